@@ -1,0 +1,42 @@
+import js from "@eslint/js";
+import globals from "globals";
+import reactHooks from "eslint-plugin-react-hooks";
+import tseslint from "typescript-eslint";
+
+const UI_AND_PLATFORM = ["react", "react-dom", "@ionic/*", "@capacitor/*", "@googlemaps/*", "ionicons"];
+
+export default tseslint.config(
+  { ignores: ["dist", "node_modules", "test-results", "playwright-report", ".data"] },
+  js.configs.recommended,
+  ...tseslint.configs.strict,
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    languageOptions: { globals: globals.browser },
+    plugins: { "react-hooks": reactHooks },
+    rules: reactHooks.configs.recommended.rules,
+  },
+  {
+    files: ["simulator/**/*.ts", "scripts/**/*.{js,mjs,ts}", "tests/**/*.ts", "*.config.{js,ts}"],
+    languageOptions: { globals: globals.node },
+  },
+  // Rules and helpers stay pure: no UI toolkit, no phone plugins, no map library.
+  {
+    files: ["src/domain/**", "src/util/**", "src/config/**", "src/service/**"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        { patterns: [{ group: UI_AND_PLATFORM, message: "Keep this layer free of UI and platform code; go through src/device." }] },
+      ],
+    },
+  },
+  // Only device adapters touch the phone's plugins and the map library.
+  {
+    files: ["src/screens/**"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        { patterns: [{ group: ["@capacitor/*", "@googlemaps/*"], message: "Screens reach the phone through src/device." }] },
+      ],
+    },
+  },
+);

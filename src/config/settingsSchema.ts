@@ -1,0 +1,88 @@
+// Checked once, when the app is built (vite.config.ts), so a malformed
+// deployment value fails the build instead of the customer's first request.
+
+export const SETTING_NAMES = [
+  "BACKEND_BASIC_URL",
+  "ENV",
+  "NEXI_KEY",
+  "GOOGLE_API_KEY",
+  "CONTACT_PHONE",
+  "CONTACT_PHONE_INTL",
+  "BOOKING_EMAIL",
+  "BILLING_EMAIL",
+  "PRIVACY_URL",
+] as const;
+
+export type SettingName = (typeof SETTING_NAMES)[number];
+export type Settings = Record<SettingName, string>;
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const LOCAL_HOSTS = new Set(["localhost", "127.0.0.1", "[::1]"]);
+
+/** An origin the app may talk to: https, or plain http on this machine only. */
+function isServiceOrigin(value: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return false;
+  }
+  if (url.origin !== value) return false; // a path, query, trailing "/" or user info
+  return url.protocol === "https:" || (url.protocol === "http:" && LOCAL_HOSTS.has(url.hostname));
+}
+
+function isWebAddress(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return url.protocol === "https:" || (url.protocol === "http:" && LOCAL_HOSTS.has(url.hostname));
+  } catch {
+    return false;
+  }
+}
+
+const RULES: Record<SettingName, { valid: (value: string) => boolean; form: string }> = {
+  BACKEND_BASIC_URL: {
+    valid: isServiceOrigin,
+    form: 'an https origin with no path and no trailing "/" (http only for localhost)',
+  },
+  ENV: { valid: (v) => /^[a-z]+$/.test(v), form: "a short lower-case word" },
+  NEXI_KEY: { valid: (v) => /^[A-Z0-9]{32}$/.test(v), form: "32 upper-case letters and digits" },
+  // Empty selects the offline map provider. Real keys also use "-" and "_".
+  GOOGLE_API_KEY: {
+    valid: (v) => v === "" || /^[A-Za-z0-9_-]{39}$/.test(v),
+    form: "empty, or 39 letters and digits",
+  },
+  CONTACT_PHONE: {
+    valid: (v) => /^\d{2,5} \d{4,10}$/.test(v),
+    form: "area code, one blank, subscriber number",
+  },
+  CONTACT_PHONE_INTL: { valid: (v) => /^\+39\d{6,12}$/.test(v), form: '"+39" then digits' },
+  BOOKING_EMAIL: { valid: (v) => EMAIL.test(v), form: "an e-mail address" },
+  BILLING_EMAIL: { valid: (v) => EMAIL.test(v), form: "an e-mail address" },
+  PRIVACY_URL: { valid: isWebAddress, form: "an absolute web address" },
+};
+
+export class InvalidSettingsError extends Error {
+  constructor(readonly problems: string[]) {
+    super(
+      "Invalid settings. The following variables are missing or invalid:\n" + problems.join("\n"),
+    );
+    this.name = "InvalidSettingsError";
+  }
+}
+
+/** Picks the nine settings out of an environment and checks their forms. Never echoes values: one of them is a secret. */
+export function validateSettings(env: Record<string, string | undefined>): Settings {
+  const problems: string[] = [];
+  const settings = {} as Settings;
+  for (const name of SETTING_NAMES) {
+    const value = env[name];
+    if (value === undefined || !RULES[name].valid(value)) {
+      problems.push(`  ${name}: ${value === undefined ? "missing" : "must be " + RULES[name].form}`);
+    } else {
+      settings[name] = value;
+    }
+  }
+  if (problems.length > 0) throw new InvalidSettingsError(problems);
+  return settings;
+}

@@ -1,0 +1,30 @@
+import { loadEnv } from "vite";
+import { defineConfig } from "vitest/config";
+import react from "@vitejs/plugin-react";
+import { validateSettings } from "./src/config/settingsSchema.ts";
+
+// Ionic's per-component modules only define custom elements when called, but
+// @ionic/core declares no sideEffects, so without this every component ships.
+const IONIC_COMPONENT_MODULE = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
+
+export default defineConfig(({ mode }) => {
+  const settings = validateSettings({ ...loadEnv(mode, process.cwd(), ""), ...process.env });
+  return {
+    plugins: [react()],
+    define: { __APP_SETTINGS__: JSON.stringify(settings) },
+    build: {
+      rolldownOptions: {
+        treeshake: {
+          moduleSideEffects: (id: string) => !IONIC_COMPONENT_MODULE.test(id),
+        },
+      },
+    },
+    // Ionic's React wrappers attach event listeners only in their browser build.
+    ...(mode === "test" ? { resolve: { conditions: ["browser"] } } : {}),
+    test: {
+      include: ["src/**/*.test.{ts,tsx}", "simulator/**/*.test.ts", "scripts/**/*.test.ts"],
+      environment: "node",
+      server: { deps: { inline: [/@ionic\//, /@stencil\//, /ionicons/] } },
+    },
+  };
+});
