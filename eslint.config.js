@@ -3,7 +3,14 @@ import globals from "globals";
 import reactHooks from "eslint-plugin-react-hooks";
 import tseslint from "typescript-eslint";
 
-const UI_AND_PLATFORM = ["react", "react-dom", "@ionic/*", "@capacitor/*", "@googlemaps/*", "ionicons"];
+const UI_AND_PLATFORM = [
+  "react",
+  "react-dom",
+  "@ionic/*",
+  "@capacitor/*",
+  "@googlemaps/*",
+  "ionicons",
+];
 
 export default tseslint.config(
   { ignores: ["dist", "node_modules", "test-results", "playwright-report", ".data"] },
@@ -25,7 +32,14 @@ export default tseslint.config(
     rules: {
       "no-restricted-imports": [
         "error",
-        { patterns: [{ group: UI_AND_PLATFORM, message: "Keep this layer free of UI and platform code; go through src/device." }] },
+        {
+          patterns: [
+            {
+              group: UI_AND_PLATFORM,
+              message: "Keep this layer free of UI and platform code; go through src/device.",
+            },
+          ],
+        },
       ],
     },
   },
@@ -35,7 +49,14 @@ export default tseslint.config(
     rules: {
       "no-restricted-imports": [
         "error",
-        { patterns: [{ group: ["@capacitor/*", "@googlemaps/*"], message: "Screens reach the phone through src/device." }] },
+        {
+          patterns: [
+            {
+              group: ["@capacitor/*", "@googlemaps/*"],
+              message: "Screens reach the phone through src/device.",
+            },
+          ],
+        },
       ],
     },
   },

@@ -78,7 +78,9 @@ export function validateSettings(env: Record<string, string | undefined>): Setti
   for (const name of SETTING_NAMES) {
     const value = env[name];
     if (value === undefined || !RULES[name].valid(value)) {
-      problems.push(`  ${name}: ${value === undefined ? "missing" : "must be " + RULES[name].form}`);
+      problems.push(
+        `  ${name}: ${value === undefined ? "missing" : "must be " + RULES[name].form}`,
+      );
     } else {
       settings[name] = value;
     }
