@@ -13,7 +13,7 @@ const UI_AND_PLATFORM = [
 ];
 
 export default tseslint.config(
-  { ignores: ["dist", "node_modules", "test-results", "playwright-report", ".data"] },
+  { ignores: ["dist", "dist-test", "node_modules", "test-results", "playwright-report", ".data", ".data-test"] },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {
