@@ -13,7 +13,17 @@ const UI_AND_PLATFORM = [
 ];
 
 export default tseslint.config(
-  { ignores: ["dist", "dist-test", "node_modules", "test-results", "playwright-report", ".data", ".data-test"] },
+  {
+    ignores: [
+      "dist",
+      "dist-test",
+      "node_modules",
+      "test-results",
+      "playwright-report",
+      ".data",
+      ".data-test",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {
