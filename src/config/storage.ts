@@ -1,0 +1,113 @@
+import { isRecord } from "../util/records";
+
+/** Synchronous text store that survives restarts; everything the app keeps lives here, so one clear logs out. */
+export interface LocalStore {
+  read(key: string): string | undefined;
+  write(key: string, text: string): void;
+  remove(key: string): void;
+  clear(): void;
+}
+
+// Outside a browser (unit tests, the simulator's tests) there is no localStorage; keep the texts in memory.
+const memory = new Map<string, string>();
+const memoryStore: Storage = {
+  get length() {
+    return memory.size;
+  },
+  key: (index) => [...memory.keys()][index] ?? null,
+  getItem: (key) => memory.get(key) ?? null,
+  setItem: (key, text) => void memory.set(key, String(text)),
+  removeItem: (key) => void memory.delete(key),
+  clear: () => memory.clear(),
+};
+
+function storage(): Storage {
+  return typeof localStorage === "undefined" ? memoryStore : localStorage;
+}
+
+export const localStore: LocalStore = {
+  read: (key) => storage().getItem(key) ?? undefined,
+  write: (key, text) => storage().setItem(key, text),
+  remove: (key) => storage().removeItem(key),
+  clear: () => storage().clear(),
+};
+
+/** The value kept as JSON under the key; absent when nothing is stored or the text is not JSON. */
+export function readStoredJson(key: string): unknown {
+  const text = localStore.read(key);
+  if (text === undefined) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    console.error("Ignoring unreadable stored value under " + key);
+    return undefined;
+  }
+}
+
+export function writeStoredJson(key: string, value: unknown): void {
+  localStore.write(key, JSON.stringify(value));
+}
+
+export const SESSION_KEY = "session";
+export const USER_DATA_KEY = "user_data";
+
+/** The login state: the customer code exactly as the service returned it. */
+export interface Session {
+  CodiceCliente: string;
+}
+
+/** The customer record as the service returned it, plus `CAP`; the service may add fields, which are kept. */
+export interface UserRecord {
+  Codice?: string;
+  Tipo?: string;
+  Nome?: string;
+  Cognome?: string;
+  RagioneSociale?: string;
+  Email?: string;
+  Telefono?: string;
+  Cellulare?: string;
+  Indirizzo?: string;
+  Cap?: string;
+  CAP?: string;
+  Citta?: string;
+  Provincia?: string;
+  Nazione?: string;
+  CF?: string;
+  PI?: string;
+  CodiceClienteAzienda?: string;
+  PEC?: string;
+  SDI?: string;
+  Regime?: string;
+  Genere?: string;
+  NascitaData?: string;
+  NascitaLuogo?: string;
+  NascitaNazione?: string;
+  AutorizzazioneNewsletter?: string;
+  AutorizzazioneMarketingDiretto?: string;
+  [field: string]: unknown;
+}
+
+export function saveSession(session: Session): void {
+  writeStoredJson(SESSION_KEY, { CodiceCliente: session.CodiceCliente });
+}
+
+export function getSession(): Session | undefined {
+  const stored = readStoredJson(SESSION_KEY);
+  if (!isRecord(stored) || stored.CodiceCliente === undefined || stored.CodiceCliente === null) {
+    return undefined;
+  }
+  return { CodiceCliente: stored.CodiceCliente as string };
+}
+
+/** Stores a copy whose `CAP` mirrors `Cap` (missing when `Cap` is), so the forms show the postal code. */
+export function storeUserData(record: UserRecord): UserRecord {
+  const stored: UserRecord = { ...record, CAP: record.Cap };
+  if (stored.CAP === undefined) delete stored.CAP;
+  writeStoredJson(USER_DATA_KEY, stored);
+  return stored;
+}
+
+export function getUserData(): UserRecord | undefined {
+  const stored = readStoredJson(USER_DATA_KEY);
+  return isRecord(stored) ? stored : undefined;
+}
