@@ -1,0 +1,294 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  destinationAddress,
+  fetchFutureOrders,
+  fetchOrderHistory,
+  filterRides,
+  formatRideDate,
+  joinAddress,
+  paymentDescription,
+  pickupAddress,
+  rideVehicleType,
+  ridePriceText,
+  RideTime,
+  SortDirection,
+  type OrderRecord,
+} from "./orders";
+
+const service = vi.hoisted(() => ({
+  fetchOrders: vi.fn<() => Promise<unknown>>(),
+  lists: {} as Record<string, unknown>,
+}));
+
+vi.mock("../util/dates", () => ({
+  parseServiceDate: (text: string) => new Date(text.replace(/\s/, "T")),
+}));
+vi.mock("../service/operations", () => ({
+  fetchOrders: service.fetchOrders,
+}));
+vi.mock("../service/referenceData", () => ({
+  ReferenceListKey: { PAYMENT_LIST: "PAYMENT_LIST" },
+  getReferenceList: (key: string) => service.lists[key],
+}));
+
+beforeEach(() => {
+  service.lists = {};
+  service.fetchOrders.mockReset();
+});
+
+function orderRecord(fields: Partial<OrderRecord> = {}): OrderRecord {
+  return {
+    ID_Ordine: "1",
+    DataViaggio: "2024-03-05 12:00",
+    Stato: "pagato",
+    StatoRicercaAuto: "trovata",
+    ...fields,
+  };
+}
+
+/** 5 March 2024 at 10:00, local time. */
+const NOW = new Date(2024, 2, 5, 10, 0, 0, 0);
+
+function ids(orders: OrderRecord[] | undefined): unknown[] | undefined {
+  return orders?.map((order) => order.ID_Ordine);
+}
+
+describe("filterRides: which orders are listed", () => {
+  it.each([
+    { Stato: "pagato", StatoRicercaAuto: "trovata", listed: true },
+    { Stato: "confermato", StatoRicercaAuto: "ricerca", listed: true },
+    { Stato: "sconosciuto", StatoRicercaAuto: undefined, listed: true },
+    { Stato: "annullato", StatoRicercaAuto: "annullata-addebito", listed: true },
+    { Stato: "annullato", StatoRicercaAuto: "annullata", listed: false },
+    { Stato: "annullato", StatoRicercaAuto: undefined, listed: false },
+    { Stato: "da pagare", StatoRicercaAuto: "annullata-addebito", listed: false },
+    { Stato: "fallito", StatoRicercaAuto: "annullata-addebito", listed: false },
+    { Stato: "Pagato ", StatoRicercaAuto: "trovata", listed: true },
+    { Stato: "ANNULLATO", StatoRicercaAuto: "trovata", listed: true },
+  ])("Stato $Stato with search $StatoRicercaAuto → listed $listed", ({ listed, ...fields }) => {
+    const result = filterRides([orderRecord(fields)], RideTime.ALL, SortDirection.ASC, NOW);
+    expect(result).toHaveLength(listed ? 1 : 0);
+  });
+
+  it.each([
+    { DataViaggio: undefined },
+    { DataViaggio: "" },
+    { DataViaggio: "domani" },
+    { DataViaggio: 20240305 as unknown as string },
+  ])("drops an order whose date is $DataViaggio", (fields) => {
+    expect(filterRides([orderRecord(fields)], RideTime.ALL, SortDirection.ASC, NOW)).toEqual([]);
+  });
+
+  it.each([null, undefined, "[]", { length: 1 }, 3])(
+    "gives nothing for a reply that is not a list (%s)",
+    (reply) => {
+      expect(filterRides(reply, RideTime.ALL, SortDirection.ASC, NOW)).toBeUndefined();
+    },
+  );
+
+  it("skips entries that are not records", () => {
+    const result = filterRides([null, "x", 4, orderRecord()], RideTime.ALL, SortDirection.ASC, NOW);
+    expect(ids(result)).toEqual(["1"]);
+  });
+});
+
+describe("filterRides: time filter and tag", () => {
+  const rides = [
+    orderRecord({ ID_Ordine: "earlier today", DataViaggio: "2024-03-05 08:00" }),
+    orderRecord({ ID_Ordine: "yesterday late", DataViaggio: "2024-03-04 23:59" }),
+    orderRecord({ ID_Ordine: "now", DataViaggio: "2024-03-05 10:00" }),
+    orderRecord({ ID_Ordine: "tomorrow", DataViaggio: "2024-03-06 07:00" }),
+  ];
+
+  it.each([
+    { time: RideTime.FUTURE, expected: ["now", "tomorrow"] },
+    { time: RideTime.ALL, expected: ["yesterday late", "earlier today", "now", "tomorrow"] },
+    { time: RideTime.PAST, expected: [] },
+    { time: 7 as RideTime, expected: [] },
+  ])("filter $time keeps $expected", ({ time, expected }) => {
+    expect(ids(filterRides(rides, time, SortDirection.ASC, NOW))).toEqual(expected);
+  });
+
+  it.each([
+    { id: "earlier today", tag: RideTime.FUTURE },
+    { id: "yesterday late", tag: RideTime.PAST },
+    { id: "now", tag: RideTime.FUTURE },
+    { id: "tomorrow", tag: RideTime.FUTURE },
+  ])("tags $id as $tag by calendar day", ({ id, tag }) => {
+    const result = filterRides(rides, RideTime.ALL, SortDirection.ASC, NOW);
+    expect(result?.find((order) => order.ID_Ordine === id)?.time).toBe(tag);
+  });
+
+  it("returns copies and leaves the service's records and extra fields as they were", () => {
+    const original = orderRecord({ Extra: { nested: true } });
+    const [copy] = filterRides([original], RideTime.ALL, SortDirection.ASC, NOW) ?? [];
+    expect(copy).not.toBe(original);
+    expect(copy).toEqual({ ...original, time: RideTime.FUTURE });
+    expect(original).not.toHaveProperty("time");
+  });
+
+  it("uses the device clock when no instant is given", () => {
+    vi.useFakeTimers({ now: NOW });
+    try {
+      const result = filterRides(rides, RideTime.FUTURE);
+      expect(ids(result)).toEqual(["now", "tomorrow"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe("filterRides: order", () => {
+  const rides = [
+    orderRecord({ ID_Ordine: "b1", DataViaggio: "2024-03-07 09:00" }),
+    orderRecord({ ID_Ordine: "a", DataViaggio: "2024-03-06 09:00" }),
+    orderRecord({ ID_Ordine: "b2", DataViaggio: "2024-03-07 09:00" }),
+    orderRecord({ ID_Ordine: "c", DataViaggio: "2024-03-08 09:00:00" }),
+  ];
+
+  it.each([
+    { direction: SortDirection.ASC, expected: ["a", "b1", "b2", "c"] },
+    { direction: SortDirection.DESC, expected: ["c", "b1", "b2", "a"] },
+    { direction: 5 as SortDirection, expected: ["b1", "a", "b2", "c"] },
+  ])(
+    "direction $direction gives $expected, equal dates in service order",
+    ({ direction, expected }) => {
+      expect(ids(filterRides(rides, RideTime.ALL, direction, NOW))).toEqual(expected);
+    },
+  );
+
+  it("defaults to all rides, earliest first", () => {
+    vi.useFakeTimers({ now: NOW });
+    try {
+      expect(ids(filterRides(rides))).toEqual(["a", "b1", "b2", "c"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe("fetching the two lists", () => {
+  const rides = [
+    orderRecord({ ID_Ordine: "past", DataViaggio: "2000-01-01 10:00" }),
+    orderRecord({ ID_Ordine: "later", DataViaggio: "2099-01-02 10:00" }),
+    orderRecord({ ID_Ordine: "sooner", DataViaggio: "2099-01-01 10:00" }),
+    orderRecord({ ID_Ordine: "unpaid", Stato: "da pagare", DataViaggio: "2099-01-01 10:00" }),
+  ];
+
+  it("lists upcoming rides earliest first", async () => {
+    service.fetchOrders.mockResolvedValue(rides);
+    expect(ids(await fetchFutureOrders())).toEqual(["sooner", "later"]);
+  });
+
+  it("lists the history latest first", async () => {
+    service.fetchOrders.mockResolvedValue(rides);
+    expect(ids(await fetchOrderHistory())).toEqual(["later", "sooner", "past"]);
+  });
+
+  it("passes the service failure on unchanged", async () => {
+    const failure = new Error("Errore nella chiamata al WebService!");
+    service.fetchOrders.mockRejectedValue(failure);
+    await expect(fetchFutureOrders()).rejects.toBe(failure);
+    await expect(fetchOrderHistory()).rejects.toBe(failure);
+  });
+});
+
+describe("ride summaries", () => {
+  it.each([
+    { DataViaggio: "2024-03-05 09:07", expected: "05/03/24 - 09:07" },
+    { DataViaggio: "2024-12-31 23:59:30", expected: "31/12/24 - 23:59" },
+    { DataViaggio: "2024-01-01 00:00", expected: "01/01/24 - 00:00" },
+    { DataViaggio: "rotto", expected: "" },
+  ])("formatRideDate of $DataViaggio is $expected", ({ DataViaggio, expected }) => {
+    expect(formatRideDate(orderRecord({ DataViaggio }))).toBe(expected);
+  });
+
+  it.each([
+    {
+      address: { Indirizzo: "Via Roma", Civico: "3", Citta: "Bologna", Provincia: "BO" },
+      expected: "Via Roma, 3, Bologna, BO",
+    },
+    {
+      address: { Indirizzo: "Via Roma", Citta: "Bologna", Provincia: "BO" },
+      expected: "Via Roma, Bologna, BO",
+    },
+    {
+      address: { Indirizzo: "Via Roma", Civico: "", Citta: "Bologna", Provincia: "" },
+      expected: "Via Roma, Bologna",
+    },
+    { address: { Indirizzo: "Via Roma", Civico: 3, Citta: null }, expected: "Via Roma, 3" },
+    { address: { Indirizzo: "", Civico: "", Citta: "", Provincia: "" }, expected: "" },
+    { address: {}, expected: "" },
+    { address: undefined, expected: undefined },
+    { address: "Via Roma", expected: undefined },
+  ])("joinAddress of $address is $expected", ({ address, expected }) => {
+    expect(joinAddress(address)).toBe(expected);
+  });
+
+  const pickUp = { Indirizzo: "Via Roma", Civico: "3", Citta: "Bologna" };
+  const destination = { Indirizzo: "Piazza Maggiore", Citta: "Bologna" };
+
+  it.each([
+    {
+      DatiOrdine: { PickUp: pickUp, Destinazioni: { Destinazione1: destination } },
+      from: "Via Roma, 3, Bologna",
+      to: "Piazza Maggiore, Bologna",
+    },
+    { DatiOrdine: { PickUp: pickUp }, from: "Via Roma, 3, Bologna", to: undefined },
+    { DatiOrdine: { Destinazioni: {} }, from: undefined, to: undefined },
+    { DatiOrdine: undefined, from: undefined, to: undefined },
+    { DatiOrdine: "rotto" as unknown as undefined, from: undefined, to: undefined },
+  ])("pick-up $from, destination $to", ({ DatiOrdine, from, to }) => {
+    const order = orderRecord({ DatiOrdine });
+    expect(pickupAddress(order)).toBe(from);
+    expect(destinationAddress(order)).toBe(to);
+  });
+
+  it.each([
+    { DatiOrdine: { Vetture: { Vettura1: { tipo: "Berlina" } } }, expected: "Berlina" },
+    { DatiOrdine: { Vetture: { Vettura1: {} } }, expected: undefined },
+    { DatiOrdine: { Vetture: {} }, expected: undefined },
+    { DatiOrdine: {}, expected: undefined },
+    { DatiOrdine: undefined, expected: undefined },
+  ])("rideVehicleType of $DatiOrdine is $expected", ({ DatiOrdine, expected }) => {
+    expect(rideVehicleType(orderRecord({ DatiOrdine }))).toBe(expected);
+  });
+
+  it.each([
+    { Costo: "25,00", expected: "25,00 €" },
+    { Costo: "25.50", expected: "25.50 €" },
+    { Costo: "0", expected: "0 €" },
+    { Costo: "0,0", expected: "0,0 €" },
+    { Costo: "0,00", expected: undefined },
+    { Costo: "0.00", expected: undefined },
+    { Costo: "", expected: undefined },
+    { Costo: undefined, expected: undefined },
+    { Costo: 25 as unknown as string, expected: undefined },
+  ])("ridePriceText of $Costo is $expected", ({ Costo, expected }) => {
+    expect(ridePriceText(orderRecord({ Costo }))).toBe(expected);
+  });
+
+  it.each([
+    { code: "2", expected: "Carta di credito" },
+    { code: "1", expected: "Contanti" },
+    { code: "3", expected: undefined },
+    { code: 2, expected: undefined },
+    { code: undefined, expected: undefined },
+  ])("paymentDescription of $code is $expected", ({ code, expected }) => {
+    service.lists.PAYMENT_LIST = [
+      { CODICE: "1", TIPO: "C", DESCRIZIONE: "Contanti" },
+      { TIPO: "X", DESCRIZIONE: "Senza codice" },
+      { CODICE: "2", TIPO: "CC", DESCRIZIONE: "Carta di credito" },
+      { CODICE: "2", TIPO: "CC", DESCRIZIONE: "Seconda carta" },
+    ];
+    expect(paymentDescription(code)).toBe(expected);
+  });
+
+  it.each([undefined, {}, "PAYMENT"])(
+    "paymentDescription without a cached list (%s) gives nothing",
+    (list) => {
+      service.lists.PAYMENT_LIST = list;
+      expect(paymentDescription("1")).toBeUndefined();
+    },
+  );
+});

@@ -1,0 +1,193 @@
+import { fetchOrders } from "../service/operations";
+import { getReferenceList, ReferenceListKey } from "../service/referenceData";
+import { parseServiceDate } from "../util/dates";
+
+export const OrderState = {
+  TO_PAY: "da pagare",
+  PAYED: "pagato",
+  CONFIRMED: "confermato",
+  FAILED: "fallito",
+  DELETED: "annullato",
+} as const;
+export type OrderState = (typeof OrderState)[keyof typeof OrderState];
+
+export const CarSearchState = {
+  FOUND: "trovata",
+  CANCELLED: "annullata",
+  RESEARCH: "ricerca",
+  CANCEL_CHARGE: "annullata-addebito",
+} as const;
+export type CarSearchState = (typeof CarSearchState)[keyof typeof CarSearchState];
+
+export const RideKind = {
+  PRENOTAZIONE: "PRENOTAZIONE",
+  VOLANTE: "VOLANTE",
+} as const;
+export type RideKind = (typeof RideKind)[keyof typeof RideKind];
+
+export const RideTime = { ALL: 0, FUTURE: 1, PAST: 2 } as const;
+export type RideTime = (typeof RideTime)[keyof typeof RideTime];
+
+export const SortDirection = { ASC: 0, DESC: 1 } as const;
+export type SortDirection = (typeof SortDirection)[keyof typeof SortDirection];
+
+/** Address shape of orders and booking summaries; any part may be missing. */
+export interface OrderAddress {
+  Indirizzo?: string;
+  Civico?: string;
+  Citta?: string;
+  Provincia?: string;
+}
+
+export interface OrderDetails {
+  TipologiaCorsa?: string;
+  PickUp?: OrderAddress;
+  Destinazioni?: { Destinazione1?: OrderAddress; [field: string]: unknown };
+  Vetture?: { Vettura1?: { tipo?: string; [field: string]: unknown } };
+  [field: string]: unknown;
+}
+
+/** One order as the service lists it; unknown fields travel along untouched. */
+export interface OrderRecord {
+  ID_Ordine?: string | number;
+  DataViaggio?: string;
+  Stato?: string;
+  StatoRicercaAuto?: string;
+  Costo?: string;
+  TipoPagamento?: string;
+  DatiOrdine?: OrderDetails;
+  /** Added by `filterRides`: FUTURE or PAST. */
+  time?: RideTime;
+  [field: string]: unknown;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** Texts as sent; numbers by their digits; anything else counts as missing. */
+function textOf(value: unknown): string | undefined {
+  if (typeof value === "string") return value;
+  if (typeof value === "number" && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+function field(record: unknown, key: string): unknown {
+  return isRecord(record) ? record[key] : undefined;
+}
+
+/** The ride's start in milliseconds, or NaN when it does not read as a date-time. */
+function rideInstant(order: unknown): number {
+  const text = field(order, "DataViaggio");
+  return typeof text === "string" ? parseServiceDate(text).getTime() : NaN;
+}
+
+function localMidnight(instant: number): number {
+  const date = new Date(instant);
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
+}
+
+function isListedState(order: unknown): boolean {
+  const state = field(order, "Stato");
+  if (state === OrderState.TO_PAY || state === OrderState.FAILED) return false;
+  return (
+    state !== OrderState.DELETED ||
+    field(order, "StatoRicercaAuto") === CarSearchState.CANCEL_CHARGE
+  );
+}
+
+/**
+ * The orders to list, sorted by start and tagged FUTURE (today or later, by
+ * calendar day) or PAST; nothing when `orders` is not a list. `now` is read
+ * once, so every order is judged against the same instant.
+ */
+export function filterRides(
+  orders: unknown,
+  time: RideTime = RideTime.ALL,
+  direction: SortDirection = SortDirection.ASC,
+  now: Date = new Date(),
+): OrderRecord[] | undefined {
+  const nowInstant = now.getTime();
+  const today = localMidnight(nowInstant);
+  if (!Array.isArray(orders)) return undefined;
+
+  const kept = orders
+    .map((order: unknown) => ({ order, instant: rideInstant(order) }))
+    .filter(({ order, instant }) => {
+      if (!isRecord(order) || !isListedState(order) || Number.isNaN(instant)) {
+        return false;
+      }
+      if (time === RideTime.ALL) return true;
+      return time === RideTime.FUTURE && instant >= nowInstant;
+    });
+
+  if (direction === SortDirection.ASC) {
+    kept.sort((a, b) => a.instant - b.instant);
+  } else if (direction === SortDirection.DESC) {
+    kept.sort((a, b) => b.instant - a.instant);
+  }
+
+  return kept.map(({ order, instant }) => ({
+    ...(order as OrderRecord),
+    time: localMidnight(instant) >= today ? RideTime.FUTURE : RideTime.PAST,
+  }));
+}
+
+/** Upcoming rides of either kind, earliest first. */
+export async function fetchFutureOrders(): Promise<OrderRecord[] | undefined> {
+  return filterRides(await fetchOrders(), RideTime.FUTURE, SortDirection.ASC);
+}
+
+/** The whole ride history, latest first. */
+export async function fetchOrderHistory(): Promise<OrderRecord[] | undefined> {
+  return filterRides(await fetchOrders(), RideTime.ALL, SortDirection.DESC);
+}
+
+/** "05/03/24 - 09:07"; the empty text when the date does not read. */
+export function formatRideDate(order: OrderRecord): string {
+  const instant = rideInstant(order);
+  if (Number.isNaN(instant)) return "";
+  return new Date(instant)
+    .toLocaleString("it-IT", { dateStyle: "short", timeStyle: "short" })
+    .replace(", ", " - ");
+}
+
+export function joinAddress(address: unknown): string | undefined {
+  if (!isRecord(address)) return undefined;
+  return ["Indirizzo", "Civico", "Citta", "Provincia"]
+    .map((key) => textOf(address[key]))
+    .filter(Boolean)
+    .join(", ");
+}
+
+export function pickupAddress(order: OrderRecord): string | undefined {
+  return joinAddress(field(field(order, "DatiOrdine"), "PickUp"));
+}
+
+export function destinationAddress(order: OrderRecord): string | undefined {
+  const destinations = field(field(order, "DatiOrdine"), "Destinazioni");
+  return joinAddress(field(destinations, "Destinazione1"));
+}
+
+export function rideVehicleType(order: OrderRecord): string | undefined {
+  const vehicles = field(field(order, "DatiOrdine"), "Vetture");
+  return textOf(field(field(vehicles, "Vettura1"), "tipo"));
+}
+
+/** The price with the euro sign; nothing for a missing price or the exact zero texts. */
+export function ridePriceText(order: OrderRecord): string | undefined {
+  const cost = field(order, "Costo");
+  if (typeof cost !== "string" || cost === "") return undefined;
+  if (cost === "0.00" || cost === "0,00") return undefined;
+  return `${cost} €`;
+}
+
+export function paymentDescription(code: unknown): string | undefined {
+  const methods: unknown = getReferenceList(ReferenceListKey.PAYMENT_LIST);
+  // A missing code must not match an entry that lacks its CODICE.
+  if (code === undefined || code === null || !Array.isArray(methods)) {
+    return undefined;
+  }
+  const method: unknown = methods.find((entry: unknown) => field(entry, "CODICE") === code);
+  return textOf(field(method, "DESCRIZIONE"));
+}
