@@ -1,0 +1,424 @@
+import type { ListOption } from "../../domain/referenceLists";
+import { fiscalRegimeList, sortedNations, sortedProvinces } from "../../domain/referenceLists";
+
+/** The form's values: the customer record's fields, shown or not, under their service names. */
+export type CustomerFormValues = Record<string, unknown>;
+
+/** Nation code of Italy, the default nation; several fields apply only there. */
+export const ITALY = "108";
+
+/** Values of a form before any record is loaded. */
+export const INITIAL_VALUES: Readonly<CustomerFormValues> = {
+  AutorizzazioneMarketingDiretto: "NO",
+  Nazione: ITALY,
+};
+
+export const FieldInput = {
+  TEXT: "text",
+  PHONE: "phone",
+  PASSWORD: "password",
+  DATE: "date",
+  /** A select opened as an action sheet. */
+  SHEET_SELECT: "sheet-select",
+  /** A select opened with the toolkit's default chooser. */
+  SELECT: "select",
+} as const;
+export type FieldInput = (typeof FieldInput)[keyof typeof FieldInput];
+
+export const FieldShown = {
+  ALWAYS: "always",
+  REGISTRATION: "registration",
+  ITALY: "italy",
+  OUTSIDE_ITALY: "outside-italy",
+} as const;
+export type FieldShown = (typeof FieldShown)[keyof typeof FieldShown];
+
+/** What disables a field. */
+export const FieldLock = {
+  /** disabled while the form is read-only */
+  READONLY: "readonly",
+  /** disabled whenever the form serves the profile */
+  PROFILE: "profile",
+  /** disabled while the loaded record carries a complete company pair, or while read-only */
+  PAIR: "pair",
+} as const;
+export type FieldLock = (typeof FieldLock)[keyof typeof FieldLock];
+
+/** Whether the label gets " *" in registration mode. */
+export const FieldStar = {
+  YES: "yes",
+  NO: "no",
+  OUTSIDE_ITALY: "outside-italy",
+} as const;
+export type FieldStar = (typeof FieldStar)[keyof typeof FieldStar];
+
+export interface FieldRule {
+  message: string;
+  fails: (value: unknown, values: CustomerFormValues) => boolean;
+}
+
+export interface SelectChoices {
+  placeholder: string;
+  options: () => ListOption[];
+}
+
+export interface FormField {
+  name: string;
+  label: string;
+  input: FieldInput;
+  shown: FieldShown;
+  lock: FieldLock;
+  star: FieldStar;
+  /** Checked in this order; the first failing rule gives the field's message. */
+  rules: FieldRule[];
+  choices?: SelectChoices;
+  /** A heading shown just above the field. */
+  heading?: string;
+}
+
+export interface CustomerFormDefinition {
+  /** The form element's identifier. */
+  id: string;
+  /** In display order. */
+  fields: FormField[];
+  /** Fields returned to their initial values when a nation other than Italy is chosen. */
+  resetOutsideItaly: string[];
+  /** Fields returned to their initial values when Italy is chosen. */
+  resetInItaly: string[];
+  /** The billing notice up to the billing address, which ends it. */
+  billingNotice: string;
+  /** Whether `PI` and `CodiceClienteAzienda` lock when the loaded record has both. */
+  hasPairLock: boolean;
+}
+
+export const EMAIL_PATTERN = /^\s*[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,5}\s*$/;
+export const PEC_PATTERN = /^\s*[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,4}\s*$/;
+export const PHONE_PATTERN = /^\s*\+*\(?[0-9]{1,4}\)?[0-9\s./-]*\s*$/;
+export const CAP_PATTERN = /^[0-9]{5}$/;
+export const PASSWORD_PATTERN = /^(?=.*[0-9])(?=.*[A-Z]).{8,}$/s;
+
+/**
+ * Missing, null, or a text of blanks only. Blanks alone count as empty so that
+ * a required field cannot pass with a value that trimming turns into "".
+ */
+export function isBlank(value: unknown): boolean {
+  return value === undefined || value === null || (typeof value === "string" && !value.trim());
+}
+
+export function isItaly(values: CustomerFormValues): boolean {
+  return values.Nazione === ITALY;
+}
+
+function required(message: string): FieldRule {
+  return { message, fails: (value) => isBlank(value) };
+}
+
+function requiredOutsideItaly(message: string): FieldRule {
+  return { message, fails: (value, values) => !isItaly(values) && isBlank(value) };
+}
+
+function matches(pattern: RegExp, message: string): FieldRule {
+  return { message, fails: (value) => !isBlank(value) && !pattern.test(String(value)) };
+}
+
+function sameAs(otherField: string, message: string): FieldRule {
+  return { message, fails: (value, values) => value !== values[otherField] };
+}
+
+function requiredWith(otherField: string, message: string): FieldRule {
+  return { message, fails: (value, values) => isBlank(value) && !isBlank(values[otherField]) };
+}
+
+const PEC_OR_SDI = "Devi inserire il campo PEC o SDI";
+
+/** Passes only with `PEC` or `SDI` filled in. */
+const sdiSideOfPecOrSdi: FieldRule = {
+  message: PEC_OR_SDI,
+  fails: (_value, values) => isBlank(values.PEC) && isBlank(values.SDI),
+};
+
+/** Fails only once both fields hold an empty text: a field never given a value is not empty. */
+const pecSideOfPecOrSdi: FieldRule = {
+  message: PEC_OR_SDI,
+  fails: (_value, { PEC, SDI }) =>
+    typeof PEC === "string" && typeof SDI === "string" && isBlank(PEC) && isBlank(SDI),
+};
+
+const provinceChoices: SelectChoices = {
+  placeholder: "Seleziona una provincia",
+  options: sortedProvinces,
+};
+const nationChoices: SelectChoices = {
+  placeholder: "Seleziona una nazione",
+  options: sortedNations,
+};
+
+type FieldDefaults = Pick<FormField, "input" | "shown" | "lock" | "star" | "rules">;
+const DEFAULTS: FieldDefaults = {
+  input: FieldInput.TEXT,
+  shown: FieldShown.ALWAYS,
+  lock: FieldLock.READONLY,
+  star: FieldStar.NO,
+  rules: [],
+};
+
+function field(name: string, label: string, rest: Partial<FormField> = {}): FormField {
+  return { ...DEFAULTS, name, label, ...rest };
+}
+
+/** A field whose label is starred and whose rules are given. */
+function starred(
+  name: string,
+  label: string,
+  rules: FieldRule[],
+  rest: Partial<FormField> = {},
+): FormField {
+  return field(name, label, { star: FieldStar.YES, rules, ...rest });
+}
+
+const EMAIL_INVALID = "Indirizzo e-mail non valido";
+const PASSWORD_REQUIRED = "Devi inserire la password";
+const CONFIRM_REQUIRED = "Devi confermale la password";
+const PASSWORDS_DIFFER = "Le password non corrispondono";
+
+const cellulare = starred(
+  "Cellulare",
+  "Cellulare",
+  [
+    required("Devi inserire un numero di cellulare"),
+    matches(PHONE_PATTERN, "Devi inserire un numero di cellulare valido"),
+  ],
+  { input: FieldInput.PHONE },
+);
+const telefono = field("Telefono", "Telefono", { input: FieldInput.PHONE });
+const cap = starred(
+  "CAP",
+  "CAP",
+  [required("Devi inserire un numero di cap"), matches(CAP_PATTERN, "CAP non valido")],
+  { shown: FieldShown.ITALY },
+);
+const provincia = starred("Provincia", "Provincia", [required("Devi inserire una provincia")], {
+  input: FieldInput.SHEET_SELECT,
+  shown: FieldShown.ITALY,
+  choices: provinceChoices,
+});
+const nazione = starred("Nazione", "Nazione", [required("Devi inserire una nazione")], {
+  input: FieldInput.SHEET_SELECT,
+  choices: nationChoices,
+});
+
+function passwordFields(confirmName: string, patternMessage: string): FormField[] {
+  const password = { input: FieldInput.PASSWORD, shown: FieldShown.REGISTRATION };
+  return [
+    starred(
+      "Password",
+      "Password",
+      [required(PASSWORD_REQUIRED), matches(PASSWORD_PATTERN, patternMessage)],
+      password,
+    ),
+    starred(
+      confirmName,
+      "Conferma Password",
+      [required(CONFIRM_REQUIRED), sameAs("Password", PASSWORDS_DIFFER)],
+      password,
+    ),
+  ];
+}
+
+export const companyFormDefinition: CustomerFormDefinition = {
+  id: "anc-form",
+  fields: [
+    starred("RagioneSociale", "Ragione Sociale", [required("Devi inserire una Ragione Sociale")]),
+    field("Nome", "Nome legale rappresentante"),
+    field("Cognome", "Cognome legale rappresentante"),
+    starred("Email", "Email", [
+      required("Devi inserire un indirizzo e-mail"),
+      matches(EMAIL_PATTERN, EMAIL_INVALID),
+    ]),
+    ...passwordFields(
+      "confirmPassword",
+      "Password non valida. Deve essere lunga almeno 8 caratteri, contenere un carattere maiuscolo e un numero.",
+    ),
+    telefono,
+    cellulare,
+    starred("Indirizzo", "Indirizzo", [required("Devi inserire un indirizzo!")]),
+    cap,
+    field("Citta", "Città", { rules: [required("Devi inserire una città")] }),
+    provincia,
+    nazione,
+    starred("PI", "Partita IVA", [required("Devi inserire una Partita IVA")], {
+      lock: FieldLock.PROFILE,
+    }),
+    field("CF", "Codice fiscale", { shown: FieldShown.ITALY, lock: FieldLock.PROFILE }),
+    field("PEC", "PEC", {
+      lock: FieldLock.PROFILE,
+      rules: [matches(PEC_PATTERN, "Indirizzo PEC non valido"), pecSideOfPecOrSdi],
+    }),
+    field("SDI", "SDI", { lock: FieldLock.PROFILE, rules: [sdiSideOfPecOrSdi] }),
+    field("Regime", "Regime fiscale", {
+      input: FieldInput.SHEET_SELECT,
+      lock: FieldLock.PROFILE,
+      choices: { placeholder: "Seleziona un regime fiscale", options: () => fiscalRegimeList },
+    }),
+  ],
+  resetOutsideItaly: ["CF", "CAP", "Provincia"],
+  resetInItaly: [],
+  billingNotice:
+    "Gentile Cliente, qualora necessiti di modificare i campi Partita Iva, Codice Fiscale, Pec, SDI e Regime Fiscale, la preghiamo di inviare una e-mail all'indirizzo ",
+  hasPairLock: false,
+};
+
+export const GENDER_OPTIONS: ListOption[] = [
+  { value: "F", text: "Femmina" },
+  { value: "M", text: "Maschio" },
+];
+
+export const COMPANY_PAIR_HEADING =
+  "SE LA TUA AZIENDA È CONVENZIONATA CON NOI E VUOI AVERE LA POSSIBILITÀ DI ADDEBITARE IL SERVIZIO DIRETTAMENTE ALL'AZIENDA, COMPILA IL SEGUENTE CAMPO";
+
+export const privateFormDefinition: CustomerFormDefinition = {
+  id: "private-form",
+  fields: [
+    starred("Nome", "Nome", [required("Devi inserire un nome")]),
+    starred("Cognome", "Cognome", [required("Devi inserire un cognome")]),
+    starred("Email", "Email", [
+      required("Devi inserire un indirizzo e-mail valido"),
+      matches(EMAIL_PATTERN, EMAIL_INVALID),
+    ]),
+    ...passwordFields(
+      "ConfirmPassword",
+      "Password non valida. deve essere lunga almeno 8 caratteri, contenere un carattere maiuscolo e un numero",
+    ),
+    field("Genere", "Genere", {
+      input: FieldInput.SELECT,
+      choices: { placeholder: "Seleziona un genere", options: () => GENDER_OPTIONS },
+    }),
+    telefono,
+    cellulare,
+    starred("Indirizzo", "Indirizzo", [required("Devi inserire un indirizzo")]),
+    cap,
+    starred("Citta", "Città", [required("Devi inserire una città")]),
+    provincia,
+    nazione,
+    starred("CF", "Codice fiscale", [required("Devi inserire un codice fiscale")], {
+      shown: FieldShown.ITALY,
+      lock: FieldLock.PROFILE,
+    }),
+    field("NascitaData", "Data di nascita", {
+      input: FieldInput.DATE,
+      star: FieldStar.OUTSIDE_ITALY,
+      rules: [requiredOutsideItaly("Devi inserire una data di nascita")],
+    }),
+    field("NascitaLuogo", "Luogo di nascita", {
+      star: FieldStar.OUTSIDE_ITALY,
+      rules: [requiredOutsideItaly("Devi inserire un luogo di nascita")],
+    }),
+    starred(
+      "NascitaNazione",
+      "Nazione di nascita",
+      [required("Devi inserire una nazione di nascita")],
+      {
+        input: FieldInput.SHEET_SELECT,
+        shown: FieldShown.OUTSIDE_ITALY,
+        choices: { placeholder: "Seleziona una nazione di nascita", options: sortedNations },
+      },
+    ),
+    field("PI", "Partita IVA azienda convenzionata", {
+      lock: FieldLock.PAIR,
+      heading: COMPANY_PAIR_HEADING,
+      rules: [requiredWith("CodiceClienteAzienda", "Inserisci anche la partita IVA dell'azienda")],
+    }),
+    field("CodiceClienteAzienda", "Codice cliente azienda", {
+      lock: FieldLock.PAIR,
+      rules: [requiredWith("PI", "Inserisci anche il codice clienti azienda")],
+    }),
+  ],
+  resetOutsideItaly: ["CF", "CAP", "Provincia"],
+  resetInItaly: ["NascitaNazione"],
+  billingNotice:
+    "Gentile Cliente, qualora necessiti di modificare il campo Codice Fiscale la preghiamo di inviare una e-mail all'indirizzo ",
+  hasPairLock: true,
+};
+
+/** How the holder has set the form up. */
+export interface FormSetting {
+  /** true in the profile, false at registration */
+  disableRegistration: boolean;
+  readonly: boolean;
+  /** `PrivateForm` only: the loaded record carries both `PI` and `CodiceClienteAzienda` */
+  pairLocked: boolean;
+}
+
+export function isShown(
+  field: FormField,
+  disableRegistration: boolean,
+  values: CustomerFormValues,
+): boolean {
+  switch (field.shown) {
+    case FieldShown.ALWAYS:
+      return true;
+    case FieldShown.REGISTRATION:
+      return !disableRegistration;
+    case FieldShown.ITALY:
+      return isItaly(values);
+    case FieldShown.OUTSIDE_ITALY:
+      return !isItaly(values);
+  }
+}
+
+export function isDisabled(field: FormField, setting: FormSetting): boolean {
+  switch (field.lock) {
+    case FieldLock.READONLY:
+      return setting.readonly;
+    case FieldLock.PROFILE:
+      return setting.disableRegistration;
+    case FieldLock.PAIR:
+      return setting.pairLocked || setting.readonly;
+  }
+}
+
+export function fieldLabel(
+  field: FormField,
+  disableRegistration: boolean,
+  values: CustomerFormValues,
+): string {
+  const star =
+    !disableRegistration &&
+    (field.star === FieldStar.YES || (field.star === FieldStar.OUTSIDE_ITALY && !isItaly(values)));
+  return star ? `${field.label} *` : field.label;
+}
+
+/** The message of the field's first failing rule, or undefined when all pass. */
+export function fieldError(field: FormField, values: CustomerFormValues): string | undefined {
+  return field.rules.find((rule) => rule.fails(values[field.name], values))?.message;
+}
+
+/** Messages of the shown fields in error, keyed by field name, in display order. */
+export function formErrors(
+  definition: CustomerFormDefinition,
+  disableRegistration: boolean,
+  values: CustomerFormValues,
+): Record<string, string> {
+  const errors: Record<string, string> = {};
+  for (const field of definition.fields) {
+    if (!isShown(field, disableRegistration, values)) continue;
+    const message = fieldError(field, values);
+    if (message !== undefined) errors[field.name] = message;
+  }
+  return errors;
+}
+
+/** Locked exactly when the record has both `PI` and `CodiceClienteAzienda` filled in. */
+export function isPairLocked(data: CustomerFormValues | undefined): boolean {
+  return !!data && !isBlank(data.PI) && !isBlank(data.CodiceClienteAzienda);
+}
+
+/** What a valid submission hands over: texts trimmed, null and undefined values dropped. */
+export function trimValues(values: CustomerFormValues): CustomerFormValues {
+  const trimmed: CustomerFormValues = {};
+  for (const [name, value] of Object.entries(values)) {
+    if (value === null || value === undefined) continue;
+    trimmed[name] = typeof value === "string" ? value.trim() : value;
+  }
+  return trimmed;
+}
