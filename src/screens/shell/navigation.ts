@@ -1,0 +1,76 @@
+import { createContext, createElement, useCallback, useContext, useState } from "react";
+import type { ReactNode } from "react";
+import { matchPath, useLocation, useNavigate } from "react-router-dom";
+import { useIonRouter } from "@ionic/react";
+import type { AppPath, RouteState, RouteStates } from "./routes";
+
+type StateArgs<P extends AppPath> = P extends keyof RouteStates ? [state?: RouteStates[P]] : [];
+
+export interface AppNavigation<P extends AppPath> {
+  /** Adds a history entry. */
+  push<T extends AppPath>(path: T, ...state: StateArgs<T>): void;
+  /** Swaps the current history entry. */
+  replace<T extends AppPath>(path: T, ...state: StateArgs<T>): void;
+  back(): void;
+  /** The path this screen was opened at. */
+  pathname: string;
+  /** The state record this screen was opened with; absent when reached by address or by a redirect. */
+  state: RouteState<P> | undefined;
+}
+
+interface RouteEntry {
+  pathname: string;
+  state: unknown;
+}
+
+const RouteEntryContext = createContext<RouteEntry | undefined>(undefined);
+
+/**
+ * Ionic keeps the pages under the top one mounted, and the router's location always describes the
+ * top one; this pins each routed page to the entry that opened it.
+ */
+export function RouteEntryProvider({
+  pattern,
+  children,
+}: {
+  pattern: string;
+  children: ReactNode;
+}) {
+  const location = useLocation();
+  const [entry, setEntry] = useState<RouteEntry>({
+    pathname: location.pathname,
+    state: location.state,
+  });
+  const isCurrent = matchPath(pattern, location.pathname) !== null;
+  if (isCurrent && (entry.pathname !== location.pathname || entry.state !== location.state)) {
+    setEntry({ pathname: location.pathname, state: location.state });
+  }
+  return createElement(RouteEntryContext.Provider, { value: entry }, children);
+}
+
+/** Typed navigation: `useAppNavigation<"/home">()` gives the home screen its own state record. */
+export function useAppNavigation<P extends AppPath = AppPath>(): AppNavigation<P> {
+  const navigate = useNavigate();
+  const ionRouter = useIonRouter();
+  const location = useLocation();
+  const entry = useContext(RouteEntryContext) ?? location;
+
+  const push = useCallback(
+    <T extends AppPath>(path: T, ...state: StateArgs<T>) => navigate(path, { state: state[0] }),
+    [navigate],
+  );
+  const replace = useCallback(
+    <T extends AppPath>(path: T, ...state: StateArgs<T>) =>
+      navigate(path, { replace: true, state: state[0] }),
+    [navigate],
+  );
+  const back = useCallback(() => ionRouter.goBack(), [ionRouter]);
+
+  return {
+    push,
+    replace,
+    back,
+    pathname: entry.pathname,
+    state: (entry.state ?? undefined) as RouteState<P> | undefined,
+  };
+}
