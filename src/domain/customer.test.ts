@@ -1,29 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { getSession, getUserData, localStore, storeUserData } from "../config/storage";
 import { checkLoginReply, isConventionCustomer } from "./customer";
 
-const { store, saveSession, storeUserData, restartApp } = vi.hoisted(() => {
-  const store = { user: undefined as unknown };
-  return {
-    store,
-    saveSession: vi.fn(),
-    storeUserData: vi.fn((record: Record<string, unknown>) => {
-      store.user = { ...record, CAP: record.Cap };
-      return store.user;
-    }),
-    restartApp: vi.fn(),
-  };
-});
-
-vi.mock("../config/storage", () => ({
-  getUserData: () => store.user,
-  saveSession,
-  storeUserData,
-}));
+const { restartApp } = vi.hoisted(() => ({ restartApp: vi.fn() }));
 vi.mock("../config/appInfo", () => ({ restartApp }));
 
 beforeEach(() => {
-  store.user = undefined;
-  vi.clearAllMocks();
+  localStore.clear();
+  restartApp.mockReset();
 });
 
 describe("isConventionCustomer", () => {
@@ -38,7 +22,7 @@ describe("isConventionCustomer", () => {
   ])(
     "$Tipo with PI $PI and company $CodiceClienteAzienda → $expected",
     ({ expected, ...record }) => {
-      store.user = record;
+      storeUserData(record as Record<string, unknown>);
       expect(isConventionCustomer()).toBe(expected);
     },
   );
@@ -50,7 +34,7 @@ describe("isConventionCustomer", () => {
   it.each([{ Tipo: "azienda" }, { Tipo: 3 }, {}])(
     "fails on an unsupported type, naming it ($Tipo)",
     (record) => {
-      store.user = record;
+      storeUserData(record as Record<string, unknown>);
       expect(() => isConventionCustomer()).toThrow(
         `La tipologia di utente (${String(record.Tipo)}) non e' supportata!`,
       );
@@ -74,22 +58,23 @@ describe("checkLoginReply", () => {
     { reply: { Tipo: "Azienda", Codice: null }, message: "Qualcosa è andato storto!" },
   ])("refuses $reply and stores nothing", ({ reply, message }) => {
     expect(() => checkLoginReply(reply)).toThrow(message);
-    expect(saveSession).not.toHaveBeenCalled();
-    expect(storeUserData).not.toHaveBeenCalled();
+    expect(getSession()).toBeUndefined();
+    expect(getUserData()).toBeUndefined();
     expect(restartApp).not.toHaveBeenCalled();
   });
 
-  it("stores session, then record, then restarts", () => {
-    const reply = { Codice: "C42", Tipo: "Privato", Cap: "40100", Extra: "kept" };
-    checkLoginReply(reply);
-    expect(saveSession).toHaveBeenCalledWith({ CodiceCliente: "C42" });
-    expect(storeUserData).toHaveBeenCalledWith(reply);
-    expect(saveSession.mock.invocationCallOrder[0]).toBeLessThan(
-      storeUserData.mock.invocationCallOrder[0] ?? 0,
-    );
-    expect(storeUserData.mock.invocationCallOrder[0]).toBeLessThan(
-      restartApp.mock.invocationCallOrder[0] ?? 0,
-    );
-    expect(store.user).toMatchObject({ CAP: "40100", Extra: "kept" });
+  it("stores the session and the record, then restarts", () => {
+    restartApp.mockImplementation(() => {
+      expect(getSession()).toEqual({ CodiceCliente: "C42" });
+      expect(getUserData()).toEqual({
+        Codice: "C42",
+        Tipo: "Privato",
+        Cap: "40100",
+        CAP: "40100",
+        Extra: "kept",
+      });
+    });
+    checkLoginReply({ Codice: "C42", Tipo: "Privato", Cap: "40100", Extra: "kept" });
+    expect(restartApp).toHaveBeenCalledOnce();
   });
 });

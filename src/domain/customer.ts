@@ -1,6 +1,7 @@
 import { restartApp } from "../config/appInfo";
 import type { UserRecord } from "../config/storage";
 import { getUserData, saveSession, storeUserData } from "../config/storage";
+import { isRecord } from "../util/records";
 
 export const UserType = {
   COMPANY: "Azienda",
@@ -13,24 +14,24 @@ const SOMETHING_WRONG = "Qualcosa è andato storto!";
 const ACCOUNT_NOT_CONFIRMED = "Conferma il tuo account inviato tramite email, riprova la login!";
 
 /** The service sends texts; a number is read as its digits, anything else as missing. */
-function textField(record: object, key: string): string | undefined {
-  const value: unknown = (record as Record<string, unknown>)[key];
+function textField(record: Record<string, unknown>, key: string): string | undefined {
+  const value = record[key];
   if (typeof value === "string") return value;
   if (typeof value === "number" && Number.isFinite(value)) return String(value);
   return undefined;
 }
 
-function isFilled(record: object, key: string): boolean {
+function isFilled(record: Record<string, unknown>, key: string): boolean {
   return Boolean(textField(record, key));
 }
 
 /** Whether the stored customer's rides are billed under a company contract. */
 export function isConventionCustomer(): boolean {
-  const record: unknown = getUserData();
-  if (typeof record !== "object" || record === null) {
+  const record = getUserData();
+  if (!record) {
     throw new Error("Qualcosa e' andato storto!");
   }
-  const type: unknown = (record as Record<string, unknown>).Tipo;
+  const type = record.Tipo;
   switch (type) {
     case UserType.PRIVATE:
       return isFilled(record, "PI") && isFilled(record, "CodiceClienteAzienda");
@@ -48,14 +49,13 @@ export function isConventionCustomer(): boolean {
  * and the record and restarts the app, or fails without storing anything.
  */
 export function checkLoginReply(reply: unknown): void {
-  if (typeof reply !== "object" || reply === null) {
+  if (!isRecord(reply)) {
     throw new Error(SOMETHING_WRONG);
   }
   const code = textField(reply, "Codice");
   if (!code) {
-    const type: unknown = (reply as Record<string, unknown>).Tipo;
     throw new Error(
-      type === UserType.NOT_AFFILIATED_COMPANY ? ACCOUNT_NOT_CONFIRMED : SOMETHING_WRONG,
+      reply.Tipo === UserType.NOT_AFFILIATED_COMPANY ? ACCOUNT_NOT_CONFIRMED : SOMETHING_WRONG,
     );
   }
   saveSession({ CodiceCliente: code });

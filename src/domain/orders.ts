@@ -1,6 +1,7 @@
 import { fetchOrders } from "../service/operations";
 import { getReferenceList, ReferenceListKey } from "../service/referenceData";
 import { parseServiceDate } from "../util/dates";
+import { isRecord } from "../util/records";
 
 export const OrderState = {
   TO_PAY: "da pagare",
@@ -59,10 +60,6 @@ export interface OrderRecord {
   /** Added by `filterRides`: FUTURE or PAST. */
   time?: RideTime;
   [field: string]: unknown;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** Texts as sent; numbers by their digits; anything else counts as missing. */
