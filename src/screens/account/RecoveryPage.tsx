@@ -1,0 +1,72 @@
+import { useState } from "react";
+import type { FormEvent } from "react";
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  useIonAlert,
+} from "@ionic/react";
+import { recoverPassword } from "../../service/operations";
+import { useErrorAlert } from "../shell/alerts";
+import { useAppNavigation } from "../shell/navigation";
+import { PATHS } from "../shell/routes";
+import { isRecoveryEmailValid } from "./credentialRules";
+
+export function RecoveryPage() {
+  const { push } = useAppNavigation();
+  const showError = useErrorAlert();
+  const [presentAlert] = useIonAlert();
+  const [email, setEmail] = useState("");
+
+  async function submit(event: FormEvent) {
+    event.preventDefault();
+    if (!isRecoveryEmailValid(email)) return;
+    try {
+      await recoverPassword(email);
+      void presentAlert({
+        header: "Email inviata",
+        message:
+          "Segui le istruzioni nella mail che ti abbiamo inviato per procedere con il recupero della password.",
+        backdropDismiss: false,
+        buttons: [{ text: "Ok", role: "ok", handler: () => push(PATHS.LOGIN) }],
+      });
+    } catch (failure) {
+      void showError(failure);
+    }
+  }
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={PATHS.LOGIN} text="" />
+          </IonButtons>
+          <IonTitle className="centred-title">Recupero Password</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <h2 className="account-heading">INSERISCI LA TUA MAIL DI REGISTRAZIONE</h2>
+        <form onSubmit={(event) => void submit(event)} noValidate>
+          <IonInput
+            label="Email"
+            labelPlacement="floating"
+            inputmode="email"
+            autocapitalize="off"
+            value={email}
+            onIonInput={(event) => setEmail(event.detail.value ?? "")}
+          />
+          <IonButton type="submit" expand="block" disabled={!isRecoveryEmailValid(email)}>
+            Invia
+          </IonButton>
+        </form>
+      </IonContent>
+    </IonPage>
+  );
+}
