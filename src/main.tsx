@@ -1,15 +1,23 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { IonApp, setupIonicReact } from "@ionic/react";
+import { setupIonicReact } from "@ionic/react";
 import "@ionic/react/css/core.css";
+import "@ionic/react/css/normalize.css";
+import "@ionic/react/css/structure.css";
+import "@ionic/react/css/typography.css";
+import "@ionic/react/css/padding.css";
+import "@ionic/react/css/text-alignment.css";
+import { App } from "./App";
+import { getSession } from "./config/storage";
 
-setupIonicReact({ mode: "md" });
+// Alerts and toasts render simple markup (bold, paragraphs, line breaks); outside text is escaped.
+setupIonicReact({ mode: "md", innerHTMLTemplatesEnabled: true });
 
 const root = document.getElementById("root");
 if (root) {
   createRoot(root).render(
     <StrictMode>
-      <IonApp />
+      <App loggedIn={getSession() !== undefined} />
     </StrictMode>,
   );
 }

@@ -1,0 +1,5 @@
+import { TitledPage } from "../shell/TitledPage";
+
+export function ContactUsPage() {
+  return <TitledPage title="Contattaci" />;
+}

@@ -1,0 +1,5 @@
+import { TitledPage } from "../shell/TitledPage";
+
+export function NewsPage() {
+  return <TitledPage title="NOTIZIE" />;
+}

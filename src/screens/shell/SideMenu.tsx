@@ -1,0 +1,46 @@
+import { useState } from "react";
+import {
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonMenu,
+  IonMenuToggle,
+} from "@ionic/react";
+import { getUserData } from "../../config/storage";
+import { useAppNavigation } from "./navigation";
+import { MENU_ENTRIES } from "./routes";
+import "./shell.css";
+
+/** The heading is read once: a profile change shows there only after the next restart. */
+function customerName(): string {
+  const record = getUserData();
+  return `${record?.Nome ?? ""} ${record?.Cognome ?? ""}`;
+}
+
+/** Opened only by the home screen's menu button, never by a swipe. */
+export function SideMenu({ contentId }: { contentId: string }) {
+  const [heading] = useState(customerName);
+  const { push } = useAppNavigation();
+  return (
+    <IonMenu contentId={contentId} type="overlay" swipeGesture={false}>
+      <IonContent>
+        <IonList lines="none">
+          <IonListHeader className="menu-heading">
+            <IonLabel>{heading}</IonLabel>
+          </IonListHeader>
+          {MENU_ENTRIES.map((entry) => (
+            <IonMenuToggle key={entry.path} autoHide={false}>
+              <IonItem button detail={false} onClick={() => push(entry.path)}>
+                <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />
+                <IonLabel className="ion-text-wrap">{entry.label}</IonLabel>
+              </IonItem>
+            </IonMenuToggle>
+          ))}
+        </IonList>
+      </IonContent>
+    </IonMenu>
+  );
+}
