@@ -224,15 +224,11 @@ describe("company pair of the private form", () => {
 });
 
 describe("display", () => {
-  const names = (
-    definition: CustomerFormDefinition,
-    disable: boolean,
-    values: CustomerFormValues,
-  ) =>
-    definition.fields.filter((field) => isShown(field, disable, values)).map((field) => field.name);
+  const names = (definition: CustomerFormDefinition, disable: boolean, italy: boolean) =>
+    definition.fields.filter((field) => isShown(field, disable, italy)).map((field) => field.name);
 
   it("shows the fields of each form in order, by mode and nation", () => {
-    expect(names(company, false, { Nazione: "108" })).toEqual([
+    expect(names(company, false, true)).toEqual([
       "RagioneSociale",
       "Nome",
       "Cognome",
@@ -252,7 +248,7 @@ describe("display", () => {
       "SDI",
       "Regime",
     ]);
-    expect(names(company, true, { Nazione: FRANCE })).toEqual([
+    expect(names(company, true, false)).toEqual([
       "RagioneSociale",
       "Nome",
       "Cognome",
@@ -267,7 +263,7 @@ describe("display", () => {
       "SDI",
       "Regime",
     ]);
-    expect(names(personal, false, { Nazione: "108" })).toEqual([
+    expect(names(personal, false, true)).toEqual([
       "Nome",
       "Cognome",
       "Email",
@@ -287,7 +283,7 @@ describe("display", () => {
       "PI",
       "CodiceClienteAzienda",
     ]);
-    expect(names(personal, true, {})).toEqual([
+    expect(names(personal, true, false)).toEqual([
       "Nome",
       "Cognome",
       "Email",
@@ -305,17 +301,13 @@ describe("display", () => {
     ]);
   });
 
-  const starredLabels = (
-    definition: CustomerFormDefinition,
-    disable: boolean,
-    values: CustomerFormValues,
-  ) =>
+  const starredLabels = (definition: CustomerFormDefinition, disable: boolean, italy: boolean) =>
     definition.fields
-      .map((field) => fieldLabel(field, disable, values))
+      .map((field) => fieldLabel(field, disable, italy))
       .filter((label) => label.endsWith(" *"));
 
   it("stars labels in registration mode only", () => {
-    expect(starredLabels(company, false, { Nazione: "108" })).toEqual([
+    expect(starredLabels(company, false, true)).toEqual([
       "Ragione Sociale *",
       "Email *",
       "Password *",
@@ -327,7 +319,7 @@ describe("display", () => {
       "Nazione *",
       "Partita IVA *",
     ]);
-    expect(starredLabels(personal, false, { Nazione: "108" })).toEqual([
+    expect(starredLabels(personal, false, true)).toEqual([
       "Nome *",
       "Cognome *",
       "Email *",
@@ -342,9 +334,9 @@ describe("display", () => {
       "Codice fiscale *",
       "Nazione di nascita *",
     ]);
-    expect(starredLabels(personal, false, { Nazione: FRANCE })).toContain("Data di nascita *");
-    expect(starredLabels(personal, false, { Nazione: FRANCE })).toContain("Luogo di nascita *");
-    expect(starredLabels(personal, true, { Nazione: FRANCE })).toEqual([]);
+    expect(starredLabels(personal, false, false)).toContain("Data di nascita *");
+    expect(starredLabels(personal, false, false)).toContain("Luogo di nascita *");
+    expect(starredLabels(personal, true, false)).toEqual([]);
   });
 
   it.each<[CustomerFormDefinition, string, boolean, boolean, boolean, boolean]>([
@@ -393,7 +385,7 @@ describe("trimValues", () => {
       trimValues({
         Nome: "  Anna ",
         Password: "Abcdefg1 ",
-        PI: null,
+        Fax: null,
         CF: undefined,
         Extra: 3,
         Empty: "  ",

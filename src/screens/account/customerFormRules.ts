@@ -1,8 +1,9 @@
+import type { UserRecord } from "../../config/storage";
 import type { ListOption } from "../../domain/referenceLists";
 import { fiscalRegimeList, sortedNations, sortedProvinces } from "../../domain/referenceLists";
 
 /** The form's values: the customer record's fields, shown or not, under their service names. */
-export type CustomerFormValues = Record<string, unknown>;
+export type CustomerFormValues = UserRecord;
 
 /** Nation code of Italy, the default nation; several fields apply only there. */
 export const ITALY = "108";
@@ -349,20 +350,16 @@ export interface FormSetting {
   pairLocked: boolean;
 }
 
-export function isShown(
-  field: FormField,
-  disableRegistration: boolean,
-  values: CustomerFormValues,
-): boolean {
+export function isShown(field: FormField, disableRegistration: boolean, italy: boolean): boolean {
   switch (field.shown) {
     case FieldShown.ALWAYS:
       return true;
     case FieldShown.REGISTRATION:
       return !disableRegistration;
     case FieldShown.ITALY:
-      return isItaly(values);
+      return italy;
     case FieldShown.OUTSIDE_ITALY:
-      return !isItaly(values);
+      return !italy;
   }
 }
 
@@ -377,14 +374,10 @@ export function isDisabled(field: FormField, setting: FormSetting): boolean {
   }
 }
 
-export function fieldLabel(
-  field: FormField,
-  disableRegistration: boolean,
-  values: CustomerFormValues,
-): string {
+export function fieldLabel(field: FormField, disableRegistration: boolean, italy: boolean): string {
   const star =
     !disableRegistration &&
-    (field.star === FieldStar.YES || (field.star === FieldStar.OUTSIDE_ITALY && !isItaly(values)));
+    (field.star === FieldStar.YES || (field.star === FieldStar.OUTSIDE_ITALY && !italy));
   return star ? `${field.label} *` : field.label;
 }
 
@@ -400,8 +393,9 @@ export function formErrors(
   values: CustomerFormValues,
 ): Record<string, string> {
   const errors: Record<string, string> = {};
+  const italy = isItaly(values);
   for (const field of definition.fields) {
-    if (!isShown(field, disableRegistration, values)) continue;
+    if (!isShown(field, disableRegistration, italy)) continue;
     const message = fieldError(field, values);
     if (message !== undefined) errors[field.name] = message;
   }

@@ -1,0 +1,298 @@
+import { useEffect, useImperativeHandle } from "react";
+import type { Ref } from "react";
+import { Controller, useForm, useWatch } from "react-hook-form";
+import type { ControllerRenderProps, FieldErrors, Resolver } from "react-hook-form";
+import {
+  IonButton,
+  IonCheckbox,
+  IonInput,
+  IonItem,
+  IonItemDivider,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonSelect,
+  IonSelectOption,
+  IonText,
+} from "@ionic/react";
+import { BILLING_EMAIL, PRIVACY_URL } from "../../config/settings";
+import type { UserRecord } from "../../config/storage";
+import { PasswordInput } from "./PasswordInput";
+import type { CustomerFormDefinition, CustomerFormValues, FormField } from "./customerFormRules";
+import {
+  FieldInput,
+  INITIAL_VALUES,
+  ITALY,
+  fieldLabel,
+  formErrors,
+  isDisabled,
+  isPairLocked,
+  isShown,
+  trimValues,
+} from "./customerFormRules";
+
+/** When the rules are first applied: at the first submission, or at each change. */
+export const CustomerFormMode = {
+  ON_SUBMIT: "onSubmit",
+  ON_CHANGE: "onChange",
+} as const;
+export type CustomerFormMode = (typeof CustomerFormMode)[keyof typeof CustomerFormMode];
+
+export interface CustomerFormHandle {
+  /** Submits the form exactly as its submit button does. */
+  forceSubmit: () => void;
+}
+
+export interface CustomerFormProps {
+  /** Receives the trimmed values of a submission without errors; the form does not wait for it. */
+  onSubmit: (values: UserRecord) => void;
+  /** false: registration; true: profile. */
+  disableRegistration?: boolean;
+  /** Loaded into the form whenever it is given or replaced. */
+  data?: UserRecord;
+  readonly?: boolean;
+  /** Receives the message of the first field in error after a submission with errors. */
+  onError?: (message: string) => void;
+  mode?: CustomerFormMode;
+  ref?: Ref<CustomerFormHandle>;
+}
+
+const CONSENTS = [
+  {
+    name: "AutorizzazioneNewsletter",
+    text: "Presto il consenso all'iscrizione alla newsletter di Vantelio",
+  },
+  {
+    name: "AutorizzazioneMarketingDiretto",
+    text: "Presto il consenso all'invio da parte di Vantelio di offerte promozionali e comunicazioni commerciali/pubblicitarie su prodotti o servizi offerti",
+  },
+];
+
+const PRIVACY_TEXT =
+  "Ai sensi della normativa vigente in materia di protezione dei dati personali (Regolamento UE 2016/679 - D.Lgs. 196/2003), preso atto dei contenuti riportati nell'";
+
+function asText(value: unknown): string {
+  if (value === undefined || value === null) return "";
+  return typeof value === "string" ? value : String(value);
+}
+
+interface FieldViewProps {
+  field: FormField;
+  label: string;
+  disabled: boolean;
+  control: ControllerRenderProps<CustomerFormValues, string>;
+}
+
+function FieldView({ field, label, disabled, control }: FieldViewProps) {
+  const common = { label, disabled, name: field.name, onIonBlur: control.onBlur };
+  switch (field.input) {
+    case FieldInput.PASSWORD:
+      return (
+        <PasswordInput
+          label={label}
+          disabled={disabled}
+          onInput={control.onChange}
+          onBlur={control.onBlur}
+        />
+      );
+    case FieldInput.SHEET_SELECT:
+    case FieldInput.SELECT:
+      return (
+        <IonSelect
+          {...common}
+          labelPlacement={field.input === FieldInput.SELECT ? "start" : "floating"}
+          interface={field.input === FieldInput.SHEET_SELECT ? "action-sheet" : undefined}
+          cancelText="Annulla"
+          okText="Ok"
+          placeholder={field.choices?.placeholder}
+          value={control.value ?? null}
+          onIonChange={(event) => control.onChange(event.detail.value)}
+        >
+          {field.choices?.options().map((option) => (
+            <IonSelectOption key={option.value} value={option.value}>
+              {option.text}
+            </IonSelectOption>
+          ))}
+        </IonSelect>
+      );
+    default:
+      return (
+        <IonInput
+          {...common}
+          labelPlacement="floating"
+          type={
+            field.input === FieldInput.PHONE
+              ? "tel"
+              : field.input === FieldInput.DATE
+                ? "date"
+                : "text"
+          }
+          value={asText(control.value)}
+          onIonInput={(event) => control.onChange(event.detail.value ?? "")}
+        />
+      );
+  }
+}
+
+interface CustomerFormBaseProps extends CustomerFormProps {
+  definition: CustomerFormDefinition;
+}
+
+/** The shared body of `CompanyForm` and `PrivateForm`; each passes its own field table. */
+export function CustomerForm({
+  definition,
+  onSubmit,
+  disableRegistration = false,
+  data,
+  readonly = false,
+  onError,
+  mode = CustomerFormMode.ON_SUBMIT,
+  ref,
+}: CustomerFormBaseProps) {
+  const initialValues = data ?? INITIAL_VALUES;
+
+  const resolver: Resolver<CustomerFormValues> = (values) => {
+    const messages = Object.entries(formErrors(definition, disableRegistration, values));
+    if (messages.length === 0) return { values, errors: {} };
+    const errors: FieldErrors<CustomerFormValues> = {};
+    for (const [name, message] of messages) errors[name] = { type: "validate", message };
+    return { values: {}, errors };
+  };
+
+  const { control, handleSubmit, reset, setValue, clearErrors } = useForm<CustomerFormValues>({
+    mode,
+    reValidateMode: "onChange",
+    defaultValues: { ...initialValues },
+    resolver,
+  });
+
+  useEffect(() => {
+    if (data) reset({ ...data });
+  }, [data, reset]);
+
+  const nation: unknown = useWatch({ control, name: "Nazione" });
+  const italy = nation === ITALY;
+
+  // Hidden fields are still sent, so a change of nation returns the fields it
+  // hides to their initial values rather than let a stale typed value go out.
+  useEffect(() => {
+    const initial = data ?? INITIAL_VALUES;
+    for (const name of italy ? definition.resetInItaly : definition.resetOutsideItaly) {
+      setValue(name, initial[name]);
+      clearErrors(name);
+    }
+  }, [italy, data, definition, setValue, clearErrors]);
+
+  const submit = handleSubmit(
+    (values) => {
+      onSubmit(trimValues(values));
+    },
+    (errors) => {
+      const first = definition.fields.find((field) => errors[field.name]);
+      const message = first && errors[first.name]?.message;
+      if (typeof message === "string") onError?.(message);
+      if (disableRegistration) reset({ ...initialValues });
+    },
+  );
+  useImperativeHandle(ref, () => ({ forceSubmit: () => void submit() }), [submit]);
+
+  const setting = {
+    disableRegistration,
+    readonly,
+    pairLocked: definition.hasPairLock && isPairLocked(data),
+  };
+  const registration = !disableRegistration;
+
+  return (
+    <form id={definition.id} noValidate onSubmit={(event) => event.preventDefault()}>
+      <IonList lines="full">
+        {definition.fields
+          .filter((field) => isShown(field, disableRegistration, italy))
+          .map((field) => (
+            <div key={field.name}>
+              {field.heading && (
+                <IonListHeader>
+                  <IonLabel className="ion-text-wrap">{field.heading}</IonLabel>
+                </IonListHeader>
+              )}
+              <Controller
+                name={field.name}
+                control={control}
+                render={({ field: controlled, fieldState }) => (
+                  <>
+                    <IonItem className={fieldState.error ? "ion-invalid" : undefined}>
+                      <FieldView
+                        field={field}
+                        label={fieldLabel(field, disableRegistration, italy)}
+                        disabled={isDisabled(field, setting)}
+                        control={controlled}
+                      />
+                    </IonItem>
+                    {fieldState.error?.message && (
+                      <IonText color="danger">
+                        <p className="ion-padding-horizontal ion-no-margin">
+                          {fieldState.error.message}
+                        </p>
+                      </IonText>
+                    )}
+                  </>
+                )}
+              />
+            </div>
+          ))}
+      </IonList>
+
+      {disableRegistration && !readonly && (
+        <IonText>
+          <p className="ion-padding">
+            {definition.billingNotice}
+            <a href={`mailto:${BILLING_EMAIL}`}>{BILLING_EMAIL}</a>.
+          </p>
+        </IonText>
+      )}
+
+      {registration && (
+        <>
+          <IonItemDivider>
+            <IonLabel>TERMINI E CONDIZIONI</IonLabel>
+          </IonItemDivider>
+          <IonText>
+            <p className="ion-padding">
+              {PRIVACY_TEXT}
+              <a href={PRIVACY_URL} target="_blank" rel="noopener noreferrer">
+                Informativa sul trattamento dei miei dati personali.
+              </a>
+            </p>
+          </IonText>
+          <IonList lines="none">
+            {CONSENTS.map((consent) => (
+              <Controller
+                key={consent.name}
+                name={consent.name}
+                control={control}
+                render={({ field: controlled }) => (
+                  <IonItem>
+                    <IonCheckbox
+                      labelPlacement="end"
+                      justify="start"
+                      disabled={readonly}
+                      checked={controlled.value === "SI"}
+                      onIonChange={(event) =>
+                        controlled.onChange(event.detail.checked ? "SI" : "NO")
+                      }
+                    >
+                      <span className="ion-text-wrap">{consent.text}</span>
+                    </IonCheckbox>
+                  </IonItem>
+                )}
+              />
+            ))}
+          </IonList>
+          <IonButton expand="block" className="ion-margin" onClick={() => void submit()}>
+            Crea account
+          </IonButton>
+        </>
+      )}
+    </form>
+  );
+}
