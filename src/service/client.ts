@@ -1,7 +1,7 @@
 import { getAppInfo, restartApp } from "../config/appInfo";
 import { BACKEND_BASIC_URL } from "../config/settings";
 import { getSession, type Session } from "../config/storage";
-import { isRecord } from "../util/records";
+import { isRecord, withFieldLast } from "../util/records";
 import type { ServiceEndpoint } from "./endpoints";
 
 export const NO_REPLY_MESSAGE = "Errore nel contattare il servizio di Vantelio!";
@@ -30,10 +30,7 @@ async function send(endpoint: ServiceEndpoint, payload: object): Promise<Reply |
   const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
   try {
     const info = await getAppInfo(false);
-    const body: Record<string, unknown> = { ...payload };
-    // Deleted first so that it goes last even when the payload already had one.
-    delete body.appVersion;
-    body.appVersion = `${info?.version}.${info?.build}`;
+    const body = withFieldLast(payload, "appVersion", `${info?.version}.${info?.build}`);
     const response = await fetch(`${BACKEND_BASIC_URL}/${endpoint}`, {
       method: "POST",
       headers: { "Content-Type": "application/json" },

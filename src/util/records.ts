@@ -11,3 +11,15 @@ export function dropEmptyFields<T extends object>(record: T): T {
   }
   return record;
 }
+
+/** A copy of the record with the field set and placed last, even when the record already had it. */
+export function withFieldLast(
+  record: object,
+  name: string,
+  value: unknown,
+): Record<string, unknown> {
+  const copy: Record<string, unknown> = { ...record };
+  Reflect.deleteProperty(copy, name);
+  copy[name] = value;
+  return copy;
+}
