@@ -1,0 +1,46 @@
+import { defineConfig } from "@playwright/test";
+
+const SIMULATOR_ORIGIN = "http://127.0.0.1:8200";
+
+// The tests share one simulator and reset it before each test, so they run one at a time.
+export default defineConfig({
+  testDir: "tests/browser",
+  workers: 1,
+  fullyParallel: false,
+  forbidOnly: Boolean(process.env.CI),
+  reporter: "list",
+  use: {
+    baseURL: SIMULATOR_ORIGIN,
+    browserName: "chromium",
+    viewport: { width: 390, height: 844 },
+    locale: "it-IT",
+    launchOptions: {
+      executablePath: process.env.CHROMIUM_PATH,
+      // Without the networking flags Chromium keeps trying to reach the closed network.
+      args: [
+        "--disable-gpu",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+        "--no-first-run",
+      ],
+    },
+    screenshot: "only-on-failure",
+    trace: "retain-on-failure",
+  },
+  webServer: {
+    command:
+      "npx vite build --outDir dist-test --emptyOutDir && " +
+      "npx tsx simulator/start.ts --test --no-build --fresh --port 8200 --payment-port 8201 " +
+      "--dist dist-test --data .data-test",
+    env: {
+      BACKEND_BASIC_URL: SIMULATOR_ORIGIN,
+      PRIVACY_URL: `${SIMULATOR_ORIGIN}/privacy.html`,
+    },
+    url: `${SIMULATOR_ORIGIN}/`,
+    reuseExistingServer: false,
+    timeout: 180_000,
+    stdout: "ignore",
+    stderr: "pipe",
+  },
+});
