@@ -1,0 +1,195 @@
+import { useRef, useState } from "react";
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  useIonAlert,
+  useIonToast,
+  useIonViewWillEnter,
+} from "@ionic/react";
+import type { AppInfo } from "../../config/appInfo";
+import { getAppInfo, resetApp } from "../../config/appInfo";
+import type { UserRecord } from "../../config/storage";
+import { storeUserData } from "../../config/storage";
+import { UserType } from "../../domain/customer";
+import { deleteUser, fetchUserData, updateUserData } from "../../service/operations";
+import { loadReferenceData } from "../../service/referenceData";
+import { escapeHtml } from "../../util/html";
+import { useErrorAlert } from "../shell/alerts";
+import { BusyIndicator } from "../shell/BusyIndicator";
+import { useAppNavigation } from "../shell/navigation";
+import { PATHS } from "../shell/routes";
+import { CompanyForm } from "./CompanyForm";
+import type { CustomerFormHandle, CustomerFormProps } from "./CustomerForm";
+import { CustomerFormMode } from "./CustomerForm";
+import { PrivateForm } from "./PrivateForm";
+import { VersionLine } from "./VersionLine";
+
+const SOMETHING_WRONG = "Qualcosa è andato storto!";
+
+/** The form that matches the record's customer type; none for a type outside the three. */
+function ProfileForm({ type, ...props }: CustomerFormProps & { type: unknown }) {
+  switch (type) {
+    case UserType.PRIVATE:
+      return <PrivateForm {...props} />;
+    case UserType.COMPANY:
+    case UserType.NOT_AFFILIATED_COMPANY:
+      return <CompanyForm {...props} />;
+    default:
+      return null;
+  }
+}
+
+async function loadRecord(): Promise<UserRecord> {
+  return storeUserData(await fetchUserData());
+}
+
+export function ProfilePage() {
+  const { back } = useAppNavigation();
+  const showError = useErrorAlert();
+  const [presentAlert] = useIonAlert();
+  const [presentToast] = useIonToast();
+  const [record, setRecord] = useState<UserRecord>();
+  const [busy, setBusy] = useState(false);
+  const [editing, setEditing] = useState(false);
+  const [appInfo, setAppInfo] = useState<AppInfo>();
+  const form = useRef<CustomerFormHandle>(null);
+
+  useIonViewWillEnter(() => {
+    void getAppInfo(true).then(setAppInfo);
+    setBusy(true);
+    loadRecord()
+      .then(setRecord)
+      .catch(async (failure: unknown) => {
+        await showError(failure);
+        back();
+      })
+      .finally(() => setBusy(false));
+  });
+
+  function toggleEditing() {
+    if (editing) form.current?.forceSubmit();
+    setEditing(!editing);
+  }
+
+  async function update(values: UserRecord) {
+    setBusy(true);
+    try {
+      setRecord(storeUserData(await updateUserData(values)));
+      await loadReferenceData();
+      void presentToast({ message: "Utente aggiornato", duration: 2000 });
+    } catch (failure) {
+      void showError(failure);
+      // The edits are discarded; a failing reload leaves the last record shown.
+      await loadRecord().then(setRecord, () => undefined);
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  function confirmLogout() {
+    void presentAlert({
+      header: "Logout",
+      message: "Sei sicuro di voler effettuare il logout?",
+      backdropDismiss: false,
+      buttons: [
+        { text: "Annulla", role: "cancel" },
+        {
+          text: "Esci",
+          role: "confirm",
+          // Push topics are to be unsubscribed here, without waiting, once notifications exist.
+          handler: resetApp,
+        },
+      ],
+    });
+  }
+
+  function confirmDeletion() {
+    void presentAlert({
+      message: "Se sicuro di voler cancellare il tuo account?",
+      buttons: [
+        { text: "Annulla", role: "cancel" },
+        { text: "Conferma", role: "confirm", handler: () => void deleteAccount() },
+      ],
+    });
+  }
+
+  async function deleteAccount() {
+    const code = record?.Codice;
+    const email = record?.Email;
+    if (!code || !email) {
+      void showError(SOMETHING_WRONG);
+      return;
+    }
+    setBusy(true);
+    let reply: unknown;
+    try {
+      reply = await deleteUser(code, email);
+    } catch (failure) {
+      void showError(failure);
+      return;
+    } finally {
+      setBusy(false);
+    }
+    void presentAlert({
+      message:
+        typeof reply === "string" && reply !== ""
+          ? escapeHtml(reply)
+          : "Il tuo account è stato cancellato!",
+      buttons: ["Ok"],
+      onDidDismiss: resetApp,
+    });
+  }
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={PATHS.HOME} text="" />
+          </IonButtons>
+          <IonTitle className="centred-title">Profilo</IonTitle>
+          <IonButtons slot="end">
+            <IonButton disabled={busy} onClick={toggleEditing}>
+              {editing ? "Salva" : "Modifica"}
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <BusyIndicator busy={busy} />
+        {record && (
+          <>
+            <ProfileForm
+              type={record.Tipo}
+              ref={form}
+              data={record}
+              disableRegistration
+              readonly={!editing}
+              mode={CustomerFormMode.ON_CHANGE}
+              onSubmit={(values) => void update(values)}
+              onError={(message) => console.error(message)}
+            />
+            <IonList lines="full" className="profile-actions">
+              <IonItem button onClick={confirmLogout}>
+                <IonLabel>Logout</IonLabel>
+              </IonItem>
+              <IonItem button onClick={confirmDeletion}>
+                <IonLabel>Rimuovi Account</IonLabel>
+              </IonItem>
+            </IonList>
+            {appInfo && <VersionLine appInfo={appInfo} />}
+          </>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

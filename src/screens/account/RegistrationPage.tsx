@@ -1,0 +1,120 @@
+import { useRef, useState } from "react";
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonItemDivider,
+  IonLabel,
+  IonList,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  useIonAlert,
+} from "@ionic/react";
+import { restartApp } from "../../config/appInfo";
+import type { UserRecord } from "../../config/storage";
+import { checkLoginReply, UserType } from "../../domain/customer";
+import { register } from "../../service/operations";
+import { escapeHtml } from "../../util/html";
+import { isRecord } from "../../util/records";
+import { useErrorAlert } from "../shell/alerts";
+import { BusyIndicator } from "../shell/BusyIndicator";
+import { useAppNavigation } from "../shell/navigation";
+import { PATHS } from "../shell/routes";
+import type { RouteStates } from "../shell/routes";
+import { CompanyForm } from "./CompanyForm";
+import { PrivateForm } from "./PrivateForm";
+
+type RegistrationType = RouteStates[typeof PATHS.REGISTRATION_FORM]["type"];
+
+const ACCOUNT_TYPES: { label: string; type: RegistrationType }[] = [
+  { label: "Privato o Affiliato Cliente Business", type: UserType.PRIVATE },
+  { label: "Azienda Convenzionata Executive", type: UserType.NOT_AFFILIATED_COMPANY },
+];
+
+/** Account-type choice at "/registration"; the form for the type carried in the route state otherwise. */
+export function RegistrationPage() {
+  const { push, state } = useAppNavigation<typeof PATHS.REGISTRATION_FORM>();
+  const showError = useErrorAlert();
+  const [presentAlert] = useIonAlert();
+  const [busy, setBusy] = useState(false);
+  const content = useRef<HTMLIonContentElement>(null);
+  const type = state?.type;
+
+  async function createAccount(values: UserRecord, chosen: RegistrationType) {
+    setBusy(true);
+    try {
+      const reply = await register(values, chosen);
+      if (!isRecord(reply)) throw new Error("Qualcosa è andato storto!");
+      // A company without a contract must confirm its e-mail before it can log in.
+      if (reply.Tipo === UserType.NOT_AFFILIATED_COMPANY) {
+        setBusy(false);
+        void presentAlert({
+          header: "Account Creato!",
+          message: `Dovrai confermare il tuo account nella mail che ti abbiamo all'indirizzo di posta <strong>${escapeHtml(String(reply.Email ?? ""))}</strong>`,
+          buttons: [{ text: "Ok", role: "ok", handler: restartApp }],
+        });
+        return;
+      }
+      // Stays busy until the restart into the logged-in app.
+      checkLoginReply(reply);
+    } catch (failure) {
+      setBusy(false);
+      void showError(failure);
+    }
+  }
+
+  const Form =
+    type === UserType.PRIVATE
+      ? PrivateForm
+      : type === UserType.NOT_AFFILIATED_COMPANY
+        ? CompanyForm
+        : undefined;
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={type ? PATHS.REGISTRATION : PATHS.LOGIN} text="" />
+          </IonButtons>
+          <IonTitle className="centred-title">Registrazione</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent ref={content}>
+        <BusyIndicator busy={busy} />
+        {state ? (
+          <>
+            <IonItemDivider>
+              <IonLabel>COMPILA I SEGUENTI CAMPI</IonLabel>
+            </IonItemDivider>
+            {Form && type && (
+              <Form
+                onSubmit={(values) => void createAccount(values, type)}
+                onError={() => void content.current?.scrollToTop()}
+              />
+            )}
+          </>
+        ) : (
+          <IonList>
+            <IonItemDivider>
+              <IonLabel>SCEGLI LA TIPOLOGIA DI ACCOUNT DA CREARE</IonLabel>
+            </IonItemDivider>
+            {ACCOUNT_TYPES.map((choice) => (
+              <IonItem
+                key={choice.type}
+                button
+                detail
+                onClick={() => push(PATHS.REGISTRATION_FORM, { type: choice.type })}
+              >
+                <IonLabel>{choice.label}</IonLabel>
+              </IonItem>
+            ))}
+          </IonList>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
