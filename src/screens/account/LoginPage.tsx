@@ -6,6 +6,8 @@ import {
   IonFooter,
   IonHeader,
   IonInput,
+  IonItem,
+  IonList,
   IonPage,
   IonToolbar,
   useIonViewWillEnter,
@@ -70,15 +72,21 @@ export function LoginPage() {
       <IonContent className="ion-padding">
         <BusyIndicator busy={busy} />
         <form onSubmit={(event) => void submit(event)} noValidate>
-          <IonInput
-            label="Email"
-            labelPlacement="floating"
-            inputmode="email"
-            autocapitalize="off"
-            value={username}
-            onIonInput={(event) => setUsername(event.detail.value ?? "")}
-          />
-          <PasswordInput label="Password" onInput={setPassword} />
+          <IonList lines="full">
+            <IonItem>
+              <IonInput
+                label="Email"
+                labelPlacement="floating"
+                inputmode="email"
+                autocapitalize="off"
+                value={username}
+                onIonInput={(event) => setUsername(event.detail.value ?? "")}
+              />
+            </IonItem>
+            <IonItem>
+              <PasswordInput label="Password" onInput={setPassword} />
+            </IonItem>
+          </IonList>
           <p>
             <a href={PATHS.RECOVERY} onClick={pushOnClick(PATHS.RECOVERY)}>
               Password dimenticata?

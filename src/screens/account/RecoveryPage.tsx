@@ -7,6 +7,8 @@ import {
   IonContent,
   IonHeader,
   IonInput,
+  IonItem,
+  IonList,
   IonPage,
   IonTitle,
   IonToolbar,
@@ -54,14 +56,18 @@ export function RecoveryPage() {
       <IonContent className="ion-padding">
         <h2 className="account-heading">INSERISCI LA TUA MAIL DI REGISTRAZIONE</h2>
         <form onSubmit={(event) => void submit(event)} noValidate>
-          <IonInput
-            label="Email"
-            labelPlacement="floating"
-            inputmode="email"
-            autocapitalize="off"
-            value={email}
-            onIonInput={(event) => setEmail(event.detail.value ?? "")}
-          />
+          <IonList lines="full">
+            <IonItem>
+              <IonInput
+                label="Email"
+                labelPlacement="floating"
+                inputmode="email"
+                autocapitalize="off"
+                value={email}
+                onIonInput={(event) => setEmail(event.detail.value ?? "")}
+              />
+            </IonItem>
+          </IonList>
           <IonButton type="submit" expand="block" disabled={!isRecoveryEmailValid(email)}>
             Invia
           </IonButton>
