@@ -2,13 +2,20 @@
 import { createRef } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { BILLING_EMAIL, PRIVACY_URL } from "../../config/settings";
 import type { UserRecord } from "../../config/storage";
+import { openExternalLink } from "../../device/links";
 import { CompanyForm } from "./CompanyForm";
 import type { CustomerFormHandle, CustomerFormProps } from "./CustomerForm";
 import { CustomerFormMode } from "./CustomerForm";
 import { PrivateForm } from "./PrivateForm";
 
-afterEach(cleanup);
+vi.mock("../../device/links", () => ({ openExternalLink: vi.fn() }));
+
+afterEach(() => {
+  cleanup();
+  vi.clearAllMocks();
+});
 
 const FRANCE = "75";
 
@@ -202,6 +209,14 @@ describe("registration", () => {
     expect(values).not.toHaveProperty("confirmPassword");
   });
 
+  it("hands the privacy notice to the phone's browser", () => {
+    render(<CompanyForm onSubmit={vi.fn()} />);
+    fireEvent.click(
+      screen.getByRole("link", { name: "Informativa sul trattamento dei miei dati personali." }),
+    );
+    expect(openExternalLink).toHaveBeenCalledWith(PRIVACY_URL);
+  });
+
   it("keeps the typed values and reports the passwords that differ", async () => {
     const onSubmit = vi.fn();
     const onError = vi.fn();
@@ -392,7 +407,8 @@ describe("profile", () => {
     expect(
       screen.getByText(/Gentile Cliente, qualora necessiti di modificare i campi/),
     ).toBeTruthy();
-    expect(screen.getByRole("link").getAttribute("href")).toMatch(/^mailto:/);
+    fireEvent.click(screen.getByRole("link", { name: BILLING_EMAIL }));
+    expect(openExternalLink).toHaveBeenCalledWith(`mailto:${BILLING_EMAIL}`);
   });
 
   it.each<[string, UserRecord, boolean]>([

@@ -1,5 +1,5 @@
 import { useEffect, useImperativeHandle } from "react";
-import type { Ref } from "react";
+import type { ReactNode, Ref } from "react";
 import { Controller, useForm, useWatch } from "react-hook-form";
 import type { ControllerRenderProps, FieldErrors, Resolver } from "react-hook-form";
 import {
@@ -17,6 +17,7 @@ import {
 } from "@ionic/react";
 import { BILLING_EMAIL, PRIVACY_URL } from "../../config/settings";
 import type { UserRecord } from "../../config/storage";
+import { openExternalLink } from "../../device/links";
 import { PasswordInput } from "./PasswordInput";
 import type { CustomerFormDefinition, CustomerFormValues, FormField } from "./customerFormRules";
 import {
@@ -74,6 +75,23 @@ const PRIVACY_TEXT =
 function asText(value: unknown): string {
   if (value === undefined || value === null) return "";
   return typeof value === "string" ? value : String(value);
+}
+
+/** A link handed to the phone's own handler (browser, mail), outside the app. */
+function ExternalLink({ href, children }: { href: string; children: ReactNode }) {
+  return (
+    <a
+      href={href}
+      target="_blank"
+      rel="noopener noreferrer"
+      onClick={(event) => {
+        event.preventDefault();
+        openExternalLink(href);
+      }}
+    >
+      {children}
+    </a>
+  );
 }
 
 interface FieldViewProps {
@@ -246,7 +264,7 @@ export function CustomerForm({
         <IonText>
           <p className="ion-padding">
             {definition.billingNotice}
-            <a href={`mailto:${BILLING_EMAIL}`}>{BILLING_EMAIL}</a>.
+            <ExternalLink href={`mailto:${BILLING_EMAIL}`}>{BILLING_EMAIL}</ExternalLink>.
           </p>
         </IonText>
       )}
@@ -259,9 +277,9 @@ export function CustomerForm({
           <IonText>
             <p className="ion-padding">
               {PRIVACY_TEXT}
-              <a href={PRIVACY_URL} target="_blank" rel="noopener noreferrer">
+              <ExternalLink href={PRIVACY_URL}>
                 Informativa sul trattamento dei miei dati personali.
-              </a>
+              </ExternalLink>
             </p>
           </IonText>
           <IonList lines="none">
