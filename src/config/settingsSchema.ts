@@ -85,6 +85,10 @@ export function validateSettings(env: Record<string, string | undefined>): Setti
       settings[name] = value;
     }
   }
+  // Plain http to this machine is for local runs; a phone in production must never use it.
+  if (settings.ENV === "prod" && settings.BACKEND_BASIC_URL?.startsWith("http:")) {
+    problems.push("  BACKEND_BASIC_URL: must be an https origin when ENV is prod");
+  }
   if (problems.length > 0) throw new InvalidSettingsError(problems);
   return settings;
 }
