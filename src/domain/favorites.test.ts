@@ -92,7 +92,7 @@ describe("addFavorite", () => {
   it.each([
     {
       case: "a prediction, named by its description",
-      args: [PREDICTION] as const,
+      add: () => addFavorite(PREDICTION),
       expected: {
         name: PREDICTION.description,
         location: PREDICTION,
@@ -102,7 +102,7 @@ describe("addFavorite", () => {
     },
     {
       case: "a point of interest's address, with its name",
-      args: ["Piazza Medaglie d'Oro, Bologna", "Stazione Centrale", false, true] as const,
+      add: () => addFavorite("Piazza Medaglie d'Oro, Bologna", "Stazione Centrale", false, true),
       expected: {
         name: "Stazione Centrale",
         location: "Piazza Medaglie d'Oro, Bologna",
@@ -112,7 +112,7 @@ describe("addFavorite", () => {
     },
     {
       case: "a text without a name, named by the text",
-      args: ["Via Indipendenza 8"] as const,
+      add: () => addFavorite("Via Indipendenza 8"),
       expected: {
         name: "Via Indipendenza 8",
         location: "Via Indipendenza 8",
@@ -120,8 +120,8 @@ describe("addFavorite", () => {
         fromPOI: false,
       },
     },
-  ])("stores $case", ({ args, expected }) => {
-    addFavorite(...args);
+  ])("stores $case", ({ add, expected }) => {
+    add();
     const [added] = readFavorites();
     expect(added).toEqual({ id: expect.stringMatching(UUID), ...expected });
     expect(Object.keys(added ?? {})).toEqual(["id", "name", "location", "checkCivico", "fromPOI"]);
