@@ -22,7 +22,7 @@ export async function loginThroughUi(page: Page, { email, password }: Credential
 
 interface BrowserFixtures {
   /** Reseeds the simulator before every test, so each starts from the demo data. */
-  freshSimulator: void;
+  freshSimulator: undefined;
   loginAs: (credentials: Credentials) => Promise<void>;
 }
 
@@ -30,7 +30,7 @@ export const test = base.extend<BrowserFixtures>({
   freshSimulator: [
     async ({ baseURL }, use) => {
       await resetSimulator(baseURL ?? SIMULATOR_ORIGIN);
-      await use();
+      await use(undefined);
     },
     { auto: true },
   ],
