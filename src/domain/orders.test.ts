@@ -20,9 +20,6 @@ const service = vi.hoisted(() => ({
   lists: {} as Record<string, unknown>,
 }));
 
-vi.mock("../util/dates", () => ({
-  parseServiceDate: (text: string) => new Date(text.replace(/\s/, "T")),
-}));
 vi.mock("../service/operations", () => ({
   fetchOrders: service.fetchOrders,
 }));
