@@ -1,0 +1,93 @@
+import type {
+  ProviderAddressComponent,
+  ProviderLatLng,
+  ProviderPlace,
+  ProviderPrediction,
+} from "../../domain/places";
+
+// What screens and the domain rules see of a map provider. Both providers (the
+// real map service and the built-in offline one) hand over objects of these
+// shapes, so nothing outside src/device depends on either of them.
+
+export const MarkerType = {
+  DEPARTURE: "departure",
+  DESTINATION: "destination",
+  CAR: "car",
+  USER: "user",
+} as const;
+export type MarkerType = (typeof MarkerType)[keyof typeof MarkerType];
+
+export interface MapMarker {
+  lat: number;
+  lng: number;
+  type: MarkerType;
+  text?: string;
+}
+
+export interface LatLngLiteral {
+  lat: number;
+  lng: number;
+}
+
+export const DEFAULT_MAP_CENTER: LatLngLiteral = { lat: 44.4942151, lng: 11.3299686 };
+export const DEFAULT_MAP_ZOOM = 15;
+
+/** Radius of the prediction bias around a known user position. */
+export const PREDICTION_BIAS_RADIUS_METRES = 20000;
+export const PREDICTION_DEBOUNCE_MS = 500;
+
+// Map handles, as handed over when the view has loaded.
+
+export interface MapBounds {
+  extend(point: LatLngLiteral): MapBounds;
+}
+
+export interface MapSurface {
+  fitBounds(bounds: MapBounds): void;
+  setZoom(zoom: number): void;
+}
+
+export interface MapsNamespace {
+  LatLngBounds: new () => MapBounds;
+}
+
+export interface MapLoaded {
+  map: MapSurface;
+  maps: MapsNamespace;
+}
+
+// Provider records read by the app: the domain rules' structural shapes, with
+// the fields that both providers always fill made required.
+
+export type { ProviderPrediction as PlacePrediction } from "../../domain/places";
+
+export interface MapPlace extends ProviderPlace {
+  address_components: ProviderAddressComponent[];
+  types: string[];
+  geometry: { location: ProviderLatLng };
+}
+
+/** A failed provider request; `code` is the provider's status word, e.g. "OVER_QUERY_LIMIT". */
+export class MapServiceError extends Error {
+  readonly code: string;
+
+  constructor(code: string, message = "Servizio mappe non disponibile, riprova tra poco.") {
+    super(message);
+    this.name = "MapServiceError";
+    this.code = code;
+  }
+}
+
+export interface PredictionQuery {
+  input: string;
+  userPosition?: LatLngLiteral;
+}
+
+/** The place services that one provider offers. */
+export interface PlaceProvider {
+  predictions(query: PredictionQuery): Promise<ProviderPrediction[]>;
+  /** The place for a prediction's `place_id`, or null when the provider hands back none. */
+  details(placeId: string): Promise<MapPlace | null>;
+  /** Geocoder results for a position, nearest first; empty when there is none. */
+  reverseGeocode(position: LatLngLiteral): Promise<MapPlace[]>;
+}
