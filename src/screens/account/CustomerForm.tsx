@@ -20,6 +20,7 @@ import type { UserRecord } from "../../config/storage";
 import { openExternalLink } from "../../device/links";
 import { PasswordInput } from "./PasswordInput";
 import type { CustomerFormDefinition, CustomerFormValues, FormField } from "./customerFormRules";
+import "./customerForm.css";
 import {
   FieldInput,
   INITIAL_VALUES,
@@ -230,7 +231,7 @@ export function CustomerForm({
             <div key={field.name}>
               {field.heading && (
                 <IonListHeader>
-                  <IonLabel className="ion-text-wrap">{field.heading}</IonLabel>
+                  <IonLabel className="customer-form-heading">{field.heading}</IonLabel>
                 </IonListHeader>
               )}
               <Controller
@@ -238,7 +239,7 @@ export function CustomerForm({
                 control={control}
                 render={({ field: controlled, fieldState }) => (
                   <>
-                    <IonItem className={fieldState.error ? "ion-invalid" : undefined}>
+                    <IonItem className={fieldState.error ? "customer-form-invalid" : undefined}>
                       <FieldView
                         field={field}
                         label={fieldLabel(field, disableRegistration, italy)}
@@ -248,9 +249,7 @@ export function CustomerForm({
                     </IonItem>
                     {fieldState.error?.message && (
                       <IonText color="danger">
-                        <p className="ion-padding-horizontal ion-no-margin">
-                          {fieldState.error.message}
-                        </p>
+                        <p className="customer-form-error">{fieldState.error.message}</p>
                       </IonText>
                     )}
                   </>
@@ -262,7 +261,7 @@ export function CustomerForm({
 
       {disableRegistration && !readonly && (
         <IonText>
-          <p className="ion-padding">
+          <p className="customer-form-notice">
             {definition.billingNotice}
             <ExternalLink href={`mailto:${BILLING_EMAIL}`}>{BILLING_EMAIL}</ExternalLink>.
           </p>
@@ -275,7 +274,7 @@ export function CustomerForm({
             <IonLabel>TERMINI E CONDIZIONI</IonLabel>
           </IonItemDivider>
           <IonText>
-            <p className="ion-padding">
+            <p className="customer-form-notice">
               {PRIVACY_TEXT}
               <ExternalLink href={PRIVACY_URL}>
                 Informativa sul trattamento dei miei dati personali.
@@ -291,6 +290,7 @@ export function CustomerForm({
                 render={({ field: controlled }) => (
                   <IonItem>
                     <IonCheckbox
+                      className="customer-form-consent"
                       labelPlacement="end"
                       justify="start"
                       disabled={readonly}
@@ -299,7 +299,7 @@ export function CustomerForm({
                         controlled.onChange(event.detail.checked ? "SI" : "NO")
                       }
                     >
-                      <span className="ion-text-wrap">{consent.text}</span>
+                      {consent.text}
                     </IonCheckbox>
                   </IonItem>
                 )}
