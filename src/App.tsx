@@ -6,12 +6,16 @@ import { Navigate, Route } from "react-router-dom";
 import { RouteEntryProvider } from "./screens/shell/navigation";
 import { LOGGED_IN_ROUTES, LOGGED_OUT_ROUTES } from "./screens/shell/routes";
 import type { AppRoute, ScreenName } from "./screens/shell/routes";
-import { SideMenu } from "./screens/shell/SideMenu";
 
 /** Each screen's code is fetched when its route is first opened. */
 function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType) {
   return lazy(async () => ({ default: pick(await load()) }));
 }
+
+// Only a logged-in start has the menu, so a logged-out start does not fetch it.
+const SideMenu = lazy(async () => ({
+  default: (await import("./screens/shell/SideMenu")).SideMenu,
+}));
 
 const SCREENS: Record<ScreenName, LazyExoticComponent<ComponentType>> = {
   login: lazyScreen(
@@ -103,7 +107,9 @@ export function App({ loggedIn }: { loggedIn: boolean }) {
       <IonReactRouter>
         {loggedIn ? (
           <>
-            <SideMenu contentId="main" />
+            <Suspense>
+              <SideMenu contentId="main" />
+            </Suspense>
             <IonRouterOutlet id="main">{routeElements(LOGGED_IN_ROUTES)}</IonRouterOutlet>
           </>
         ) : (

@@ -1,0 +1,85 @@
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import type { Plugin } from "vite";
+
+// @ionic/react defines every component wrapper in one module, which lands in the entry chunk, so
+// every Ionic component any lazy screen uses is fetched at start. This plugin gives each plain
+// wrapper a module of its own (the same code Ionic ships), so a component travels with the
+// screens that use it.
+
+const VIRTUAL_PREFIX = "virtual:ionic-component/";
+const RESOLVED_PREFIX = "\0ionic-component/";
+const IONIC_REACT_IMPORT = /import\s*\{([^}]*)\}\s*from\s*["']@ionic\/react["'];?/g;
+const ELEMENT_IMPORT =
+  /^import \{ ([\w$]+) as ([\w$]+), defineCustomElement as ([\w$]+) \} from '(@ionic\/core\/components\/[\w-]+\.js)';$/gm;
+const PLAIN_WRAPPER = /^const (\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n([\s\S]*?)\n\}\);$/gm;
+
+/** The module source for each plain wrapper, keyed by its export name. */
+export function wrapperModules(ionicReactSource: string): Map<string, string> {
+  const elementImports = new Map<string, string>();
+  for (const [line, , elementAlias] of ionicReactSource.matchAll(ELEMENT_IMPORT)) {
+    elementImports.set(elementAlias as string, line);
+  }
+  const modules = new Map<string, string>();
+  for (const [, name, body] of ionicReactSource.matchAll(PLAIN_WRAPPER)) {
+    const elementAlias = /elementClass: ([\w$]+)/.exec(body as string)?.[1];
+    const elementImport = elementAlias && elementImports.get(elementAlias);
+    if (!name || !elementImport) continue;
+    modules.set(
+      name,
+      [
+        "import React from 'react';",
+        "import { createComponent } from '@stencil/react-output-target/runtime';",
+        elementImport,
+        `export const ${name} = /*@__PURE__*/ createComponent({\n${body}\n});`,
+      ].join("\n"),
+    );
+  }
+  return modules;
+}
+
+/** Moves the plain wrappers out of an `import { … } from "@ionic/react"` list; other names stay. */
+export function rewriteIonicImports(code: string, wrappers: ReadonlySet<string>): string {
+  return code.replace(IONIC_REACT_IMPORT, (statement, list: string) => {
+    const kept: string[] = [];
+    const moved: string[] = [];
+    for (const specifier of list
+      .split(",")
+      .map((part) => part.trim())
+      .filter(Boolean)) {
+      const imported = specifier.split(/\s+as\s+/)[0] ?? "";
+      if (wrappers.has(imported)) {
+        moved.push(`import { ${specifier} } from "${VIRTUAL_PREFIX}${imported}";`);
+      } else {
+        kept.push(specifier);
+      }
+    }
+    if (moved.length === 0) return statement;
+    const rest = kept.length > 0 ? [`import { ${kept.join(", ")} } from "@ionic/react";`] : [];
+    return [...rest, ...moved].join(" ");
+  });
+}
+
+export function ionicComponentChunks(): Plugin {
+  const ionicReactEntry = createRequire(import.meta.url).resolve("@ionic/react");
+  const modules = wrapperModules(readFileSync(ionicReactEntry, "utf8"));
+  const wrappers = new Set(modules.keys());
+  return {
+    name: "ionic-component-chunks",
+    apply: "build",
+    enforce: "pre",
+    resolveId(id) {
+      return id.startsWith(VIRTUAL_PREFIX)
+        ? RESOLVED_PREFIX + id.slice(VIRTUAL_PREFIX.length)
+        : null;
+    },
+    load(id) {
+      return id.startsWith(RESOLVED_PREFIX) ? modules.get(id.slice(RESOLVED_PREFIX.length)) : null;
+    },
+    transform(code, id) {
+      if (id.includes("node_modules") || !/\.[jt]sx?$/.test(id)) return null;
+      const rewritten = rewriteIonicImports(code, wrappers);
+      return rewritten === code ? null : { code: rewritten, map: null };
+    },
+  };
+}
