@@ -195,12 +195,11 @@ export function CustomerForm({
   // Hidden fields are still sent, so a change of nation returns the fields it
   // hides to their initial values rather than let a stale typed value go out.
   useEffect(() => {
-    const initial = data ?? INITIAL_VALUES;
     for (const name of italy ? definition.resetInItaly : definition.resetOutsideItaly) {
-      setValue(name, initial[name]);
+      setValue(name, initialValues[name]);
       clearErrors(name);
     }
-  }, [italy, data, definition, setValue, clearErrors]);
+  }, [italy, initialValues, definition, setValue, clearErrors]);
 
   const submit = handleSubmit(
     (values) => {
