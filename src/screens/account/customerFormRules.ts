@@ -92,21 +92,21 @@ export interface CustomerFormDefinition {
   hasPairLock: boolean;
 }
 
-export const EMAIL_PATTERN = /^\s*[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,5}\s*$/;
-export const PEC_PATTERN = /^\s*[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,4}\s*$/;
-export const PHONE_PATTERN = /^\s*\+*\(?[0-9]{1,4}\)?[0-9\s./-]*\s*$/;
-export const CAP_PATTERN = /^[0-9]{5}$/;
-export const PASSWORD_PATTERN = /^(?=.*[0-9])(?=.*[A-Z]).{8,}$/s;
+const EMAIL_PATTERN = /^\s*[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,5}\s*$/;
+const PEC_PATTERN = /^\s*[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,4}\s*$/;
+const PHONE_PATTERN = /^\s*\+*\(?[0-9]{1,4}\)?[0-9\s./-]*\s*$/;
+const CAP_PATTERN = /^[0-9]{5}$/;
+const PASSWORD_PATTERN = /^(?=.*[0-9])(?=.*[A-Z]).{8,}$/s;
 
 /**
  * Missing, null, or a text of blanks only. Blanks alone count as empty so that
  * a required field cannot pass with a value that trimming turns into "".
  */
-export function isBlank(value: unknown): boolean {
+function isBlank(value: unknown): boolean {
   return value === undefined || value === null || (typeof value === "string" && !value.trim());
 }
 
-export function isItaly(values: CustomerFormValues): boolean {
+function isItaly(values: CustomerFormValues): boolean {
   return values.Nazione === ITALY;
 }
 
@@ -269,12 +269,12 @@ export const companyFormDefinition: CustomerFormDefinition = {
   hasPairLock: false,
 };
 
-export const GENDER_OPTIONS: ListOption[] = [
+const GENDER_OPTIONS: ListOption[] = [
   { value: "F", text: "Femmina" },
   { value: "M", text: "Maschio" },
 ];
 
-export const COMPANY_PAIR_HEADING =
+const COMPANY_PAIR_HEADING =
   "SE LA TUA AZIENDA È CONVENZIONATA CON NOI E VUOI AVERE LA POSSIBILITÀ DI ADDEBITARE IL SERVIZIO DIRETTAMENTE ALL'AZIENDA, COMPILA IL SEGUENTE CAMPO";
 
 export const privateFormDefinition: CustomerFormDefinition = {
