@@ -1,0 +1,82 @@
+/// <reference types="google.maps" />
+import { useEffect, useRef, useState } from "react";
+import type { MapViewProps } from "../MapView";
+import { DEFAULT_MAP_CENTER, DEFAULT_MAP_ZOOM, type MapLoaded } from "../mapTypes";
+import { MARKER_ICONS } from "../markerIcons";
+import { loadGoogleMaps } from "./loadGoogleMaps";
+
+type Maps = typeof google.maps;
+
+export function googleMapOptions(locked: boolean): google.maps.MapOptions {
+  return {
+    center: DEFAULT_MAP_CENTER,
+    zoom: DEFAULT_MAP_ZOOM,
+    disableDefaultUI: true,
+    clickableIcons: false,
+    ...(locked && { gestureHandling: "none", zoomControl: false }),
+  };
+}
+
+/** The handles that screens keep: fitting goes through the service's own bounds. */
+function handles(map: google.maps.Map, maps: Maps): MapLoaded {
+  return {
+    map: {
+      fitBounds: (bounds) => {
+        if (bounds instanceof maps.LatLngBounds) map.fitBounds(bounds);
+      },
+      setZoom: (zoom) => map.setZoom(zoom),
+    },
+    maps: { LatLngBounds: maps.LatLngBounds },
+  };
+}
+
+export function GoogleMapView({ markers, onMapLoaded, locked = false, className }: MapViewProps) {
+  const container = useRef<HTMLDivElement>(null);
+  const onLoaded = useRef(onMapLoaded);
+  const [loaded, setLoaded] = useState<{ map: google.maps.Map; maps: Maps } | null>(null);
+
+  useEffect(() => {
+    onLoaded.current = onMapLoaded;
+  }, [onMapLoaded]);
+
+  useEffect(() => {
+    let gone = false;
+    loadGoogleMaps().then(
+      (maps) => {
+        if (gone || !container.current) return;
+        const map = new maps.Map(container.current, googleMapOptions(locked));
+        setLoaded({ map, maps });
+        onLoaded.current(handles(map, maps));
+      },
+      (error: unknown) => console.log("Map failed to load: " + String(error)),
+    );
+    return () => {
+      gone = true;
+    };
+  }, [locked]);
+
+  useEffect(() => {
+    if (!loaded) return;
+    const { map, maps } = loaded;
+    const drawn = markers.map((marker) => {
+      const icon = MARKER_ICONS[marker.type];
+      return new maps.Marker({
+        map,
+        position: { lat: marker.lat, lng: marker.lng },
+        title: marker.text ?? icon.label,
+        icon: {
+          url: icon.url,
+          scaledSize: new maps.Size(icon.width, icon.height),
+          anchor: new maps.Point(icon.anchorX, icon.anchorY),
+          labelOrigin: new maps.Point(icon.width / 2, icon.height + 10),
+        },
+        ...(marker.text && {
+          label: { text: marker.text, color: "#202124", fontSize: "13px", fontWeight: "600" },
+        }),
+      });
+    });
+    return () => drawn.forEach((marker) => marker.setMap(null));
+  }, [loaded, markers]);
+
+  return <div ref={container} className={className} style={{ width: "100%", height: "100%" }} />;
+}

@@ -1,0 +1,144 @@
+import {
+  DEFAULT_MAP_CENTER,
+  DEFAULT_MAP_ZOOM,
+  type LatLngLiteral,
+  type MapBounds,
+  type MapSurface,
+  type MapsNamespace,
+} from "../mapTypes";
+import { OfflineLatLngBounds } from "./geometry";
+
+const TILE_SIZE = 256;
+export const MIN_ZOOM = 8;
+export const MAX_ZOOM = 19;
+/** Room left around fitted bounds, in screen pixels, so markers are not cut at the edges. */
+const FIT_PADDING = 48;
+
+/** The offline provider's namespace: what screens use to fit the map. */
+export const OFFLINE_MAPS: MapsNamespace = { LatLngBounds: OfflineLatLngBounds };
+
+export interface PixelPoint {
+  x: number;
+  y: number;
+}
+
+/** Web Mercator world coordinates at zoom 0 (0…256), as the map service uses them. */
+function toWorld({ lat, lng }: LatLngLiteral): PixelPoint {
+  const sin = Math.min(Math.max(Math.sin((lat * Math.PI) / 180), -0.9999), 0.9999);
+  return {
+    x: TILE_SIZE * (0.5 + lng / 360),
+    y: TILE_SIZE * (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)),
+  };
+}
+
+function fromWorld({ x, y }: PixelPoint): LatLngLiteral {
+  const n = Math.PI - (2 * Math.PI * y) / TILE_SIZE;
+  return {
+    lat: (180 / Math.PI) * Math.atan(0.5 * (Math.exp(n) - Math.exp(-n))),
+    lng: (x / TILE_SIZE - 0.5) * 360,
+  };
+}
+
+const clampZoom = (zoom: number) => Math.min(Math.max(Math.round(zoom), MIN_ZOOM), MAX_ZOOM);
+
+/**
+ * The view state of the schematic map: centre, zoom and size, with the two
+ * fitting operations that screens call. Views subscribe to redraw on change.
+ */
+export class SchematicMap implements MapSurface {
+  center: LatLngLiteral = DEFAULT_MAP_CENTER;
+  zoom = DEFAULT_MAP_ZOOM;
+  width = 0;
+  height = 0;
+  /** Bounds fitted before the view had a size; applied once it has one. */
+  private pendingBounds: OfflineLatLngBounds | undefined;
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  private changed(): void {
+    this.version++;
+    this.listeners.forEach((listener) => listener());
+  }
+
+  setSize(width: number, height: number): void {
+    if (width === this.width && height === this.height) return;
+    this.width = width;
+    this.height = height;
+    const pending = this.pendingBounds;
+    this.pendingBounds = undefined;
+    if (pending && width > 0 && height > 0) this.fitBounds(pending);
+    else this.changed();
+  }
+
+  fitBounds(bounds: MapBounds): void {
+    if (!(bounds instanceof OfflineLatLngBounds) || bounds.isEmpty()) return;
+    if (this.width === 0 || this.height === 0) {
+      this.pendingBounds = bounds;
+      return;
+    }
+    const northWest = toWorld({ lat: bounds.north, lng: bounds.west });
+    const southEast = toWorld({ lat: bounds.south, lng: bounds.east });
+    const spanX = Math.max(southEast.x - northWest.x, 1e-9);
+    const spanY = Math.max(southEast.y - northWest.y, 1e-9);
+    const roomX = Math.max(this.width - 2 * FIT_PADDING, 1);
+    const roomY = Math.max(this.height - 2 * FIT_PADDING, 1);
+    this.zoom = clampZoom(Math.floor(Math.log2(Math.min(roomX / spanX, roomY / spanY))));
+    this.center = fromWorld({
+      x: (northWest.x + southEast.x) / 2,
+      y: (northWest.y + southEast.y) / 2,
+    });
+    this.changed();
+  }
+
+  setZoom(zoom: number): void {
+    this.zoom = clampZoom(zoom);
+    this.changed();
+  }
+
+  /** Screen position of a point, from the view's top-left corner. */
+  project = (point: LatLngLiteral): PixelPoint => {
+    const scale = 2 ** this.zoom;
+    const world = toWorld(point);
+    const middle = toWorld(this.center);
+    return {
+      x: (world.x - middle.x) * scale + this.width / 2,
+      y: (world.y - middle.y) * scale + this.height / 2,
+    };
+  };
+
+  /** The position shown at a screen point. */
+  unproject(pixel: PixelPoint): LatLngLiteral {
+    const scale = 2 ** this.zoom;
+    const middle = toWorld(this.center);
+    return fromWorld({
+      x: middle.x + (pixel.x - this.width / 2) / scale,
+      y: middle.y + (pixel.y - this.height / 2) / scale,
+    });
+  }
+
+  panBy(dx: number, dy: number): void {
+    this.center = this.unproject({ x: this.width / 2 - dx, y: this.height / 2 - dy });
+    this.changed();
+  }
+
+  /** Zooms by whole steps, keeping the position under the given screen point in place. */
+  zoomAround(steps: number, pixel: PixelPoint): void {
+    const zoom = clampZoom(this.zoom + steps);
+    if (zoom === this.zoom) return;
+    const anchor = this.unproject(pixel);
+    this.zoom = zoom;
+    const moved = this.project(anchor);
+    this.center = this.unproject({
+      x: this.width / 2 + (moved.x - pixel.x),
+      y: this.height / 2 + (moved.y - pixel.y),
+    });
+    this.changed();
+  }
+}
