@@ -31,11 +31,15 @@ export class Poller {
     this.stopRequested = false;
     const current = () => generation === this.generation && !this.stopRequested;
     try {
-      await this.runUnderWay?.catch(() => undefined);
+      if (this.runUnderWay) await this.runUnderWay.catch(() => undefined);
       while (current()) {
         const run = this.task();
         this.runUnderWay = run;
-        await run;
+        try {
+          await run;
+        } finally {
+          if (this.runUnderWay === run) this.runUnderWay = undefined;
+        }
         if (this.pauseSeconds && current()) await sleep(this.pauseSeconds * 1000);
       }
     } finally {
