@@ -106,7 +106,7 @@ export async function register(body: Body, sim: Simulation) {
     requiredText(body, "PI");
   }
 
-  const record: CustomerRecord = { Tipo: type, Email: email, Nazione: "108" };
+  const record: CustomerRecord = { Codice: "", Tipo: type, Email: email, Nazione: "108" };
   copyFields(body, COMMON_FIELDS, record);
   copyFields(
     body,
@@ -186,7 +186,7 @@ export function recoverPassword(body: Body, sim: Simulation) {
   const token = randomBytes(16).toString("hex");
   account.resetToken = { token, expires: sim.clock.now() + RESET_LIFETIME_MS };
   sim.sendEmail({
-    to: account.record.Email!,
+    to: account.record.Email,
     subject: "Recupero password Vantelio",
     link: `${sim.origin}/recupero-password/${token}`,
     sentAt: sim.clock.now(),

@@ -99,7 +99,7 @@ export function checkOverbooking(body: Body, sim: Simulation) {
 
 export function isWhitelisted(body: Body, sim: Simulation) {
   const account = customerOf(sim, requiredText(body, "CodiceCliente"));
-  const listed = sim.state.whitelist.includes(account.record.Codice!);
+  const listed = sim.state.whitelist.includes(account.record.Codice);
   return { result: "ok", data: listed ? "whitelisted" : "not whitelisted" };
 }
 
@@ -175,7 +175,7 @@ export function requestQuotation(body: Body, sim: Simulation) {
   }));
   const quote: StoredQuote = {
     IdPreventivo: randomBytes(8).toString("hex"),
-    CodiceCliente: account.record.Codice!,
+    CodiceCliente: account.record.Codice,
     createdAt: sim.clock.now(),
     start,
     prices: Object.fromEntries(
@@ -251,11 +251,11 @@ export function confirmBooking(body: Body, sim: Simulation) {
   if (kind === "PRENOTAZIONE") {
     if (
       sim.state.overbooking.reservations &&
-      !sim.state.whitelist.includes(account.record.Codice!)
+      !sim.state.whitelist.includes(account.record.Codice)
     ) {
       throw new ServiceRefusal("Al momento sono disponibili solo servizi immediati.");
     }
-    const notice = zoneOf(quote.pickupAddress.Provincia)!.noticeReservation;
+    const notice = zoneOf(quote.pickupAddress.Provincia)?.noticeReservation ?? 0;
     if (start < now + notice * MINUTE - START_GRACE_MS) {
       throw new ServiceRefusal(
         `Le prenotazioni richiedono un preavviso di almeno ${notice} minuti.`,
@@ -276,7 +276,7 @@ export function confirmBooking(body: Body, sim: Simulation) {
   const order: Order = {
     record: {
       ID_Ordine: id,
-      CodiceCliente: account.record.Codice!,
+      CodiceCliente: account.record.Codice,
       DataViaggio: serviceDateTime(kind === "VOLANTE" ? Math.max(start, now) : start),
       Stato: byCard ? "da pagare" : "confermato",
       StatoRicercaAuto: "ricerca",

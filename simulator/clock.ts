@@ -58,12 +58,11 @@ export function slashDateTime(ms: number): string {
 export function parseServiceDateTime(text: string): number | undefined {
   const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(?::(\d{2}))?$/.exec(text.trim());
   if (!match) return undefined;
-  const [year, month, day, hours, minutes, seconds] = match
-    .slice(1)
-    .map((part) => Number(part ?? 0));
-  const date = new Date(year!, month! - 1, day!, hours!, minutes!, seconds!);
+  const part = (index: number) => Number(match[index] ?? 0);
+  const [year, month, day, hours, minutes] = [part(1), part(2), part(3), part(4), part(5)];
+  const date = new Date(year, month - 1, day, hours, minutes, part(6));
   // Rejects 2024-02-31 and 25:00, which Date would silently roll over.
-  if (date.getMonth() !== month! - 1 || date.getHours() !== hours! || date.getDate() !== day!) {
+  if (date.getMonth() !== month - 1 || date.getDate() !== day || date.getHours() !== hours) {
     return undefined;
   }
   return date.getTime();

@@ -44,9 +44,11 @@ export function requiredOrderId(body: Body): number {
 /** "lat,lng" with both parts numbers inside their ranges. */
 export function parseCoordinates(text: string, what: string): { lat: number; lng: number } {
   const parts = text.split(",");
-  const [lat, lng] = parts.map((part) => (part.trim() === "" ? NaN : Number(part)));
-  if (parts.length !== 2 || !(Math.abs(lat!) <= 90) || !(Math.abs(lng!) <= 180)) {
+  const number = (part = "") => (part.trim() === "" ? NaN : Number(part));
+  const lat = number(parts[0]);
+  const lng = number(parts[1]);
+  if (parts.length !== 2 || !(Math.abs(lat) <= 90) || !(Math.abs(lng) <= 180)) {
     throw new ServiceRefusal(`Coordinate ${what} non valide.`);
   }
-  return { lat: lat!, lng: lng! };
+  return { lat, lng };
 }

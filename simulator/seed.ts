@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { PAYMENT_METHODS } from "./catalog.ts";
-import { DAY, MINUTE, serviceDateTime } from "./clock.ts";
+import { MINUTE, serviceDateTime } from "./clock.ts";
 import { hashPassword } from "./passwords.ts";
 import type { Account, CustomerRecord, GeoPoint, Order, OrderAddress, SimState } from "./state.ts";
 import { RESERVATION_LEAD_MS } from "./tracking.ts";
@@ -8,7 +8,7 @@ import { RESERVATION_LEAD_MS } from "./tracking.ts";
 /** The demo customers, one of each kind; browser tests log in with these. */
 export const DEMO_LOGINS = {
   PRIVATE: {
-    email: "privato@vantelio.example",
+    email: "privato@vantelio.test",
     password: "Privato2024",
     Codice: "100001",
     Tipo: "Privato",
@@ -17,7 +17,7 @@ export const DEMO_LOGINS = {
   },
   /** A private customer whose rides are billed to the company with a contract below. */
   CONVENTION_PRIVATE: {
-    email: "convenzionato@vantelio.example",
+    email: "convenzionato@vantelio.test",
     password: "Convenzione2024",
     Codice: "100002",
     Tipo: "Privato",
@@ -25,7 +25,7 @@ export const DEMO_LOGINS = {
     Cognome: "Moretti",
   },
   COMPANY: {
-    email: "azienda@vantelio.example",
+    email: "azienda@vantelio.test",
     password: "Azienda2024",
     Codice: "200001",
     Tipo: "Azienda",
@@ -34,7 +34,7 @@ export const DEMO_LOGINS = {
   },
   /** Registered but not yet confirmed by e-mail: its login is refused until the link is followed. */
   UNCONFIRMED_COMPANY: {
-    email: "anc@vantelio.example",
+    email: "anc@vantelio.test",
     password: "Impresa2024",
     Tipo: "ANC",
     Nome: "Andrea",
@@ -81,94 +81,95 @@ const common = {
   AutorizzazioneMarketingDiretto: "NO",
 };
 
-const RECORDS: CustomerRecord[] = [
-  {
-    ...common,
-    Codice: DEMO_LOGINS.PRIVATE.Codice,
-    Tipo: "Privato",
-    Nome: "Giulia",
-    Cognome: "Conti",
-    Email: DEMO_LOGINS.PRIVATE.email,
-    Cellulare: "+39 333 5550101",
-    Indirizzo: "Via Santo Stefano 12",
-    Cap: "40125",
-    Citta: "Bologna",
-    Provincia: "BO",
-    CF: "CNTGLI85M41A944K",
-    PI: "",
-    CodiceClienteAzienda: "",
-    Genere: "F",
-    NascitaData: "1985-08-01",
-    NascitaLuogo: "Bologna",
-    NascitaNazione: "",
-  },
-  {
-    ...common,
-    Codice: DEMO_LOGINS.CONVENTION_PRIVATE.Codice,
-    Tipo: "Privato",
-    Nome: "Luca",
-    Cognome: "Moretti",
-    Email: DEMO_LOGINS.CONVENTION_PRIVATE.email,
-    Cellulare: "+39 340 5550202",
-    Indirizzo: "Via Emilia Est 210",
-    Cap: "41121",
-    Citta: "Modena",
-    Provincia: "MO",
-    CF: "MRTLCU79C12F257W",
-    PI: CONTRACT_COMPANY_PI,
-    CodiceClienteAzienda: DEMO_LOGINS.COMPANY.Codice,
-    Genere: "M",
-    NascitaData: "1979-03-12",
-    NascitaLuogo: "Modena",
-    NascitaNazione: "",
-  },
-  {
-    ...common,
-    Codice: DEMO_LOGINS.COMPANY.Codice,
-    Tipo: "Azienda",
-    RagioneSociale: "Emiliana Logistica S.r.l.",
-    Nome: "Sara",
-    Cognome: "Rinaldi",
-    Email: DEMO_LOGINS.COMPANY.email,
-    Telefono: "051 6400100",
-    Cellulare: "+39 335 5550303",
-    Indirizzo: "Via Stalingrado 45",
-    Cap: "40128",
-    Citta: "Bologna",
-    Provincia: "BO",
-    CF: CONTRACT_COMPANY_PI,
-    PI: CONTRACT_COMPANY_PI,
-    PEC: "emilianalogistica@pec.example",
-    SDI: "M5UXCR1",
-    Regime: "1",
-    AutorizzazioneNewsletter: "SI",
-  },
-  {
-    ...common,
-    Codice: "200002",
-    Tipo: "ANC",
-    RagioneSociale: "Studio Bassi S.a.s.",
-    Nome: "Andrea",
-    Cognome: "Bassi",
-    Email: DEMO_LOGINS.UNCONFIRMED_COMPANY.email,
-    Cellulare: "+39 349 5550404",
-    Indirizzo: "Corso Giovecca 80",
-    Cap: "44121",
-    Citta: "Ferrara",
-    Provincia: "FE",
-    CF: "01987650384",
-    PI: "01987650384",
-    PEC: "studiobassi@pec.example",
-    SDI: "",
-    Regime: "1",
-  },
-];
+const PRIVATE_RECORD: CustomerRecord = {
+  ...common,
+  Codice: DEMO_LOGINS.PRIVATE.Codice,
+  Tipo: "Privato",
+  Nome: "Giulia",
+  Cognome: "Conti",
+  Email: DEMO_LOGINS.PRIVATE.email,
+  Cellulare: "+39 333 5550101",
+  Indirizzo: "Via Santo Stefano 12",
+  Cap: "40125",
+  Citta: "Bologna",
+  Provincia: "BO",
+  CF: "CNTGLI85M41A944K",
+  PI: "",
+  CodiceClienteAzienda: "",
+  Genere: "F",
+  NascitaData: "1985-08-01",
+  NascitaLuogo: "Bologna",
+  NascitaNazione: "",
+};
 
-const PASSWORDS = [
-  DEMO_LOGINS.PRIVATE.password,
-  DEMO_LOGINS.CONVENTION_PRIVATE.password,
-  DEMO_LOGINS.COMPANY.password,
-  DEMO_LOGINS.UNCONFIRMED_COMPANY.password,
+const CONVENTION_RECORD: CustomerRecord = {
+  ...common,
+  Codice: DEMO_LOGINS.CONVENTION_PRIVATE.Codice,
+  Tipo: "Privato",
+  Nome: "Luca",
+  Cognome: "Moretti",
+  Email: DEMO_LOGINS.CONVENTION_PRIVATE.email,
+  Cellulare: "+39 340 5550202",
+  Indirizzo: "Via Emilia Est 210",
+  Cap: "41121",
+  Citta: "Modena",
+  Provincia: "MO",
+  CF: "MRTLCU79C12F257W",
+  PI: CONTRACT_COMPANY_PI,
+  CodiceClienteAzienda: DEMO_LOGINS.COMPANY.Codice,
+  Genere: "M",
+  NascitaData: "1979-03-12",
+  NascitaLuogo: "Modena",
+  NascitaNazione: "",
+};
+
+const COMPANY_RECORD: CustomerRecord = {
+  ...common,
+  Codice: DEMO_LOGINS.COMPANY.Codice,
+  Tipo: "Azienda",
+  RagioneSociale: "Emiliana Logistica S.r.l.",
+  Nome: "Sara",
+  Cognome: "Rinaldi",
+  Email: DEMO_LOGINS.COMPANY.email,
+  Telefono: "051 6400100",
+  Cellulare: "+39 335 5550303",
+  Indirizzo: "Via Stalingrado 45",
+  Cap: "40128",
+  Citta: "Bologna",
+  Provincia: "BO",
+  CF: CONTRACT_COMPANY_PI,
+  PI: CONTRACT_COMPANY_PI,
+  PEC: "emilianalogistica@pec.test",
+  SDI: "M5UXCR1",
+  Regime: "1",
+  AutorizzazioneNewsletter: "SI",
+};
+
+const UNCONFIRMED_RECORD: CustomerRecord = {
+  ...common,
+  Codice: "200002",
+  Tipo: "ANC",
+  RagioneSociale: "Studio Bassi S.a.s.",
+  Nome: "Andrea",
+  Cognome: "Bassi",
+  Email: DEMO_LOGINS.UNCONFIRMED_COMPANY.email,
+  Cellulare: "+39 349 5550404",
+  Indirizzo: "Corso Giovecca 80",
+  Cap: "44121",
+  Citta: "Ferrara",
+  Provincia: "FE",
+  CF: "01987650384",
+  PI: "01987650384",
+  PEC: "studiobassi@pec.test",
+  SDI: "",
+  Regime: "1",
+};
+
+const SEED_ACCOUNTS = [
+  { record: PRIVATE_RECORD, password: DEMO_LOGINS.PRIVATE.password },
+  { record: CONVENTION_RECORD, password: DEMO_LOGINS.CONVENTION_PRIVATE.password },
+  { record: COMPANY_RECORD, password: DEMO_LOGINS.COMPANY.password },
+  { record: UNCONFIRMED_RECORD, password: DEMO_LOGINS.UNCONFIRMED_COMPANY.password },
 ];
 
 interface SeedRide {
@@ -190,7 +191,7 @@ function seedOrder(id: number, ride: SeedRide): Order {
   return {
     record: {
       ID_Ordine: id,
-      CodiceCliente: ride.customer.Codice!,
+      CodiceCliente: ride.customer.Codice,
       DataViaggio: serviceDateTime(ride.at),
       Stato: ride.Stato,
       StatoRicercaAuto: ride.search,
@@ -202,8 +203,8 @@ function seedOrder(id: number, ride: SeedRide): Order {
         Destinazioni: { Destinazione1: PLACES[ride.to].address },
         Vetture: { Vettura1: { numero: "1", tipo: ride.vehicle ?? "berlina" } },
         Note: "",
-        NomePasseggero: ride.customer.Nome!,
-        CellularePasseggero: ride.customer.Cellulare!,
+        NomePasseggero: ride.customer.Nome ?? "",
+        CellularePasseggero: ride.customer.Cellulare ?? "",
       },
     },
     pickup: from.point,
@@ -213,13 +214,15 @@ function seedOrder(id: number, ride: SeedRide): Order {
 
 /** A fresh state: the demo customers, their history and upcoming rides around `now`, and one car already on its way. */
 export async function seedState(now: number): Promise<SimState> {
-  const midnight = new Date(now).setHours(0, 0, 0, 0);
-  const dayAt = (days: number, hours: number, minutes = 0) =>
-    new Date(midnight + days * DAY).setHours(hours, minutes, 0, 0);
-  const [privateCustomer, conventionCustomer, company] = RECORDS as [
-    CustomerRecord,
-    CustomerRecord,
-    CustomerRecord,
+  const dayAt = (days: number, hours: number, minutes = 0) => {
+    const date = new Date(now);
+    date.setDate(date.getDate() + days);
+    return date.setHours(hours, minutes, 0, 0);
+  };
+  const [privateCustomer, conventionCustomer, company] = [
+    PRIVATE_RECORD,
+    CONVENTION_RECORD,
+    COMPANY_RECORD,
   ];
   const soon = Math.ceil((now + 90 * MINUTE) / (5 * MINUTE)) * (5 * MINUTE);
 
@@ -375,11 +378,11 @@ export async function seedState(now: number): Promise<SimState> {
   ];
 
   const accounts: Account[] = await Promise.all(
-    RECORDS.map(async (record, index) => {
+    SEED_ACCOUNTS.map(async ({ record, password }) => {
       const unconfirmed = record.Tipo === "ANC";
       return {
-        record,
-        passwordHash: await hashPassword(PASSWORDS[index]!),
+        record: { ...record },
+        passwordHash: await hashPassword(password),
         confirmed: !unconfirmed,
         ...(unconfirmed ? { confirmToken: randomBytes(16).toString("hex") } : {}),
       };

@@ -2,7 +2,11 @@ import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from "
 import { join } from "node:path";
 
 /** A customer record as the service returns it: every value a text. */
-export type CustomerRecord = Record<string, string>;
+export type CustomerRecord = Record<string, string> & {
+  Codice: string;
+  Tipo: string;
+  Email: string;
+};
 
 export interface Account {
   record: CustomerRecord;

@@ -56,7 +56,7 @@ export function vehicleInfo(order: Order, phase: VehiclePhase): Record<string, u
   if (phase.state === VehicleState.INIZIATO) {
     return { Result: "OK", Stato: phase.state, PickUp: pickUp };
   }
-  const driver = DRIVERS[order.record.ID_Ordine % DRIVERS.length]!;
+  const driver = DRIVERS[order.record.ID_Ordine % DRIVERS.length] ?? DRIVERS[0];
   const remaining = 1 - phase.progress;
   return {
     Result: "OK",
