@@ -66,9 +66,13 @@ function present(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
-function isNoReply(reply: Reply | undefined): reply is undefined {
+/** First test of both styles: no reply, no status or an empty body mean the service was not reached. */
+function received(reply: Reply | undefined): Reply {
   const body = reply?.body;
-  return !reply?.status || !present(body) || (typeof body === "string" && body.trim() === "");
+  if (!reply?.status || !present(body) || (typeof body === "string" && body.trim() === "")) {
+    throw new ServiceError(NO_REPLY_MESSAGE);
+  }
+  return reply;
 }
 
 function describe(value: unknown): string {
@@ -94,9 +98,7 @@ function unknownResult(body: unknown): boolean {
 
 /** Plain style: gives `userdata`, else `data`, else the whole body. */
 export async function callService(endpoint: ServiceEndpoint, payload: object): Promise<unknown> {
-  const reply = await send(endpoint, payload);
-  if (isNoReply(reply)) throw new ServiceError(NO_REPLY_MESSAGE);
-  const { status, body } = reply;
+  const { status, body } = received(await send(endpoint, payload));
   if (status >= 300) throw new ServiceError(JSON.stringify(body));
   const failure = reportedFailure(body);
   if (failure) throw failure;
@@ -108,7 +110,7 @@ export async function callService(endpoint: ServiceEndpoint, payload: object): P
   return body;
 }
 
-export type ResultKey = string | readonly string[] | undefined;
+type ResultKey = string | readonly string[] | undefined;
 
 /**
  * Web-service style: `return` may arrive as JSON text. With a list of keys it gives a record of
@@ -130,9 +132,7 @@ export async function callWebService(
   payload: object,
   key?: ResultKey,
 ): Promise<unknown> {
-  const reply = await send(endpoint, payload);
-  if (isNoReply(reply)) throw new ServiceError(NO_REPLY_MESSAGE);
-  const { status, body } = reply;
+  const { status, body } = received(await send(endpoint, payload));
   if (status >= 300) throw new ServiceError(DATA_ERROR_MESSAGE);
   const failure = reportedFailure(body);
   if (failure) throw failure;
@@ -142,7 +142,7 @@ export async function callWebService(
   }
 
   const record = body as Record<string, unknown>;
-  const returned = decodeJsonText(record.return);
+  const returned = decodeJsonText(field(record, "return"));
   if (Object.hasOwn(record, "return")) record.return = returned;
 
   const pick = (name: string) => {
