@@ -50,6 +50,17 @@ describe("openContact", () => {
 });
 
 describe("openExternalLink", () => {
+  it.each(["javascript:alert(1)", "data:text/html,<b>x</b>", "file:///etc/passwd"])(
+    "refuses %s",
+    (url) => {
+      vi.spyOn(console, "error").mockImplementation(() => undefined);
+      const fakeWindow = stubWindow();
+      openExternalLink(url);
+      expect(fakeWindow.location.href).toBe("http://127.0.0.1:8100/home");
+      expect(fakeWindow.open).not.toHaveBeenCalled();
+    },
+  );
+
   it.each([
     { platform: "web", url: "https://example.com/a", opened: true },
     { platform: "web", url: "mailto:prenotazioni@vantelio.example", opened: false },
