@@ -16,7 +16,10 @@ function stubWindow() {
   return fakeWindow;
 }
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 describe("openContact", () => {
   it.each(["web", "android"] as const)(
