@@ -84,7 +84,7 @@ function generator(seed: number) {
         });
       }
     }
-    if (next() < 0.5) built.result = pick(["ok", "error", "", "KO", null, 1, {}]);
+    if (next() < 0.5) built.result = pick(["ok", "ok", "ok", "error", "", "KO", null, 1, {}]);
     return built;
   }
 
