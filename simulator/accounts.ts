@@ -158,8 +158,9 @@ export function updateUserData(body: Body, sim: Simulation) {
   const updated: CustomerRecord = { ...current };
   copyFields(body, COMMON_FIELDS, updated);
   copyFields(body, isCompany(current) ? COMPANY_FIELDS : PRIVATE_FIELDS, updated);
+  // The forms edit "CAP"; the record's own "Cap" is sent back as it was loaded.
   if (body.CAP !== undefined || body.Cap !== undefined) {
-    updated.Cap = (optionalText(body, "CAP") || optionalText(body, "Cap")).trim();
+    updated.Cap = optionalText(body, body.CAP !== undefined ? "CAP" : "Cap").trim();
   }
   for (const name of CONSENTS) updated[name] = consent(body, name, current[name] ?? "NO");
   if (body.Email !== undefined) {

@@ -298,7 +298,6 @@ export function confirmBooking(body: Body, sim: Simulation) {
   };
   sim.state.nextOrderId += 1;
   sim.state.orders.push(order);
-  sim.state.quotes = sim.state.quotes.filter((candidate) => candidate !== quote);
   let paymentURL = "";
   if (byCard) {
     const codTrans = `VNT${id}${randomBytes(4).toString("hex").toUpperCase()}`;

@@ -1,5 +1,6 @@
-import { existsSync } from "node:fs";
+import { existsSync, mkdirSync } from "node:fs";
 import { join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
 import { loadEnv } from "vite";
@@ -42,7 +43,7 @@ const BODY_LIMIT = 64 * 1024;
 const SERVICE_PREFIX = "/vantelio-ws/";
 
 /** The MAC secret shared with the app's build: the environment first, then the committed .env. */
-export function readNexiKey(root = process.cwd()): string {
+export function readNexiKey(root = fileURLToPath(new URL("..", import.meta.url))): string {
   const key = process.env.NEXI_KEY ?? loadEnv("production", root, "").NEXI_KEY;
   if (!key) throw new Error("NEXI_KEY is not set: put it in .env or in the environment.");
   return key;
@@ -137,15 +138,19 @@ function registerService(
 
 function registerApp(app: FastifyInstance, distDir: string | undefined): void {
   const root = distDir === undefined ? undefined : resolve(distDir);
-  if (root !== undefined && existsSync(root)) {
+  if (root !== undefined) {
+    // The app may be built only after the server listens (npm start), so the folder may still be empty.
+    mkdirSync(root, { recursive: true });
     void app.register(fastifyStatic, { root, wildcard: true });
   }
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith(SERVICE_PREFIX)) {
       return reply.code(404).send(refusal("Servizio non trovato."));
     }
-    // Any other address is a route of the single-page app.
-    if (request.method === "GET" && root !== undefined && existsSync(join(root, "index.html"))) {
+    // An address without a file name is a route of the single-page app; a missing file stays missing.
+    const lastSegment = request.url.split("?")[0]?.split("/").pop() ?? "";
+    const appRoute = request.method === "GET" && !lastSegment.includes(".");
+    if (appRoute && root !== undefined && existsSync(join(root, "index.html"))) {
       return reply.sendFile("index.html", root);
     }
     return reply.code(404).type("text/plain; charset=utf-8").send("Pagina non trovata.");

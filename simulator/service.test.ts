@@ -77,15 +77,16 @@ async function book(
   )) as Json;
   const offer = (summary.Costi as Json[])[0] as Json;
   const quote = { ...summary, CostoServizio: offer.Costo, DESCRIZIONE: offer.Nome };
-  const reply = (await operations.confirmBooking({
+  const request = {
     ...quote,
     TipoPagamento: options.payment,
     ImportoPagatoConfermato: quote.CostoServizio,
     DataOraInizioCorsa: normalizeSlashDate(summary.DataOraInizioCorsa),
     TipologiaCorsa: options.kind,
     Note: "Volo AZ1234",
-  })) as Json;
-  return { summary, offer, reply };
+  };
+  const reply = (await operations.confirmBooking(request)) as Json;
+  return { summary, offer, request, reply };
 }
 
 async function orderById(id: unknown): Promise<Json | undefined> {
@@ -420,8 +421,8 @@ describe("booking and payment", () => {
     ).toBe(409);
   });
 
-  it("leaves a refused payment's order to be paid", async () => {
-    const { reply } = await book(DEMO_LOGINS.PRIVATE.Codice, {
+  it("leaves a refused payment's order to be paid and takes the same offer again", async () => {
+    const { reply, request } = await book(DEMO_LOGINS.PRIVATE.Codice, {
       kind: "VOLANTE",
       start: minutesFromNow(0),
       payment: "INAPP",
@@ -436,6 +437,12 @@ describe("booking and payment", () => {
     expect(params.get("esito")).toBe("KO");
     expect(params.get("messaggio")).toBe("Pagamento rifiutato: la carta non è stata autorizzata.");
     expect(await orderById(reply.ID_Ordine)).toMatchObject({ Stato: "da pagare" });
+    const retry = (await operations.confirmBooking(request)) as Json;
+    expect(retry).toMatchObject({
+      status: "da pagare",
+      paymentURL: expect.stringContaining("/pagamento/"),
+    });
+    expect(retry.ID_Ordine).not.toBe(reply.ID_Ordine);
   });
 
   it("confirms a convention reservation without a payment page", async () => {
