@@ -1,5 +1,7 @@
 import type { Page } from "@playwright/test";
-import { DEMO_LOGINS, expect, test } from "./fixtures";
+import { failEndpoint } from "../../simulator/controlClient.ts";
+import { ServiceEndpoint } from "../../src/service/endpoints.ts";
+import { DEMO_LOGINS, expect, SIMULATOR_ORIGIN, test } from "./fixtures";
 
 const SERVICE = "/vantelio-ws/";
 
@@ -26,6 +28,23 @@ async function expectErrorAlert(page: Page, message: string) {
 async function closeAlert(page: Page, button = "Ok") {
   await alertDialog(page).getByRole("button", { name: button }).click();
   await expect(alertDialog(page)).toHaveCount(0);
+}
+
+function field(page: Page, label: string) {
+  return page.getByLabel(label, { exact: true });
+}
+
+/** A select, found by its label through its button, which is named by the label and the current choice. */
+function select(page: Page, label: string) {
+  const name = new RegExp(`^${label.replace(/[*]/g, "\\*")},`);
+  return page.locator("ion-select").filter({ has: page.getByRole("button", { name }) });
+}
+
+async function choose(page: Page, label: string, option: string) {
+  await select(page, label).click();
+  const sheet = page.locator("ion-action-sheet");
+  await sheet.getByRole("radio", { name: option, exact: true }).click();
+  await expect(sheet).toHaveCount(0);
 }
 
 async function typeLogin(page: Page, email: string, password: string) {
@@ -169,5 +188,143 @@ test.describe("service failures", () => {
     await page.goto("/login");
     await typeLogin(page, DEMO_LOGINS.PRIVATE.email, DEMO_LOGINS.PRIVATE.password);
     await expectErrorAlert(page, "Errore nel contattare il servizio di Vantelio!");
+  });
+
+  test("a failure reported by the service shows its message as plain text", async ({
+    page,
+    baseURL,
+  }) => {
+    await failEndpoint(baseURL ?? SIMULATOR_ORIGIN, ServiceEndpoint.LOGIN, {
+      kind: "error",
+      message: "Servizio in <b>manutenzione</b>",
+    });
+    await page.goto("/login");
+    await typeLogin(page, DEMO_LOGINS.PRIVATE.email, DEMO_LOGINS.PRIVATE.password);
+    await expectErrorAlert(page, "Servizio in <b>manutenzione</b>");
+    await closeAlert(page);
+    await expect(page).toHaveURL(/\/login$/);
+  });
+});
+
+test.describe("registration", () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto("/login");
+    await page.getByText("Registrati").click();
+  });
+
+  async function fillCommon(page: Page, email: string) {
+    await field(page, "Email *").fill(email);
+    await field(page, "Password *").fill("Segreta2024");
+    await field(page, "Conferma Password *").fill("Segreta2024");
+    await field(page, "Cellulare *").fill("333 1234567");
+    await field(page, "Indirizzo *").fill("Via Indipendenza 8");
+    await field(page, "CAP *").fill("40121");
+  }
+
+  test("a private customer ends logged in on the home page", async ({ page }) => {
+    await page.getByText("Privato o Affiliato Cliente Business").click();
+    await expect(page.getByText("COMPILA I SEGUENTI CAMPI")).toBeVisible();
+    await field(page, "Nome *").fill("Anna");
+    await field(page, "Cognome *").fill("Ferri");
+    await fillCommon(page, "anna.ferri@example.it");
+    await field(page, "Città *").fill("Bologna");
+    await choose(page, "Provincia *", "Bologna");
+    await field(page, "Codice fiscale *").fill("FRRNNA90A41A944S");
+    await page.getByRole("button", { name: "Crea account" }).click();
+
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(alertDialog(page)).toHaveCount(0);
+    await page.getByRole("button", { name: "menu" }).click();
+    await expect(page.locator("ion-menu").getByText("Anna Ferri")).toBeVisible();
+  });
+
+  test("a company without a contract gets the confirmation alert, then the login", async ({
+    page,
+  }) => {
+    await page.getByText("Azienda Convenzionata Executive").click();
+    await field(page, "Ragione Sociale *").fill("Officine Ferri Srl");
+    await fillCommon(page, "officine.ferri@example.it");
+    await field(page, "Città").fill("Bologna");
+    await choose(page, "Provincia *", "Bologna");
+    await field(page, "Partita IVA *").fill("01234567890");
+    await field(page, "SDI").fill("ABC1234");
+    await page.getByRole("button", { name: "Crea account" }).click();
+
+    const alert = alertDialog(page);
+    await expect(alert.locator(".alert-title")).toHaveText("Account Creato!");
+    await expect(alert.locator(".alert-message")).toHaveText(
+      "Dovrai confermare il tuo account nella mail che ti abbiamo all'indirizzo di posta officine.ferri@example.it",
+    );
+    await expect(alert.locator("strong")).toHaveText("officine.ferri@example.it");
+    await closeAlert(page);
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole("button", { name: "Accedi" })).toBeVisible();
+  });
+
+  test("the reply's address is shown as text inside the confirmation alert", async ({ page }) => {
+    await page.route(`**${SERVICE}utenti-registrazione/`, (route) =>
+      route.fulfill({
+        json: { result: "ok", userdata: { Tipo: "ANC", Codice: "", Email: "<i>x</i>@example.it" } },
+      }),
+    );
+    await page.getByText("Azienda Convenzionata Executive").click();
+    await field(page, "Ragione Sociale *").fill("Officine Ferri Srl");
+    await fillCommon(page, "officine.ferri@example.it");
+    await choose(page, "Provincia *", "Bologna");
+    await field(page, "Città").fill("Bologna");
+    await field(page, "Partita IVA *").fill("01234567890");
+    await field(page, "PEC").fill("officine@pec.it");
+    await page.getByRole("button", { name: "Crea account" }).click();
+    await expect(alertDialog(page).locator("strong")).toHaveText("<i>x</i>@example.it");
+  });
+
+  test("a refused registration shows the service's message and keeps the typed values", async ({
+    page,
+  }) => {
+    await page.getByText("Privato o Affiliato Cliente Business").click();
+    await field(page, "Nome *").fill("Giulia");
+    await field(page, "Cognome *").fill("Conti");
+    await fillCommon(page, DEMO_LOGINS.PRIVATE.email);
+    await field(page, "Città *").fill("Bologna");
+    await choose(page, "Provincia *", "Bologna");
+    await field(page, "Codice fiscale *").fill("CNTGLI85M41A944K");
+    await page.getByRole("button", { name: "Crea account" }).click();
+    await expectErrorAlert(page, "Esiste già un account con questo indirizzo e-mail.");
+    await closeAlert(page);
+    await expect(field(page, "Nome *")).toHaveValue("Giulia");
+  });
+
+  test("an incomplete form shows the messages and sends nothing", async ({ page }) => {
+    const sent = countRequests(page, "utenti-registrazione/");
+    await page.getByText("Privato o Affiliato Cliente Business").click();
+    await page.getByRole("button", { name: "Crea account" }).click();
+    await expect(page.getByText("Devi inserire un nome", { exact: true })).toBeInViewport();
+    expect(sent()).toBe(0);
+    await page.goBack();
+    await expect(page.getByText("SCEGLI LA TIPOLOGIA DI ACCOUNT DA CREARE")).toBeVisible();
+  });
+
+  test("the private form follows the nation", async ({ page }) => {
+    await page.getByText("Privato o Affiliato Cliente Business").click();
+    await expect(field(page, "Data di nascita")).toBeVisible();
+    await expect(field(page, "Luogo di nascita")).toBeVisible();
+    await expect(select(page, "Nazione di nascita *")).toHaveCount(0);
+    await field(page, "CAP *").fill("40121");
+
+    await choose(page, "Nazione *", "Francia");
+    await expect(field(page, "CAP *")).toHaveCount(0);
+    await expect(select(page, "Provincia *")).toHaveCount(0);
+    await expect(field(page, "Codice fiscale *")).toHaveCount(0);
+    await expect(field(page, "Data di nascita *")).toBeVisible();
+    await expect(field(page, "Luogo di nascita *")).toBeVisible();
+    await choose(page, "Nazione di nascita *", "Francia");
+
+    await choose(page, "Nazione *", "Italia");
+    await expect(field(page, "CAP *")).toHaveValue("");
+    await expect(select(page, "Nazione di nascita *")).toHaveCount(0);
+    await choose(page, "Nazione *", "Francia");
+    await expect(
+      page.getByRole("button", { name: "Nazione di nascita *, Seleziona una nazione di nascita" }),
+    ).toHaveCount(1);
   });
 });
