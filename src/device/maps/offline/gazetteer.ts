@@ -608,8 +608,8 @@ export const STREETS: readonly Street[] = [
   {
     id: "bo-massarenti",
     town: "bologna",
+    // The operator's points of interest spell these streets out in full, as the provider does.
     name: "Via Giuseppe Massarenti",
-    shortName: "Via G. Massarenti",
     postalCode: "40138",
     path: [GATE.sanVitale, [44.4936, 11.3665], [44.4935, 11.376], [44.4945, 11.392]],
     numbers: [1, 240],
@@ -681,7 +681,6 @@ export const STREETS: readonly Street[] = [
     id: "bo-nigrisoli",
     town: "bologna",
     name: "Largo Bartolo Nigrisoli",
-    shortName: "Largo B. Nigrisoli",
     postalCode: "40133",
     path: [
       [44.5006, 11.3118],

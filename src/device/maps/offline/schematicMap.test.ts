@@ -1,0 +1,63 @@
+import { describe, expect, it } from "vitest";
+import { DEFAULT_MAP_CENTER } from "../mapTypes";
+import { OFFLINE_MAPS, SchematicMap } from "./schematicMap";
+
+function phoneMap() {
+  const map = new SchematicMap();
+  map.setSize(390, 600);
+  return map;
+}
+
+const STATION = { lat: 44.5057, lng: 11.343 };
+const HOSPITAL = { lat: 44.4923, lng: 11.3685 };
+const AIRPORT = { lat: 44.5354, lng: 11.2887 };
+
+describe("SchematicMap", () => {
+  it("starts at the default centre and zoom 15", () => {
+    const map = phoneMap();
+    expect(map.center).toEqual(DEFAULT_MAP_CENTER);
+    expect(map.zoom).toBe(15);
+    expect(map.project(DEFAULT_MAP_CENTER)).toEqual({ x: 195, y: 300 });
+  });
+
+  it.each([
+    { case: "two nearby places", points: [STATION, HOSPITAL] },
+    { case: "places across the city", points: [AIRPORT, HOSPITAL] },
+  ])("fits $case on screen at the deepest zoom that holds them", ({ points }) => {
+    const map = phoneMap();
+    const bounds = new OFFLINE_MAPS.LatLngBounds();
+    points.forEach((point) => bounds.extend(point));
+    map.fitBounds(bounds);
+    const inside = (zoom: number) => {
+      map.setZoom(zoom);
+      return points.every((point) => {
+        const { x, y } = map.project(point);
+        return x >= 0 && x <= 390 && y >= 0 && y <= 600;
+      });
+    };
+    const fitted = map.zoom;
+    expect(inside(fitted)).toBe(true);
+    expect(inside(fitted + 2)).toBe(false);
+  });
+
+  it("keeps bounds fitted before it has a size until it gets one", () => {
+    const map = new SchematicMap();
+    map.fitBounds(new OFFLINE_MAPS.LatLngBounds().extend(HOSPITAL));
+    expect(map.center).toEqual(DEFAULT_MAP_CENTER);
+    map.setSize(390, 600);
+    expect(map.center.lat).toBeCloseTo(HOSPITAL.lat, 6);
+    expect(map.center.lng).toBeCloseTo(HOSPITAL.lng, 6);
+  });
+
+  it("zooms around a point that stays in place, within its zoom range", () => {
+    const map = phoneMap();
+    const under = map.unproject({ x: 100, y: 120 });
+    map.zoomAround(1, { x: 100, y: 120 });
+    expect(map.zoom).toBe(16);
+    const { x, y } = map.project(under);
+    expect(x).toBeCloseTo(100, 6);
+    expect(y).toBeCloseTo(120, 6);
+    map.setZoom(40);
+    expect(map.zoom).toBe(19);
+  });
+});
