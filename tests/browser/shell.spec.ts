@@ -1,3 +1,4 @@
+import type { Page } from "@playwright/test";
 import { DEMO_LOGINS, expect, test } from "./fixtures";
 
 test.describe("logged out", () => {
@@ -16,6 +17,18 @@ test.describe("logged out", () => {
     await expect(page.getByText("SCEGLI LA TIPOLOGIA DI ACCOUNT DA CREARE")).toBeVisible();
     await expect(page.getByText("Privato o Affiliato Cliente Business")).toBeVisible();
     await expect(page).toHaveURL(/\/registration\/anything$/);
+  });
+
+  test("the route state travels with its history entry, back and forward", async ({ page }) => {
+    await page.goto("/registration");
+    await page.getByText("Privato o Affiliato Cliente Business").click();
+    await expect(page).toHaveURL(/\/registration\/send$/);
+    await expect(page.getByText("COMPILA I SEGUENTI CAMPI")).toBeVisible();
+
+    await page.goBack();
+    await expect(page.getByText("SCEGLI LA TIPOLOGIA DI ACCOUNT DA CREARE")).toBeVisible();
+    await page.goForward();
+    await expect(page.getByText("COMPILA I SEGUENTI CAMPI")).toBeVisible();
   });
 
   test("the login screen has no side menu", async ({ page }) => {
@@ -84,5 +97,39 @@ test.describe("logged in", () => {
     await page.locator("ion-menu").getByText("Home", { exact: true }).click();
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.locator("ion-menu")).not.toBeVisible();
+  });
+});
+
+test.describe("the phone's back key", () => {
+  test.beforeEach(async ({ page, loginAs }) => {
+    // A browser has no back key: turn on Ionic's handling of it, as on a phone.
+    await page.addInitScript(() => {
+      Object.assign(window, { Ionic: { config: { hardwareBackButton: true } } });
+    });
+    await loginAs(DEMO_LOGINS.PRIVATE);
+  });
+
+  const pressBack = (page: Page) =>
+    page.evaluate(() => document.dispatchEvent(new Event("backbutton")));
+
+  // A key pressed while the menu still slides is taken by the menu, so wait for it to settle.
+  const menuIsOpen = (page: Page) =>
+    page.evaluate(() =>
+      (document.querySelector("ion-menu") as unknown as { isOpen(): Promise<boolean> }).isOpen(),
+    );
+
+  test("closes the open menu first, then goes back one screen", async ({ page }) => {
+    await page.getByRole("button", { name: "menu" }).click();
+    await expect.poll(() => menuIsOpen(page)).toBe(true);
+    await pressBack(page);
+    await expect(page.locator("ion-menu")).not.toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+
+    await page.getByRole("button", { name: "menu" }).click();
+    await page.locator("ion-menu").getByText("Contattaci", { exact: true }).click();
+    await expect(page).toHaveURL(/\/contactUs$/);
+    await expect.poll(() => menuIsOpen(page)).toBe(false);
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/home$/);
   });
 });
