@@ -26,6 +26,13 @@ export function registerControl(
   controls: TestControls,
 ): void {
   const bad = (message: string) => ({ statusCode: 400, error: message });
+  // JSON only, like the service, so that no other web site can drive it from a browser.
+  app.addHook("preHandler", async (request, reply) => {
+    const json = (request.headers["content-type"] ?? "").startsWith("application/json");
+    if (request.url.startsWith(CONTROL_PREFIX) && request.method === "POST" && !json) {
+      return reply.code(415).send({ statusCode: 415, error: "JSON body expected" });
+    }
+  });
 
   app.post(`${CONTROL_PREFIX}/reset`, async () => {
     sim.clock.reset();

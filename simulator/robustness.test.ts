@@ -71,6 +71,22 @@ describe("bad input", () => {
     },
   );
 
+  it.each(["text/plain", "application/x-www-form-urlencoded"])(
+    "refuses a %s post, which another web site could make the browser send",
+    async (type) => {
+      const body =
+        type === "text/plain"
+          ? JSON.stringify({ CodiceCliente: "100001", Email: DEMO_LOGINS.PRIVATE.email })
+          : `CodiceCliente=100001&Email=${DEMO_LOGINS.PRIVATE.email}`;
+      const reply = await postRaw(simulator, ServiceEndpoint.DELETE_USER, body, type);
+      expect(reply).toEqual({
+        status: 415,
+        body: { result: "error", errormessage: "Richiesta non valida: atteso contenuto JSON." },
+      });
+      await expect(operations.fetchUserData()).resolves.toMatchObject({ Nome: "Giulia" });
+    },
+  );
+
   const code = DEMO_LOGINS.PRIVATE.Codice;
   it.each([
     [

@@ -120,6 +120,10 @@ function registerService(
 ): void {
   for (const [path, handle] of Object.entries(SERVICE_ROUTES)) {
     app.post(`/${path}`, async (request, reply) => {
+      // Only JSON: a plain form or text post is what another web site could send from the customer's browser.
+      if (!(request.headers["content-type"] ?? "").startsWith("application/json")) {
+        return reply.code(415).send(refusal("Richiesta non valida: atteso contenuto JSON."));
+      }
       const body = request.body;
       if (!isRecord(body))
         return reply.code(400).send(refusal("Richiesta non valida: atteso un oggetto JSON."));
