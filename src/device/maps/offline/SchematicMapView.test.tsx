@@ -1,0 +1,45 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { MarkerType, type MapLoaded } from "../mapTypes";
+import { SchematicMapView } from "./SchematicMapView";
+
+// jsdom lays nothing out; give the map a phone's size.
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(390);
+  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(600);
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+it("hands over its handles once and draws the markers, refitting when a screen fits it", () => {
+  const onMapLoaded = vi.fn<(loaded: MapLoaded) => void>();
+  const markers = [
+    { lat: 44.5057, lng: 11.343, type: MarkerType.DEPARTURE, text: "punto di prelievo" },
+    { lat: 44.4923, lng: 11.3685, type: MarkerType.CAR, text: "auto in arrivo" },
+    { lat: 44.4953, lng: 11.343, type: MarkerType.USER },
+  ];
+  const view = render(<SchematicMapView markers={markers} onMapLoaded={onMapLoaded} locked />);
+  view.rerender(<SchematicMapView markers={markers} onMapLoaded={onMapLoaded} locked />);
+  expect(onMapLoaded).toHaveBeenCalledTimes(1);
+
+  expect(screen.getByRole("img", { name: "Partenza: punto di prelievo" })).toBeTruthy();
+  expect(screen.getByRole("img", { name: "Auto: auto in arrivo" })).toBeTruthy();
+  expect(screen.getByRole("img", { name: "La tua posizione" })).toBeTruthy();
+
+  const map = screen.getByRole("img", { name: "Mappa" });
+  expect(map.getAttribute("data-zoom")).toBe("15");
+  const loaded = onMapLoaded.mock.calls[0]?.[0];
+  if (!loaded) throw new Error("the map should have loaded");
+  const { map: surface, maps } = loaded;
+  act(() => {
+    const bounds = new maps.LatLngBounds();
+    markers.forEach((marker) => bounds.extend(marker));
+    surface.fitBounds(bounds);
+  });
+  expect(Number(map.getAttribute("data-zoom"))).toBeLessThan(15);
+  act(() => surface.setZoom(11));
+  expect(map.getAttribute("data-zoom")).toBe("11");
+});
