@@ -17,6 +17,7 @@ import {
 } from "./controlClient.ts";
 import { BUSY_SLOT, DEMO_LOGINS } from "./seed.ts";
 import type { RunningSimulator } from "./server.ts";
+import { LOGIN_EMAIL_PATTERN } from "../src/screens/account/credentialRules.ts";
 import { logInAs, pointAppAt, realFetch, startTestSimulator, temporaryDataDir } from "./testing.ts";
 
 type Json = Record<string, unknown>;
@@ -667,3 +668,11 @@ it("serves every path of the app's endpoint table", async () => {
     expect(await reply.json(), path).toHaveProperty("result");
   }
 });
+
+it.each(Object.entries(DEMO_LOGINS))(
+  "lets the %s demo login through the app's own login rules",
+  (_kind, login) => {
+    expect(login.email).toMatch(LOGIN_EMAIL_PATTERN);
+    expect(login.password).toMatch(/^(?=.*\d)(?=.*[A-Z]).{8,}$/);
+  },
+);
