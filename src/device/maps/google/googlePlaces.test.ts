@@ -49,6 +49,15 @@ describe("loading", () => {
   });
 });
 
+it("reports a service that cannot load with an Italian message", async () => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  const offline = createGooglePlaceProvider(() => Promise.reject(new Error("net::ERR_FAILED")));
+  await expect(offline.reverseGeocode({ lat: 44.5, lng: 11.3 })).rejects.toMatchObject({
+    code: "LOAD_FAILED",
+    message: "Servizio mappe non disponibile, riprova tra poco.",
+  });
+});
+
 describe("predictions", () => {
   it("asks for Italian places, biased within 20000 m only when the position is known", async () => {
     await provider.predictions({ input: "via rizzoli" });

@@ -39,8 +39,15 @@ function toProviderPlace(
 }
 
 /** The place services of the real map service, over its loaded namespace. */
-export function createGooglePlaceProvider(load: () => Promise<Maps>): PlaceProvider {
+export function createGooglePlaceProvider(loadMaps: () => Promise<Maps>): PlaceProvider {
   let placesService: google.maps.places.PlacesService | undefined;
+
+  // Without a network the script cannot load; screens show this failure's own message.
+  const load = () =>
+    loadMaps().catch((error: unknown) => {
+      console.log("Map service failed to load: " + String(error));
+      throw new MapServiceError("LOAD_FAILED");
+    });
 
   return {
     async predictions({ input, userPosition }) {
