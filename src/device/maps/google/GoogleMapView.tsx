@@ -7,7 +7,7 @@ import { loadGoogleMaps } from "./loadGoogleMaps";
 
 type Maps = typeof google.maps;
 
-export function googleMapOptions(locked: boolean): google.maps.MapOptions {
+function googleMapOptions(locked: boolean): google.maps.MapOptions {
   return {
     center: DEFAULT_MAP_CENTER,
     zoom: DEFAULT_MAP_ZOOM,

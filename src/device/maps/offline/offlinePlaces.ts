@@ -34,7 +34,7 @@ function provinceOf(town: Town): Province {
 }
 
 /** Lower case, accents and apostrophes gone, house numbers such as "14/b" kept whole. */
-export function searchWords(text: string): string[] {
+function searchWords(text: string): string[] {
   return (
     text
       .normalize("NFD")

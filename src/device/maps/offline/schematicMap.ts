@@ -9,8 +9,8 @@ import {
 import { OfflineLatLngBounds } from "./geometry";
 
 const TILE_SIZE = 256;
-export const MIN_ZOOM = 8;
-export const MAX_ZOOM = 19;
+const MIN_ZOOM = 8;
+const MAX_ZOOM = 19;
 /** Room left around fitted bounds, in screen pixels, so markers are not cut at the edges. */
 const FIT_PADDING = 48;
 
