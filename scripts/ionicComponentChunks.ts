@@ -68,10 +68,13 @@ export function ionicComponentChunks(): Plugin {
     name: "ionic-component-chunks",
     apply: "build",
     enforce: "pre",
-    resolveId(id) {
-      return id.startsWith(VIRTUAL_PREFIX)
-        ? RESOLVED_PREFIX + id.slice(VIRTUAL_PREFIX.length)
-        : null;
+    resolveId(id, importer) {
+      if (id.startsWith(VIRTUAL_PREFIX)) return RESOLVED_PREFIX + id.slice(VIRTUAL_PREFIX.length);
+      // A wrapper's own imports resolve as they do from @ionic/react, whose dependencies they are.
+      if (importer?.startsWith(RESOLVED_PREFIX)) {
+        return this.resolve(id, ionicReactEntry, { skipSelf: true });
+      }
+      return null;
     },
     load(id) {
       return id.startsWith(RESOLVED_PREFIX) ? modules.get(id.slice(RESOLVED_PREFIX.length)) : null;
