@@ -25,8 +25,17 @@ async function expectErrorAlert(page: Page, message: string) {
   await expect(alert.locator(".alert-message")).toHaveText(message);
 }
 
-async function closeAlert(page: Page, button = "Ok") {
+/** Taps the alert's backdrop, away from the dialog, once the alert stands still. */
+async function tapOutsideAlert(page: Page) {
+  await page.locator("ion-alert ion-backdrop").click({ position: { x: 10, y: 10 } });
+}
+
+async function tapAlertButton(page: Page, button: string) {
   await alertDialog(page).getByRole("button", { name: button }).click();
+}
+
+async function closeAlert(page: Page, button = "Ok") {
+  await tapAlertButton(page, button);
   await expect(alertDialog(page)).toHaveCount(0);
 }
 
@@ -166,7 +175,7 @@ test.describe("password recovery", () => {
     await expect(alert.locator(".alert-message")).toHaveText(
       "Segui le istruzioni nella mail che ti abbiamo inviato per procedere con il recupero della password.",
     );
-    await page.mouse.click(20, 20);
+    await tapOutsideAlert(page);
     await expect(alert).toBeVisible();
     await closeAlert(page);
     await expect(page).toHaveURL(/\/login$/);
@@ -326,5 +335,122 @@ test.describe("registration", () => {
     await expect(
       page.getByRole("button", { name: "Nazione di nascita *, Seleziona una nazione di nascita" }),
     ).toHaveCount(1);
+  });
+});
+
+test.describe("profile", () => {
+  test.beforeEach(async ({ page, loginAs }) => {
+    await loginAs(DEMO_LOGINS.PRIVATE);
+    await page.getByRole("button", { name: "menu" }).click();
+    await page.locator("ion-menu").getByText("Profilo", { exact: true }).click();
+    await expect(field(page, "Nome")).toHaveValue("Giulia");
+  });
+
+  test("shows the stored record read-only, with the version line", async ({ page }) => {
+    await expect(field(page, "Nome")).toBeDisabled();
+    await expect(field(page, "Cellulare")).toHaveValue("+39 333 5550101");
+    await expect(field(page, "Password")).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "Crea account" })).toHaveCount(0);
+    await expect(page.getByText("Ver. 1.2.4.999")).toBeVisible();
+  });
+
+  test("edits and saves with the toast; the change is kept", async ({ page }) => {
+    await page.getByRole("button", { name: "Modifica" }).click();
+    await expect(page.getByText("Gentile Cliente")).toBeVisible();
+    await expect(field(page, "Codice fiscale")).toBeDisabled();
+    await field(page, "Cellulare").fill("+39 333 0000001");
+    await page.getByRole("button", { name: "Salva" }).click();
+
+    await expect(page.getByText("Utente aggiornato")).toBeVisible();
+    await expect(page.getByRole("button", { name: "Modifica" })).toBeVisible();
+    await expect(field(page, "Cellulare")).toBeDisabled();
+    await page.reload();
+    await expect(field(page, "Cellulare")).toHaveValue("+39 333 0000001");
+  });
+
+  test("an invalid save sends nothing and returns to the record", async ({ page }) => {
+    const sent = countRequests(page, "utenti-modificadati/");
+    await page.getByRole("button", { name: "Modifica" }).click();
+    await field(page, "Nome").fill("");
+    await expect(page.getByText("Devi inserire un nome", { exact: true })).toBeVisible();
+    await page.getByRole("button", { name: "Salva" }).click();
+
+    await expect(page.getByRole("button", { name: "Modifica" })).toBeVisible();
+    await expect(field(page, "Nome")).toHaveValue("Giulia");
+    await expect(page.getByText("Devi inserire un nome", { exact: true })).toHaveCount(0);
+    expect(sent()).toBe(0);
+  });
+
+  test("a failed update shows the message and reloads the record", async ({ page, baseURL }) => {
+    await failEndpoint(
+      baseURL ?? SIMULATOR_ORIGIN,
+      ServiceEndpoint.UPDATE_USER_DATA,
+      { kind: "error", message: "Modifica non riuscita" },
+      1,
+    );
+    await page.getByRole("button", { name: "Modifica" }).click();
+    await field(page, "Cellulare").fill("+39 333 0000001");
+    await page.getByRole("button", { name: "Salva" }).click();
+    await expectErrorAlert(page, "Modifica non riuscita");
+    await closeAlert(page);
+    await expect(field(page, "Cellulare")).toHaveValue("+39 333 5550101");
+  });
+
+  test("a failed load shows the message and goes back", async ({ page, baseURL }) => {
+    await page.goBack();
+    await failEndpoint(baseURL ?? SIMULATOR_ORIGIN, ServiceEndpoint.USER_DATA, { kind: "http500" });
+    await page.getByRole("button", { name: "menu" }).click();
+    await page.locator("ion-menu").getByText("Profilo", { exact: true }).click();
+    await expect(alertDialog(page).locator(".alert-title")).toHaveText("Errore");
+    await closeAlert(page);
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test("logout asks first, then comes back logged out with nothing stored", async ({ page }) => {
+    await page.getByText("Logout", { exact: true }).click();
+    const alert = alertDialog(page);
+    await expect(alert.locator(".alert-title")).toHaveText("Logout");
+    await expect(alert.locator(".alert-message")).toHaveText(
+      "Sei sicuro di voler effettuare il logout?",
+    );
+    await tapOutsideAlert(page);
+    await closeAlert(page, "Annulla");
+    await expect(page).toHaveURL(/\/profile$/);
+
+    await page.getByText("Logout", { exact: true }).click();
+    await closeAlert(page, "Esci");
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await page.evaluate(() => localStorage.length)).toBe(0);
+  });
+
+  test("account deletion confirms, shows the service's text and logs out", async ({ page }) => {
+    await page.getByText("Rimuovi Account", { exact: true }).click();
+    await expect(alertDialog(page).locator(".alert-message")).toHaveText(
+      "Se sicuro di voler cancellare il tuo account?",
+    );
+    await tapAlertButton(page, "Conferma");
+    await expect(alertDialog(page).locator(".alert-message")).toHaveText(
+      "Il tuo account è stato cancellato correttamente.",
+    );
+    // Any way of closing this alert logs out, a tap outside included.
+    await tapOutsideAlert(page);
+    await expect(page).toHaveURL(/\/login$/);
+
+    await typeLogin(page, DEMO_LOGINS.PRIVATE.email, DEMO_LOGINS.PRIVATE.password);
+    await expectErrorAlert(page, "Email o password non corretti!");
+  });
+
+  test("a refused deletion keeps the customer logged in", async ({ page, baseURL }) => {
+    await failEndpoint(baseURL ?? SIMULATOR_ORIGIN, ServiceEndpoint.DELETE_USER, {
+      kind: "error",
+      message: "Cancellazione non riuscita",
+    });
+    await page.getByText("Rimuovi Account", { exact: true }).click();
+    await tapAlertButton(page, "Conferma");
+    await expectErrorAlert(page, "Cancellazione non riuscita");
+    await closeAlert(page);
+    await page.reload();
+    await expect(page).toHaveURL(/\/profile$/);
+    await expect(field(page, "Nome")).toHaveValue("Giulia");
   });
 });

@@ -95,6 +95,7 @@ export function ProfilePage() {
     }
   }
 
+  // What follows an alert runs once it has closed: one alert hook shows one alert at a time.
   function confirmLogout() {
     void presentAlert({
       header: "Logout",
@@ -102,13 +103,12 @@ export function ProfilePage() {
       backdropDismiss: false,
       buttons: [
         { text: "Annulla", role: "cancel" },
-        {
-          text: "Esci",
-          role: "confirm",
-          // Push topics are to be unsubscribed here, without waiting, once notifications exist.
-          handler: resetApp,
-        },
+        { text: "Esci", role: "confirm" },
       ],
+      onDidDismiss: ({ detail }) => {
+        // Push topics are to be unsubscribed here, without waiting, once notifications exist.
+        if (detail.role === "confirm") resetApp();
+      },
     });
   }
 
@@ -117,8 +117,11 @@ export function ProfilePage() {
       message: "Se sicuro di voler cancellare il tuo account?",
       buttons: [
         { text: "Annulla", role: "cancel" },
-        { text: "Conferma", role: "confirm", handler: () => void deleteAccount() },
+        { text: "Conferma", role: "confirm" },
       ],
+      onDidDismiss: ({ detail }) => {
+        if (detail.role === "confirm") void deleteAccount();
+      },
     });
   }
 
