@@ -32,6 +32,7 @@ import type { CustomerFormHandle, CustomerFormProps } from "./CustomerForm";
 import { CustomerFormMode } from "./CustomerForm";
 import { PrivateForm } from "./PrivateForm";
 import { VersionLine } from "./VersionLine";
+import "./account.css";
 
 const SOMETHING_WRONG = "Qualcosa è andato storto!";
 

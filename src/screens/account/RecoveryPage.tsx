@@ -19,6 +19,7 @@ import { useErrorAlert } from "../shell/alerts";
 import { useAppNavigation } from "../shell/navigation";
 import { PATHS } from "../shell/routes";
 import { isRecoveryEmailValid } from "./credentialRules";
+import "./account.css";
 
 export function RecoveryPage() {
   const { push } = useAppNavigation();
