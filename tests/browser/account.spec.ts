@@ -230,15 +230,19 @@ test.describe("registration", () => {
     await field(page, "CAP *").fill("40121");
   }
 
-  test("a private customer ends logged in on the home page", async ({ page }) => {
-    await page.getByText("Privato o Affiliato Cliente Business").click();
-    await expect(page.getByText("COMPILA I SEGUENTI CAMPI")).toBeVisible();
+  async function fillPrivateForm(page: Page, email: string) {
     await field(page, "Nome *").fill("Anna");
     await field(page, "Cognome *").fill("Ferri");
-    await fillCommon(page, "anna.ferri@example.it");
+    await fillCommon(page, email);
     await field(page, "Città *").fill("Bologna");
     await choose(page, "Provincia *", "Bologna");
     await field(page, "Codice fiscale *").fill("FRRNNA90A41A944S");
+  }
+
+  test("a private customer ends logged in on the home page", async ({ page }) => {
+    await page.getByText("Privato o Affiliato Cliente Business").click();
+    await expect(page.getByText("COMPILA I SEGUENTI CAMPI")).toBeVisible();
+    await fillPrivateForm(page, "anna.ferri@example.it");
     await page.getByRole("button", { name: "Crea account" }).click();
 
     await expect(page).toHaveURL(/\/home$/);
@@ -270,37 +274,39 @@ test.describe("registration", () => {
     await expect(page.getByRole("button", { name: "Accedi" })).toBeVisible();
   });
 
-  test("the reply's address is shown as text inside the confirmation alert", async ({ page }) => {
+  test("the alert follows the reply's type and shows its address as text", async ({ page }) => {
     await page.route(`**${SERVICE}utenti-registrazione/`, (route) =>
       route.fulfill({
         json: { result: "ok", userdata: { Tipo: "ANC", Codice: "", Email: "<i>x</i>@example.it" } },
       }),
     );
-    await page.getByText("Azienda Convenzionata Executive").click();
-    await field(page, "Ragione Sociale *").fill("Officine Ferri Srl");
-    await fillCommon(page, "officine.ferri@example.it");
-    await choose(page, "Provincia *", "Bologna");
-    await field(page, "Città").fill("Bologna");
-    await field(page, "Partita IVA *").fill("01234567890");
-    await field(page, "PEC").fill("officine@pec.it");
+    await page.getByText("Privato o Affiliato Cliente Business").click();
+    await fillPrivateForm(page, "anna.ferri@example.it");
     await page.getByRole("button", { name: "Crea account" }).click();
+    await expect(alertDialog(page).locator(".alert-title")).toHaveText("Account Creato!");
     await expect(alertDialog(page).locator("strong")).toHaveText("<i>x</i>@example.it");
+  });
+
+  test("a reply without a customer code is not taken for a login", async ({ page }) => {
+    await page.route(`**${SERVICE}utenti-registrazione/`, (route) =>
+      route.fulfill({ json: { result: "ok", userdata: { Tipo: "Privato", Codice: "" } } }),
+    );
+    await page.getByText("Privato o Affiliato Cliente Business").click();
+    await fillPrivateForm(page, "anna.ferri@example.it");
+    await page.getByRole("button", { name: "Crea account" }).click();
+    await expectErrorAlert(page, "Qualcosa è andato storto!");
+    expect(await page.evaluate(() => localStorage.length)).toBe(0);
   });
 
   test("a refused registration shows the service's message and keeps the typed values", async ({
     page,
   }) => {
     await page.getByText("Privato o Affiliato Cliente Business").click();
-    await field(page, "Nome *").fill("Giulia");
-    await field(page, "Cognome *").fill("Conti");
-    await fillCommon(page, DEMO_LOGINS.PRIVATE.email);
-    await field(page, "Città *").fill("Bologna");
-    await choose(page, "Provincia *", "Bologna");
-    await field(page, "Codice fiscale *").fill("CNTGLI85M41A944K");
+    await fillPrivateForm(page, DEMO_LOGINS.PRIVATE.email);
     await page.getByRole("button", { name: "Crea account" }).click();
     await expectErrorAlert(page, "Esiste già un account con questo indirizzo e-mail.");
     await closeAlert(page);
-    await expect(field(page, "Nome *")).toHaveValue("Giulia");
+    await expect(field(page, "Nome *")).toHaveValue("Anna");
   });
 
   test("an incomplete form shows the messages and sends nothing", async ({ page }) => {
@@ -352,6 +358,17 @@ test.describe("profile", () => {
     await expect(field(page, "Password")).toHaveCount(0);
     await expect(page.getByRole("button", { name: "Crea account" })).toHaveCount(0);
     await expect(page.getByText("Ver. 1.2.4.999")).toBeVisible();
+  });
+
+  test("a record of an unknown type shows no form, only the account actions", async ({ page }) => {
+    await page.route(`**${SERVICE}utenti-recuperodati/`, (route) =>
+      route.fulfill({ json: { result: "ok", userdata: { Codice: "100001", Tipo: "Altro" } } }),
+    );
+    await page.reload();
+    await expect(page.getByText("Rimuovi Account", { exact: true })).toBeVisible();
+    await expect(page.getByText("Logout", { exact: true })).toBeVisible();
+    await expect(page.getByText("Ver. 1.2.4.999")).toBeVisible();
+    await expect(page.locator("form")).toHaveCount(0);
   });
 
   test("edits and saves with the toast; the change is kept", async ({ page }) => {
