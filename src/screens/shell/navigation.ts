@@ -1,4 +1,12 @@
-import { createContext, createElement, useCallback, useContext, useState } from "react";
+import {
+  createContext,
+  createElement,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import type { ReactNode } from "react";
 import { matchPath, useLocation, useNavigate } from "react-router-dom";
 import { useIonRouter } from "@ionic/react";
@@ -48,23 +56,31 @@ export function RouteEntryProvider({
   return createElement(RouteEntryContext.Provider, { value: entry }, children);
 }
 
-/** Typed navigation: `useAppNavigation<"/home">()` gives the home screen its own state record. */
+/**
+ * Typed navigation: `useAppNavigation<"/home">()` gives the home screen its own state record.
+ * `push`, `replace` and `back` keep their identity across renders, so effects may depend on them.
+ */
 export function useAppNavigation<P extends AppPath = AppPath>(): AppNavigation<P> {
   const navigate = useNavigate();
-  const ionRouter = useIonRouter();
+  const latestNavigate = useRef(navigate);
+  useEffect(() => {
+    latestNavigate.current = navigate;
+  }, [navigate]);
+  const { goBack } = useIonRouter();
   const location = useLocation();
   const entry = useContext(RouteEntryContext) ?? location;
 
   const push = useCallback(
-    <T extends AppPath>(path: T, ...state: StateArgs<T>) => navigate(path, { state: state[0] }),
-    [navigate],
+    <T extends AppPath>(path: T, ...state: StateArgs<T>) =>
+      latestNavigate.current(path, { state: state[0] }),
+    [],
   );
   const replace = useCallback(
     <T extends AppPath>(path: T, ...state: StateArgs<T>) =>
-      navigate(path, { replace: true, state: state[0] }),
-    [navigate],
+      latestNavigate.current(path, { replace: true, state: state[0] }),
+    [],
   );
-  const back = useCallback(() => ionRouter.goBack(), [ionRouter]);
+  const back = useCallback(() => goBack(), [goBack]);
 
   return {
     push,
