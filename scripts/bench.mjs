@@ -100,6 +100,13 @@ function median(values) {
 
 const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 
+if (!existsSync(CHROMIUM)) {
+  console.error(
+    `Chromium not found at ${CHROMIUM}: install Debian's chromium or set CHROMIUM_PATH.`,
+  );
+  process.exit(1);
+}
+
 const outDir = mkdtempSync(join(tmpdir(), "vantelio-bench-"));
 let server;
 let browser;
