@@ -2,6 +2,7 @@ import { loadEnv } from "vite";
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 import { validateSettings } from "./src/config/settingsSchema.ts";
+import { ionicComponentChunks } from "./scripts/ionicComponentChunks.ts";
 
 // Ionic's per-component modules only define custom elements when called, but
 // @ionic/core declares no sideEffects, so without this every component ships.
@@ -10,7 +11,7 @@ const IONIC_COMPONENT_MODULE = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\
 export default defineConfig(({ mode }) => {
   const settings = validateSettings({ ...loadEnv(mode, process.cwd(), ""), ...process.env });
   return {
-    plugins: [react()],
+    plugins: [react(), ionicComponentChunks()],
     define: { __APP_SETTINGS__: JSON.stringify(settings) },
     build: {
       rolldownOptions: {
