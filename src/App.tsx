@@ -3,6 +3,7 @@ import type { ComponentType, LazyExoticComponent } from "react";
 import { IonApp, IonRouterOutlet } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
 import { Navigate, Route } from "react-router-dom";
+import { ExitAtFirstScreen } from "./screens/shell/ExitAtFirstScreen";
 import { RouteEntryProvider } from "./screens/shell/navigation";
 import { LOGGED_IN_ROUTES, LOGGED_OUT_ROUTES } from "./screens/shell/routes";
 import type { AppRoute, ScreenName } from "./screens/shell/routes";
@@ -105,6 +106,7 @@ export function App({ loggedIn }: { loggedIn: boolean }) {
   return (
     <IonApp>
       <IonReactRouter>
+        <ExitAtFirstScreen />
         {loggedIn ? (
           <>
             <Suspense>

@@ -9,9 +9,11 @@ import "@ionic/react/css/padding.css";
 import "@ionic/react/css/text-alignment.css";
 import { App } from "./App";
 import { getSession } from "./config/storage";
+import { handOverBackKey } from "./device/app";
 
 // Alerts and toasts render simple markup (bold, paragraphs, line breaks); outside text is escaped.
 setupIonicReact({ mode: "md", innerHTMLTemplatesEnabled: true });
+handOverBackKey();
 
 const root = document.getElementById("root");
 if (root) {

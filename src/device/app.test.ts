@@ -6,22 +6,40 @@ const fake = vi.hoisted(() => ({
   platform: "web" as PlatformKind,
   stateListener: undefined as ((state: { isActive: boolean }) => void) | undefined,
   remove: vi.fn(),
+  backKeyListened: false,
 }));
-vi.mock("./platform", () => ({ isPhone: () => fake.platform !== "web" }));
+vi.mock("./platform", () => ({
+  getPlatform: () => fake.platform,
+  isPhone: () => fake.platform !== "web",
+}));
 vi.mock("@capacitor/app", () => ({
   App: {
-    addListener: (_event: string, listener: (state: { isActive: boolean }) => void) => {
-      fake.stateListener = listener;
+    addListener: (event: string, listener: (state: { isActive: boolean }) => void) => {
+      if (event === "backButton") fake.backKeyListened = true;
+      else fake.stateListener = listener;
       return Promise.resolve({ remove: fake.remove });
     },
   },
 }));
 
-const { onAppStateChange } = await import("./app");
+const { handOverBackKey, onAppStateChange } = await import("./app");
 
 afterEach(() => {
   fake.stateListener = undefined;
+  fake.backKeyListened = false;
   vi.restoreAllMocks();
+});
+
+describe("handOverBackKey", () => {
+  it.each([
+    { platform: "android", listened: true },
+    { platform: "ios", listened: false },
+    { platform: "web", listened: false },
+  ] as const)("on $platform listens for the back key: $listened", ({ platform, listened }) => {
+    fake.platform = platform;
+    handOverBackKey();
+    expect(fake.backKeyListened).toBe(listened);
+  });
 });
 
 describe("onAppStateChange", () => {

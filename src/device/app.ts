@@ -1,7 +1,7 @@
 import { App } from "@capacitor/app";
 import type { AppInfo } from "../config/appInfo";
 import { PACKAGE_VERSION } from "../config/settings";
-import { isPhone } from "./platform";
+import { getPlatform, isPhone } from "./platform";
 
 /** A browser has no installed app to describe, so it reports the package version and build "999". */
 const BROWSER_APP_INFO: AppInfo = { version: PACKAGE_VERSION, build: "999", name: "", id: "" };
@@ -26,4 +26,16 @@ export function onAppStateChange(listener: (active: boolean) => void): () => voi
   }
   const handle = App.addListener("appStateChange", ({ isActive }) => listener(isActive));
   return () => void handle.then((registered) => registered.remove());
+}
+
+/**
+ * Android steps back in the web view's history unless the app listens for the back key; listening
+ * hands the key to the web view, where screens and dialogs take it by priority.
+ */
+export function handOverBackKey(): void {
+  if (getPlatform() === "android") void App.addListener("backButton", () => undefined);
+}
+
+export function exitApp(): void {
+  if (isPhone()) void App.exitApp();
 }
