@@ -12,7 +12,6 @@ import {
   IonTitle,
   IonToolbar,
   useIonAlert,
-  useIonToast,
   useIonViewWillEnter,
 } from "@ionic/react";
 import type { AppInfo } from "../../config/appInfo";
@@ -27,6 +26,7 @@ import { useErrorAlert } from "../shell/alerts";
 import { BusyIndicator } from "../shell/BusyIndicator";
 import { useAppNavigation } from "../shell/navigation";
 import { PATHS } from "../shell/routes";
+import { showToast } from "../shell/toast";
 import { CompanyForm } from "./CompanyForm";
 import type { CustomerFormHandle, CustomerFormProps } from "./CustomerForm";
 import { CustomerFormMode } from "./CustomerForm";
@@ -57,7 +57,6 @@ export function ProfilePage() {
   const { back } = useAppNavigation();
   const showError = useErrorAlert();
   const [presentAlert] = useIonAlert();
-  const [presentToast] = useIonToast();
   const [record, setRecord] = useState<UserRecord>();
   const [busy, setBusy] = useState(false);
   const [editing, setEditing] = useState(false);
@@ -86,7 +85,7 @@ export function ProfilePage() {
     try {
       setRecord(storeUserData(await updateUserData(values)));
       await loadReferenceData();
-      void presentToast({ message: "Utente aggiornato", duration: 2000 });
+      void showToast({ message: "Utente aggiornato", duration: 2000 });
     } catch (failure) {
       void showError(failure);
       // The edits are discarded; a failing reload leaves the last record shown.
