@@ -14,6 +14,8 @@ export default defineConfig(({ mode }) => {
     plugins: [react(), ionicComponentChunks()],
     define: { __APP_SETTINGS__: JSON.stringify(settings) },
     build: {
+      // Ionic's core is most of the entry chunk; the login route's weight is watched by `npm run bench`.
+      chunkSizeWarningLimit: 650,
       rolldownOptions: {
         treeshake: {
           moduleSideEffects: (id: string) => !IONIC_COMPONENT_MODULE.test(id),
