@@ -851,7 +851,8 @@ export const STREETS: readonly Street[] = [
   {
     id: "casalecchio-garibaldi",
     town: "casalecchio",
-    name: "Via G. Garibaldi",
+    name: "Via Giuseppe Garibaldi",
+    shortName: "Via G. Garibaldi",
     postalCode: "40033",
     path: [
       [44.4772, 11.2772],

@@ -259,7 +259,9 @@ describe("the address warning places", () => {
   it.each([
     { input: "Via Ercolani", rule: "Ercolani" },
     { input: "Via Giuseppe Garibaldi 9 Calderara di Reno", rule: "Via G. Garibaldi 9" },
+    { input: "Via G. Garibaldi 9 Calderara di Reno", rule: "Via G. Garibaldi 9" },
     { input: "Via G. Garibaldi 6 Casalecchio di Reno", rule: "Via G. Garibaldi 6" },
+    { input: "Via Giuseppe Garibaldi 6 Casalecchio di Reno", rule: "Via G. Garibaldi 6" },
     { input: "Via Giuseppe Garibaldi 9A Calderara di Reno", rule: undefined },
     { input: "Viale Giambattista Ercolani, 4", rule: undefined },
     { input: "Via Garibaldi, 9, 40124 Bologna BO", rule: undefined },
