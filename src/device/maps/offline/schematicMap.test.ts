@@ -40,13 +40,15 @@ describe("SchematicMap", () => {
     expect(inside(fitted + 2)).toBe(false);
   });
 
-  it("keeps bounds fitted before it has a size until it gets one", () => {
+  it("keeps bounds fitted before it has a size, and the zoom set after them, until it gets one", () => {
     const map = new SchematicMap();
     map.fitBounds(new OFFLINE_MAPS.LatLngBounds().extend(HOSPITAL));
+    map.setZoom(15);
     expect(map.center).toEqual(DEFAULT_MAP_CENTER);
     map.setSize(390, 600);
     expect(map.center.lat).toBeCloseTo(HOSPITAL.lat, 6);
     expect(map.center.lng).toBeCloseTo(HOSPITAL.lng, 6);
+    expect(map.zoom).toBe(15);
   });
 
   it("zooms around a point that stays in place, within its zoom range", () => {

@@ -50,8 +50,9 @@ export class SchematicMap implements MapSurface {
   zoom = DEFAULT_MAP_ZOOM;
   width = 0;
   height = 0;
-  /** Bounds fitted before the view had a size; applied once it has one. */
+  /** Bounds fitted before the view had a size, and a zoom set after them; applied once it has one. */
   private pendingBounds: OfflineLatLngBounds | undefined;
+  private pendingZoom: number | undefined;
   private version = 0;
   private readonly listeners = new Set<() => void>();
 
@@ -71,16 +72,19 @@ export class SchematicMap implements MapSurface {
     if (width === this.width && height === this.height) return;
     this.width = width;
     this.height = height;
-    const pending = this.pendingBounds;
-    this.pendingBounds = undefined;
-    if (pending && width > 0 && height > 0) this.fitBounds(pending);
-    else this.changed();
+    const [bounds, zoom] = [this.pendingBounds, this.pendingZoom];
+    if (bounds && width > 0 && height > 0) {
+      this.pendingBounds = this.pendingZoom = undefined;
+      this.fitBounds(bounds);
+      if (zoom !== undefined) this.setZoom(zoom);
+    } else this.changed();
   }
 
   fitBounds(bounds: MapBounds): void {
     if (!(bounds instanceof OfflineLatLngBounds) || bounds.isEmpty()) return;
     if (this.width === 0 || this.height === 0) {
       this.pendingBounds = bounds;
+      this.pendingZoom = undefined;
       return;
     }
     const northWest = toWorld({ lat: bounds.north, lng: bounds.west });
@@ -98,6 +102,7 @@ export class SchematicMap implements MapSurface {
   }
 
   setZoom(zoom: number): void {
+    if (this.pendingBounds) this.pendingZoom = zoom;
     this.zoom = clampZoom(zoom);
     this.changed();
   }
