@@ -28,6 +28,10 @@ it("hands over its handles once and draws the markers, refitting when a screen f
   expect(screen.getByRole("img", { name: "Partenza: punto di prelievo" })).toBeTruthy();
   expect(screen.getByRole("img", { name: "Auto: auto in arrivo" })).toBeTruthy();
   expect(screen.getByRole("img", { name: "La tua posizione" })).toBeTruthy();
+  // The customer's dot, drawn last, must not hide the pick-up point's text.
+  const icons = [...view.container.querySelectorAll("[data-marker-type] image")];
+  const text = screen.getByText("punto di prelievo");
+  expect(icons.at(-1)?.compareDocumentPosition(text)).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
 
   const map = screen.getByRole("img", { name: "Mappa" });
   expect(map.getAttribute("data-zoom")).toBe("15");

@@ -110,7 +110,7 @@ function StreetName({ street, points }: { street: Street; points: PixelPoint[] }
   );
 }
 
-function MarkerMark({ marker, map }: { marker: MapMarker; map: SchematicMap }) {
+function MarkerIcon({ marker, map }: { marker: MapMarker; map: SchematicMap }) {
   const icon = MARKER_ICONS[marker.type];
   const { x, y } = map.project(marker);
   const label = marker.text ? `${icon.label}: ${marker.text}` : icon.label;
@@ -123,20 +123,27 @@ function MarkerMark({ marker, map }: { marker: MapMarker; map: SchematicMap }) {
         width={icon.width}
         height={icon.height}
       />
-      {marker.text && (
-        <text
-          x={x}
-          y={y - icon.anchorY + icon.height + 14}
-          textAnchor="middle"
-          fontSize={13}
-          fontWeight={600}
-          fill="#202124"
-          {...HALO}
-        >
-          {marker.text}
-        </text>
-      )}
     </g>
+  );
+}
+
+/** Drawn above every icon: the customer's own dot often stands right on the pick-up point. */
+function MarkerText({ marker, map }: { marker: MapMarker; map: SchematicMap }) {
+  const icon = MARKER_ICONS[marker.type];
+  const { x, y } = map.project(marker);
+  return (
+    <text
+      x={x}
+      y={y - icon.anchorY + icon.height + 14}
+      textAnchor="middle"
+      fontSize={13}
+      fontWeight={600}
+      fill="#202124"
+      aria-hidden
+      {...HALO}
+    >
+      {marker.text}
+    </text>
   );
 }
 
@@ -356,8 +363,14 @@ export function SchematicMapView({
             </text>
           ))}
         {markers.map((marker, index) => (
-          <MarkerMark key={`${marker.type}-${index}`} marker={marker} map={map} />
+          <MarkerIcon key={`${marker.type}-${index}`} marker={marker} map={map} />
         ))}
+        {markers.map(
+          (marker, index) =>
+            marker.text && (
+              <MarkerText key={`text-${marker.type}-${index}`} marker={marker} map={map} />
+            ),
+        )}
         <text x={8} y={map.height - 8} fontSize={10} fill="#8a8a8a">
           Mappa schematica
         </text>
