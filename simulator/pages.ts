@@ -45,11 +45,12 @@ condizioni economiche del contratto sottoscritto con Vantelio.</p>
 <p>Le prenotazioni possono essere annullate senza addebito fino a due ore prima dell'orario di inizio; i servizi
 immediati non possono essere annullati.</p>`;
 
-const ICON_COLOURS: Record<string, string> = {
-  stazione: "#2d32aa",
-  aeroporto: "#0a8a6a",
-  ospedale: "#c0392b",
-};
+// A Map, so that a name such as "constructor" finds nothing inherited.
+const ICON_COLOURS = new Map([
+  ["stazione", "#2d32aa"],
+  ["aeroporto", "#0a8a6a"],
+  ["ospedale", "#c0392b"],
+]);
 
 function poiIcon(colour: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="24" height="24"><circle cx="12" cy="12" r="10" fill="${colour}"/><circle cx="12" cy="12" r="4" fill="#fff"/></svg>`;
@@ -84,7 +85,7 @@ export function registerPages(app: FastifyInstance, sim: Simulation): void {
   );
 
   app.get<{ Params: { name: string } }>("/poi-icons/:name", async (request, reply) => {
-    const colour = ICON_COLOURS[request.params.name.replace(/\.svg$/, "")];
+    const colour = ICON_COLOURS.get(request.params.name.replace(/\.svg$/, ""));
     if (!colour) return reply.callNotFound();
     return reply.type("image/svg+xml").send(poiIcon(colour));
   });

@@ -291,9 +291,11 @@ describe("reference data", () => {
     ]);
   });
 
-  it("serves the POI icons it names", async () => {
+  it("serves the POI icons it names, and no other", async () => {
     const response = await realFetch(`${simulator.url}/poi-icons/stazione.svg`);
     expect(response.headers.get("content-type")).toContain("image/svg+xml");
+    for (const name of ["taxi.svg", "constructor.svg", "__proto__"])
+      expect((await realFetch(`${simulator.url}/poi-icons/${name}`)).status, name).toBe(404);
   });
 
   it.each([
