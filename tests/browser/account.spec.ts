@@ -413,6 +413,27 @@ test.describe("profile", () => {
     await expect(field(page, "Cellulare")).toHaveValue("+39 333 5550101");
   });
 
+  test("a failed update whose reload fails too still drops the edits", async ({
+    page,
+    baseURL,
+  }) => {
+    const origin = baseURL ?? SIMULATOR_ORIGIN;
+    await failEndpoint(
+      origin,
+      ServiceEndpoint.UPDATE_USER_DATA,
+      { kind: "error", message: "Modifica non riuscita" },
+      1,
+    );
+    await failEndpoint(origin, ServiceEndpoint.USER_DATA, { kind: "http500" }, 1);
+    await page.getByRole("button", { name: "Modifica" }).click();
+    await field(page, "Cellulare").fill("+39 333 0000001");
+    await page.getByRole("button", { name: "Salva" }).click();
+    await expectErrorAlert(page, "Modifica non riuscita");
+    await closeAlert(page);
+    await expect(field(page, "Cellulare")).toHaveValue("+39 333 5550101");
+    await expect(alertDialog(page)).toHaveCount(0);
+  });
+
   test("a failed load shows the message and goes back", async ({ page, baseURL }) => {
     await page.goBack();
     await failEndpoint(baseURL ?? SIMULATOR_ORIGIN, ServiceEndpoint.USER_DATA, { kind: "http500" });

@@ -88,8 +88,9 @@ export function ProfilePage() {
       void showToast({ message: "Utente aggiornato", duration: 2000 });
     } catch (failure) {
       void showError(failure);
-      // The edits are discarded; a failing reload leaves the last record shown.
-      await loadRecord().then(setRecord, () => undefined);
+      // The edits are discarded. A failing reload is not reported, but the form still goes back
+      // to the last record: a copy makes it load again, as the same object would not.
+      await loadRecord().then(setRecord, () => setRecord((shown) => shown && { ...shown }));
     } finally {
       setBusy(false);
     }
