@@ -2,7 +2,7 @@ import { lazy, Suspense } from "react";
 import type { ComponentType, LazyExoticComponent } from "react";
 import { IonApp, IonRouterOutlet } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
-import { Navigate, Route } from "react-router-dom";
+import { Navigate, Route, useLocation } from "react-router-dom";
 import { ExitAtFirstScreen } from "./screens/shell/ExitAtFirstScreen";
 import { RouteEntryProvider } from "./screens/shell/navigation";
 import { LOGGED_IN_ROUTES, LOGGED_OUT_ROUTES } from "./screens/shell/routes";
@@ -80,6 +80,7 @@ function routeElements(routes: readonly AppRoute[]) {
         <Route
           key={route.path}
           path={route.path}
+          caseSensitive
           element={<Navigate to={route.redirectTo} replace />}
         />
       );
@@ -89,6 +90,7 @@ function routeElements(routes: readonly AppRoute[]) {
       <Route
         key={route.path}
         path={route.path}
+        caseSensitive
         element={
           <RouteEntryProvider pattern={route.path}>
             <Suspense>
@@ -101,12 +103,19 @@ function routeElements(routes: readonly AppRoute[]) {
   });
 }
 
+/** The router forgives a trailing "/"; paths match only as written, so "/home/" is outside the set. */
+function TrailingSlashToStart() {
+  const { pathname } = useLocation();
+  return pathname !== "/" && pathname.endsWith("/") ? <Navigate to="/" replace /> : null;
+}
+
 /** The route set is chosen once, from the session read at start; changing it takes a restart. */
 export function App({ loggedIn }: { loggedIn: boolean }) {
   return (
     <IonApp>
       <IonReactRouter>
         <ExitAtFirstScreen />
+        <TrailingSlashToStart />
         {loggedIn ? (
           <>
             <Suspense>

@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { DEMO_LOGINS, expect, test } from "./fixtures";
 
 test.describe("logged out", () => {
-  for (const path of ["/", "/home", "/profile", "/login/extra", "/nowhere"]) {
+  for (const path of ["/", "/home", "/profile", "/login/extra", "/nowhere", "/login/", "/Login"]) {
     test(`a start at ${path} lands on the login screen`, async ({ page }) => {
       await page.goto(path);
       await expect(page).toHaveURL(/\/login$/);
@@ -43,7 +43,7 @@ test.describe("logged in", () => {
     await loginAs(DEMO_LOGINS.PRIVATE);
   });
 
-  for (const path of ["/login", "/registration", "/", "/home/extra"]) {
+  for (const path of ["/login", "/registration", "/", "/home/extra", "/reservations/", "/Home"]) {
     test(`a start at ${path} lands on the home screen`, async ({ page }) => {
       await page.goto(path);
       await expect(page).toHaveURL(/\/home$/);
