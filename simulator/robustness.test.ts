@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ServiceEndpoint } from "../src/service/endpoints.ts";
 import * as operations from "../src/service/operations.ts";
 import { DATA_ERROR_MESSAGE } from "../src/service/client.ts";
@@ -12,7 +12,6 @@ import {
   setClockSpeed,
 } from "./controlClient.ts";
 import { DEMO_LOGINS } from "./seed.ts";
-import type { RunningSimulator } from "./server.ts";
 import {
   logInAs,
   pointAppAt,
@@ -20,30 +19,11 @@ import {
   realFetch,
   startTestSimulator,
   temporaryDataDir,
+  useSharedSimulator,
 } from "./testing.ts";
 
-const data = temporaryDataDir();
-const stateFile = join(data.dir, "state.json");
-let simulator: RunningSimulator;
-
-beforeAll(async () => {
-  simulator = await startTestSimulator(data.dir, { fresh: true });
-});
-afterAll(async () => {
-  await simulator.close();
-  data.remove();
-});
-beforeEach(async () => {
-  await resetSimulator(simulator.url);
-  pointAppAt(simulator);
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
-  vi.spyOn(console, "error").mockImplementation(() => undefined);
-  logInAs(DEMO_LOGINS.PRIVATE.Codice);
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+const { simulator, dataDir } = useSharedSimulator();
+const stateFile = join(dataDir, "state.json");
 
 describe("bad input", () => {
   it.each([

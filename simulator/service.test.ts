@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { NEXI_KEY } from "../src/config/settings.ts";
 import { getSession, getUserData } from "../src/config/storage.ts";
 import { checkLoginReply } from "../src/domain/customer.ts";
@@ -11,38 +11,16 @@ import { formatDateTime, normalizeSlashDate } from "../src/util/dates.ts";
 import {
   advanceClock,
   confirmAccountByEmail,
-  resetSimulator,
   sentEmails,
   setOverbooking,
 } from "./controlClient.ts";
 import { BUSY_SLOT, DEMO_LOGINS } from "./seed.ts";
-import type { RunningSimulator } from "./server.ts";
 import { LOGIN_EMAIL_PATTERN } from "../src/screens/account/credentialRules.ts";
-import { logInAs, pointAppAt, realFetch, startTestSimulator, temporaryDataDir } from "./testing.ts";
+import { logInAs, realFetch, useSharedSimulator } from "./testing.ts";
 
 type Json = Record<string, unknown>;
 
-const data = temporaryDataDir();
-let simulator: RunningSimulator;
-
-beforeAll(async () => {
-  simulator = await startTestSimulator(data.dir, { fresh: true });
-});
-afterAll(async () => {
-  await simulator.close();
-  data.remove();
-});
-beforeEach(async () => {
-  await resetSimulator(simulator.url);
-  pointAppAt(simulator);
-  vi.spyOn(console, "log").mockImplementation(() => undefined);
-  vi.spyOn(console, "error").mockImplementation(() => undefined);
-  logInAs(DEMO_LOGINS.PRIVATE.Codice);
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+const { simulator } = useSharedSimulator();
 
 const serviceDate = (date: Date) => formatDateTime({ date, dateSpacer: "-" });
 const minutesFromNow = (minutes: number) => new Date(Date.now() + minutes * 60_000);

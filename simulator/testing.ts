@@ -2,9 +2,11 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
 import { BACKEND_BASIC_URL, NEXI_KEY } from "../src/config/settings.ts";
 import { localStore, saveSession } from "../src/config/storage.ts";
+import { resetSimulator } from "./controlClient.ts";
+import { DEMO_LOGINS } from "./seed.ts";
 import { type RunningSimulator, type SimulatorOptions, startSimulator } from "./server.ts";
 
 export function temporaryDataDir(): { dir: string; remove(): void } {
@@ -61,3 +63,44 @@ export async function postRaw(
 }
 
 export { realFetch };
+
+/**
+ * One simulator for a whole test file, reset before each test, with the app's client pointed at it
+ * and logged in as the private customer; console output of the client is silenced.
+ */
+export function useSharedSimulator(): { simulator: RunningSimulator; dataDir: string } {
+  const data = temporaryDataDir();
+  let running: RunningSimulator | undefined;
+  const current = () => {
+    if (!running) throw new Error("The shared simulator has not started yet.");
+    return running;
+  };
+  const simulator: RunningSimulator = {
+    get url() {
+      return current().url;
+    },
+    get paymentUrl() {
+      return current().paymentUrl;
+    },
+    close: () => current().close(),
+  };
+  beforeAll(async () => {
+    running = await startTestSimulator(data.dir, { fresh: true });
+  });
+  afterAll(async () => {
+    await running?.close();
+    data.remove();
+  });
+  beforeEach(async () => {
+    await resetSimulator(simulator.url);
+    pointAppAt(simulator);
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    logInAs(DEMO_LOGINS.PRIVATE.Codice);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+  return { simulator, dataDir: data.dir };
+}
