@@ -46,24 +46,33 @@ function quoteRequest(customerCode: string, start: Date) {
   };
 }
 
-/** Quotes a ride and confirms its first offer, the way the booking screen builds the confirmation. */
+type RideKindWord = "VOLANTE" | "PRENOTAZIONE";
+
+/** The confirmation of a summary's first offer, built the way the booking screen builds it. */
+function confirmationFor(summary: Json, kind: RideKindWord, payment: string) {
+  const offer = (summary.Costi as Json[])[0] as Json;
+  const request = {
+    ...summary,
+    CostoServizio: offer.Costo,
+    DESCRIZIONE: offer.Nome,
+    TipoPagamento: payment,
+    ImportoPagatoConfermato: offer.Costo,
+    DataOraInizioCorsa: normalizeSlashDate(summary.DataOraInizioCorsa),
+    TipologiaCorsa: kind,
+    Note: "Volo AZ1234",
+  };
+  return { offer, request };
+}
+
+/** Quotes a ride and confirms its first offer. */
 async function book(
   customerCode: string,
-  options: { kind: "VOLANTE" | "PRENOTAZIONE"; start: Date; payment: string },
+  options: { kind: RideKindWord; start: Date; payment: string },
 ) {
   const summary = (await operations.requestQuotation(
     quoteRequest(customerCode, options.start),
   )) as Json;
-  const offer = (summary.Costi as Json[])[0] as Json;
-  const quote = { ...summary, CostoServizio: offer.Costo, DESCRIZIONE: offer.Nome };
-  const request = {
-    ...quote,
-    TipoPagamento: options.payment,
-    ImportoPagatoConfermato: quote.CostoServizio,
-    DataOraInizioCorsa: normalizeSlashDate(summary.DataOraInizioCorsa),
-    TipologiaCorsa: options.kind,
-    Note: "Volo AZ1234",
-  };
+  const { offer, request } = confirmationFor(summary, options.kind, options.payment);
   const reply = (await operations.confirmBooking(request)) as Json;
   return { summary, offer, request, reply };
 }
@@ -464,16 +473,7 @@ describe("booking and payment", () => {
     const summary = (await operations.requestQuotation(
       quoteRequest(DEMO_LOGINS.PRIVATE.Codice, minutesFromNow(0)),
     )) as Json;
-    const offer = (summary.Costi as Json[])[0] as Json;
-    const request = {
-      ...summary,
-      DESCRIZIONE: offer.Nome,
-      TipoPagamento: "INAPP",
-      ImportoPagatoConfermato: offer.Costo,
-      DataOraInizioCorsa: normalizeSlashDate(summary.DataOraInizioCorsa),
-      TipologiaCorsa: "VOLANTE",
-      ...change,
-    };
+    const request = { ...confirmationFor(summary, "VOLANTE", "INAPP").request, ...change };
     const ordersBefore = await operations.fetchOrders();
     await expect(operations.confirmBooking(request)).rejects.toThrow(message);
     expect(await operations.fetchOrders()).toEqual(ordersBefore);
@@ -483,15 +483,7 @@ describe("booking and payment", () => {
     const summary = (await operations.requestQuotation(
       quoteRequest(DEMO_LOGINS.PRIVATE.Codice, minutesFromNow(30)),
     )) as Json;
-    const offer = (summary.Costi as Json[])[0] as Json;
-    const request = {
-      ...summary,
-      DESCRIZIONE: offer.Nome,
-      TipoPagamento: "INAPP",
-      ImportoPagatoConfermato: offer.Costo,
-      DataOraInizioCorsa: normalizeSlashDate(summary.DataOraInizioCorsa),
-      TipologiaCorsa: "PRENOTAZIONE",
-    };
+    const { request } = confirmationFor(summary, "PRENOTAZIONE", "INAPP");
     await expect(operations.confirmBooking(request)).rejects.toThrow(
       "preavviso di almeno 120 minuti",
     );
