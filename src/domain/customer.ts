@@ -10,7 +10,8 @@ export const UserType = {
 } as const;
 export type UserType = (typeof UserType)[keyof typeof UserType];
 
-const SOMETHING_WRONG = "Qualcosa è andato storto!";
+/** The message for a reply that cannot be what the service promised. */
+export const SOMETHING_WRONG = "Qualcosa è andato storto!";
 const ACCOUNT_NOT_CONFIRMED = "Conferma il tuo account inviato tramite email, riprova la login!";
 
 /** The service sends texts; a number is read as its digits, anything else as missing. */

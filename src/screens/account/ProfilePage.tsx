@@ -18,7 +18,7 @@ import type { AppInfo } from "../../config/appInfo";
 import { getAppInfo, resetApp } from "../../config/appInfo";
 import type { UserRecord } from "../../config/storage";
 import { storeUserData } from "../../config/storage";
-import { UserType } from "../../domain/customer";
+import { SOMETHING_WRONG, UserType } from "../../domain/customer";
 import { deleteUser, fetchUserData, updateUserData } from "../../service/operations";
 import { loadReferenceData } from "../../service/referenceData";
 import { escapeHtml } from "../../util/html";
@@ -33,8 +33,6 @@ import { CustomerFormMode } from "./CustomerForm";
 import { PrivateForm } from "./PrivateForm";
 import { VersionLine } from "./VersionLine";
 import "./account.css";
-
-const SOMETHING_WRONG = "Qualcosa è andato storto!";
 
 /** The form that matches the record's customer type; none for a type outside the three. */
 function ProfileForm({ type, ...props }: CustomerFormProps & { type: unknown }) {

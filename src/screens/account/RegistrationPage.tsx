@@ -15,7 +15,7 @@ import {
 } from "@ionic/react";
 import { restartApp } from "../../config/appInfo";
 import type { UserRecord } from "../../config/storage";
-import { checkLoginReply, UserType } from "../../domain/customer";
+import { checkLoginReply, SOMETHING_WRONG, UserType } from "../../domain/customer";
 import { register } from "../../service/operations";
 import { escapeHtml } from "../../util/html";
 import { isRecord } from "../../util/records";
@@ -47,7 +47,7 @@ export function RegistrationPage() {
     setBusy(true);
     try {
       const reply = await register(values, chosen);
-      if (!isRecord(reply)) throw new Error("Qualcosa è andato storto!");
+      if (!isRecord(reply)) throw new Error(SOMETHING_WRONG);
       // A company without a contract must confirm its e-mail before it can log in.
       if (reply.Tipo === UserType.NOT_AFFILIATED_COMPANY) {
         setBusy(false);
