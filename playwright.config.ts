@@ -1,6 +1,8 @@
 import { defineConfig } from "@playwright/test";
 
-const SIMULATOR_ORIGIN = "http://127.0.0.1:8200";
+// BROWSER_TEST_PORT lets two checkouts run their suites side by side; the payment page takes the next port.
+const SIMULATOR_PORT = Number(process.env.BROWSER_TEST_PORT ?? 8200);
+const SIMULATOR_ORIGIN = `http://127.0.0.1:${SIMULATOR_PORT}`;
 
 // The tests share one simulator and reset it before each test, so they run one at a time.
 export default defineConfig({
@@ -31,7 +33,7 @@ export default defineConfig({
   webServer: {
     command:
       "npx vite build --outDir dist-test --emptyOutDir && " +
-      "npx tsx simulator/start.ts --test --no-build --fresh --port 8200 --payment-port 8201 " +
+      `npx tsx simulator/start.ts --test --no-build --fresh --port ${SIMULATOR_PORT} --payment-port ${SIMULATOR_PORT + 1} ` +
       "--dist dist-test --data .data-test",
     env: {
       BACKEND_BASIC_URL: SIMULATOR_ORIGIN,

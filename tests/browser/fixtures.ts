@@ -4,7 +4,7 @@ import { resetSimulator } from "../../simulator/controlClient.ts";
 import { DEMO_LOGINS } from "../../simulator/seed.ts";
 
 /** Where playwright.config.ts starts the simulator in test mode. */
-export const SIMULATOR_ORIGIN = "http://127.0.0.1:8200";
+export const SIMULATOR_ORIGIN = `http://127.0.0.1:${process.env.BROWSER_TEST_PORT ?? 8200}`;
 
 export interface Credentials {
   email: string;
