@@ -3,7 +3,7 @@ import { getSession, getUserData, localStore, storeUserData } from "../config/st
 import { checkLoginReply, isConventionCustomer } from "./customer";
 
 const { restartApp } = vi.hoisted(() => ({ restartApp: vi.fn() }));
-vi.mock("../config/appInfo", () => ({ restartApp }));
+vi.mock("../config/restart", () => ({ restartApp }));
 
 beforeEach(() => {
   localStore.clear();

@@ -1,4 +1,4 @@
-import { restartApp } from "../config/appInfo";
+import { restartApp } from "../config/restart";
 import type { UserRecord } from "../config/storage";
 import { getUserData, saveSession, storeUserData } from "../config/storage";
 import { isRecord } from "../util/records";

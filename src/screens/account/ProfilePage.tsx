@@ -15,7 +15,8 @@ import {
   useIonViewWillEnter,
 } from "@ionic/react";
 import type { AppInfo } from "../../config/appInfo";
-import { getAppInfo, resetApp } from "../../config/appInfo";
+import { getAppInfo } from "../../config/appInfo";
+import { resetApp } from "../../config/restart";
 import type { UserRecord } from "../../config/storage";
 import { storeUserData } from "../../config/storage";
 import { SOMETHING_WRONG, UserType } from "../../domain/customer";

@@ -13,7 +13,7 @@ import {
   IonToolbar,
   useIonAlert,
 } from "@ionic/react";
-import { restartApp } from "../../config/appInfo";
+import { restartApp } from "../../config/restart";
 import type { UserRecord } from "../../config/storage";
 import { checkLoginReply, SOMETHING_WRONG, UserType } from "../../domain/customer";
 import { register } from "../../service/operations";

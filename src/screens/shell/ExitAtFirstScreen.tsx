@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import { useIonRouter } from "@ionic/react";
 import type { BackButtonEvent } from "@ionic/react";
-import { exitApp } from "../../device/app";
+import { exitApp } from "../../device/app/app";
 
 // Below every screen's and dialog's handler: on the first screen the back key leaves the app.
 const EXIT_PRIORITY = -1;
