@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { PlatformKind } from "./platform";
+import type { PlatformKind } from "../platform";
+import { CUSTOMER_ANSWER_MS, PLATFORM_ANSWER_MS } from "./locationTypes";
 
 type Answer<T> = () => Promise<T>;
 
@@ -18,7 +19,7 @@ const fake = vi.hoisted(() => ({
   },
 }));
 
-vi.mock("./platform", () => ({
+vi.mock("../platform", () => ({
   getPlatform: () => fake.platform,
   isPhone: () => fake.platform !== "web",
 }));
@@ -28,17 +29,15 @@ vi.mock("@capacitor/core", async (importOriginal) => ({
   registerPlugin: () => fake.accuracy,
 }));
 
-const {
-  CUSTOMER_ANSWER_MS,
-  GPS_OFF_MESSAGE,
-  PERMISSION_REFUSED_MESSAGE,
-  PLATFORM_ANSWER_MS,
-  WATCH_POSITION_OPTIONS,
-  clearWatch,
-  ensureLocationEnabled,
-  getCurrentPosition,
-  watchPosition,
-} = await import("./location");
+const { GPS_OFF_MESSAGE, PERMISSION_REFUSED_MESSAGE, WATCH_POSITION_OPTIONS } =
+  await import("./location");
+
+/** The module as it starts on the given platform: the adapter is chosen once, at first use. */
+async function locationOn(platform: PlatformKind) {
+  fake.platform = platform;
+  vi.resetModules();
+  return import("./location");
+}
 
 const never = <T>() => new Promise<T>(() => {});
 const state = (location: string) => () => Promise.resolve({ location });
@@ -62,8 +61,8 @@ afterEach(() => {
 
 describe("ensureLocationEnabled", () => {
   it("on the web is enabled at once, asking and logging nothing", async () => {
-    fake.platform = "web";
-    await expect(ensureLocationEnabled()).resolves.toEqual(ENABLED);
+    const location = await locationOn("web");
+    await expect(location.ensureLocationEnabled()).resolves.toEqual(ENABLED);
     expect(fake.geolocation.checkPermissions).not.toHaveBeenCalled();
     expect(fake.geolocation.requestPermissions).not.toHaveBeenCalled();
     expect(fake.accuracy.canRequest).not.toHaveBeenCalled();
@@ -71,9 +70,9 @@ describe("ensureLocationEnabled", () => {
   });
 
   it("on Android with the permission granted offers high accuracy without asking for permission", async () => {
-    fake.platform = "android";
+    const location = await locationOn("android");
     fake.geolocation.checkPermissions.mockImplementation(state("granted"));
-    await expect(ensureLocationEnabled()).resolves.toEqual(ENABLED);
+    await expect(location.ensureLocationEnabled()).resolves.toEqual(ENABLED);
     expect(fake.geolocation.requestPermissions).not.toHaveBeenCalled();
     expect(fake.accuracy.request).toHaveBeenCalledWith({ priority: "high_accuracy" });
     expect(log).toHaveBeenCalledWith("checkGPSPermission", "granted");
@@ -88,12 +87,12 @@ describe("ensureLocationEnabled", () => {
   ])(
     "on Android: permission $asked at the question, offer $offer.canRequest, accepted $accepted",
     async ({ asked, offer, accepted, outcome }) => {
-      fake.platform = "android";
+      const location = await locationOn("android");
       fake.geolocation.checkPermissions.mockImplementation(state("prompt"));
       fake.geolocation.requestPermissions.mockImplementation(state(asked));
       fake.accuracy.canRequest.mockResolvedValue(offer);
       fake.accuracy.request.mockResolvedValue({ enabled: accepted });
-      await expect(ensureLocationEnabled()).resolves.toEqual(outcome);
+      await expect(location.ensureLocationEnabled()).resolves.toEqual(outcome);
       expect(log).toHaveBeenCalledWith("requestGPSPermission", asked);
       if (asked !== "granted") expect(fake.accuracy.canRequest).not.toHaveBeenCalled();
       if (!offer.canRequest) expect(fake.accuracy.request).not.toHaveBeenCalled();
@@ -101,29 +100,29 @@ describe("ensureLocationEnabled", () => {
   );
 
   it("on Android counts a failed high-accuracy request as declined", async () => {
-    fake.platform = "android";
+    const location = await locationOn("android");
     fake.geolocation.checkPermissions.mockImplementation(state("granted"));
     fake.accuracy.request.mockRejectedValue(new Error("ERR_USER_CANCELLED"));
-    await expect(ensureLocationEnabled()).resolves.toEqual(GPS_OFF);
+    await expect(location.ensureLocationEnabled()).resolves.toEqual(GPS_OFF);
   });
 
   it("on Android without the native offer plugin treats the phone as one that has no offer", async () => {
-    fake.platform = "android";
+    const location = await locationOn("android");
     fake.geolocation.checkPermissions.mockImplementation(state("granted"));
     const { CapacitorException, ExceptionCode } = await import("@capacitor/core");
     fake.accuracy.canRequest.mockRejectedValue(
       new CapacitorException("not implemented", ExceptionCode.Unimplemented),
     );
-    await expect(ensureLocationEnabled()).resolves.toEqual(ENABLED);
+    await expect(location.ensureLocationEnabled()).resolves.toEqual(ENABLED);
   });
 
   it.each(["granted", "denied"])(
     "on iOS makes no high-accuracy offer (permission %s)",
     async (asked) => {
-      fake.platform = "ios";
+      const location = await locationOn("ios");
       fake.geolocation.checkPermissions.mockImplementation(state("prompt"));
       fake.geolocation.requestPermissions.mockImplementation(state(asked));
-      await expect(ensureLocationEnabled()).resolves.toEqual(
+      await expect(location.ensureLocationEnabled()).resolves.toEqual(
         asked === "granted" ? ENABLED : PERMISSION_REFUSED,
       );
       expect(fake.accuracy.canRequest).not.toHaveBeenCalled();
@@ -156,18 +155,18 @@ describe("ensureLocationEnabled", () => {
     "on Android ends refused with the permission message when $case",
     async ({ arrange, wait }) => {
       vi.useFakeTimers();
-      fake.platform = "android";
+      const location = await locationOn("android");
       arrange();
-      const outcome = ensureLocationEnabled();
+      const outcome = location.ensureLocationEnabled();
       await vi.advanceTimersByTimeAsync(wait);
       await expect(outcome).resolves.toEqual(PERMISSION_REFUSED);
     },
   );
 
   it("ends refused with the permission message when the permission query fails", async () => {
-    fake.platform = "ios";
+    const location = await locationOn("ios");
     fake.geolocation.checkPermissions.mockRejectedValue(new Error("boom"));
-    await expect(ensureLocationEnabled()).resolves.toEqual(PERMISSION_REFUSED);
+    await expect(location.ensureLocationEnabled()).resolves.toEqual(PERMISSION_REFUSED);
   });
 
   describe("with location switched off on the phone", () => {
@@ -176,25 +175,25 @@ describe("ensureLocationEnabled", () => {
     });
 
     it("on Android offers to switch it on, then checks the permission again", async () => {
-      fake.platform = "android";
+      const location = await locationOn("android");
       fake.geolocation.checkPermissions
         .mockRejectedValueOnce(switchedOff)
         .mockImplementation(state("granted"));
-      await expect(ensureLocationEnabled()).resolves.toEqual(ENABLED);
+      await expect(location.ensureLocationEnabled()).resolves.toEqual(ENABLED);
       expect(fake.accuracy.request).toHaveBeenCalledTimes(1);
     });
 
     it("on Android refuses with the GPS message when the customer declines", async () => {
-      fake.platform = "android";
+      const location = await locationOn("android");
       fake.geolocation.checkPermissions.mockRejectedValue(switchedOff);
       fake.accuracy.request.mockResolvedValue({ enabled: false });
-      await expect(ensureLocationEnabled()).resolves.toEqual(GPS_OFF);
+      await expect(location.ensureLocationEnabled()).resolves.toEqual(GPS_OFF);
     });
 
     it("on iOS, which has no offer, refuses with the GPS message", async () => {
-      fake.platform = "ios";
+      const location = await locationOn("ios");
       fake.geolocation.checkPermissions.mockRejectedValue(switchedOff);
-      await expect(ensureLocationEnabled()).resolves.toEqual(GPS_OFF);
+      await expect(location.ensureLocationEnabled()).resolves.toEqual(GPS_OFF);
     });
   });
 });
@@ -203,18 +202,18 @@ describe("position requests", () => {
   const reading = { coords: { latitude: 44.49, longitude: 11.34 } };
 
   it("on a phone go through the location plugin with the screen's options", async () => {
-    fake.platform = "ios";
+    const location = await locationOn("ios");
     fake.geolocation.getCurrentPosition.mockResolvedValue(reading);
     fake.geolocation.watchPosition.mockImplementation(async (_options, callback) => {
       callback(null);
       callback(reading);
       return "watch-1";
     });
-    await expect(getCurrentPosition({ enableHighAccuracy: true })).resolves.toBe(reading);
+    await expect(location.getCurrentPosition({ enableHighAccuracy: true })).resolves.toBe(reading);
     expect(fake.geolocation.getCurrentPosition).toHaveBeenCalledWith({ enableHighAccuracy: true });
 
     const handler = vi.fn();
-    await expect(watchPosition(WATCH_POSITION_OPTIONS, handler)).resolves.toBe("watch-1");
+    await expect(location.watchPosition(WATCH_POSITION_OPTIONS, handler)).resolves.toBe("watch-1");
     expect(fake.geolocation.watchPosition).toHaveBeenCalledWith(
       { enableHighAccuracy: true, timeout: 5000, maximumAge: 0 },
       expect.any(Function),
@@ -223,12 +222,12 @@ describe("position requests", () => {
       [null, undefined],
       [reading, undefined],
     ]);
-    await clearWatch("watch-1");
+    await location.clearWatch("watch-1");
     expect(fake.geolocation.clearWatch).toHaveBeenCalledWith({ id: "watch-1" });
   });
 
   it("on the web go through the browser, whose errors reach the handler", async () => {
-    fake.platform = "web";
+    const location = await locationOn("web");
     const denied = { code: 1, message: "User denied Geolocation" };
     const browser = {
       getCurrentPosition: vi.fn((_ok, fail: (error: unknown) => void) => fail(denied)),
@@ -240,17 +239,17 @@ describe("position requests", () => {
       clearWatch: vi.fn(),
     };
     vi.stubGlobal("navigator", { geolocation: browser });
-    await expect(getCurrentPosition({ enableHighAccuracy: true })).rejects.toBe(denied);
+    await expect(location.getCurrentPosition({ enableHighAccuracy: true })).rejects.toBe(denied);
 
     const handler = vi.fn();
-    const id = await watchPosition(WATCH_POSITION_OPTIONS, handler);
+    const id = await location.watchPosition(WATCH_POSITION_OPTIONS, handler);
     expect(browser.watchPosition).toHaveBeenCalledWith(
       expect.any(Function),
       expect.any(Function),
       WATCH_POSITION_OPTIONS,
     );
     expect(handler.mock.calls).toEqual([[reading], [null, denied]]);
-    await clearWatch(id);
+    await location.clearWatch(id);
     expect(browser.clearWatch).toHaveBeenCalledWith(7);
   });
 });
