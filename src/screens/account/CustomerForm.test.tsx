@@ -4,13 +4,13 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { BILLING_EMAIL, PRIVACY_URL } from "../../config/settings";
 import type { UserRecord } from "../../config/storage";
-import { openExternalLink } from "../../device/links";
+import { openExternalLink } from "../../device/externalLinks/externalLinks";
 import { CompanyForm } from "./CompanyForm";
 import type { CustomerFormHandle, CustomerFormProps } from "./CustomerForm";
 import { CustomerFormMode } from "./CustomerForm";
 import { PrivateForm } from "./PrivateForm";
 
-vi.mock("../../device/links", () => ({ openExternalLink: vi.fn() }));
+vi.mock("../../device/externalLinks/externalLinks", () => ({ openExternalLink: vi.fn() }));
 
 afterEach(() => {
   cleanup();

@@ -17,7 +17,7 @@ import {
 } from "@ionic/react";
 import { BILLING_EMAIL, PRIVACY_URL } from "../../config/settings";
 import type { UserRecord } from "../../config/storage";
-import { openExternalLink } from "../../device/links";
+import { openExternalLink } from "../../device/externalLinks/externalLinks";
 import { PasswordInput } from "./PasswordInput";
 import type { CustomerFormDefinition, CustomerFormValues, FormField } from "./customerFormRules";
 import "./customerForm.css";

@@ -1,14 +1,18 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { PlatformKind } from "../device/platform";
+import type { PlatformKind } from "../platform";
 
 const fake = vi.hoisted(() => ({ platform: "web" as PlatformKind }));
-vi.mock("../device/platform", () => ({
+vi.mock("../platform", () => ({
   getPlatform: () => fake.platform,
   isPhone: () => fake.platform !== "web",
 }));
 
-const { conditionsUrl, openContact, poiIconUrl } = await import("./links");
-const { openExternalLink } = await import("../device/links");
+/** The module as it starts on the given platform: the adapter is chosen once, at first use. */
+async function linksOn(platform: PlatformKind) {
+  fake.platform = platform;
+  vi.resetModules();
+  return import("./externalLinks");
+}
 
 function stubWindow() {
   const fakeWindow = { location: { href: "http://127.0.0.1:8100/home" }, open: vi.fn() };
@@ -24,8 +28,8 @@ afterEach(() => {
 describe("openContact", () => {
   it.each(["web", "android"] as const)(
     "on %s offers the call in an iOS-style sheet",
-    (platform) => {
-      fake.platform = platform;
+    async (platform) => {
+      const { openContact } = await linksOn(platform);
       const fakeWindow = stubWindow();
       const present = vi.fn();
       openContact(present);
@@ -42,8 +46,8 @@ describe("openContact", () => {
     },
   );
 
-  it("on an iPhone dials at once, without a sheet", () => {
-    fake.platform = "ios";
+  it("on an iPhone dials at once, without a sheet", async () => {
+    const { openContact } = await linksOn("ios");
     const fakeWindow = stubWindow();
     const present = vi.fn();
     openContact(present);
@@ -55,7 +59,8 @@ describe("openContact", () => {
 describe("openExternalLink", () => {
   it.each(["javascript:alert(1)", "data:text/html,<b>x</b>", "file:///etc/passwd"])(
     "refuses %s",
-    (url) => {
+    async (url) => {
+      const { openExternalLink } = await linksOn("web");
       vi.spyOn(console, "error").mockImplementation(() => undefined);
       const fakeWindow = stubWindow();
       openExternalLink(url);
@@ -69,8 +74,8 @@ describe("openExternalLink", () => {
     { platform: "web", url: "mailto:prenotazioni@vantelio.example", opened: false },
     { platform: "android", url: "https://example.com/a", opened: false },
     { platform: "ios", url: "tel:+390510000000", opened: false },
-  ] as const)("$platform hands $url to the system", ({ platform, url, opened }) => {
-    fake.platform = platform;
+  ] as const)("$platform hands $url to the system", async ({ platform, url, opened }) => {
+    const { openExternalLink } = await linksOn(platform);
     const fakeWindow = stubWindow();
     openExternalLink(url);
     if (opened) {
@@ -78,25 +83,5 @@ describe("openExternalLink", () => {
     } else {
       expect(fakeWindow.location.href).toBe(url);
     }
-  });
-});
-
-it.each([
-  { convention: true, url: "http://127.0.0.1:8100/condizioni-generali-app-cc-redirect/" },
-  { convention: false, url: "http://127.0.0.1:8100/condizioni-generali-app-ncc-redirect/" },
-])("conditionsUrl for a convention customer ($convention)", ({ convention, url }) => {
-  expect(conditionsUrl(convention)).toBe(url);
-});
-
-describe("poiIconUrl", () => {
-  it.each(["/media/poi/train.png", "media/poi/train.png"])(
-    "builds the same address from %s",
-    (path) => {
-      expect(poiIconUrl(path)).toBe("http://127.0.0.1:8100/media/poi/train.png");
-    },
-  );
-
-  it.each(["", null, undefined])("fails for the path %j", (path) => {
-    expect(() => poiIconUrl(path)).toThrow();
   });
 });
