@@ -10,10 +10,10 @@ const fake = vi.hoisted(() => ({
   getInfo: vi.fn(),
   exitApp: vi.fn(),
 }));
-vi.mock("../platform", () => ({
-  getPlatform: () => fake.platform,
-  isPhone: () => fake.platform !== "web",
-}));
+vi.mock("@capacitor/core", async (importOriginal) => {
+  const core = await importOriginal<typeof import("@capacitor/core")>();
+  return { ...core, Capacitor: { ...core.Capacitor, getPlatform: () => fake.platform } };
+});
 vi.mock("@capacitor/app", () => ({
   App: {
     addListener: (event: string, listener: (state: { isActive: boolean }) => void) => {

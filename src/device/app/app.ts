@@ -1,22 +1,15 @@
 import type { AppInfo } from "../../config/appInfo";
-import { getPlatform, type PlatformKind } from "../platform";
+import { chooseByPlatform } from "../platform";
 import type { DeviceApp } from "./appTypes";
 import { androidApp, capacitorApp } from "./capacitorApp";
 import { webApp } from "./webApp";
 
-const BY_PLATFORM: Record<PlatformKind, DeviceApp> = {
+/** The running app of this platform, chosen on first use; main.tsx hands it to the config layer. */
+export const deviceApp = chooseByPlatform<DeviceApp>({
   web: webApp,
   android: androidApp,
   ios: capacitorApp,
-};
-
-let chosen: DeviceApp | undefined;
-
-/** The running app of this platform, chosen on first use; main.tsx hands it to the config layer. */
-export function deviceApp(): DeviceApp {
-  chosen ??= BY_PLATFORM[getPlatform()];
-  return chosen;
-}
+});
 
 export function readAppInfo(): Promise<AppInfo> {
   return deviceApp().readAppInfo();

@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { PlatformKind } from "../platform";
 
 const fake = vi.hoisted(() => ({ platform: "web" as PlatformKind }));
-vi.mock("../platform", () => ({
-  getPlatform: () => fake.platform,
-  isPhone: () => fake.platform !== "web",
-}));
+vi.mock("@capacitor/core", async (importOriginal) => {
+  const core = await importOriginal<typeof import("@capacitor/core")>();
+  return { ...core, Capacitor: { ...core.Capacitor, getPlatform: () => fake.platform } };
+});
 
 /** The module as it starts on the given platform: the adapter is chosen once, at first use. */
 async function linksOn(platform: PlatformKind) {

@@ -1,21 +1,14 @@
 import { CONTACT_PHONE } from "../../config/settings";
-import { getPlatform, type PlatformKind } from "../platform";
+import { chooseByPlatform } from "../platform";
 import { capacitorExternalLinks, iosExternalLinks } from "./capacitorExternalLinks";
 import type { ExternalLinks } from "./externalLinkTypes";
 import { webExternalLinks } from "./webExternalLinks";
 
-const BY_PLATFORM: Record<PlatformKind, ExternalLinks> = {
+const externalLinks = chooseByPlatform<ExternalLinks>({
   web: webExternalLinks,
   android: capacitorExternalLinks,
   ios: iosExternalLinks,
-};
-
-let chosen: ExternalLinks | undefined;
-
-function externalLinks(): ExternalLinks {
-  chosen ??= BY_PLATFORM[getPlatform()];
-  return chosen;
-}
+});
 
 // Anything else (javascript:, data:, file:) could act inside the app's page instead of leaving it.
 const EXTERNAL_SCHEME = /^(tel|mailto|https?):/i;

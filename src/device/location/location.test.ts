@@ -19,15 +19,15 @@ const fake = vi.hoisted(() => ({
   },
 }));
 
-vi.mock("../platform", () => ({
-  getPlatform: () => fake.platform,
-  isPhone: () => fake.platform !== "web",
-}));
 vi.mock("@capacitor/geolocation", () => ({ Geolocation: fake.geolocation }));
-vi.mock("@capacitor/core", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("@capacitor/core")>()),
-  registerPlugin: () => fake.accuracy,
-}));
+vi.mock("@capacitor/core", async (importOriginal) => {
+  const core = await importOriginal<typeof import("@capacitor/core")>();
+  return {
+    ...core,
+    Capacitor: { ...core.Capacitor, getPlatform: () => fake.platform },
+    registerPlugin: () => fake.accuracy,
+  };
+});
 
 const { GPS_OFF_MESSAGE, PERMISSION_REFUSED_MESSAGE, WATCH_POSITION_OPTIONS } =
   await import("./location");

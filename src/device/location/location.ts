@@ -1,5 +1,5 @@
 import { withinTime } from "../../util/timing";
-import { getPlatform, type PlatformKind } from "../platform";
+import { chooseByPlatform } from "../platform";
 import { androidLocation, capacitorLocation } from "./capacitorLocation";
 import {
   CUSTOMER_ANSWER_MS,
@@ -28,19 +28,12 @@ export const WATCH_POSITION_OPTIONS: PositionOptions = {
   maximumAge: 0,
 };
 
-const BY_PLATFORM: Record<PlatformKind, DeviceLocation> = {
+/** The device position of this platform, chosen on first use. */
+const deviceLocation = chooseByPlatform<DeviceLocation>({
   web: webLocation,
   android: androidLocation,
   ios: capacitorLocation,
-};
-
-let chosen: DeviceLocation | undefined;
-
-/** The device position of this platform, chosen on first use. */
-function deviceLocation(): DeviceLocation {
-  chosen ??= BY_PLATFORM[getPlatform()];
-  return chosen;
-}
+});
 
 /** Yes when the app may already locate the device; asks the customer nothing. */
 export function checkGPSPermission(): Promise<boolean> {
