@@ -2,9 +2,9 @@
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
-import { DEMO_LOGINS } from "./seed.ts";
+import { DEMO_LOGINS } from "./state/seed.ts";
 import { startSimulator } from "./server.ts";
-import type { SentEmail } from "./state.ts";
+import type { SentEmail } from "./state/state.ts";
 
 const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 

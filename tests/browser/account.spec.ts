@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { failEndpoint } from "../../simulator/controlClient.ts";
+import { failEndpoint } from "../../simulator/control/client.ts";
 import { ServiceEndpoint } from "../../src/service/endpoints.ts";
 import { DEMO_LOGINS, expect, SIMULATOR_ORIGIN, test } from "./fixtures";
 import {

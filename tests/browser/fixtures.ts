@@ -1,7 +1,7 @@
 import { test as base, expect } from "@playwright/test";
 import type { Page } from "@playwright/test";
-import { resetSimulator } from "../../simulator/controlClient.ts";
-import { DEMO_LOGINS } from "../../simulator/seed.ts";
+import { resetSimulator } from "../../simulator/control/client.ts";
+import { DEMO_LOGINS } from "../../simulator/state/seed.ts";
 import { typeLogin } from "./helpers";
 
 /** Where playwright.config.ts starts the simulator in test mode. */
