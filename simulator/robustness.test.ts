@@ -10,8 +10,8 @@ import {
   receivedRequests,
   resetSimulator,
   setClockSpeed,
-} from "./controlClient.ts";
-import { DEMO_LOGINS } from "./seed.ts";
+} from "./control/client.ts";
+import { DEMO_LOGINS } from "./state/seed.ts";
 import {
   logInAs,
   pointAppAt,
@@ -20,7 +20,7 @@ import {
   startTestSimulator,
   temporaryDataDir,
   useSharedSimulator,
-} from "./testing.ts";
+} from "./control/testing.ts";
 
 const { simulator, dataDir } = useSharedSimulator();
 const stateFile = join(dataDir, "state.json");

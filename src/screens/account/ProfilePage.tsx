@@ -114,6 +114,8 @@ export function ProfilePage() {
 
   function confirmDeletion() {
     void presentAlert({
+      // Without a header the dialog has no name for screen readers.
+      htmlAttributes: { "aria-label": "Rimuovi Account" },
       message: "Se sicuro di voler cancellare il tuo account?",
       buttons: [
         { text: "Annulla", role: "cancel" },
@@ -143,6 +145,7 @@ export function ProfilePage() {
       setBusy(false);
     }
     void presentAlert({
+      htmlAttributes: { "aria-label": "Rimuovi Account" },
       message:
         typeof reply === "string" && reply !== ""
           ? escapeHtml(reply)

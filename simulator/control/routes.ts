@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { EndpointFailure, TestControls } from "./failures.ts";
-import { SERVICE_ROUTES } from "./service.ts";
-import type { Simulation } from "./simulation.ts";
+import { SERVICE_ROUTES } from "../service/routes.ts";
+import type { Simulation } from "../state/simulation.ts";
 
 export const CONTROL_PREFIX = "/simulator-control";
 
