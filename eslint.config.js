@@ -12,6 +12,13 @@ const UI_AND_PLATFORM = [
   "ionicons",
 ];
 
+// Ionic's runtime inserts a lone text child of these components as HTML, so outside text placed
+// there could run as code; OutsideText keeps it inside an element of ours.
+const HTML_TEXT_COMPONENTS =
+  "^Ion(Buttons|Footer|Header|Input|InputOtp|Label|RadioGroup|Textarea)$";
+const HTML_TEXT_MESSAGE =
+  "Ionic inserts a text child of this component as HTML: put outside text in <OutsideText text={…} /> from src/screens/kit/OutsideText.tsx.";
+
 export default tseslint.config(
   {
     ignores: [
@@ -49,6 +56,22 @@ export default tseslint.config(
               message: "Keep this layer free of UI and platform code; go through src/device.",
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    files: ["src/**/*.tsx"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: `JSXElement[openingElement.name.name=/${HTML_TEXT_COMPONENTS}/] > JSXExpressionContainer:not([expression.type="JSXEmptyExpression"], [expression.type="Literal"])`,
+          message: HTML_TEXT_MESSAGE,
+        },
+        {
+          selector: `JSXOpeningElement[name.name=/${HTML_TEXT_COMPONENTS}/] > JSXAttribute[name.name="children"]`,
+          message: HTML_TEXT_MESSAGE,
         },
       ],
     },
