@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { failEndpoint } from "../../simulator/controlClient.ts";
 import type { EndpointFailure } from "../../simulator/controlClient.ts";
@@ -59,6 +60,14 @@ async function openProfile(page: Page) {
   await openMenu(page);
   await page.locator("ion-menu").getByText("Profilo", { exact: true }).click();
   await expect(page).toHaveURL(/\/profile$/);
+}
+
+async function expectAccessible(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const grave = violations.filter(({ impact }) => impact === "serious" || impact === "critical");
+  expect(
+    grave.map(({ id, nodes }) => `${id}: ${nodes.map((node) => node.target).join(", ")}`),
+  ).toEqual([]);
 }
 
 function field(page: Page, label: string) {
@@ -148,12 +157,14 @@ test.describe("fields of the wrong type", () => {
 
     await openMenu(page);
     await expect(menuHeading(page)).toHaveText(" ");
+    await expectAccessible(page);
     await page.locator("ion-menu").getByText("Profilo", { exact: true }).click();
     await expect(field(page, "Nome")).toHaveValue("");
     await expect(field(page, "Cognome")).toHaveValue("");
     await expect(field(page, "Città")).toHaveValue("");
     await expect(field(page, "Cellulare")).toHaveValue("+39 333 5550101");
     await expect(page.getByText("Logout", { exact: true })).toBeVisible();
+    await expectAccessible(page);
     expect(errors).toEqual([]);
   });
 
