@@ -66,11 +66,11 @@ export default tseslint.config(
       "no-restricted-syntax": [
         "error",
         {
-          selector: `JSXElement[openingElement.name.name=/${HTML_TEXT_COMPONENTS}/] > JSXExpressionContainer:not([expression.type="JSXEmptyExpression"], [expression.type="Literal"])`,
+          selector: `JSXElement:matches([openingElement.name.name=/${HTML_TEXT_COMPONENTS}/], [openingElement.name.property.name=/${HTML_TEXT_COMPONENTS}/]) > JSXExpressionContainer:not([expression.type="JSXEmptyExpression"], [expression.type="Literal"])`,
           message: HTML_TEXT_MESSAGE,
         },
         {
-          selector: `JSXOpeningElement[name.name=/${HTML_TEXT_COMPONENTS}/] > JSXAttribute[name.name="children"]`,
+          selector: `JSXOpeningElement:matches([name.name=/${HTML_TEXT_COMPONENTS}/], [name.property.name=/${HTML_TEXT_COMPONENTS}/]) > JSXAttribute[name.name="children"]`,
           message: HTML_TEXT_MESSAGE,
         },
       ],

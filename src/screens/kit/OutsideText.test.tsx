@@ -2,16 +2,7 @@
 import type { ComponentType, ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { cleanup, render } from "@testing-library/react";
-import {
-  IonButtons,
-  IonFooter,
-  IonHeader,
-  IonInput,
-  IonInputOtp,
-  IonLabel,
-  IonRadioGroup,
-  IonTextarea,
-} from "@ionic/react";
+import * as Ionic from "@ionic/react";
 import { OutsideText } from "./OutsideText";
 
 afterEach(cleanup);
@@ -19,16 +10,16 @@ afterEach(cleanup);
 const PAYLOAD = '<b data-x>x</b><img src="x" onerror="window.__x=1">';
 
 /** Ionic's components whose runtime inserts a lone text child as HTML. */
-const SCOPED = {
-  IonButtons,
-  IonFooter,
-  IonHeader,
-  IonInput,
-  IonInputOtp,
-  IonLabel,
-  IonRadioGroup,
-  IonTextarea,
-} as Record<string, ComponentType<{ children?: ReactNode }>>;
+const SCOPED = [
+  "IonButtons",
+  "IonFooter",
+  "IonHeader",
+  "IonInput",
+  "IonInputOtp",
+  "IonLabel",
+  "IonRadioGroup",
+  "IonTextarea",
+] as const;
 
 /** Renders and lets the components hydrate, which is when their runtime moves the children. */
 async function rendered(node: ReactNode): Promise<HTMLElement> {
@@ -40,12 +31,12 @@ async function rendered(node: ReactNode): Promise<HTMLElement> {
 describe("OutsideText", () => {
   it("a bare text child of IonLabel comes out as markup: the fault it exists for", async () => {
     // eslint-disable-next-line no-restricted-syntax -- the unsafe form, shown on purpose
-    const container = await rendered(<IonLabel>{PAYLOAD}</IonLabel>);
+    const container = await rendered(<Ionic.IonLabel>{PAYLOAD}</Ionic.IonLabel>);
     expect(container.querySelector("[data-x]")).not.toBeNull();
   });
 
-  it.each(Object.keys(SCOPED))("keeps markup as text inside %s", async (name) => {
-    const Scoped = SCOPED[name] as ComponentType<{ children?: ReactNode }>;
+  it.each(SCOPED)("keeps markup as text inside %s", async (name) => {
+    const Scoped = Ionic[name] as ComponentType<{ children?: ReactNode }>;
     const container = await rendered(
       <Scoped>
         <OutsideText text={PAYLOAD} />

@@ -14,6 +14,7 @@ async function ruleMessages(source: string): Promise<string[]> {
 const screen = (body: string) =>
   `import { IonButtons, IonHeader, IonInput, IonItem, IonLabel } from "@ionic/react";\n` +
   `import { OutsideText } from "./OutsideText";\n` +
+  `import * as Ionic from "@ionic/react";\n` +
   `export function Example({ name }: { name: string }) {\n  return (${body});\n}\n`;
 
 // The first run loads the whole lint set-up, which takes seconds on a busy machine.
@@ -26,6 +27,7 @@ describe("the outside-text lint rule", { timeout: 30_000 }, () => {
     "<IonButtons>{name}</IonButtons>",
     "<IonInput>{name}</IonInput>",
     "<IonLabel children={name} />",
+    "<Ionic.IonLabel>{name}</Ionic.IonLabel>",
   ])("refuses %s, pointing at OutsideText", async (body) => {
     const messages = await ruleMessages(screen(body));
     expect(messages).toHaveLength(1);
