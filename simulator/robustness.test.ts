@@ -202,6 +202,19 @@ describe("control API", () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
   });
 
+  it("amends a normal reply with fields and padding, which the app reads as typed texts", async () => {
+    await failEndpoint(
+      simulator.url,
+      ServiceEndpoint.USER_DATA,
+      { kind: "amend", fields: { Nome: { toString: "x" }, Livello: [1] }, padding: 10 },
+      1,
+    );
+    const record = await operations.fetchUserData();
+    expect(record).not.toHaveProperty("Nome");
+    expect(record).toMatchObject({ Cognome: "Conti", Livello: [1], Riempimento: "x".repeat(10) });
+    await expect(operations.fetchUserData()).resolves.toMatchObject({ Nome: "Giulia" });
+  });
+
   it("reads back the bodies an endpoint received, until the next reset", async () => {
     await operations.login(DEMO_LOGINS.PRIVATE.email, "Sbagliata1").catch(() => undefined);
     const [body] = await receivedRequests(simulator.url, ServiceEndpoint.LOGIN);

@@ -232,7 +232,9 @@ export function CustomerForm({
             <div key={field.name}>
               {field.heading && (
                 <IonListHeader>
-                  <IonLabel className="customer-form-heading">{field.heading}</IonLabel>
+                  <IonLabel className="customer-form-heading">
+                    <span>{field.heading}</span>
+                  </IonLabel>
                 </IonListHeader>
               )}
               <Controller

@@ -44,7 +44,7 @@ export function LoginPage() {
   }
 
   return (
-    <LogoPage padded busy={busy} footer={version && <VersionLine text={version} />}>
+    <LogoPage padded busy={busy} footer={version ? <VersionLine text={version} /> : undefined}>
       <form onSubmit={(event) => void submit(event)} noValidate>
         <IonList lines="full">
           <IonItem>

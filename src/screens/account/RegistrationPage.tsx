@@ -3,9 +3,9 @@ import { IonItem, IonItemDivider, IonLabel, IonList, useIonAlert } from "@ionic/
 import { restartApp } from "../../config/restart";
 import type { UserRecord } from "../../config/storage";
 import { checkLoginReply, SOMETHING_WRONG, UserType } from "../../domain/customer";
+import { readUserRecord } from "../../domain/customerRecord";
 import { register } from "../../service/operations";
 import { escapeHtml } from "../../util/html";
-import { isRecord } from "../../util/records";
 import { useErrorAlert } from "../kit/alerts";
 import { TitledPage } from "../kit/TitledPage";
 import { useAppNavigation } from "../shell/navigation";
@@ -33,14 +33,14 @@ export function RegistrationPage() {
   async function createAccount(values: UserRecord, chosen: RegistrationType) {
     setBusy(true);
     try {
-      const reply = await register(values, chosen);
-      if (!isRecord(reply)) throw new Error(SOMETHING_WRONG);
+      const reply = readUserRecord(await register(values, chosen));
+      if (!reply) throw new Error(SOMETHING_WRONG);
       // A company without a contract must confirm its e-mail before it can log in.
       if (reply.Tipo === UserType.NOT_AFFILIATED_COMPANY) {
         setBusy(false);
         void presentAlert({
           header: "Account Creato!",
-          message: `Dovrai confermare il tuo account nella mail che ti abbiamo all'indirizzo di posta <strong>${escapeHtml(String(reply.Email ?? ""))}</strong>`,
+          message: `Dovrai confermare il tuo account nella mail che ti abbiamo all'indirizzo di posta <strong>${escapeHtml(reply.Email ?? "")}</strong>`,
           buttons: [{ text: "Ok", role: "ok", handler: restartApp }],
         });
         return;
@@ -91,7 +91,9 @@ export function RegistrationPage() {
               detail
               onClick={() => push(PATHS.REGISTRATION_FORM, { type: choice.type })}
             >
-              <IonLabel>{choice.label}</IonLabel>
+              <IonLabel>
+                <span>{choice.label}</span>
+              </IonLabel>
             </IonItem>
           ))}
         </IonList>

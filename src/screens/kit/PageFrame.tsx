@@ -1,4 +1,4 @@
-import type { ReactNode, Ref } from "react";
+import type { ReactElement, ReactNode, Ref } from "react";
 import { IonContent, IonFooter, IonHeader, IonPage, IonToolbar } from "@ionic/react";
 import { BusyIndicator } from "./BusyIndicator";
 
@@ -7,7 +7,8 @@ export interface PageFrameProps {
   /** While set, the busy indicator lies over the content, which stays visible and usable. */
   busy?: boolean;
   /** Drawn at the foot of the page, outside the scrolling content. */
-  footer?: ReactNode;
+  /** An element, never bare text: the footer would insert text as HTML. */
+  footer?: ReactElement;
   /** Puts the standard padding around the content. */
   padded?: boolean;
   /** For a screen that scrolls its content itself (for example to the top after a failed submit). */
@@ -33,7 +34,11 @@ export function PageFrame({
         <BusyIndicator busy={busy} />
         {children}
       </IonContent>
-      {footer && <IonFooter className="ion-no-border">{footer}</IonFooter>}
+      {footer && (
+        <IonFooter className="ion-no-border">
+          <>{footer}</>
+        </IonFooter>
+      )}
     </IonPage>
   );
 }

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { ReactElement } from "react";
 import { IonBackButton, IonButtons, IonTitle } from "@ionic/react";
 import type { AppPath } from "../shell/routes";
 import { PageFrame } from "./PageFrame";
@@ -13,7 +13,8 @@ export interface TitledPageProps extends PageFrameProps {
   /** Replaces the back button's step back in history, e.g. a detail that replaces itself by its list. */
   onBack?: () => void;
   /** Header buttons at the end, e.g. `<IonButton onClick={…}>Modifica</IonButton>`. */
-  endButtons?: ReactNode;
+  /** Elements, never bare text: the buttons bar would insert text as HTML. */
+  endButtons?: ReactElement;
 }
 
 /**
@@ -32,7 +33,11 @@ export function TitledPage({ title, backTo, onBack, endButtons, ...frame }: Titl
             <IonBackButton text="" defaultHref={backTo} {...(onBack ? { onClick: onBack } : {})} />
           </IonButtons>
           <IonTitle className="centred-title">{title}</IonTitle>
-          {endButtons && <IonButtons slot="end">{endButtons}</IonButtons>}
+          {endButtons && (
+            <IonButtons slot="end">
+              <>{endButtons}</>
+            </IonButtons>
+          )}
         </>
       }
     />

@@ -11,7 +11,7 @@ let appInfoReading: Promise<AppInfo | undefined> | undefined;
  * (production phone builds). A screen draws it with `VersionLine`:
  *
  *     const version = useVersionLine();
- *     …footer={version && <VersionLine text={version} />}
+ *     …footer={version ? <VersionLine text={version} /> : undefined}
  */
 export function useVersionLine(): string | undefined {
   const [line, setLine] = useState<string>();
