@@ -7,12 +7,14 @@ import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
 import "@ionic/react/css/padding.css";
 import "@ionic/react/css/text-alignment.css";
+import "./screens/shell/theme.css";
 import { App } from "./App";
 import { getSession } from "./config/storage";
 import { handOverBackKey } from "./device/app";
 
+// Each platform takes its own look: iOS its own, Android and the browser Material.
 // Alerts and toasts render simple markup (bold, paragraphs, line breaks); outside text is escaped.
-setupIonicReact({ mode: "md", innerHTMLTemplatesEnabled: true });
+setupIonicReact({ innerHTMLTemplatesEnabled: true });
 handOverBackKey();
 
 const root = document.getElementById("root");

@@ -25,6 +25,7 @@ import {
   FieldInput,
   INITIAL_VALUES,
   ITALY,
+  dependentFields,
   fieldLabel,
   formErrors,
   isDisabled,
@@ -134,7 +135,8 @@ function FieldView({ field, label, disabled, control }: FieldViewProps) {
           ))}
         </IonSelect>
       );
-    default:
+    default: {
+      const email = field.input === FieldInput.EMAIL;
       return (
         <IonInput
           {...common}
@@ -146,10 +148,13 @@ function FieldView({ field, label, disabled, control }: FieldViewProps) {
                 ? "date"
                 : "text"
           }
+          inputmode={email ? "email" : undefined}
+          autocapitalize={email ? "off" : undefined}
           value={asText(control.value)}
           onIonInput={(event) => control.onChange(event.detail.value ?? "")}
         />
       );
+    }
   }
 }
 
@@ -220,6 +225,7 @@ export function CustomerForm({
     pairLocked: definition.hasPairLock && isPairLocked(data),
   };
   const registration = !disableRegistration;
+  const dependents = dependentFields(definition);
 
   return (
     <form id={definition.id} noValidate onSubmit={(event) => event.preventDefault()}>
@@ -236,6 +242,7 @@ export function CustomerForm({
               <Controller
                 name={field.name}
                 control={control}
+                rules={{ deps: dependents[field.name] }}
                 render={({ field: controlled, fieldState }) => (
                   <>
                     <IonItem className={fieldState.error ? "customer-form-invalid" : undefined}>
