@@ -66,6 +66,7 @@ async function main(): Promise<void> {
       throw error;
     }
   }
+  simulator.restartDemoCar();
 
   console.log(`
 Vantelio è pronta: apri ${simulator.url}/
