@@ -123,16 +123,20 @@ function setUp({ mapLoaded = true } = {}) {
   const showError = vi.fn();
   let clock = new Date(2024, 2, 5, 9, 5);
   const tracker = new RideStatusTracker({
-    fetchVehicle: service.fetchVehicle,
     position: position.source,
     showError,
     now: () => clock,
   });
   if (mapLoaded) tracker.mapLoaded(map.loaded);
-  const poller: Poller = new Poller(
-    (): Promise<void> => tracker.poll(() => poller.state() === PollingState.STOPPED),
-    RIDE_STATUS_POLL_SECONDS,
-  );
+  // Wired as the page poller wires it: replies after a stop are dropped, failures never are.
+  const poller: Poller = new Poller(async () => {
+    try {
+      const reply = await service.fetchVehicle();
+      if (poller.state() === PollingState.POLLING) tracker.handleReply(reply);
+    } catch (failure) {
+      tracker.handleFailure(failure);
+    }
+  }, RIDE_STATUS_POLL_SECONDS);
   const start = async () => {
     void poller.start();
     await vi.advanceTimersByTimeAsync(0);

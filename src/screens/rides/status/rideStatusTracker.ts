@@ -28,7 +28,6 @@ export interface PositionSource {
 }
 
 export interface RideStatusDeps {
-  fetchVehicle(): Promise<unknown>;
   position: PositionSource;
   /** Position failures the customer must see, shown in an alert with header "Errore". */
   showError(message: string): void;
@@ -139,19 +138,22 @@ export class RideStatusTracker {
     return this.stopWatch();
   }
 
-  /** One poll; `isStopped` tells whether the poller was stopped while the reply was awaited. */
-  async poll(isStopped: () => boolean): Promise<void> {
-    try {
-      const info = readIncomingVehicleInfo(await this.deps.fetchVehicle());
-      if (isStopped()) return;
-      if (info.Result !== "OK") throw new Error("Result KO");
-      this.lastGoodReplyAt = this.now();
-      this.handleStatus(info);
-    } catch (error) {
-      console.log("Incoming vehicle poll failed: " + String(error));
-      this.update({ busy: false });
-      this.handleStatus(FAILED_POLL_INFO);
+  /** A reply of the poll: handled when its Result is "OK", a failed poll otherwise. */
+  handleReply(reply: unknown): void {
+    const info = readIncomingVehicleInfo(reply);
+    if (info.Result !== "OK") {
+      this.handleFailure(new Error("Result KO"));
+      return;
     }
+    this.lastGoodReplyAt = this.now();
+    this.handleStatus(info);
+  }
+
+  /** A failed poll: the error panel, once for a run of failures, over the markers already drawn. */
+  handleFailure(failure: unknown): void {
+    console.log("Incoming vehicle poll failed: " + String(failure));
+    this.update({ busy: false });
+    this.handleStatus(FAILED_POLL_INFO);
   }
 
   handleStatus(info: IncomingVehicleInfo): void {
