@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import {
+  arrivalText,
   carDetails,
   coordinatesOf,
   fetchPickUpAddress,
@@ -88,6 +89,14 @@ describe("the car's rows and details", () => {
     [{ Targa: "AB123CD" }, undefined],
   ])("vehicle row of %j is %j", (fields, expected) => {
     expect(vehicleRowText(fields)).toBe(expected);
+  });
+
+  it.each([
+    ["7", "7 min"],
+    ["", undefined],
+    [undefined, undefined],
+  ])("arrival of %j reads %j", (TempoArrivo, expected) => {
+    expect(arrivalText({ TempoArrivo })).toBe(expected);
   });
 
   it.each([

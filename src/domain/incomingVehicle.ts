@@ -103,6 +103,11 @@ export function vehicleRowText(info: IncomingVehicleInfo): string | undefined {
   return filled(info.Veicolo) && filled(info.Targa) ? `${info.Veicolo} (${info.Targa})` : undefined;
 }
 
+/** "7 min", as the on-the-way panel ends its heading; nothing when the service gave no time. */
+export function arrivalText(info: IncomingVehicleInfo): string | undefined {
+  return filled(info.TempoArrivo) ? `${info.TempoArrivo} min` : undefined;
+}
+
 export function hasPhone(info: IncomingVehicleInfo): info is IncomingVehicleInfo & {
   Telefono: string;
 } {
