@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { PositionHandler } from "../../../device/location";
+import type { PositionHandler } from "../../../device/location/location";
 import { DEFAULT_MAP_CENTER, MarkerType, type LatLngLiteral } from "../../../device/maps/mapTypes";
 import { Poller, PollingState } from "../../../util/poller";
 import {

@@ -12,7 +12,7 @@ import type {
   PositionHandler,
   PositionOptions,
   PositionReading,
-} from "../../../device/location";
+} from "../../../device/location/location";
 import {
   DEFAULT_MAP_CENTER,
   MarkerType,

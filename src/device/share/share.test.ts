@@ -6,10 +6,10 @@ const fake = vi.hoisted(() => ({
   share: vi.fn<(options: object) => Promise<object>>(),
 }));
 
-vi.mock("../platform", () => ({
-  getPlatform: () => fake.platform,
-  isPhone: () => fake.platform !== "web",
-}));
+vi.mock("@capacitor/core", async (importOriginal) => {
+  const core = await importOriginal<typeof import("@capacitor/core")>();
+  return { ...core, Capacitor: { ...core.Capacitor, getPlatform: () => fake.platform } };
+});
 vi.mock("@capacitor/share", () => ({ Share: { share: fake.share } }));
 
 const { SHARE_FAILED_MESSAGE, ShareOutcome } = await import("./shareTypes");
@@ -20,7 +20,7 @@ const CONTENT = { title: "Auto in arrivo", text: "Il mio autista è in arrivo." 
 async function freshShareText(platform: PlatformKind) {
   fake.platform = platform;
   vi.resetModules();
-  return (await import("./shareSheet")).shareText;
+  return (await import("./share")).shareText;
 }
 
 function stubNavigator(fields: Partial<Navigator>) {
