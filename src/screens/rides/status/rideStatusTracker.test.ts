@@ -124,7 +124,6 @@ function setUp({ mapLoaded = true } = {}) {
   let clock = new Date(2024, 2, 5, 9, 5);
   const tracker = new RideStatusTracker({
     position: position.source,
-    showError,
     now: () => clock,
   });
   if (mapLoaded) tracker.mapLoaded(map.loaded);
@@ -338,7 +337,7 @@ describe("the customer's position", () => {
     const s = setUp();
     s.service.queue(onTheWay("44.52", "9"));
     await s.start();
-    await s.tracker.toggleWatch();
+    await s.tracker.toggleWatch(s.showError);
     return s;
   }
 
@@ -372,7 +371,7 @@ describe("the customer's position", () => {
   it("stops on a second tap: the watch is cleared and the user marker goes", async () => {
     const s = await watching();
     await s.position.read(44.49, 11.34);
-    await s.tracker.toggleWatch();
+    await s.tracker.toggleWatch(s.showError);
     expect(s.position.source.clearWatch).toHaveBeenCalledWith("watch-1");
     expect(s.view()).toMatchObject({ watching: false, positionBusy: false });
     expect(s.view().markers).toEqual([pickUpMarker, carMarker(44.52)]);
@@ -382,10 +381,10 @@ describe("the customer's position", () => {
 
   it("fits the default centre at zoom 11 when the user marker was the only one", async () => {
     const s = setUp();
-    await s.tracker.toggleWatch();
+    await s.tracker.toggleWatch(s.showError);
     await s.position.read(44.49, 11.34);
     expect(s.map.fits.at(-1)).toEqual({ points: [{ lat: 44.49, lng: 11.34 }], zoom: 15 });
-    await s.tracker.toggleWatch();
+    await s.tracker.toggleWatch(s.showError);
     expect(s.view().markers).toEqual([]);
     expect(s.map.fits.at(-1)).toEqual({ points: [DEFAULT_MAP_CENTER], zoom: 11 });
   });
@@ -396,7 +395,7 @@ describe("the customer's position", () => {
   ])("shows the refusal when %s, starting no watch", async (_, message) => {
     const s = setUp();
     s.position.source.ensureLocationEnabled.mockResolvedValue({ enabled: false, message });
-    await s.tracker.toggleWatch();
+    await s.tracker.toggleWatch(s.showError);
     expect(s.showError).toHaveBeenCalledWith(message);
     expect(s.position.source.watchPosition).not.toHaveBeenCalled();
     expect(s.view()).toMatchObject({ watching: false, positionBusy: false });
@@ -407,10 +406,10 @@ describe("the customer's position", () => {
     s.position.source.watchPosition.mockRejectedValue(
       new Error("Location services are not enabled"),
     );
-    await s.tracker.toggleWatch();
+    await s.tracker.toggleWatch(s.showError);
     expect(s.showError).toHaveBeenCalledWith("Location services are not enabled");
     expect(s.view()).toMatchObject({ watching: false, positionBusy: false });
-    await s.tracker.toggleWatch();
+    await s.tracker.toggleWatch(s.showError);
     expect(s.position.source.watchPosition).toHaveBeenCalledTimes(2);
   });
 
@@ -426,7 +425,7 @@ describe("the customer's position", () => {
 
   it("stops at the first reading while the map has not loaded", async () => {
     const s = setUp({ mapLoaded: false });
-    await s.tracker.toggleWatch();
+    await s.tracker.toggleWatch(s.showError);
     await s.position.read(44.49, 11.34);
     expect(console.log).toHaveBeenCalledWith("Position reading failed: maps is undefined!");
     expect(s.position.source.clearWatch).toHaveBeenCalledWith("watch-1");
@@ -439,7 +438,7 @@ describe("the customer's position", () => {
       onReading(null, { message: "denied" });
       return "watch-early";
     });
-    await s.tracker.toggleWatch();
+    await s.tracker.toggleWatch(s.showError);
     expect(s.position.source.clearWatch).toHaveBeenCalledWith("watch-early");
     expect(s.view()).toMatchObject({ watching: false, positionBusy: false });
   });
@@ -454,7 +453,7 @@ describe("the customer's position", () => {
       new Promise((resolve) => (allow = resolve)),
     );
     s.tracker.entered();
-    const starting = s.tracker.toggleWatch();
+    const starting = s.tracker.toggleWatch(s.showError);
     await s.tracker.leave();
     allow({ enabled: true });
     await starting;

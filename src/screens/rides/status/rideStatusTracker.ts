@@ -29,10 +29,11 @@ export interface PositionSource {
 
 export interface RideStatusDeps {
   position: PositionSource;
-  /** Position failures the customer must see, shown in an alert with header "Errore". */
-  showError(message: string): void;
   now?: () => Date;
 }
+
+/** Shows a position failure the customer must see, in an alert with header "Errore". */
+export type ShowError = (message: string) => void;
 
 /** What the screen draws. */
 export interface RideStatusView {
@@ -208,16 +209,16 @@ export class RideStatusTracker {
   }
 
   /** The locate button: stops a running watch, starts one otherwise. */
-  toggleWatch(): Promise<void> {
-    return this.watch === undefined ? this.startWatch() : this.stopWatch();
+  toggleWatch(showError: ShowError): Promise<void> {
+    return this.watch === undefined ? this.startWatch(showError) : this.stopWatch();
   }
 
-  private async startWatch(): Promise<void> {
+  private async startWatch(showError: ShowError): Promise<void> {
     this.update({ positionBusy: true });
     const outcome = await this.deps.position.ensureLocationEnabled();
     if (!outcome.enabled) {
       this.update({ positionBusy: false });
-      this.deps.showError(outcome.message);
+      showError(outcome.message);
       return;
     }
     if (this.watch !== undefined || this.left) {
@@ -234,7 +235,7 @@ export class RideStatusTracker {
       this.watch = undefined;
       this.update({ positionBusy: false });
       console.log("Position watch failed to start: " + String(error));
-      this.deps.showError(error instanceof Error ? error.message : String(error));
+      showError(error instanceof Error ? error.message : String(error));
       return;
     }
     if (watch.active) this.update({ watching: true });
