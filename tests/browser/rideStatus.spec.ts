@@ -37,6 +37,22 @@ async function openRideStatus(page: Page, state: object): Promise<void> {
 
 const POLL_MS = 15_000;
 
+/** Every poll gets this vehicle record, for fields the simulator's car always has. */
+function answerVehicle(page: Page, fields: Record<string, unknown>) {
+  return page.route(serviceRoute(ServiceEndpoint.INCOMING_VEHICLE), (route) =>
+    route.fulfill({ json: { result: "ok", return: { Result: "OK", ...fields } } }),
+  );
+}
+
+/** Opens the screen a minute after the car set off, and gives the on-the-way heading. */
+async function openOnTheWay(page: Page, simulator: string, orderId: number) {
+  await advanceClock(simulator, SEARCH_MS + MINUTE);
+  await openRideStatus(page, { orderId });
+  const heading = page.getByRole("heading", { name: /L'arrivo del suo autista è stimato tra/ });
+  await expect(heading).toContainText("9 min");
+  return heading;
+}
+
 /** The map as a customer's assistive technology sees it: its markers by name. */
 const markerNames = (page: Page) =>
   page
@@ -78,10 +94,7 @@ test.describe("ride status", () => {
     page,
     baseURL,
   }) => {
-    await advanceClock(origin(baseURL), SEARCH_MS + MINUTE);
-    await openRideStatus(page, { orderId });
-    const heading = page.getByRole("heading", { name: /L'arrivo del suo autista è stimato tra/ });
-    await expect(heading).toContainText("9 min");
+    const heading = await openOnTheWay(page, origin(baseURL), orderId);
     expect(await markerNames(page)).toEqual([
       "Partenza: punto di prelievo",
       "Auto: auto in arrivo",
@@ -102,9 +115,7 @@ test.describe("ride status", () => {
     page,
     baseURL,
   }) => {
-    await advanceClock(origin(baseURL), SEARCH_MS + MINUTE);
-    await openRideStatus(page, { orderId });
-    await expect(page.getByText("9 min")).toBeVisible();
+    const heading = await openOnTheWay(page, origin(baseURL), orderId);
 
     await failEndpoint(origin(baseURL), ServiceEndpoint.INCOMING_VEHICLE, { kind: "http500" });
     await page.clock.fastForward(POLL_MS);
@@ -124,7 +135,7 @@ test.describe("ride status", () => {
 
     await clearFailure(origin(baseURL), ServiceEndpoint.INCOMING_VEHICLE);
     await page.clock.fastForward(POLL_MS);
-    await expect(page.getByText("9 min")).toBeVisible();
+    await expect(heading).toContainText("9 min");
     await expect(page.getByRole("heading", { name: "Qualcosa è andato storto..." })).toHaveCount(0);
   });
 
@@ -148,20 +159,12 @@ test.describe("ride status", () => {
   });
 
   test("arrived without phone or plate: neither row", async ({ page }) => {
-    await page.route(serviceRoute(ServiceEndpoint.INCOMING_VEHICLE), (route) =>
-      route.fulfill({
-        json: {
-          result: "ok",
-          return: {
-            Result: "OK",
-            Stato: "Arrivato",
-            NomeAutista: "Paolo Serra",
-            Veicolo: "BMW Serie 5",
-            Telefono: "",
-          },
-        },
-      }),
-    );
+    await answerVehicle(page, {
+      Stato: "Arrivato",
+      NomeAutista: "Paolo Serra",
+      Veicolo: "BMW Serie 5",
+      Telefono: "",
+    });
     await openRideStatus(page, { orderId });
     await expect(page.getByRole("heading", { name: "Il tuo autista è arrivato" })).toBeVisible();
     await expect(page.getByRole("link")).toHaveCount(0);
@@ -170,24 +173,16 @@ test.describe("ride status", () => {
 
   test("the driver's details from the service show as text, never as markup", async ({ page }) => {
     const hostile = '<img src=x onerror="window.__ran=1">';
-    await page.route(serviceRoute(ServiceEndpoint.INCOMING_VEHICLE), (route) =>
-      route.fulfill({
-        json: {
-          result: "ok",
-          return: {
-            Result: "OK",
-            Stato: "Partito",
-            PickUp: { Lat: "44.4968", Lon: "11.3436" },
-            Posizione: { Lat: "44.51", Lon: "11.36" },
-            TempoArrivo: "<b>4</b>",
-            NomeAutista: hostile,
-            Telefono: "javascript:window.__ran=1",
-            Veicolo: "<i>Berlina</i>",
-            Targa: "AB123CD",
-          },
-        },
-      }),
-    );
+    await answerVehicle(page, {
+      Stato: "Partito",
+      PickUp: { Lat: "44.4968", Lon: "11.3436" },
+      Posizione: { Lat: "44.51", Lon: "11.36" },
+      TempoArrivo: "<b>4</b>",
+      NomeAutista: hostile,
+      Telefono: "javascript:window.__ran=1",
+      Veicolo: "<i>Berlina</i>",
+      Targa: "AB123CD",
+    });
     await openRideStatus(page, { orderId });
     await expect(page.getByText(hostile, { exact: true })).toBeVisible();
     await expect(page.getByText("<i>Berlina</i> (AB123CD)")).toBeVisible();
@@ -249,8 +244,7 @@ test.describe("ride status", () => {
     baseURL,
   }) => {
     await context.grantPermissions(["clipboard-read", "clipboard-write"]);
-    await advanceClock(origin(baseURL), SEARCH_MS + MINUTE);
-    await openRideStatus(page, { orderId });
+    await openOnTheWay(page, origin(baseURL), orderId);
     await page.getByRole("button", { name: "Condividi" }).click();
     await expect(page.getByText("Copiato")).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(

@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { IonButton, IonIcon } from "@ionic/react";
 import {
   callOutline,
@@ -24,113 +25,109 @@ export interface RideStatusPanelsProps {
   onCall: (phone: string) => void;
 }
 
-function PhoneRow({ info, onCall }: Pick<RideStatusPanelsProps, "info" | "onCall">) {
-  if (!hasPhone(info)) return null;
+const ARRIVED_TEXT =
+  "Controlla i dettagli del veicolo per individuarlo velocemente o, in caso di problemi,contattalo al numero qui presente";
+const ERROR_TEXT =
+  "Attendi qualche secondo, in caso questa schermata rimanga per qualche minuto, contattaci!";
+
+/** The phone row, the vehicle row (each only with its fields) and "Condividi". */
+function CarRows({ info, onCall, onShare }: Omit<RideStatusPanelsProps, "onContact">) {
+  const vehicle = vehicleRowText(info);
   return (
-    <a
-      className="ride-status-row ride-status-phone"
-      href={"tel:" + info.Telefono}
-      onClick={(event) => {
-        event.preventDefault();
-        onCall(info.Telefono);
-      }}
-    >
-      <IonIcon icon={callOutline} aria-hidden="true" />
-      <span>{info.Telefono}</span>
-    </a>
+    <>
+      {hasPhone(info) && (
+        <a
+          className="ride-status-row ride-status-phone"
+          href={"tel:" + info.Telefono}
+          onClick={(event) => {
+            event.preventDefault();
+            onCall(info.Telefono);
+          }}
+        >
+          <IonIcon icon={callOutline} aria-hidden="true" />
+          <span>{info.Telefono}</span>
+        </a>
+      )}
+      {vehicle !== undefined && (
+        <p className="ride-status-row">
+          <IonIcon icon={carOutline} aria-hidden="true" />
+          <span>{vehicle}</span>
+        </p>
+      )}
+      <IonButton expand="block" fill="outline" onClick={onShare}>
+        <IonIcon slot="start" icon={shareSocialOutline} aria-hidden="true" />
+        Condividi
+      </IonButton>
+    </>
   );
 }
 
-function VehicleRow({ info }: { info: IncomingVehicleInfo }) {
-  const text = vehicleRowText(info);
-  if (text === undefined) return null;
+/** The searching and the error panel: a picture, a heading, a text and "Contattaci". */
+function NoticePanel(props: {
+  picture: string;
+  heading: string;
+  text: string;
+  onContact: () => void;
+  children?: ReactNode;
+}) {
   return (
-    <p className="ride-status-row">
-      <IonIcon icon={carOutline} aria-hidden="true" />
-      <span>{text}</span>
-    </p>
-  );
-}
-
-function ShareButton({ onShare }: { onShare: () => void }) {
-  return (
-    <IonButton expand="block" fill="outline" onClick={onShare}>
-      <IonIcon slot="start" icon={shareSocialOutline} aria-hidden="true" />
-      Condividi
-    </IonButton>
-  );
-}
-
-function ContactButton({ onContact }: { onContact: () => void }) {
-  return (
-    <IonButton expand="block" fill="outline" onClick={onContact}>
-      Contattaci
-    </IonButton>
+    <section className="ride-status-panel ride-status-centred">
+      <IonIcon className="ride-status-picture" icon={props.picture} aria-hidden="true" />
+      <h2>{props.heading}</h2>
+      <p>{props.text}</p>
+      {props.children}
+      <IonButton expand="block" fill="outline" onClick={props.onContact}>
+        Contattaci
+      </IonButton>
+    </section>
   );
 }
 
 /** The panel of the displayed state; none for a state outside the four. */
-export function RideStatusPanels({
-  info,
-  lastKnown,
-  onContact,
-  onShare,
-  onCall,
-}: RideStatusPanelsProps) {
+export function RideStatusPanels({ info, lastKnown, onContact, ...car }: RideStatusPanelsProps) {
   switch (info.Stato) {
     case IncomingVehicleStatus.INIZIATO:
       return (
-        <section className="ride-status-panel ride-status-centred">
-          <IonIcon className="ride-status-picture" icon={hourglassOutline} aria-hidden="true" />
-          <h2>Ricerca dell'autista in corso...</h2>
-          <p>A breve potrai visualizzare la posizione dell'autista</p>
-          <ContactButton onContact={onContact} />
-        </section>
+        <NoticePanel
+          picture={hourglassOutline}
+          heading="Ricerca dell'autista in corso..."
+          text="A breve potrai visualizzare la posizione dell'autista"
+          onContact={onContact}
+        />
       );
     case IncomingVehicleStatus.PARTITO:
       return (
         <section className="ride-status-panel">
           <h2>
             L'arrivo del suo autista è stimato tra{" "}
-            {arrivalText(info) && (
-              <strong className="ride-status-minutes">{arrivalText(info)}</strong>
-            )}
+            <strong className="ride-status-minutes">{arrivalText(info)}</strong>
           </h2>
-          {info.NomeAutista ? (
+          {info.NomeAutista && (
             <p className="ride-status-row">
               <strong>{info.NomeAutista}</strong>
             </p>
-          ) : null}
-          <PhoneRow info={info} onCall={onCall} />
-          <VehicleRow info={info} />
-          <ShareButton onShare={onShare} />
+          )}
+          <CarRows info={info} {...car} />
         </section>
       );
     case IncomingVehicleStatus.ARRIVATO:
       return (
         <section className="ride-status-panel">
           <h2>Il tuo autista è arrivato</h2>
-          <p>
-            Controlla i dettagli del veicolo per individuarlo velocemente o, in caso di
-            problemi,contattalo al numero qui presente
-          </p>
-          <PhoneRow info={info} onCall={onCall} />
-          <VehicleRow info={info} />
-          <ShareButton onShare={onShare} />
+          <p>{ARRIVED_TEXT}</p>
+          <CarRows info={info} {...car} />
         </section>
       );
     case IncomingVehicleStatus.ERRORE:
       return (
-        <section className="ride-status-panel ride-status-centred">
-          <IonIcon className="ride-status-picture" icon={warningOutline} aria-hidden="true" />
-          <h2>Qualcosa è andato storto...</h2>
-          <p>
-            Attendi qualche secondo, in caso questa schermata rimanga per qualche minuto,
-            contattaci!
-          </p>
-          {lastKnown ? <p className="ride-status-last-known">{lastKnownLine(lastKnown)}</p> : null}
-          <ContactButton onContact={onContact} />
-        </section>
+        <NoticePanel
+          picture={warningOutline}
+          heading="Qualcosa è andato storto..."
+          text={ERROR_TEXT}
+          onContact={onContact}
+        >
+          {lastKnown && <p className="ride-status-last-known">{lastKnownLine(lastKnown)}</p>}
+        </NoticePanel>
       );
     default:
       return null;
