@@ -87,6 +87,8 @@ export function RideStatusPage() {
   useIonViewWillLeave(() => {
     void tracker.leave();
   }, [tracker]);
+  // A page taken away without a leave event (a replaced route) must not leave the watch running.
+  useEffect(() => () => void tracker.leave(), [tracker]);
 
   const onMapLoaded = useCallback((loaded: MapLoaded) => tracker.mapLoaded(loaded), [tracker]);
 
