@@ -9,9 +9,7 @@ import type { LatLngLiteral, MapPlace } from "../../../device/maps/mapTypes";
 import type { PlatformKind } from "../../../device/platform";
 import { LocationSlot } from "../../../domain/places";
 import { sleep } from "../../../util/timing";
-
-/** A provider place with the text the customer sees attached, as `saveLocation` takes it. */
-export type DescribedPlace = MapPlace & { description: string };
+import type { DescribedPlace } from "./ridePlaces";
 
 export interface PositionSource {
   ensureLocationEnabled(): Promise<LocationOutcome>;
