@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { PositionHandler, PositionReading } from "../../../device/location";
+import type { PositionHandler, PositionReading } from "../../../device/location/location";
 import { MapServiceError } from "../../../device/maps/mapTypes";
 import type { LatLngLiteral, MapPlace } from "../../../device/maps/mapTypes";
 import { OfflineLatLng } from "../../../device/maps/offline/geometry";

@@ -3,8 +3,11 @@ import type {
   PositionHandler,
   PositionOptions,
   PositionReading,
-} from "../../../device/location";
-import { ONE_SHOT_POSITION_OPTIONS, WATCH_POSITION_OPTIONS } from "../../../device/location";
+} from "../../../device/location/location";
+import {
+  ONE_SHOT_POSITION_OPTIONS,
+  WATCH_POSITION_OPTIONS,
+} from "../../../device/location/location";
 import type { LatLngLiteral, MapPlace } from "../../../device/maps/mapTypes";
 import type { PlatformKind } from "../../../device/platform";
 import { LocationSlot } from "../../../domain/places";
