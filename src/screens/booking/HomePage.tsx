@@ -281,7 +281,7 @@ export function HomePage() {
                       aria-label={field.clearLabel}
                       onClick={() => changePlace({ slot: field.slot, place: undefined })}
                     >
-                      <IonIcon slot="icon-only" icon={closeOutline} />
+                      <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
                     </IonButton>
                   )}
                 </IonItem>
@@ -335,7 +335,7 @@ export function HomePage() {
           aria-label="Usa la mia posizione"
           onClick={() => void locate()}
         >
-          <IonIcon icon={locateOutline} />
+          <IonIcon icon={locateOutline} aria-hidden="true" />
         </IonFabButton>
       </IonFab>
       <HomeSearchDialog
@@ -352,6 +352,7 @@ export function HomePage() {
         }}
       />
       <IonModal
+        aria-label="Auto in arrivo"
         isOpen={incomingRidesOpen}
         onDidDismiss={() => {
           setIncomingRidesOpen(false);

@@ -22,7 +22,7 @@ export function HomeSearchDialog({
   ...dialog
 }: LocationSearchDialogProps & { isOpen: boolean; onClosed: () => void }) {
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onClosed}>
+    <IonModal aria-label="Ricerca indirizzo" isOpen={isOpen} onDidDismiss={onClosed}>
       <StandInSearchDialog {...dialog} />
     </IonModal>
   );

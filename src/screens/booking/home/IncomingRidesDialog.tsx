@@ -35,7 +35,7 @@ export function IncomingRidesDialog({
           <IonTitle>Auto in arrivo</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label="Chiudi" onClick={onDismiss}>
-              <IonIcon slot="icon-only" icon={closeOutline} />
+              <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

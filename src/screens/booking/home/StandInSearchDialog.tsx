@@ -49,7 +49,7 @@ export function StandInSearchDialog({
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="Indietro" onClick={onDismiss}>
-              <IonIcon slot="icon-only" icon={arrowBackOutline} />
+              <IonIcon slot="icon-only" icon={arrowBackOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>{departure ? "Partenza" : "Destinazione"}</IonTitle>
