@@ -3,8 +3,6 @@ import type { KeyboardEvent } from "react";
 import {
   IonBadge,
   IonButton,
-  IonFab,
-  IonFabButton,
   IonIcon,
   IonInput,
   IonItem,
@@ -327,17 +325,19 @@ export function HomePage() {
             )}
           </IonList>
         )}
-        <MapView className="home-map" markers={places.markers} onMapLoaded={setHandles} />
+        <div className="home-map">
+          <MapView markers={places.markers} onMapLoaded={setHandles} />
+          <IonButton
+            className="locate-button"
+            shape="round"
+            disabled={locating}
+            aria-label="Usa la mia posizione"
+            onClick={() => void locate()}
+          >
+            <IonIcon slot="icon-only" icon={locateOutline} aria-hidden="true" />
+          </IonButton>
+        </div>
       </div>
-      <IonFab slot="fixed" vertical="bottom" horizontal="end">
-        <IonFabButton
-          disabled={locating}
-          aria-label="Usa la mia posizione"
-          onClick={() => void locate()}
-        >
-          <IonIcon icon={locateOutline} aria-hidden="true" />
-        </IonFabButton>
-      </IonFab>
       <HomeSearchDialog
         isOpen={search.open}
         lastFocus={search.slot}
