@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { EndpointFailure, TestControls } from "./failures.ts";
+import { addLongHistory } from "./longHistory.ts";
 import { SERVICE_ROUTES } from "./service.ts";
 import type { Simulation } from "./simulation.ts";
 
@@ -101,6 +102,18 @@ export function registerControl(
       return { requests: controls.requests(endpoint) };
     },
   );
+
+  app.post<{ Body: Json }>(`${CONTROL_PREFIX}/history`, async (request, reply) => {
+    const { CodiceCliente, rides } = request.body ?? {};
+    const account = typeof CodiceCliente === "string" ? sim.customer(CodiceCliente) : undefined;
+    if (!account) return reply.code(400).send(bad("CodiceCliente must name a customer"));
+    if (!(Number.isInteger(rides) && (rides as number) > 0 && (rides as number) <= 20_000)) {
+      return reply.code(400).send(bad("rides must be a whole number from 1 to 20000"));
+    }
+    const oldest = addLongHistory(sim.state, account, rides as number, sim.clock.now());
+    sim.save();
+    return { oldest };
+  });
 
   app.get(`${CONTROL_PREFIX}/outbox`, async () => ({ emails: sim.state.outbox }));
 }

@@ -75,6 +75,20 @@ export async function receivedRequests(
   return reply.requests;
 }
 
+/** Adds this many finished rides to the customer's history; gives the oldest, which the history shows last. */
+export async function addRideHistory(
+  url: string,
+  customerCode: string,
+  rides: number,
+): Promise<{ ID_Ordine: number; DataViaggio: string }> {
+  const reply = await control<{ oldest: { ID_Ordine: number; DataViaggio: string } }>(
+    url,
+    "history",
+    { CodiceCliente: customerCode, rides },
+  );
+  return reply.oldest;
+}
+
 /** E-mails the service "sent" (account confirmations, password recovery), oldest first. */
 export async function sentEmails(url: string): Promise<SentEmail[]> {
   return (await control<{ emails: SentEmail[] }>(url, "outbox")).emails;

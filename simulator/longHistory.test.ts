@@ -1,0 +1,35 @@
+import { describe, expect, it } from "vitest";
+import { fetchOrderHistory } from "../src/domain/orders.ts";
+import { addRideHistory } from "./controlClient.ts";
+import { DEMO_LOGINS } from "./seed.ts";
+import { realFetch, useSharedSimulator } from "./testing.ts";
+
+const { simulator } = useSharedSimulator();
+
+describe("long ride history control", () => {
+  it("gives the customer thousands of finished rides, the oldest listed last", async () => {
+    const before = (await fetchOrderHistory()) ?? [];
+    const oldest = await addRideHistory(simulator.url, DEMO_LOGINS.PRIVATE.Codice, 5000);
+    const history = (await fetchOrderHistory()) ?? [];
+
+    expect(history).toHaveLength(before.length + 5000);
+    expect(history.at(-1)).toMatchObject(oldest);
+    expect(new Set(history.map((ride) => ride.ID_Ordine)).size).toBe(history.length);
+    const years = (Date.now() - Date.parse(oldest.DataViaggio.replace(" ", "T"))) / 3.15e10;
+    expect(years).toBeGreaterThan(4);
+  });
+
+  it.each([
+    { CodiceCliente: "999999", rides: 10 },
+    { CodiceCliente: DEMO_LOGINS.PRIVATE.Codice, rides: 0 },
+    { CodiceCliente: DEMO_LOGINS.PRIVATE.Codice, rides: 2.5 },
+    { CodiceCliente: DEMO_LOGINS.PRIVATE.Codice, rides: 20_001 },
+  ])("refuses $rides rides for $CodiceCliente", async (body) => {
+    const response = await realFetch(`${simulator.url}/simulator-control/history`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify(body),
+    });
+    expect(response.status).toBe(400);
+  });
+});
