@@ -1,12 +1,15 @@
 // Measures what a customer waits for first: the login route's initial JS+CSS (raw and gzip) and
-// the cold load to a usable "Accedi" button in Chromium at 4x CPU throttling, median of 10 runs.
-import { execFileSync } from "node:child_process";
+// the cold load to a usable "Accedi" button in Chromium at 4x CPU throttling, median of 10 runs;
+// then the ride history with 5,000 rides against 50: time to the first card and long tasks while
+// scrolling it from top to bottom.
+import { execFileSync, spawn } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { tmpdir } from "node:os";
 import { extname, join, normalize, sep } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
+import { once } from "node:events";
 
 const RUNS = 10;
 const CPU_SLOWDOWN = 4;
@@ -100,6 +103,192 @@ function median(values) {
 
 const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 
+// ---- Ride history: 5,000 rides against 50 ----
+
+const HISTORY_RUNS = 3;
+const HISTORY_SIZES = [50, 5000];
+const FIRST_CARD_RATIO_TARGET = 1.5;
+const LONG_TASK_TARGET_MS = 100;
+const PRIVATE_LOGIN = { username: "privato@vantelio.test", password: "Privato2024" };
+
+function freePort() {
+  const server = createServer();
+  return new Promise((resolve) => {
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** The simulator in test mode, serving a build made for its origin, with its own data folder. */
+async function startHistorySimulator() {
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const outDir = mkdtempSync(join(tmpdir(), "vantelio-bench-history-"));
+  const dataDir = mkdtempSync(join(tmpdir(), "vantelio-bench-data-"));
+  console.log(`\nBuilding for the ride history against ${origin} ...`);
+  execFileSync(
+    "npx",
+    ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"],
+    {
+      stdio: "inherit",
+      env: { ...process.env, BACKEND_BASIC_URL: origin, PRIVACY_URL: `${origin}/privacy.html` },
+    },
+  );
+  const child = spawn(
+    "npx",
+    [
+      "tsx",
+      "simulator/start.ts",
+      "--test",
+      "--no-build",
+      "--fresh",
+      ...["--port", String(port), "--payment-port", "0", "--dist", outDir, "--data", dataDir],
+    ],
+    { stdio: ["ignore", "pipe", "inherit"], detached: true },
+  );
+  let output = "";
+  child.stdout.on("data", (chunk) => (output += chunk));
+  const deadline = Date.now() + 60_000;
+  while (!output.includes(origin)) {
+    if (child.exitCode !== null || Date.now() > deadline) {
+      throw new Error(`The simulator did not start:\n${output}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  const stop = async () => {
+    process.kill(-child.pid, "SIGTERM");
+    if (child.exitCode === null) await once(child, "exit");
+    rmSync(outDir, { recursive: true, force: true });
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  return { origin, stop };
+}
+
+async function postJson(url, body) {
+  const response = await fetch(url, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${url}: ${response.status} ${await response.text()}`);
+  return response.json();
+}
+
+/** Back to the demo data, then `rides` finished rides for the private customer; gives what the app stores at login. */
+async function prepareHistory(origin, rides) {
+  await postJson(`${origin}/simulator-control/reset`, {});
+  const login = await postJson(`${origin}/vantelio-ws/utenti-login/`, {
+    ...PRIVATE_LOGIN,
+    appVersion: "bench",
+  });
+  const { userdata } = login;
+  await postJson(`${origin}/simulator-control/history`, { CodiceCliente: userdata.Codice, rides });
+  return {
+    session: JSON.stringify({ CodiceCliente: userdata.Codice }),
+    userData: JSON.stringify({ ...userdata, CAP: userdata.Cap }),
+  };
+}
+
+/* global window, requestAnimationFrame -- the functions below run in the page. */
+/** Before the app runs: the stored login, and a record of every long task. */
+function historyInitScript({ session, userData }) {
+  localStorage.setItem("session", session);
+  localStorage.setItem("user_data", userData);
+  window.__benchLongTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      window.__benchLongTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: "longtask", buffered: true });
+}
+
+/** The page's clock once a ride card is drawn and the topmost thing at its centre. */
+function firstCardShown() {
+  const card = document.querySelector(".ion-page:not(.ion-page-hidden) .ride-card");
+  if (!card) return false;
+  const box = card.getBoundingClientRect();
+  if (box.width === 0 || box.height === 0) return false;
+  const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+  return hit !== null && card.contains(hit) ? performance.now() : false;
+}
+
+/** Scrolls the history a screen and a half at a time to its end; gives the long tasks meanwhile and the most cards seen at once. */
+async function scrollHistoryToEnd() {
+  const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+  const content = document.querySelector(".ion-page:not(.ion-page-hidden) ion-content");
+  const scroller = await content.getScrollElement();
+  const startedAt = performance.now();
+  let mostCards = 0;
+  let still = 0;
+  while (still < 5) {
+    const before = scroller.scrollTop;
+    scroller.scrollTop = before + scroller.clientHeight * 1.5;
+    await frame();
+    await frame();
+    mostCards = Math.max(mostCards, document.querySelectorAll(".ride-card").length);
+    still = scroller.scrollTop === before ? still + 1 : 0;
+  }
+  const tasks = window.__benchLongTasks.filter((task) => task.start >= startedAt);
+  return {
+    longest: Math.max(0, ...tasks.map((task) => task.duration)),
+    count: tasks.length,
+    mostCards,
+  };
+}
+
+async function openHistoryCold(browser, origin, stored) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(historyInitScript, stored);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  await page.goto(`${origin}/history`, { waitUntil: "commit" });
+  const handle = await page.waitForFunction(firstCardShown, undefined, {
+    polling: "raf",
+    timeout: 120_000,
+  });
+  const firstCard = await handle.jsonValue();
+  const scrolling = await page.evaluate(scrollHistoryToEnd);
+  await context.close();
+  return { firstCard, ...scrolling };
+}
+
+async function benchRideHistory(browser) {
+  const simulator = await startHistorySimulator();
+  try {
+    const results = {};
+    for (const rides of HISTORY_SIZES) {
+      const stored = await prepareHistory(simulator.origin, rides);
+      results[rides] = [];
+      for (let run = 1; run <= HISTORY_RUNS; run += 1) {
+        const result = await openHistoryCold(browser, simulator.origin, stored);
+        results[rides].push(result);
+        console.log(
+          `history with ${rides} rides, run ${run}: first card ${result.firstCard.toFixed(0)} ms, ` +
+            `longest task while scrolling ${result.longest.toFixed(0)} ms (${result.count} long tasks), ` +
+            `at most ${result.mostCards} cards in the page`,
+        );
+      }
+    }
+    const [few, many] = HISTORY_SIZES;
+    const firstCard = (rides) => median(results[rides].map((result) => result.firstCard));
+    const longest = (rides) => Math.max(...results[rides].map((result) => result.longest));
+    const ratio = firstCard(many) / firstCard(few);
+    console.log(
+      `\nRide history at ${CPU_SLOWDOWN}x CPU throttling, cold, median of ${HISTORY_RUNS} runs:\n` +
+        `  first card: ${firstCard(many).toFixed(0)} ms with ${many} rides, ${firstCard(few).toFixed(0)} ms with ${few}: ` +
+        `ratio ${ratio.toFixed(2)} (target: at most ${FIRST_CARD_RATIO_TARGET})\n` +
+        `  longest task scrolling top to bottom: ${longest(many).toFixed(0)} ms with ${many} rides, ` +
+        `${longest(few).toFixed(0)} ms with ${few}: ${(longest(many) / LONG_TASK_TARGET_MS).toFixed(2)} of the ` +
+        `${LONG_TASK_TARGET_MS} ms limit`,
+    );
+  } finally {
+    await simulator.stop();
+  }
+}
+
 if (!existsSync(CHROMIUM)) {
   console.error(
     `Chromium not found at ${CHROMIUM}: install Debian's chromium or set CHROMIUM_PATH.`,
@@ -141,6 +330,8 @@ try {
     `\nCold load to a usable "Accedi" at ${CPU_SLOWDOWN}x CPU throttling: median ${median(times).toFixed(0)} ms ` +
       `over ${RUNS} runs (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`,
   );
+
+  await benchRideHistory(browser);
 } finally {
   await browser?.close();
   server?.close();
