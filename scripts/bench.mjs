@@ -206,7 +206,7 @@ function historyInitScript({ session, userData }) {
 
 /** The page's clock once a ride card is drawn and the topmost thing at its centre. */
 function firstCardShown() {
-  const card = document.querySelector(".ion-page:not(.ion-page-hidden) .ride-card");
+  const card = document.querySelector(".ride-card");
   if (!card) return false;
   const box = card.getBoundingClientRect();
   if (box.width === 0 || box.height === 0) return false;
@@ -214,17 +214,20 @@ function firstCardShown() {
   return hit !== null && card.contains(hit) ? performance.now() : false;
 }
 
-/** Scrolls the history a screen and a half at a time to its end; gives the long tasks meanwhile and the most cards seen at once. */
+/** Once the page is quiet, scrolls the history to its end a screen every two frames (a fast fling); gives the long tasks meanwhile and the most cards seen at once. */
 async function scrollHistoryToEnd() {
   const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
-  const content = document.querySelector(".ion-page:not(.ion-page-hidden) ion-content");
-  const scroller = await content.getScrollElement();
+  // The start-up's own work (menu, icons) is done first: only scrolling is measured.
+  const quietSince = () => Math.max(0, ...window.__benchLongTasks.map((t) => t.start + t.duration));
+  const settleBy = performance.now() + 15_000;
+  while (performance.now() - quietSince() < 1000 && performance.now() < settleBy) await frame();
+  const scroller = document.querySelector(".ride-scroller");
   const startedAt = performance.now();
   let mostCards = 0;
   let still = 0;
   while (still < 5) {
     const before = scroller.scrollTop;
-    scroller.scrollTop = before + scroller.clientHeight * 1.5;
+    scroller.scrollTop = before + scroller.clientHeight;
     await frame();
     await frame();
     mostCards = Math.max(mostCards, document.querySelectorAll(".ride-card").length);
