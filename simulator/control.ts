@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { EndpointFailure, TestControls } from "./failures.ts";
-import { addLongHistory } from "./longHistory.ts";
+import { addLongHistory, addRide, rideFieldsOf } from "./testRides.ts";
 import { SERVICE_ROUTES } from "./service.ts";
 import type { Simulation } from "./simulation.ts";
 
@@ -113,6 +113,19 @@ export function registerControl(
     const oldest = addLongHistory(sim.state, account, rides as number, sim.clock.now());
     sim.save();
     return { oldest };
+  });
+
+  app.post<{ Body: Json }>(`${CONTROL_PREFIX}/ride`, async (request, reply) => {
+    const { CodiceCliente, minutesFromNow } = request.body ?? {};
+    const account = typeof CodiceCliente === "string" ? sim.customer(CodiceCliente) : undefined;
+    if (!account) return reply.code(400).send(bad("CodiceCliente must name a customer"));
+    if (typeof minutesFromNow !== "number" || !Number.isFinite(minutesFromNow)) {
+      return reply.code(400).send(bad("minutesFromNow must be a number"));
+    }
+    const fields = rideFieldsOf(request.body ?? {});
+    const id = addRide(sim.state, account, minutesFromNow, sim.clock.now(), fields);
+    sim.save();
+    return { ID_Ordine: id };
   });
 
   app.get(`${CONTROL_PREFIX}/outbox`, async () => ({ emails: sim.state.outbox }));

@@ -3,8 +3,10 @@ import type { ServiceEndpoint } from "../src/service/endpoints.ts";
 import { CONTROL_PREFIX } from "./control.ts";
 import type { EndpointFailure } from "./failures.ts";
 import type { SentEmail } from "./state.ts";
+import type { RideFields } from "./testRides.ts";
 
 export type { EndpointFailure } from "./failures.ts";
+export type { RideFields } from "./testRides.ts";
 
 async function control<T>(url: string, path: string, body?: unknown): Promise<T> {
   const response = await fetch(`${url}${CONTROL_PREFIX}/${path}`, {
@@ -87,6 +89,21 @@ export async function addRideHistory(
     { CodiceCliente: customerCode, rides },
   );
   return reply.oldest;
+}
+
+/** Adds one ride for the customer, starting that many minutes from now (before now when negative); gives its order number. */
+export async function addRide(
+  url: string,
+  customerCode: string,
+  minutesFromNow: number,
+  fields: RideFields = {},
+): Promise<number> {
+  const reply = await control<{ ID_Ordine: number }>(url, "ride", {
+    ...fields,
+    CodiceCliente: customerCode,
+    minutesFromNow,
+  });
+  return reply.ID_Ordine;
 }
 
 /** E-mails the service "sent" (account confirmations, password recovery), oldest first. */

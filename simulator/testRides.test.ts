@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { fetchOrderHistory } from "../src/domain/orders.ts";
-import { addRideHistory } from "./controlClient.ts";
+import { addRide, addRideHistory } from "./controlClient.ts";
 import { DEMO_LOGINS } from "./seed.ts";
 import { realFetch, useSharedSimulator } from "./testing.ts";
 
 const { simulator } = useSharedSimulator();
 
-describe("long ride history control", () => {
+describe("test rides", () => {
   it("gives the customer thousands of finished rides, the oldest listed last", async () => {
     const before = (await fetchOrderHistory()) ?? [];
     const oldest = await addRideHistory(simulator.url, DEMO_LOGINS.PRIVATE.Codice, 5000);
@@ -17,6 +17,18 @@ describe("long ride history control", () => {
     expect(new Set(history.map((ride) => ride.ID_Ordine)).size).toBe(history.length);
     const years = (Date.now() - Date.parse(oldest.DataViaggio.replace(" ", "T"))) / 3.15e10;
     expect(years).toBeGreaterThan(4);
+  });
+
+  it("adds one ride with the fields asked for, and only those", async () => {
+    const id = await addRide(simulator.url, DEMO_LOGINS.PRIVATE.Codice, -30, {
+      Costo: "0.00",
+      withoutDestination: true,
+      ...({ Extra: "x", Civico: 3 } as object),
+    });
+    const ride = (await fetchOrderHistory())?.find((order) => order.ID_Ordine === id);
+    expect(ride).toMatchObject({ Costo: "0.00", Stato: "pagato", time: 1 });
+    expect(ride?.DatiOrdine?.Destinazioni).toBeUndefined();
+    expect(ride).not.toHaveProperty("Extra");
   });
 
   it.each([
