@@ -7,10 +7,10 @@ const fakes = vi.hoisted(() => ({
   platform: "web" as PlatformKind,
   createEventWithPrompt: vi.fn(),
 }));
-vi.mock("../platform", () => ({
-  getPlatform: () => fakes.platform,
-  isPhone: () => fakes.platform !== "web",
-}));
+vi.mock("@capacitor/core", async (importOriginal) => {
+  const core = await importOriginal<typeof import("@capacitor/core")>();
+  return { ...core, Capacitor: { ...core.Capacitor, getPlatform: () => fakes.platform } };
+});
 vi.mock("@ebarooni/capacitor-calendar", () => ({
   CapacitorCalendar: { createEventWithPrompt: fakes.createEventWithPrompt },
 }));

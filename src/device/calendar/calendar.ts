@@ -1,17 +1,16 @@
 import type { CalendarEvent } from "../../util/icalendar";
-import { isPhone } from "../platform";
+import { chooseByPlatform } from "../platform";
 import { capacitorCalendar } from "./capacitorCalendar";
 import type { CalendarAdapter } from "./calendarTypes";
 import { webCalendar } from "./webCalendar";
 
-let adapter: CalendarAdapter | undefined;
-
-function getCalendar(): CalendarAdapter {
-  adapter ??= isPhone() ? capacitorCalendar : webCalendar;
-  return adapter;
-}
+const calendar = chooseByPlatform<CalendarAdapter>({
+  web: webCalendar,
+  android: capacitorCalendar,
+  ios: capacitorCalendar,
+});
 
 /** Hands the event to the phone's calendar, or downloads it as an .ics file in a browser. */
 export function addToCalendar(event: CalendarEvent): Promise<void> {
-  return getCalendar().addEvent(event);
+  return calendar().addEvent(event);
 }
