@@ -7,7 +7,6 @@ import {
   IonList,
   useIonActionSheet,
   useIonAlert,
-  useIonViewWillEnter,
 } from "@ionic/react";
 import {
   calendarOutline,
@@ -18,7 +17,7 @@ import {
   pricetagOutline,
 } from "ionicons/icons";
 import { addToCalendar } from "../../device/calendar/calendar";
-import { openContact } from "../../device/externalLinks/externalLinks";
+import { openContact, type ContactSheetOptions } from "../../device/externalLinks/externalLinks";
 import { isConventionCustomer } from "../../domain/customer";
 import type { OrderRecord } from "../../domain/orders";
 import { rideCalendarEvent } from "../../domain/rideCalendar";
@@ -33,7 +32,7 @@ import { checkOrderErasable, deleteOrder } from "../../service/operations";
 import { useErrorAlert } from "../kit/alerts";
 import { OutsideText } from "../kit/OutsideText";
 import { TitledPage } from "../kit/TitledPage";
-import { useAppNavigation } from "../shell/navigation";
+import { useAppNavigation, useIsCurrentPage } from "../shell/navigation";
 import { PATHS } from "../shell/routes";
 import "./rides.css";
 
@@ -72,20 +71,25 @@ export function RideDetailPage() {
   const listPath =
     state?.currentPathname === PATHS.RESERVATIONS ? PATHS.RESERVATIONS : PATHS.HISTORY;
   const [busy, setBusy] = useState(false);
-  // The ride kind, and so the cancellation offer, is fixed when the screen is created.
-  const [cancellable] = useState(() => (ride ? offersCancellation(ride) : false));
+  // Fixed with the ride the screen was opened with.
+  const cancellable = ride ? offersCancellation(ride) : false;
+  const isCurrent = useIsCurrentPage();
   const erasable = useRef<Promise<boolean>>(Promise.resolve(false));
   // One cancellation dialog at a time, however often the button is tapped.
   const asking = useRef(false);
   const [presentAlert] = useIonAlert();
   const [presentActionSheet] = useIonActionSheet();
   const showError = useErrorAlert();
+  // The sheet has no header; its name tells a screen reader what it is for.
+  const presentContactSheet = (options: ContactSheetOptions) =>
+    presentActionSheet({ ...options, htmlAttributes: { "aria-label": "Contattaci" } });
 
   // Asked again at every entry; the answer is read only when the customer taps the button.
-  useIonViewWillEnter(() => {
-    const id = ride?.ID_Ordine;
-    erasable.current = id === undefined ? Promise.resolve(false) : checkOrderErasable(id);
-  }, [ride]);
+  const orderId = ride?.ID_Ordine;
+  useEffect(() => {
+    if (!isCurrent) return;
+    erasable.current = orderId === undefined ? Promise.resolve(false) : checkOrderErasable(orderId);
+  }, [isCurrent, orderId]);
 
   // A fresh list: the list screen loads its rides again, since no list is handed over.
   const backToList = () => replace(listPath);
@@ -175,7 +179,7 @@ export function RideDetailPage() {
               Aggiungi al calendario
             </IonButton>
           )}
-          <IonButton expand="block" fill="outline" onClick={() => openContact(presentActionSheet)}>
+          <IonButton expand="block" fill="outline" onClick={() => openContact(presentContactSheet)}>
             Contattaci
           </IonButton>
         </div>

@@ -5,7 +5,7 @@ import { fetchFutureOrders, fetchOrderHistory, type OrderRecord } from "../../do
 import { createRideSearch } from "../../domain/rideSearch";
 import { useErrorAlert } from "../kit/alerts";
 import { TitledPage } from "../kit/TitledPage";
-import { useAppNavigation } from "../shell/navigation";
+import { useAppNavigation, useIsCurrentPage } from "../shell/navigation";
 import { PATHS, type RideListPath } from "../shell/routes";
 import { VirtualRideList } from "./VirtualRideList";
 import "./rides.css";
@@ -16,32 +16,44 @@ function handedRides(path: RideListPath, state: unknown): OrderRecord[] | undefi
   return Array.isArray(reservations) ? (reservations as OrderRecord[]) : undefined;
 }
 
+/**
+ * Counts the times the page comes on top. Ionic keeps a page mounted when it
+ * is replaced and shows the same one again when its path comes back, so this
+ * stands for the screen being created anew.
+ */
+function useEntryCount(): number {
+  const isCurrent = useIsCurrentPage();
+  const [seen, setSeen] = useState({ current: false, entries: 0 });
+  if (seen.current !== isCurrent) {
+    setSeen({ current: isCurrent, entries: seen.entries + (isCurrent ? 1 : 0) });
+  }
+  return seen.entries;
+}
+
 /** Serves both "/reservations" and "/history", told apart by the path. */
 export function RideListPage() {
   const { pathname, state, replace, back } = useAppNavigation<"/reservations">();
   const listPath: RideListPath =
     pathname === PATHS.RESERVATIONS ? PATHS.RESERVATIONS : PATHS.HISTORY;
-  // Once, when the screen is created: a list handed over by the home screen is shown as it is.
-  const [handed] = useState(() => handedRides(listPath, state));
-  const [rides, setRides] = useState<OrderRecord[] | undefined>(handed);
-  // Busy from the start while loading, so no "Nessuna corsa " shows before the rides.
-  const [busy, setBusy] = useState(handed === undefined);
+  // A list handed over by the home screen is shown as it is, without a call.
+  const handed = useMemo(() => handedRides(listPath, state), [listPath, state]);
+  const entry = useEntryCount();
+  const [loaded, setLoaded] = useState<{ entry: number; rides: OrderRecord[] }>();
   const [query, setQuery] = useState("");
   const showError = useErrorAlert();
 
+  // Each entry without a handed list loads the rides afresh.
   useEffect(() => {
-    if (handed) return;
+    if (handed || entry === 0) return;
     let live = true;
     const load = listPath === PATHS.RESERVATIONS ? fetchFutureOrders : fetchOrderHistory;
     load().then(
       (list) => {
-        if (!live) return;
-        setRides(list ?? []);
-        setBusy(false);
+        if (live) setLoaded({ entry, rides: list ?? [] });
       },
       async (failure: unknown) => {
         if (!live) return;
-        setBusy(false);
+        setLoaded({ entry, rides: [] });
         await showError(failure);
         back();
       },
@@ -49,8 +61,11 @@ export function RideListPage() {
     return () => {
       live = false;
     };
-  }, [handed, listPath, showError, back]);
+  }, [handed, entry, listPath, showError, back]);
 
+  const rides = handed ?? (loaded?.entry === entry ? loaded.rides : undefined);
+  // Busy until this entry's rides are in, so no "Nessuna corsa " shows before them.
+  const busy = rides === undefined;
   const search = useMemo(() => createRideSearch(rides ?? []), [rides]);
   const shown = useMemo(() => (query ? search(query) : (rides ?? [])), [search, query, rides]);
   const openRide = useCallback(
