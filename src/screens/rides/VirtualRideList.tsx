@@ -49,6 +49,8 @@ export function VirtualRideList({
     getScrollElement: () => scroller.current,
     estimateSize,
     measureElement: measureCard,
+    // Rendering after the scroll event rather than inside it splits each step into shorter tasks.
+    useFlushSync: false,
     overscan: 3,
     getItemKey,
   });
