@@ -13,6 +13,9 @@ export class Simulation {
   origin = "";
   paymentOrigin = "";
 
+  /** Test switch: every reservation date gets the not-guaranteed answer. Off after a reseed. */
+  notGuaranteed = false;
+
   constructor(
     readonly clock: SimClock,
     private readonly file: StateFile,
@@ -30,6 +33,7 @@ export class Simulation {
 
   /** The demo data; the unconfirmed demo company's confirmation e-mail is in the outbox, as if just sent. */
   async reseed(): Promise<void> {
+    this.notGuaranteed = false;
     this.state = await seedState(this.clock.now());
     for (const account of this.state.accounts) {
       if (account.confirmToken) {
