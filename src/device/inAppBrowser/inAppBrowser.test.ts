@@ -31,14 +31,25 @@ vi.mock("@capacitor/inappbrowser", async (importOriginal) => ({
 }));
 
 const OPTIONS: InAppBrowserOptions = {
-  zoomControls: false,
-  addressBar: false,
-  navigationButtons: false,
+  closeButtonCaption: "Chiudi",
+  closeButtonColor: "#fafafa",
+  toolbarColor: "#102030",
   toolbarPosition: "top",
   toolbarTranslucent: false,
-  toolbarColor: "#2d32aa",
-  closeButtonColor: "#ffffff",
-  closeButtonCaption: "Chiudi",
+  addressBar: false,
+  navigationButtons: false,
+  zoomControls: false,
+};
+/** Every option the other way round, to show each one is passed on. */
+const OPPOSITE: InAppBrowserOptions = {
+  zoomControls: true,
+  addressBar: true,
+  navigationButtons: true,
+  toolbarPosition: "bottom",
+  toolbarTranslucent: true,
+  toolbarColor: "#000000",
+  closeButtonColor: "#00ff00",
+  closeButtonCaption: "Fine",
 };
 
 async function browserFor(platform: PlatformKind) {
@@ -75,6 +86,18 @@ describe.each<PlatformKind>(["android", "ios"])("on %s, the plugin's web view", 
       },
     });
     expect(document.querySelector("iframe")).toBeNull();
+
+    await browser.open("https://pay.test/p/2", OPPOSITE, events);
+    expect(fake.plugin.openInWebView.mock.calls[1]?.[0]).toMatchObject({
+      options: {
+        showURL: true,
+        toolbarPosition: 1,
+        showNavigationButtons: true,
+        closeButtonText: "Fine",
+        android: { allowZoom: true },
+        iOS: { enableViewportScale: false },
+      },
+    });
   });
 
   it("reports each navigation's address as a load, and one exit however the view closes", async () => {
@@ -123,10 +146,10 @@ describe("in a plain browser, the overlay", () => {
     expect(layer.style.position).toBe("fixed");
     expect(layer.style.inset).toBe("0px");
     const toolbar = layer.firstElementChild as HTMLElement;
-    expect(toolbar.style.background).toBe("rgb(45, 50, 170)");
+    expect(toolbar.style.background).toBe("rgb(16, 32, 48)");
     const close = toolbar.querySelector("button") as HTMLButtonElement;
     expect(close.textContent).toBe("Chiudi");
-    expect(close.style.color).toBe("rgb(255, 255, 255)");
+    expect(close.style.color).toBe("rgb(250, 250, 250)");
     expect(document.activeElement).toBe(close);
     expect(frame().src).toBe("http://127.0.0.1:8101/pagamento/1");
   });

@@ -12,7 +12,8 @@ import {
   signedReturn,
   TEST_SECRET,
 } from "../../domain/paymentReturnFixture";
-import { PaymentFlow, startPayment } from "./paymentFlow";
+import { seededRandom } from "../../util/seededRandom";
+import { PAYMENT_BROWSER_OPTIONS, PaymentFlow, startPayment } from "./paymentFlow";
 
 const SERVICE = "http://127.0.0.1:8100";
 const PAGE = "http://127.0.0.1:8101/pagamento/VNT1";
@@ -92,21 +93,19 @@ describe("startPayment", () => {
   it("opens the payment page with a top toolbar in the operator's colours and nothing else", async () => {
     const { browser, flow } = setUp();
     await startPayment(TO_PAY, flow);
-    expect(browser.opened).toEqual([
-      {
-        address: PAGE,
-        options: {
-          zoomControls: false,
-          addressBar: false,
-          navigationButtons: false,
-          toolbarPosition: "top",
-          toolbarTranslucent: false,
-          toolbarColor: "#2d32aa",
-          closeButtonColor: "#ffffff",
-          closeButtonCaption: "Chiudi",
-        },
-      },
-    ]);
+    expect(browser.opened).toEqual([{ address: PAGE, options: PAYMENT_BROWSER_OPTIONS }]);
+    expect(Object.entries(PAYMENT_BROWSER_OPTIONS).sort()).toEqual(
+      Object.entries({
+        addressBar: false,
+        closeButtonCaption: "Chiudi",
+        closeButtonColor: "#ffffff",
+        navigationButtons: false,
+        toolbarColor: "#2d32aa",
+        toolbarPosition: "top",
+        toolbarTranslucent: false,
+        zoomControls: false,
+      }),
+    );
     expect(flow.state).toBe("paying");
   });
 
@@ -195,19 +194,12 @@ describe("the payment page", () => {
 
 // Seeded, so a failing case can be replayed from the seed and index in its message.
 function generator(seed: number) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  const below = (n: number) => Math.floor(next() * n);
-  const pick = <T>(choices: readonly T[]): T => choices[below(choices.length)] as T;
+  const random = seededRandom(seed);
   const word = () =>
-    Array.from({ length: 1 + below(10) }, () => pick([..."AZaz09 +%&=/é€-_.".split("")])).join("");
-  return { next, below, pick, word };
+    Array.from({ length: 1 + random.below(10) }, () =>
+      random.pick([..."AZaz09 +%&=/é€-_.".split("")]),
+    ).join("");
+  return { ...random, word };
 }
 
 type Pairs = [string, string][];
