@@ -12,6 +12,60 @@ const UI_AND_PLATFORM = [
   "ionicons",
 ];
 
+// Ionic's runtime inserts a lone text child of these components as HTML, so outside text placed
+// there could run as code; OutsideText keeps it inside an element of ours.
+const HTML_TEXT_COMPONENTS =
+  "^Ion(Buttons|Footer|Header|Input|InputOtp|Label|RadioGroup|Textarea)$";
+const HTML_TEXT_MESSAGE =
+  "Ionic inserts a text child of this component as HTML: put outside text in <OutsideText text={…} /> from src/screens/kit/OutsideText.tsx.";
+const HTML_TEXT_RULES = [
+  {
+    selector: `JSXElement:matches([openingElement.name.name=/${HTML_TEXT_COMPONENTS}/], [openingElement.name.property.name=/${HTML_TEXT_COMPONENTS}/]) > JSXExpressionContainer:not([expression.type="JSXEmptyExpression"], [expression.type="Literal"])`,
+    message: HTML_TEXT_MESSAGE,
+  },
+  {
+    selector: `JSXOpeningElement:matches([name.name=/${HTML_TEXT_COMPONENTS}/], [name.property.name=/${HTML_TEXT_COMPONENTS}/]) > JSXAttribute[name.name="children"]`,
+    message: HTML_TEXT_MESSAGE,
+  },
+];
+
+const SCREENS_REACH_THE_PHONE_THROUGH_DEVICE = {
+  group: ["@capacitor/*", "@googlemaps/*"],
+  message: "Screens reach the phone through src/device.",
+};
+
+const SCREEN_GROUPS = ["account", "booking", "rides"];
+
+// Each block sets the whole rule: a later block for the same files replaces it, it adds nothing.
+// The import rule does not see import(), so a second rule catches lazy imports across folders.
+function restrictImports(...patterns) {
+  const lazy = patterns
+    .filter((pattern) => pattern.regex)
+    .map(({ regex, message }) => ({
+      selector: `ImportExpression[source.value=/${regex.replaceAll("/", "\\/")}/]`,
+      message,
+    }));
+  return {
+    "no-restricted-imports": ["error", { patterns }],
+    "no-restricted-syntax": ["error", ...lazy, ...HTML_TEXT_RULES],
+  };
+}
+
+// Imports between our folders are relative, so the folder is the path's first name after the "../".
+function ourFolder(folders, who) {
+  return {
+    regex: `^(\\.\\./)+(${folders.join("|")})(/|$)`,
+    message: `${who} must not import src/${folders.join(" or src/")}.`,
+  };
+}
+
+function screenGroup(groups, who) {
+  return {
+    regex: `^(\\.\\./)+(screens/)?(${groups.join("|")})(/|$)`,
+    message: `${who} import only src/screens/shell and src/screens/kit, not src/screens/${groups.join(" or src/screens/")}.`,
+  };
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -36,38 +90,50 @@ export default tseslint.config(
     files: ["simulator/**/*.ts", "scripts/**/*.{js,mjs,ts}", "tests/**/*.ts", "*.config.{js,ts}"],
     languageOptions: { globals: globals.node },
   },
-  // Rules and helpers stay pure: no UI toolkit, no phone plugins, no map library.
+  // Later blocks that restrict imports carry these rules too, since each block replaces the rule.
+  {
+    files: ["src/**/*.tsx"],
+    rules: { "no-restricted-syntax": ["error", ...HTML_TEXT_RULES] },
+  },
+  // Rules and helpers stay pure: no UI toolkit, no phone plugins, no map library, and none of the
+  // app's own outer folders; what they need of the platform reaches them through config/appHost.
   {
     files: ["src/domain/**", "src/util/**", "src/config/**", "src/service/**"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        {
-          patterns: [
-            {
-              group: UI_AND_PLATFORM,
-              message: "Keep this layer free of UI and platform code; go through src/device.",
-            },
-          ],
-        },
-      ],
-    },
+    rules: restrictImports(
+      {
+        group: UI_AND_PLATFORM,
+        message: "Keep this layer free of UI and platform code; go through src/device.",
+      },
+      ourFolder(["device", "screens"], "Rules, helpers, settings and the service client"),
+    ),
+  },
+  // Adapters serve the screens and never know them.
+  {
+    files: ["src/device/**"],
+    rules: restrictImports(ourFolder(["screens"], "Device adapters")),
   },
   // Only device adapters touch the phone's plugins and the map library.
   {
     files: ["src/screens/**"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        {
-          patterns: [
-            {
-              group: ["@capacitor/*", "@googlemaps/*"],
-              message: "Screens reach the phone through src/device.",
-            },
-          ],
-        },
-      ],
-    },
+    rules: restrictImports(SCREENS_REACH_THE_PHONE_THROUGH_DEVICE),
   },
+  // The kit serves every screen group and knows none of them.
+  {
+    files: ["src/screens/kit/**"],
+    rules: restrictImports(
+      SCREENS_REACH_THE_PHONE_THROUGH_DEVICE,
+      screenGroup(SCREEN_GROUPS, "The screen kit"),
+    ),
+  },
+  // A screen group shares through the shell and the kit, so groups can change apart.
+  ...SCREEN_GROUPS.map((group) => ({
+    files: [`src/screens/${group}/**`],
+    rules: restrictImports(
+      SCREENS_REACH_THE_PHONE_THROUGH_DEVICE,
+      screenGroup(
+        SCREEN_GROUPS.filter((other) => other !== group),
+        `The ${group} screens`,
+      ),
+    ),
+  })),
 );

@@ -7,13 +7,17 @@ import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
 import "@ionic/react/css/padding.css";
 import "@ionic/react/css/text-alignment.css";
+import "./screens/shell/theme.css";
 import { App } from "./App";
+import { provideAppHost } from "./config/appHost";
 import { getSession } from "./config/storage";
-import { handOverBackKey } from "./device/app";
+import { deviceApp, handOverBackKey } from "./device/app/app";
 
 // Alerts and toasts render simple markup (bold, paragraphs, line breaks); outside text is escaped.
 setupIonicReact({ mode: "md", innerHTMLTemplatesEnabled: true });
 handOverBackKey();
+// From here on, build information and restarts come from the platform that runs the app.
+provideAppHost(deviceApp());
 
 const root = document.getElementById("root");
 if (root) {

@@ -1,7 +1,5 @@
-import { readAppInfo, reloadApp } from "../device/app";
-import { isPhone } from "../device/platform";
+import { appHost } from "./appHost";
 import { ENV } from "./settings";
-import { localStore } from "./storage";
 
 /** Build information shown on the account screens and sent with every request. */
 export interface AppInfo {
@@ -16,17 +14,7 @@ export interface AppInfo {
  * (requests carry the version), otherwise only in non-production builds.
  */
 export async function getAppInfo(checkEnv = true): Promise<AppInfo | undefined> {
-  if (isPhone() && checkEnv && (!ENV || ENV === "prod")) return undefined;
-  return readAppInfo();
-}
-
-/** Starts the app over at "/": in-memory state, pollers, dialogs and pending calls are dropped. */
-export function restartApp(): void {
-  reloadApp();
-}
-
-/** Forgets everything stored (session, customer record, favourites, cached lists), then starts over logged out. */
-export function resetApp(): void {
-  localStore.clear();
-  restartApp();
+  const host = appHost();
+  if (host.installed && checkEnv && (!ENV || ENV === "prod")) return undefined;
+  return host.readAppInfo();
 }

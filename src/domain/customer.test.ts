@@ -3,7 +3,7 @@ import { getSession, getUserData, localStore, storeUserData } from "../config/st
 import { checkLoginReply, isConventionCustomer } from "./customer";
 
 const { restartApp } = vi.hoisted(() => ({ restartApp: vi.fn() }));
-vi.mock("../config/appInfo", () => ({ restartApp }));
+vi.mock("../config/restart", () => ({ restartApp }));
 
 beforeEach(() => {
   localStore.clear();
@@ -76,5 +76,11 @@ describe("checkLoginReply", () => {
     });
     checkLoginReply({ Codice: "C42", Tipo: "Privato", Cap: "40100", Extra: "kept" });
     expect(restartApp).toHaveBeenCalledOnce();
+  });
+
+  it("stores the reply as read, a field of the wrong type left out", () => {
+    checkLoginReply({ Codice: 42, Nome: { toString: "x" }, Cognome: "Rossi", Extra: ["kept"] });
+    expect(getSession()).toEqual({ CodiceCliente: "42" });
+    expect(getUserData()).toEqual({ Codice: "42", Cognome: "Rossi", Extra: ["kept"] });
   });
 });

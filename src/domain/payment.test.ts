@@ -11,7 +11,7 @@ import {
   SIGNED_RETURN,
   signedReturn,
   TEST_SECRET,
-} from "./paymentReturnFixture";
+} from "../../tests/support/paymentReturns";
 
 const SECRET = TEST_SECRET;
 const SIGNED = SIGNED_RETURN;

@@ -8,8 +8,8 @@ import {
   WEB_SERVICE_ERROR_MESSAGE,
 } from "./client";
 import { ServiceEndpoint } from "./endpoints";
-import { stubFetch, type WireReply } from "./fetchStub";
-import { seededRandom } from "../util/seededRandom";
+import { stubFetch, type WireReply } from "../../tests/support/fetchStub";
+import { seededRandom } from "../../tests/support/seededRandom";
 
 // Seeded so that a failing body can be reproduced: the seed and the index are in the test name.
 function generator(seed: number) {

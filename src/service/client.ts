@@ -1,4 +1,5 @@
-import { getAppInfo, restartApp } from "../config/appInfo";
+import { getAppInfo } from "../config/appInfo";
+import { restartApp } from "../config/restart";
 import { BACKEND_BASIC_URL } from "../config/settings";
 import { getSession, type Session } from "../config/storage";
 import { isRecord, withFieldLast } from "../util/records";

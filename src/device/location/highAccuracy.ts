@@ -1,5 +1,4 @@
 import { ExceptionCode, registerPlugin } from "@capacitor/core";
-import { getPlatform } from "../platform";
 
 /**
  * The phone's offer to switch on high-accuracy location, as a native plugin
@@ -19,7 +18,6 @@ function isUnimplemented(error: unknown): boolean {
 
 /** Whether the phone can offer the customer to switch on high-accuracy location. */
 export async function canOfferHighAccuracy(): Promise<boolean> {
-  if (getPlatform() !== "android") return false;
   try {
     return (await LocationAccuracy.canRequest()).canRequest;
   } catch (error) {

@@ -11,8 +11,8 @@ import {
   GENUINE_RETURN,
   signedReturn,
   TEST_SECRET,
-} from "../../domain/paymentReturnFixture";
-import { seededRandom } from "../../util/seededRandom";
+} from "../../../tests/support/paymentReturns";
+import { seededRandom } from "../../../tests/support/seededRandom";
 import { PAYMENT_BROWSER_OPTIONS, PaymentFlow, startPayment } from "./paymentFlow";
 
 const SERVICE = "http://127.0.0.1:8100";

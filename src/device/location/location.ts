@@ -1,0 +1,106 @@
+import { withinTime } from "../../util/timing";
+import { chooseByPlatform } from "../platform";
+import { androidLocation, capacitorLocation } from "./capacitorLocation";
+import {
+  CUSTOMER_ANSWER_MS,
+  LocationSwitchedOffError,
+  PLATFORM_ANSWER_MS,
+  type DeviceLocation,
+  type PositionHandler,
+  type PositionOptions,
+  type PositionReading,
+} from "./locationTypes";
+import { webLocation } from "./webLocation";
+
+export type { PositionHandler, PositionOptions, PositionReading } from "./locationTypes";
+
+export const PERMISSION_REFUSED_MESSAGE = "L'utente ha negato i permessi per la geolocalizzazione!";
+export const GPS_OFF_MESSAGE = "Attiva il GPS per recuperare la tua posizione!";
+
+export type LocationOutcome = { enabled: true } | { enabled: false; message: string };
+
+/** The home screen's one reading on Android: high accuracy, the platform's own timeout and age. */
+export const ONE_SHOT_POSITION_OPTIONS: PositionOptions = { enableHighAccuracy: true };
+/** Position watches: fresh readings only, each within 5 s. */
+export const WATCH_POSITION_OPTIONS: PositionOptions = {
+  enableHighAccuracy: true,
+  timeout: 5000,
+  maximumAge: 0,
+};
+
+/** The device position of this platform, chosen on first use. */
+const deviceLocation = chooseByPlatform<DeviceLocation>({
+  web: webLocation,
+  android: androidLocation,
+  ios: capacitorLocation,
+});
+
+/** Yes when the app may already locate the device; asks the customer nothing. */
+export function checkGPSPermission(): Promise<boolean> {
+  return deviceLocation().hasPermission();
+}
+
+/** Puts the system's permission question; gives the resulting state ("granted" or another). */
+export function requestGPSPermission(): Promise<string> {
+  return deviceLocation().requestPermission();
+}
+
+/** Offers to switch on high-accuracy location where the phone can; yes when it is on or no offer exists. */
+export async function askToTurnOnGPS(): Promise<boolean> {
+  const location = deviceLocation();
+  const canOffer = await withinTime(
+    location.canOfferHighAccuracy(),
+    PLATFORM_ANSWER_MS,
+    "askToTurnOnGPS",
+  );
+  if (!canOffer) return true;
+  return withinTime(location.offerHighAccuracy(), CUSTOMER_ANSWER_MS, "askToTurnOnGPS").catch(
+    () => false,
+  );
+}
+
+const ENABLED: LocationOutcome = { enabled: true };
+const refused = (message: string): LocationOutcome => ({ enabled: false, message });
+
+async function permissionGranted(): Promise<boolean> {
+  return (await checkGPSPermission()) || (await requestGPSPermission()) === "granted";
+}
+
+/** Makes sure the app may locate the device and, where the phone offers it, that high-accuracy location is on. */
+export async function ensureLocationEnabled(): Promise<LocationOutcome> {
+  try {
+    let granted: boolean;
+    try {
+      granted = await permissionGranted();
+    } catch (error) {
+      if (!(error instanceof LocationSwitchedOffError)) throw error;
+      // Switching location on first is the only way to reach the permission.
+      const location = deviceLocation();
+      const switchedOn =
+        (await location.canOfferHighAccuracy()) && (await location.offerHighAccuracy());
+      if (!switchedOn) return refused(GPS_OFF_MESSAGE);
+      return (await permissionGranted()) ? ENABLED : refused(PERMISSION_REFUSED_MESSAGE);
+    }
+    if (!granted) return refused(PERMISSION_REFUSED_MESSAGE);
+    // A browser, and a phone that cannot make the offer, pass at once.
+    if (!(await askToTurnOnGPS())) return refused(GPS_OFF_MESSAGE);
+    return ENABLED;
+  } catch (error) {
+    console.log("ensureLocationEnabled failed: " + String(error));
+    return refused(PERMISSION_REFUSED_MESSAGE);
+  }
+}
+
+/** One position reading; fails with the platform's error. */
+export function getCurrentPosition(options: PositionOptions): Promise<PositionReading> {
+  return deviceLocation().getCurrentPosition(options);
+}
+
+/** Starts a position watch; gives its identifier for `clearWatch`. */
+export function watchPosition(options: PositionOptions, handler: PositionHandler): Promise<string> {
+  return deviceLocation().watchPosition(options, handler);
+}
+
+export function clearWatch(id: string): Promise<void> {
+  return deviceLocation().clearWatch(id);
+}
