@@ -6,7 +6,7 @@ import {
   ToolbarPosition,
   type WebViewOptions,
 } from "@capacitor/inappbrowser";
-import { exitOnce, type InAppBrowser, type InAppBrowserOptions } from "./inAppBrowser";
+import { exitOnce, type InAppBrowser, type InAppBrowserOptions } from "./inAppBrowserTypes";
 
 /*
  * What the plugin's web view reports, and what it does not:

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PlatformKind } from "../platform";
-import type { InAppBrowserOptions } from "./inAppBrowser";
+import type { InAppBrowserOptions } from "./inAppBrowserTypes";
 
 type Listener = (data?: { url?: string }) => void;
 
@@ -15,10 +15,10 @@ const fake = vi.hoisted(() => ({
   },
 }));
 
-vi.mock("../platform", () => ({
-  getPlatform: () => fake.platform,
-  isPhone: () => fake.platform !== "web",
-}));
+vi.mock("@capacitor/core", async (importOriginal) => {
+  const core = await importOriginal<typeof import("@capacitor/core")>();
+  return { ...core, Capacitor: { ...core.Capacitor, getPlatform: () => fake.platform } };
+});
 vi.mock("@capacitor/inappbrowser", async (importOriginal) => ({
   ...(await importOriginal<typeof import("@capacitor/inappbrowser")>()),
   InAppBrowser: {

@@ -1,52 +1,11 @@
-import { getPlatform } from "../platform";
+import { chooseByPlatform } from "../platform";
 import { capacitorInAppBrowser } from "./capacitorInAppBrowser";
+import type { InAppBrowser } from "./inAppBrowserTypes";
 import { webInAppBrowser } from "./webInAppBrowser";
 
-export interface InAppBrowserOptions {
-  zoomControls: boolean;
-  addressBar: boolean;
-  navigationButtons: boolean;
-  toolbarPosition: "top" | "bottom";
-  toolbarTranslucent: boolean;
-  /** CSS colours. */
-  toolbarColor: string;
-  closeButtonColor: string;
-  closeButtonCaption: string;
-}
-
-export interface InAppBrowserEvents {
-  /** A page load starts; the address is missing when the platform did not give one. */
-  loadStart(address: string | undefined): void;
-  /** The browser has closed, by the customer or by `close`; called once per opening. */
-  exit(): void;
-}
-
-export interface OpenBrowser {
-  close(): Promise<void>;
-}
-
-export interface InAppBrowser {
-  /** Resolves once the page is open. */
-  open(
-    address: string,
-    options: InAppBrowserOptions,
-    events: InAppBrowserEvents,
-  ): Promise<OpenBrowser>;
-}
-
-let chosen: InAppBrowser | undefined;
-
-export function getInAppBrowser(): InAppBrowser {
-  chosen ??= getPlatform() === "web" ? webInAppBrowser : capacitorInAppBrowser;
-  return chosen;
-}
-
-/** Both implementations promise one exit per opening, however the browser came to close. */
-export function exitOnce(exit: () => void): () => void {
-  let done = false;
-  return () => {
-    if (done) return;
-    done = true;
-    exit();
-  };
-}
+/** The in-app browser of this platform, chosen on first use. */
+export const getInAppBrowser = chooseByPlatform<InAppBrowser>({
+  web: webInAppBrowser,
+  android: capacitorInAppBrowser,
+  ios: capacitorInAppBrowser,
+});

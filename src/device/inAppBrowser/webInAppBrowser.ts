@@ -1,4 +1,4 @@
-import { exitOnce, type InAppBrowser } from "./inAppBrowser";
+import { exitOnce, type InAppBrowser } from "./inAppBrowserTypes";
 
 /**
  * The browser build's stand-in: a full-screen layer over the app with a toolbar and the page in a

@@ -4,7 +4,7 @@ import {
   type InAppBrowser,
   type InAppBrowserEvents,
   type InAppBrowserOptions,
-} from "../../device/inAppBrowser/inAppBrowser";
+} from "../../device/inAppBrowser/inAppBrowserTypes";
 import { PAYMENT_CANCELLED_MESSAGE } from "../../domain/payment";
 import {
   gatewayMac,

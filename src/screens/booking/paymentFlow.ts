@@ -1,10 +1,10 @@
 import { BACKEND_BASIC_URL } from "../../config/settings";
 import {
-  getInAppBrowser,
   type InAppBrowser,
   type InAppBrowserOptions,
   type OpenBrowser,
-} from "../../device/inAppBrowser/inAppBrowser";
+} from "../../device/inAppBrowser/inAppBrowserTypes";
+import { getInAppBrowser } from "../../device/inAppBrowser/inAppBrowser";
 import {
   ConfirmStatus,
   isSameOrigin,
