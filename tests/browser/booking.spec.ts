@@ -413,3 +413,36 @@ test('a convention customer books with "Prenota", without prices or a payment pa
   );
   await expectAccessible(page);
 });
+
+test.describe("the phone's back key", () => {
+  test.beforeEach(async ({ page, loginAs }) => {
+    // A browser has no back key: turn on Ionic's handling of it, as on a phone.
+    await page.addInitScript(() => {
+      Object.assign(window, { Ionic: { config: { hardwareBackButton: true } } });
+    });
+    await loginAs(DEMO_LOGINS.CONVENTION_PRIVATE);
+    await openPurchase(page);
+  });
+
+  const pressBack = (page: Page) =>
+    page.evaluate(() => document.dispatchEvent(new Event("backbutton")));
+
+  test("asks before leaving a changed booking screen, and does nothing on the accepted request", async ({
+    page,
+  }) => {
+    await chooseSaloonAndAccept(page);
+    await pressBack(page);
+    await expectAlert(
+      page,
+      "Attenzione!",
+      "Sei sicuro di voler cancellare le tue preferenze di prenotazione?",
+    );
+    await closeAlert(page, "Annulla");
+    await buy(page, "Prenota");
+    await expectRequestAccepted(page);
+    await pressBack(page);
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/purchase\/done$/);
+    await expect(alertDialog(page)).toHaveCount(0);
+  });
+});

@@ -200,7 +200,13 @@ function BookingPreferences({ route }: { route: PurchaseState }) {
       noticeTimes.current = await fetchTimes(from.province, from.lat, from.lng);
       recomputeBounds();
       const overbooked = await checkReservationOverbooking();
-      setImmediateOnly(overbooked && !(await isWhitelisted()));
+      const onlyImmediate = overbooked && !(await isWhitelisted());
+      setImmediateOnly(onlyImmediate);
+      // A switch left on behind the hidden row would fail every confirmation.
+      if (onlyImmediate) {
+        switchOn.current = false;
+        setReservation(false);
+      }
       setBusy(false);
     } catch (error) {
       setBusy(false);
@@ -504,7 +510,12 @@ function BookingPreferences({ route }: { route: PurchaseState }) {
                   datetime="booking-date"
                   aria-labelledby="booking-date-label"
                 />
-                <IonModal keepContentsMounted className="booking-date-sheet">
+                <IonModal
+                  keepContentsMounted
+                  className="booking-date-sheet"
+                  breakpoints={[0, 1]}
+                  initialBreakpoint={1}
+                >
                   <IonDatetime
                     id="booking-date"
                     presentation="date-time"
