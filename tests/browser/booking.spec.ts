@@ -52,13 +52,25 @@ async function openPurchase(page: Page, state: object = RIDE) {
 const offer = (page: Page, name: string | RegExp) => page.getByRole("radio", { name });
 const paymentLayer = (page: Page) => page.getByRole("dialog", { name: "Pagamento" });
 const paymentPage = (page: Page) => page.frameLocator('iframe[title="Pagina di pagamento"]');
+const searchDialog = (page: Page) =>
+  page.locator("ion-modal").filter({ has: page.locator("ion-searchbar") });
 const notes = (page: Page) => page.getByRole("textbox", { name: "Note" });
 const reservationSwitch = (page: Page) => page.getByRole("switch", { name: "Prenotazione" });
+
+/** Ticks every condition. Now and then (about one run in twenty) a tap right after another leaves the box as it was, so an unchanged box is tapped once more. */
+async function acceptConditions(page: Page) {
+  for (const box of await page.getByRole("checkbox").all()) {
+    await expect(async () => {
+      if (!(await box.isChecked())) await box.click();
+      await expect(box).toBeChecked({ timeout: 1000 });
+    }).toPass({ timeout: 5000 });
+  }
+}
 
 /** Chooses the saloon and ticks every condition. */
 async function chooseSaloonAndAccept(page: Page) {
   await offer(page, /Berlina Executive/).click();
-  for (const box of await page.getByRole("checkbox").all()) await box.check();
+  await acceptConditions(page);
 }
 
 async function buy(page: Page, button = "Acquista") {
@@ -203,7 +215,7 @@ test.describe("a private customer", () => {
     await reservationSwitch(page).click();
     // Turning the switch clears the chosen offer and keeps the immediate offers on screen.
     await expect(offer(page, /Berlina Executive/)).not.toBeChecked();
-    for (const box of await page.getByRole("checkbox").all()) await box.check();
+    await acceptConditions(page);
     await offer(page, /Berlina Executive/).click();
     await buy(page);
     await expectErrorAlert(
@@ -368,27 +380,50 @@ test.describe("a private customer", () => {
 
   test("a departure at the destination's coordinates is refused", async ({ page }) => {
     await openPurchase(page);
-    const search = async (field: string, text: string) => {
+    const search = async (field: string, address: RegExp) => {
       await page.getByLabel(field, { exact: true }).click();
-      const dialog = page.locator("ion-modal.show-modal");
-      await dialog.getByRole("searchbox").fill(text);
-      await dialog
-        .getByRole("button", { name: /Basilica di San Petronio/ })
-        .first()
-        .click();
+      const dialog = searchDialog(page);
+      await dialog.getByRole("searchbox").fill("Via Ugo Bassi 5");
+      await dialog.getByRole("button", { name: address }).first().click();
       await expect(dialog).toHaveCount(0);
     };
-    await search("Arrivo", "Basilica di San Petronio");
-    await expect(page.getByLabel("Arrivo", { exact: true })).toHaveValue(
-      /Basilica di San Petronio/,
-    );
+    await search("Arrivo", /^Via Ugo Bassi, 5/);
+    await expect(page.getByLabel("Arrivo", { exact: true })).toHaveValue(/^Via Ugo Bassi, 5/);
     await expect(offer(page, /Berlina Executive/)).toBeVisible();
-    await search("Partenza", "Basilica di San Petronio");
+    const quotes = await receivedRequests(SIMULATOR_ORIGIN, ServiceEndpoint.QUOTATION_REQUEST);
+    expect(quotes.at(-1)).toMatchObject({
+      Indirizzo_destinazione: "VIA UGO BASSI",
+      NumeroCivico_destinazione: "5",
+    });
+
+    await search("Partenza", /^Via Ugo Bassi, 5/);
     await expect(alertDialog(page).locator(".alert-title")).toHaveText("Attenzione");
     await expect(alertDialog(page).locator(".alert-message")).toHaveText(
       /^La destinazione e la partenza non possono essere uguali!\s+La partenza non è stata modificata\.$/,
     );
+    await expectAccessible(page);
     await closeAlert(page, "Ok");
+    await expect(page.getByLabel("Partenza", { exact: true })).toHaveValue(VIA_RIZZOLI.text);
+  });
+
+  test('a departure outside the served zones is refused, and "Procedi" searches again', async ({
+    page,
+  }) => {
+    await openPurchase(page);
+    await page.getByLabel("Partenza", { exact: true }).click();
+    const dialog = searchDialog(page);
+    await dialog.getByRole("searchbox").fill("Via dei Calzaiuoli 3");
+    await dialog
+      .getByRole("button", { name: /^Via dei Calzaiuoli, 3/ })
+      .first()
+      .click();
+    await expectAlert(
+      page,
+      "Attenzione!",
+      "Vantelio non è attualmente disponibile in questa zona, seleziona un'altra città di partenza",
+    );
+    await closeAlert(page, "Procedi");
+    await expect(searchDialog(page).locator("ion-title")).toHaveText("Partenza");
     await expect(page.getByLabel("Partenza", { exact: true })).toHaveValue(VIA_RIZZOLI.text);
   });
 });
