@@ -22,27 +22,10 @@ import {
   sameCoordinates,
 } from "./booking";
 import type { UserRecord } from "../config/storage";
-import type { LocationRecord } from "./places";
+import { STATION, VIA_RIZZOLI } from "../../tests/support/places";
 
 const CUSTOMER = { Codice: "C001", Nome: "Giulia", Cognome: "Conti", Cellulare: "3331234567" };
-const DEPARTURE: LocationRecord = {
-  lat: 44.4942151,
-  lng: 11.3465,
-  text: "Via Rizzoli, 1, Bologna BO, Italia",
-  address: "VIA RIZZOLI",
-  city: "BOLOGNA",
-  province: "BO",
-  houseNumber: "1",
-};
-const STATION: LocationRecord = {
-  lat: "44.5058",
-  lng: "11.3426",
-  text: "Stazione di Bologna Centrale",
-  address: "PIAZZA DELLE MEDAGLIE D'ORO",
-  city: "BOLOGNA",
-  province: "BO",
-  houseNumber: "2",
-};
+const DEPARTURE = VIA_RIZZOLI;
 
 describe("buildQuoteRequest", () => {
   it("takes the customer and both ends field by field, in the order sent", () => {

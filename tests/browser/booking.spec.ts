@@ -6,33 +6,18 @@ import {
   setOverbooking,
 } from "../../simulator/control/client.ts";
 import { ServiceEndpoint } from "../../src/service/endpoints.ts";
+import { STATION, VIA_RIZZOLI } from "../support/places.ts";
 import { DEMO_LOGINS, expect, SIMULATOR_ORIGIN, test } from "./fixtures";
 import {
   alertDialog,
   closeAlert,
   expectAccessible,
   expectAlert,
+  enableBackKey,
   expectErrorAlert,
+  pressBack,
 } from "./helpers";
 
-const VIA_RIZZOLI = {
-  lat: 44.4939,
-  lng: 11.3464,
-  text: "Via Rizzoli, 1, Bologna BO, Italia",
-  address: "VIA RIZZOLI",
-  city: "BOLOGNA",
-  province: "BO",
-  houseNumber: "1",
-};
-const STATION = {
-  lat: "44.5058",
-  lng: "11.3426",
-  text: "Stazione di Bologna Centrale",
-  address: "PIAZZA DELLE MEDAGLIE D'ORO",
-  city: "BOLOGNA",
-  province: "BO",
-  houseNumber: "2",
-};
 const RIDE = { departure: VIA_RIZZOLI, destination: STATION };
 
 const CANCELLED = "Pagamento annullato, seleziona un'altra tipologia o riprova per proseguire.";
@@ -451,16 +436,10 @@ test('a convention customer books with "Prenota", without prices or a payment pa
 
 test.describe("the phone's back key", () => {
   test.beforeEach(async ({ page, loginAs }) => {
-    // A browser has no back key: turn on Ionic's handling of it, as on a phone.
-    await page.addInitScript(() => {
-      Object.assign(window, { Ionic: { config: { hardwareBackButton: true } } });
-    });
+    await enableBackKey(page);
     await loginAs(DEMO_LOGINS.CONVENTION_PRIVATE);
     await openPurchase(page);
   });
-
-  const pressBack = (page: Page) =>
-    page.evaluate(() => document.dispatchEvent(new Event("backbutton")));
 
   test("asks before leaving a changed booking screen, and does nothing on the accepted request", async ({
     page,

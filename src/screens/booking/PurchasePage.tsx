@@ -462,25 +462,17 @@ function BookingPreferences({ route }: { route: PurchaseState }) {
       }
     >
       <IonList lines="full" className="booking-ends">
-        <IonItem>
-          <IonInput
-            label="Partenza"
-            labelPlacement="floating"
-            readonly
-            value={departure.text}
-            onClick={() => openSearch(LocationSlot.DEPARTURE)}
-          />
-        </IonItem>
+        <EndField
+          label="Partenza"
+          place={departure}
+          onOpen={() => openSearch(LocationSlot.DEPARTURE)}
+        />
         {destination && (
-          <IonItem>
-            <IonInput
-              label="Arrivo"
-              labelPlacement="floating"
-              readonly
-              value={destination.text}
-              onClick={() => openSearch(LocationSlot.DESTINATION)}
-            />
-          </IonItem>
+          <EndField
+            label="Arrivo"
+            place={destination}
+            onOpen={() => openSearch(LocationSlot.DESTINATION)}
+          />
         )}
       </IonList>
 
@@ -624,17 +616,7 @@ function OfferRow({ quote, convention }: { quote: Quote; convention: boolean }) 
   const selectable = isQuoteSelectable(quote, convention);
   return (
     <IonItem disabled={!selectable}>
-      {drawing ? (
-        <IonIcon
-          slot="start"
-          icon={drawing}
-          color="primary"
-          className="vehicle-drawing"
-          aria-hidden="true"
-        />
-      ) : (
-        <span slot="start" className="vehicle-drawing" />
-      )}
+      <RowIcon icon={drawing} color="primary" className="vehicle-drawing" />
       <IonRadio
         value={quote.Vetture.Vettura1.tipo}
         disabled={!selectable}
@@ -663,17 +645,7 @@ function PaymentRow({ method }: { method: PaymentMethod }) {
   const icon = iconFor(paymentIcons, method.TIPO);
   return (
     <IonItem>
-      {icon ? (
-        <IonIcon
-          slot="start"
-          icon={icon}
-          color="secondary"
-          className="payment-icon"
-          aria-hidden="true"
-        />
-      ) : (
-        <span slot="start" className="payment-icon" />
-      )}
+      <RowIcon icon={icon} color="secondary" className="payment-icon" />
       <IonRadio value={method.TIPO} labelPlacement="start" justify="space-between">
         <OutsideText text={method.DESCRIZIONE} />
       </IonRadio>
@@ -724,5 +696,44 @@ function ConditionRow({
         )}
       </span>
     </div>
+  );
+}
+
+/** One end of the ride; a tap opens the search for it. */
+function EndField({
+  label,
+  place,
+  onOpen,
+}: {
+  label: string;
+  place: LocationRecord;
+  onOpen: () => void;
+}) {
+  return (
+    <IonItem>
+      <IonInput
+        label={label}
+        labelPlacement="floating"
+        readonly
+        value={place.text}
+        onClick={onOpen}
+      />
+    </IonItem>
+  );
+}
+
+/** A row's picture, or its empty place, so that rows with and without one line up. */
+function RowIcon({
+  icon,
+  color,
+  className,
+}: {
+  icon: string | undefined;
+  color: string;
+  className: string;
+}) {
+  if (!icon) return <span slot="start" className={className} />;
+  return (
+    <IonIcon slot="start" icon={icon} color={color} className={className} aria-hidden="true" />
   );
 }
