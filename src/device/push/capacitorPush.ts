@@ -24,8 +24,18 @@ export const capacitorPush: DevicePush = {
       listener(notification),
     );
   },
-  async onTapped(listener) {
-    await PushNotifications.addListener("pushNotificationActionPerformed", (tap) => listener(tap));
+  onTapped(listener) {
+    const handle = PushNotifications.addListener("pushNotificationActionPerformed", (tap) =>
+      listener(tap),
+    );
+    handle.catch((error: unknown) =>
+      console.error("Notification taps not followed: " + String(error)),
+    );
+    return () =>
+      void handle.then(
+        (registered) => registered.remove(),
+        () => undefined,
+      );
   },
   showToast: () => Promise.resolve(),
   async showLocalNotification({ id, title, body }) {

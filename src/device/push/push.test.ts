@@ -64,7 +64,7 @@ beforeEach(() => {
   error = vi.spyOn(console, "error").mockImplementation(() => {});
   fake.push.addListener.mockImplementation((event: string, listener: Listener) => {
     fake.listeners.set(event, listener);
-    return Promise.resolve({ remove: vi.fn() });
+    return Promise.resolve({ remove: () => fake.listeners.delete(event) });
   });
   fake.push.register.mockResolvedValue(undefined);
   fake.fcm.subscribeTo.mockResolvedValue({ message: "subscribed" });
@@ -346,6 +346,27 @@ describe("tapped notifications", () => {
     storeUserData({ Codice: "C002" });
     handleNotificationTap(own, openRideStatus);
     expect(openRideStatus.mock.calls).toEqual([["4711"]]);
+  });
+
+  it("stops following taps once unsubscribed", async () => {
+    const { listenForNotificationTaps } = await pushOn("ios");
+    const unsubscribe = listenForNotificationTaps(vi.fn());
+    await vi.waitFor(() =>
+      expect(fake.listeners.has("pushNotificationActionPerformed")).toBe(true),
+    );
+    unsubscribe();
+    await vi.waitFor(() =>
+      expect(fake.listeners.has("pushNotificationActionPerformed")).toBe(false),
+    );
+  });
+
+  it("a push plugin that refuses the tap listener is logged", async () => {
+    const { listenForNotificationTaps } = await pushOn("android");
+    fake.push.addListener.mockRejectedValue(new Error("no plugin"));
+    listenForNotificationTaps(vi.fn())();
+    await vi.waitFor(() =>
+      expect(error).toHaveBeenCalledWith("Notification taps not followed: Error: no plugin"),
+    );
   });
 
   it("in a browser nothing listens for taps", async () => {

@@ -145,13 +145,11 @@ export function handleNotificationTap(
   openRideStatus(data.CodiceCorsa);
 }
 
-/** Registered once by the shell at start; a browser gets no taps. */
-export function listenForNotificationTaps(openRideStatus: (orderId: string) => void): void {
+/** Registered by the shell at start, on phones; gives the unsubscribe. A browser gets no taps. */
+export function listenForNotificationTaps(openRideStatus: (orderId: string) => void): () => void {
   const push = devicePush();
-  if (!push.supported) return;
-  push
-    .onTapped((tap) => handleNotificationTap(tap, openRideStatus))
-    .catch((error: unknown) => console.error("Notification taps not followed: " + String(error)));
+  if (!push.supported) return () => undefined;
+  return push.onTapped((tap) => handleNotificationTap(tap, openRideStatus));
 }
 
 /** Leaves every recorded topic, without waiting for the replies: the logout goes on at once. */

@@ -39,7 +39,8 @@ export interface DevicePush {
   unsubscribe(topic: string): Promise<string>;
   /** Calls the listener for each notification that arrives while the app runs. */
   onReceived(listener: (notification: PushNotification) => void): Promise<void>;
-  onTapped(listener: (tap: NotificationTap) => void): Promise<void>;
+  /** Calls the listener for each tapped notification, until the returned unsubscribe is called. */
+  onTapped(listener: (tap: NotificationTap) => void): () => void;
   /** A toast at the top whose message is simple markup; only Android shows one. */
   showToast(message: string, durationMs: number): Promise<void>;
   /** Shows the notice in the tray at once; a notice with the same id takes the place of the last. */

@@ -9,7 +9,7 @@ export const webPush: DevicePush = {
   subscribe: () => Promise.resolve(),
   unsubscribe: () => Promise.resolve(""),
   onReceived: () => Promise.resolve(),
-  onTapped: () => Promise.resolve(),
+  onTapped: () => () => undefined,
   showToast: () => Promise.resolve(),
   showLocalNotification: () => Promise.resolve(),
 };
