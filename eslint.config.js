@@ -12,6 +12,23 @@ const UI_AND_PLATFORM = [
   "ionicons",
 ];
 
+// Ionic's runtime inserts a lone text child of these components as HTML, so outside text placed
+// there could run as code; OutsideText keeps it inside an element of ours.
+const HTML_TEXT_COMPONENTS =
+  "^Ion(Buttons|Footer|Header|Input|InputOtp|Label|RadioGroup|Textarea)$";
+const HTML_TEXT_MESSAGE =
+  "Ionic inserts a text child of this component as HTML: put outside text in <OutsideText text={…} /> from src/screens/kit/OutsideText.tsx.";
+const HTML_TEXT_RULES = [
+  {
+    selector: `JSXElement:matches([openingElement.name.name=/${HTML_TEXT_COMPONENTS}/], [openingElement.name.property.name=/${HTML_TEXT_COMPONENTS}/]) > JSXExpressionContainer:not([expression.type="JSXEmptyExpression"], [expression.type="Literal"])`,
+    message: HTML_TEXT_MESSAGE,
+  },
+  {
+    selector: `JSXOpeningElement:matches([name.name=/${HTML_TEXT_COMPONENTS}/], [name.property.name=/${HTML_TEXT_COMPONENTS}/]) > JSXAttribute[name.name="children"]`,
+    message: HTML_TEXT_MESSAGE,
+  },
+];
+
 const SCREENS_REACH_THE_PHONE_THROUGH_DEVICE = {
   group: ["@capacitor/*", "@googlemaps/*"],
   message: "Screens reach the phone through src/device.",
@@ -30,7 +47,7 @@ function restrictImports(...patterns) {
     }));
   return {
     "no-restricted-imports": ["error", { patterns }],
-    "no-restricted-syntax": ["error", ...lazy],
+    "no-restricted-syntax": ["error", ...lazy, ...HTML_TEXT_RULES],
   };
 }
 
@@ -73,6 +90,11 @@ export default tseslint.config(
     files: ["simulator/**/*.ts", "scripts/**/*.{js,mjs,ts}", "tests/**/*.ts", "*.config.{js,ts}"],
     languageOptions: { globals: globals.node },
   },
+  // Later blocks that restrict imports carry these rules too, since each block replaces the rule.
+  {
+    files: ["src/**/*.tsx"],
+    rules: { "no-restricted-syntax": ["error", ...HTML_TEXT_RULES] },
+  },
   // Rules and helpers stay pure: no UI toolkit, no phone plugins, no map library, and none of the
   // app's own outer folders; what they need of the platform reaches them through config/appHost.
   {
@@ -94,6 +116,14 @@ export default tseslint.config(
   {
     files: ["src/screens/**"],
     rules: restrictImports(SCREENS_REACH_THE_PHONE_THROUGH_DEVICE),
+  },
+  // The kit serves every screen group and knows none of them.
+  {
+    files: ["src/screens/kit/**"],
+    rules: restrictImports(
+      SCREENS_REACH_THE_PHONE_THROUGH_DEVICE,
+      screenGroup(SCREEN_GROUPS, "The screen kit"),
+    ),
   },
   // A screen group shares through the shell and the kit, so groups can change apart.
   ...SCREEN_GROUPS.map((group) => ({

@@ -10,8 +10,8 @@ import {
   receivedRequests,
   resetSimulator,
   setClockSpeed,
-} from "./controlClient.ts";
-import { DEMO_LOGINS } from "./seed.ts";
+} from "./control/client.ts";
+import { DEMO_LOGINS } from "./state/seed.ts";
 import {
   logInAs,
   pointAppAt,
@@ -20,7 +20,7 @@ import {
   startTestSimulator,
   temporaryDataDir,
   useSharedSimulator,
-} from "./testing.ts";
+} from "./control/testing.ts";
 
 const { simulator, dataDir } = useSharedSimulator();
 const stateFile = join(dataDir, "state.json");
@@ -200,6 +200,19 @@ describe("control API", () => {
     const started = Date.now();
     await expect(operations.fetchUserData()).resolves.toMatchObject({ Nome: "Giulia" });
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it("amends a normal reply with fields and padding, which the app reads as typed texts", async () => {
+    await failEndpoint(
+      simulator.url,
+      ServiceEndpoint.USER_DATA,
+      { kind: "amend", fields: { Nome: { toString: "x" }, Livello: [1] }, padding: 10 },
+      1,
+    );
+    const record = await operations.fetchUserData();
+    expect(record).not.toHaveProperty("Nome");
+    expect(record).toMatchObject({ Cognome: "Conti", Livello: [1], Riempimento: "x".repeat(10) });
+    await expect(operations.fetchUserData()).resolves.toMatchObject({ Nome: "Giulia" });
   });
 
   it("reads back the bodies an endpoint received, until the next reset", async () => {

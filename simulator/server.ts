@@ -4,15 +4,15 @@ import { fileURLToPath } from "node:url";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
 import { loadEnv } from "vite";
-import { SimClock, type TimeSource } from "./clock.ts";
-import { registerControl } from "./control.ts";
-import { type EndpointFailure, TestControls } from "./failures.ts";
-import { ServiceRefusal } from "./input.ts";
-import { registerPages } from "./pages.ts";
-import { registerPaymentPage } from "./payment.ts";
-import { SERVICE_ROUTES } from "./service.ts";
-import { Simulation } from "./simulation.ts";
-import { type SentEmail, StateFile } from "./state.ts";
+import { SimClock, type TimeSource } from "./state/clock.ts";
+import { registerControl } from "./control/routes.ts";
+import { amendReply, type EndpointFailure, TestControls } from "./control/failures.ts";
+import { ServiceRefusal } from "./service/input.ts";
+import { registerPages } from "./pages/operatorPages.ts";
+import { registerPaymentPage } from "./pages/paymentPage.ts";
+import { SERVICE_ROUTES } from "./service/routes.ts";
+import { Simulation } from "./state/simulation.ts";
+import { type SentEmail, StateFile } from "./state/state.ts";
 
 export interface SimulatorOptions {
   /** 0 picks a free port. */
@@ -110,6 +110,8 @@ async function sendFailure(reply: FastifyReply, failure: EndpointFailure): Promi
     case "delay":
       await new Promise((done) => setTimeout(done, failure.ms));
       return false;
+    case "amend":
+      return false;
   }
 }
 
@@ -131,7 +133,8 @@ function registerService(
       const failure = controls?.take(path);
       if (failure && (await sendFailure(reply, failure))) return reply;
       try {
-        return await handle(body, sim);
+        const result = await handle(body, sim);
+        return failure?.kind === "amend" ? amendReply(result, failure) : result;
       } catch (error) {
         if (error instanceof ServiceRefusal) return refusal(error.message);
         throw error;

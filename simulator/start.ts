@@ -2,8 +2,9 @@
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
-import { DEMO_LOGINS } from "./seed.ts";
+import { DEMO_LOGINS } from "./state/seed.ts";
 import { startSimulator } from "./server.ts";
+import type { SentEmail } from "./state/state.ts";
 
 const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -26,16 +27,32 @@ function portOf(text: string, name: string): number {
   return port;
 }
 
-/** Builds the app with the .env settings, pointed at this simulator's origin. */
+/** Builds the app with the .env settings, pointed at this simulator's origin; only warnings and errors are shown. */
 async function buildApp(origin: string, outDir: string): Promise<void> {
   process.env.BACKEND_BASIC_URL = origin;
   process.env.PRIVACY_URL ??= `${origin}/privacy.html`;
   const { build } = await import("vite");
-  await build({ root: PROJECT_ROOT, mode: "production", build: { outDir, emptyOutDir: true } });
+  const started = Date.now();
+  console.log("Compilazione dell'app in corso...");
+  await build({
+    root: PROJECT_ROOT,
+    mode: "production",
+    logLevel: "warn",
+    build: { outDir, emptyOutDir: true },
+  });
+  console.log(`App compilata in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
 }
+
+const emailLine = (email: SentEmail) =>
+  `[e-mail simulata] a ${email.to}: ${email.subject} → ${email.link}`;
 
 async function main(): Promise<void> {
   const distDir = resolve(args.dist);
+  // E-mails sent before the banner wait for it, so the confirmation link is not pushed away by the build.
+  const heldEmails: SentEmail[] = [];
+  let showEmail = (email: SentEmail) => {
+    heldEmails.push(email);
+  };
   const simulator = await startSimulator({
     port: portOf(args.port, "port"),
     paymentPort: portOf(args["payment-port"], "payment-port"),
@@ -43,8 +60,7 @@ async function main(): Promise<void> {
     dataDir: resolve(args.data),
     fresh: args.fresh,
     testMode: args.test,
-    onEmail: (email) =>
-      console.log(`[e-mail simulata] a ${email.to}: ${email.subject} → ${email.link}`),
+    onEmail: (email) => showEmail(email),
   });
   let closing = false;
   const stop = () => {
@@ -76,8 +92,9 @@ Accessi demo:
   Privato di azienda convenzionata ${DEMO_LOGINS.CONVENTION_PRIVATE.email} / ${DEMO_LOGINS.CONVENTION_PRIVATE.password}
   Azienda convenzionata            ${DEMO_LOGINS.COMPANY.email} / ${DEMO_LOGINS.COMPANY.password}
   Azienda non convenzionata        ${DEMO_LOGINS.UNCONFIRMED_COMPANY.email} / ${DEMO_LOGINS.UNCONFIRMED_COMPANY.password} (da confermare con il link dell'e-mail simulata)
-
+${heldEmails.length > 0 ? `\n${heldEmails.map(emailLine).join("\n")}\n` : ""}
 Ctrl-C per fermare.`);
+  showEmail = (email) => console.log(emailLine(email));
 }
 
 main().catch((error: unknown) => {

@@ -1,77 +1,16 @@
 import { lazy, Suspense } from "react";
-import type { ComponentType, LazyExoticComponent } from "react";
 import { IonApp, IonRouterOutlet } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
 import { Navigate, Route, useLocation } from "react-router-dom";
 import { ExitAtFirstScreen } from "./screens/shell/ExitAtFirstScreen";
 import { RouteEntryProvider } from "./screens/shell/navigation";
 import { LOGGED_IN_ROUTES, LOGGED_OUT_ROUTES } from "./screens/shell/routes";
-import type { AppRoute, ScreenName } from "./screens/shell/routes";
-
-/** Each screen's code is fetched when its route is first opened. */
-function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType) {
-  return lazy(async () => ({ default: pick(await load()) }));
-}
+import type { AppRoute } from "./screens/shell/routes";
 
 // Only a logged-in start has the menu, so a logged-out start does not fetch it.
 const SideMenu = lazy(async () => ({
   default: (await import("./screens/shell/SideMenu")).SideMenu,
 }));
-
-const SCREENS: Record<ScreenName, LazyExoticComponent<ComponentType>> = {
-  login: lazyScreen(
-    () => import("./screens/account/LoginPage"),
-    (m) => m.LoginPage,
-  ),
-  recovery: lazyScreen(
-    () => import("./screens/account/RecoveryPage"),
-    (m) => m.RecoveryPage,
-  ),
-  registration: lazyScreen(
-    () => import("./screens/account/RegistrationPage"),
-    (m) => m.RegistrationPage,
-  ),
-  profile: lazyScreen(
-    () => import("./screens/account/ProfilePage"),
-    (m) => m.ProfilePage,
-  ),
-  home: lazyScreen(
-    () => import("./screens/booking/HomePage"),
-    (m) => m.HomePage,
-  ),
-  purchase: lazyScreen(
-    () => import("./screens/booking/PurchasePage"),
-    (m) => m.PurchasePage,
-  ),
-  purchaseDone: lazyScreen(
-    () => import("./screens/booking/PurchaseDonePage"),
-    (m) => m.PurchaseDonePage,
-  ),
-  rideList: lazyScreen(
-    () => import("./screens/rides/RideListPage"),
-    (m) => m.RideListPage,
-  ),
-  rideDetail: lazyScreen(
-    () => import("./screens/rides/RideDetailPage"),
-    (m) => m.RideDetailPage,
-  ),
-  rideStatus: lazyScreen(
-    () => import("./screens/rides/RideStatusPage"),
-    (m) => m.RideStatusPage,
-  ),
-  contactUs: lazyScreen(
-    () => import("./screens/rides/ContactUsPage"),
-    (m) => m.ContactUsPage,
-  ),
-  rideCancellation: lazyScreen(
-    () => import("./screens/rides/RideCancellationPage"),
-    (m) => m.RideCancellationPage,
-  ),
-  news: lazyScreen(
-    () => import("./screens/rides/NewsPage"),
-    (m) => m.NewsPage,
-  ),
-};
 
 function routeElements(routes: readonly AppRoute[]) {
   return routes.map((route) => {
@@ -85,7 +24,7 @@ function routeElements(routes: readonly AppRoute[]) {
         />
       );
     }
-    const Screen = SCREENS[route.screen];
+    const Screen = route.screen;
     return (
       <Route
         key={route.path}

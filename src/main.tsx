@@ -7,6 +7,7 @@ import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
 import "@ionic/react/css/padding.css";
 import "@ionic/react/css/text-alignment.css";
+import "./screens/shell/theme.css";
 import { App } from "./App";
 import { provideAppHost } from "./config/appHost";
 import { getSession } from "./config/storage";

@@ -1,16 +1,31 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   getSession,
   getUserData,
   localStore,
   saveSession,
   SESSION_KEY,
+  STORE_FAILED_MESSAGE,
+  storeLogin,
   storeUserData,
   USER_DATA_KEY,
 } from "./storage";
 
 beforeEach(() => localStorage.clear());
+afterEach(() => vi.restoreAllMocks());
+
+/** Makes the browser's store refuse writes under these keys, as it does past its quota. */
+function refuseWrites(...keys: string[]) {
+  const setItem = Storage.prototype.setItem;
+  vi.spyOn(Storage.prototype, "setItem").mockImplementation(function (this: Storage, key, text) {
+    if (keys.includes(key)) {
+      throw new DOMException("Failed to execute 'setItem' on 'Storage'", "QuotaExceededError");
+    }
+    setItem.call(this, key, text);
+  });
+  vi.spyOn(console, "error").mockImplementation(() => undefined);
+}
 
 describe("session", () => {
   it("is absent until saved, then read back exactly, the latest save winning", () => {
@@ -46,6 +61,20 @@ describe("customer record", () => {
     expect(JSON.parse(localStorage.getItem(USER_DATA_KEY) ?? "")).toEqual({ Codice: "C001" });
   });
 
+  it("gives every known field as a text or not at all, also from a broken store", () => {
+    localStorage.setItem(USER_DATA_KEY, '{"Nome":{"toString":1},"Cognome":"Rossi","Cap":40121}');
+    expect(getUserData()).toEqual({ Cognome: "Rossi", Cap: "40121" });
+  });
+
+  it("refused by the store, fails with its own message and keeps the record stored before", () => {
+    storeUserData({ Codice: "C001", Nome: "Ada" });
+    refuseWrites(USER_DATA_KEY);
+    expect(() => storeUserData({ Codice: "C001", Nome: "x".repeat(100) })).toThrow(
+      STORE_FAILED_MESSAGE,
+    );
+    expect(getUserData()).toEqual({ Codice: "C001", Nome: "Ada" });
+  });
+
   it.each(["{broken", "[1,2]", "null", '"text"', "7"])(
     "treats the stored text %s as no record",
     (text) => {
@@ -53,6 +82,32 @@ describe("customer record", () => {
       expect(getUserData()).toBeUndefined();
     },
   );
+});
+
+describe("storeLogin", () => {
+  it("stores the session and the record", () => {
+    expect(storeLogin({ CodiceCliente: "C001" }, { Codice: "C001", Cap: "40121" })).toEqual({
+      Codice: "C001",
+      Cap: "40121",
+      CAP: "40121",
+    });
+    expect(getSession()).toEqual({ CodiceCliente: "C001" });
+    expect(getUserData()).toEqual({ Codice: "C001", Cap: "40121", CAP: "40121" });
+  });
+
+  it.each([
+    { refused: USER_DATA_KEY, before: undefined },
+    { refused: SESSION_KEY, before: undefined },
+    { refused: SESSION_KEY, before: { Codice: "C000", Nome: "Ada" } },
+  ])("stores neither when $refused is refused (record before: $before)", ({ refused, before }) => {
+    if (before) localStorage.setItem(USER_DATA_KEY, JSON.stringify(before));
+    refuseWrites(refused);
+    expect(() => storeLogin({ CodiceCliente: "C001" }, { Codice: "C001" })).toThrow(
+      STORE_FAILED_MESSAGE,
+    );
+    expect(getSession()).toBeUndefined();
+    expect(getUserData()).toEqual(before);
+  });
 });
 
 it("clears everything at once", () => {

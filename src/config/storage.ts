@@ -1,3 +1,4 @@
+import { readUserRecord } from "../domain/customerRecord";
 import { isRecord } from "../util/records";
 
 /** Synchronous text store that survives restarts; everything the app keeps lives here, so one clear logs out. */
@@ -99,15 +100,47 @@ export function getSession(): Session | undefined {
   return { CodiceCliente: stored.CodiceCliente as string };
 }
 
-/** Stores a copy whose `CAP` mirrors `Cap` (missing when `Cap` is), so the forms show the postal code. */
+/** Shown when the browser refuses to store the record (a reply past its quota). */
+export const STORE_FAILED_MESSAGE =
+  "Non è stato possibile salvare i dati del tuo account su questo dispositivo. Riprova più tardi.";
+
+/** A write the store refused leaves the earlier text in place; the customer gets a message, not the browser's. */
+function writeOrFail(key: string, value: unknown): void {
+  try {
+    writeStoredJson(key, value);
+  } catch (failure) {
+    throw new Error(STORE_FAILED_MESSAGE, { cause: failure });
+  }
+}
+
+/**
+ * Stores a copy whose `CAP` mirrors `Cap` (missing when `Cap` is), so the forms show the postal code.
+ * When the store refuses it, the record stored before stays and this fails with `STORE_FAILED_MESSAGE`.
+ */
 export function storeUserData(record: UserRecord): UserRecord {
   const stored: UserRecord = { ...record, CAP: record.Cap };
   if (stored.CAP === undefined) delete stored.CAP;
-  writeStoredJson(USER_DATA_KEY, stored);
+  writeOrFail(USER_DATA_KEY, stored);
+  return stored;
+}
+
+/**
+ * Login and registration: the record and the session are stored together or not at all, so a
+ * refused record never leaves a logged-in app without its customer.
+ */
+export function storeLogin(session: Session, record: UserRecord): UserRecord {
+  const before = localStore.read(USER_DATA_KEY);
+  const stored = storeUserData(record);
+  try {
+    saveSession(session);
+  } catch (failure) {
+    if (before === undefined) localStore.remove(USER_DATA_KEY);
+    else localStore.write(USER_DATA_KEY, before);
+    throw new Error(STORE_FAILED_MESSAGE, { cause: failure });
+  }
   return stored;
 }
 
 export function getUserData(): UserRecord | undefined {
-  const stored = readStoredJson(USER_DATA_KEY);
-  return isRecord(stored) ? stored : undefined;
+  return readUserRecord(readStoredJson(USER_DATA_KEY));
 }

@@ -77,4 +77,10 @@ describe("checkLoginReply", () => {
     checkLoginReply({ Codice: "C42", Tipo: "Privato", Cap: "40100", Extra: "kept" });
     expect(restartApp).toHaveBeenCalledOnce();
   });
+
+  it("stores the reply as read, a field of the wrong type left out", () => {
+    checkLoginReply({ Codice: 42, Nome: { toString: "x" }, Cognome: "Rossi", Extra: ["kept"] });
+    expect(getSession()).toEqual({ CodiceCliente: "42" });
+    expect(getUserData()).toEqual({ Codice: "42", Cognome: "Rossi", Extra: ["kept"] });
+  });
 });

@@ -1,7 +1,6 @@
 import { restartApp } from "../config/restart";
-import type { UserRecord } from "../config/storage";
-import { getUserData, saveSession, storeUserData } from "../config/storage";
-import { isRecord } from "../util/records";
+import { getUserData, storeLogin } from "../config/storage";
+import { readUserRecord } from "./customerRecord";
 
 export const UserType = {
   COMPANY: "Azienda",
@@ -14,18 +13,6 @@ export type UserType = (typeof UserType)[keyof typeof UserType];
 export const SOMETHING_WRONG = "Qualcosa è andato storto!";
 const ACCOUNT_NOT_CONFIRMED = "Conferma il tuo account inviato tramite email, riprova la login!";
 
-/** The service sends texts; a number is read as its digits, anything else as missing. */
-function textField(record: Record<string, unknown>, key: string): string | undefined {
-  const value = record[key];
-  if (typeof value === "string") return value;
-  if (typeof value === "number" && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
-function isFilled(record: Record<string, unknown>, key: string): boolean {
-  return Boolean(textField(record, key));
-}
-
 /** Whether the stored customer's rides are billed under a company contract. */
 export function isConventionCustomer(): boolean {
   const record = getUserData();
@@ -35,7 +22,7 @@ export function isConventionCustomer(): boolean {
   const type = record.Tipo;
   switch (type) {
     case UserType.PRIVATE:
-      return isFilled(record, "PI") && isFilled(record, "CodiceClienteAzienda");
+      return Boolean(record.PI) && Boolean(record.CodiceClienteAzienda);
     case UserType.NOT_AFFILIATED_COMPANY:
       return false;
     case UserType.COMPANY:
@@ -50,16 +37,16 @@ export function isConventionCustomer(): boolean {
  * and the record and restarts the app, or fails without storing anything.
  */
 export function checkLoginReply(reply: unknown): void {
-  if (!isRecord(reply)) {
+  const record = readUserRecord(reply);
+  if (!record) {
     throw new Error(SOMETHING_WRONG);
   }
-  const code = textField(reply, "Codice");
+  const code = record.Codice;
   if (!code) {
     throw new Error(
-      reply.Tipo === UserType.NOT_AFFILIATED_COMPANY ? ACCOUNT_NOT_CONFIRMED : SOMETHING_WRONG,
+      record.Tipo === UserType.NOT_AFFILIATED_COMPANY ? ACCOUNT_NOT_CONFIRMED : SOMETHING_WRONG,
     );
   }
-  saveSession({ CodiceCliente: code });
-  storeUserData(reply as UserRecord);
+  storeLogin({ CodiceCliente: code }, record);
   restartApp();
 }

@@ -14,6 +14,7 @@ import {
   SortDirection,
   type OrderRecord,
 } from "./orders";
+import { orderRecord } from "../../tests/support/records";
 
 const service = vi.hoisted(() => ({
   fetchOrders: vi.fn<() => Promise<unknown>>(),
@@ -32,16 +33,6 @@ beforeEach(() => {
   service.lists = {};
   service.fetchOrders.mockReset();
 });
-
-function orderRecord(fields: Partial<OrderRecord> = {}): OrderRecord {
-  return {
-    ID_Ordine: "1",
-    DataViaggio: "2024-03-05 12:00",
-    Stato: "pagato",
-    StatoRicercaAuto: "trovata",
-    ...fields,
-  };
-}
 
 /** 5 March 2024 at 10:00, local time. */
 const NOW = new Date(2024, 2, 5, 10, 0, 0, 0);

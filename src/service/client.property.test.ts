@@ -8,7 +8,7 @@ import {
   WEB_SERVICE_ERROR_MESSAGE,
 } from "./client";
 import { ServiceEndpoint } from "./endpoints";
-import { stubFetch, type WireReply } from "./fetchStub";
+import { stubFetch, type WireReply } from "../../tests/support/fetchStub";
 
 // Seeded so that a failing body can be reproduced: the seed and the index are in the test name.
 function generator(seed: number) {

@@ -10,7 +10,7 @@ import {
   WEB_SERVICE_ERROR_MESSAGE,
 } from "./client";
 import { ServiceEndpoint } from "./endpoints";
-import { json, stubFetch, type WireReply } from "./fetchStub";
+import { json, stubFetch, type WireReply } from "../../tests/support/fetchStub";
 
 const replace = vi.fn();
 let log: ReturnType<typeof vi.spyOn>;

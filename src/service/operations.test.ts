@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { localStore, saveSession } from "../config/storage";
 import { DATA_ERROR_MESSAGE, WEB_SERVICE_ERROR_MESSAGE } from "./client";
 import { ServiceEndpoint } from "./endpoints";
-import { json, stubFetch, type WireReply } from "./fetchStub";
+import { json, stubFetch, type WireReply } from "../../tests/support/fetchStub";
 import * as operations from "./operations";
 
 const SESSION = { CodiceCliente: "C001" };

@@ -1,5 +1,6 @@
 import type { UserRecord } from "../config/storage";
 import type { UserType } from "../domain/customer";
+import { readUserRecord } from "../domain/customerRecord";
 import { isRecord, dropEmptyFields, withFieldLast } from "../util/records";
 import {
   callService,
@@ -35,8 +36,9 @@ function sessionFields(): object {
 
 /** Records go into the local store and the forms; anything else is a reply the app cannot use. */
 function customerRecord(value: unknown): UserRecord {
-  if (!isRecord(value)) throw new ServiceError(DATA_ERROR_MESSAGE);
-  return value;
+  const record = readUserRecord(value);
+  if (!record) throw new ServiceError(DATA_ERROR_MESSAGE);
+  return record;
 }
 
 export function login(email: string, password: string): Promise<unknown> {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { ServiceEndpoint } from "./endpoints";
-import { json, stubFetch, type SentRequest, type WireReply } from "./fetchStub";
+import { json, stubFetch, type SentRequest, type WireReply } from "../../tests/support/fetchStub";
 
 const LISTS: Record<string, WireReply> = {
   [ServiceEndpoint.ZONE_LIST]: json({ result: "ok", return: { Result: [{ Provincia: "BO" }] } }),

@@ -40,8 +40,9 @@ it.each([
   },
   {
     text: '<img src=x onerror="alert(1)">',
-    escaped: "&lt;img src=x onerror=&quot;alert(1)&quot;&gt;",
+    escaped: "&lt;img src&#61;x onerror&#61;&quot;alert(1)&quot;&gt;",
   },
+  { text: "<svg onload=x>", escaped: "&lt;svg onload&#61;x&gt;" },
   { text: "Nessun problema", escaped: "Nessun problema" },
 ])("escapeHtml($text)", ({ text, escaped }) => {
   expect(escapeHtml(text)).toBe(escaped);

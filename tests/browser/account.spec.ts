@@ -1,66 +1,22 @@
 import type { Page } from "@playwright/test";
-import { failEndpoint } from "../../simulator/controlClient.ts";
+import { failEndpoint } from "../../simulator/control/client.ts";
 import { ServiceEndpoint } from "../../src/service/endpoints.ts";
 import { DEMO_LOGINS, expect, SIMULATOR_ORIGIN, test } from "./fixtures";
-
-const SERVICE = "/vantelio-ws/";
-
-function alertDialog(page: Page) {
-  return page.getByRole("alertdialog");
-}
-
-/** Counts the requests sent to one service path from now on. */
-function countRequests(page: Page, path: string): () => number {
-  let count = 0;
-  page.on("request", (request) => {
-    if (request.url().includes(SERVICE + path)) count += 1;
-  });
-  return () => count;
-}
-
-async function expectErrorAlert(page: Page, message: string) {
-  const alert = alertDialog(page);
-  await expect(alert).toBeVisible();
-  await expect(alert.locator(".alert-title")).toHaveText("Errore");
-  await expect(alert.locator(".alert-message")).toHaveText(message);
-}
-
-/** Taps the alert's backdrop, away from the dialog, once the alert stands still. */
-async function tapOutsideAlert(page: Page) {
-  await page.locator("ion-alert ion-backdrop").click({ position: { x: 10, y: 10 } });
-}
-
-async function tapAlertButton(page: Page, button: string) {
-  await alertDialog(page).getByRole("button", { name: button }).click();
-}
-
-async function closeAlert(page: Page, button = "Ok") {
-  await tapAlertButton(page, button);
-  await expect(alertDialog(page)).toHaveCount(0);
-}
-
-function field(page: Page, label: string) {
-  return page.getByLabel(label, { exact: true });
-}
-
-/** A select, found by its label through its button, which is named by the label and the current choice. */
-function select(page: Page, label: string) {
-  const name = new RegExp(`^${label.replace(/[*]/g, "\\*")},`);
-  return page.locator("ion-select").filter({ has: page.getByRole("button", { name }) });
-}
-
-async function choose(page: Page, label: string, option: string) {
-  await select(page, label).click();
-  const sheet = page.locator("ion-action-sheet");
-  await sheet.getByRole("radio", { name: option, exact: true }).click();
-  await expect(sheet).toHaveCount(0);
-}
-
-async function typeLogin(page: Page, email: string, password: string) {
-  await page.getByLabel("Email", { exact: true }).fill(email);
-  await page.getByLabel("Password", { exact: true }).fill(password);
-  await page.getByRole("button", { name: "Accedi" }).click();
-}
+import {
+  alertDialog,
+  ANY_SERVICE_ROUTE,
+  choose,
+  closeAlert,
+  countRequests,
+  expectAccessible,
+  expectErrorAlert,
+  field,
+  select,
+  serviceRoute,
+  tapAlertButton,
+  tapOutsideAlert,
+  typeLogin,
+} from "./helpers";
 
 test.describe("login", () => {
   test.beforeEach(async ({ page }) => {
@@ -69,6 +25,7 @@ test.describe("login", () => {
 
   test("shows the version line of the browser build", async ({ page }) => {
     await expect(page.getByText("Ver. 1.2.4.999")).toBeVisible();
+    await expectAccessible(page);
   });
 
   for (const { email, password, message } of [
@@ -84,7 +41,7 @@ test.describe("login", () => {
     test(`'${email}' / '${password}' is refused with "${message}" and nothing is sent`, async ({
       page,
     }) => {
-      const sent = countRequests(page, "utenti-login/");
+      const sent = countRequests(page, ServiceEndpoint.LOGIN);
       await typeLogin(page, email, password);
       await expectErrorAlert(page, message);
       await expect(alertDialog(page)).toHaveCount(1);
@@ -98,6 +55,7 @@ test.describe("login", () => {
   }) => {
     await typeLogin(page, DEMO_LOGINS.PRIVATE.email, "Sbagliata1");
     await expectErrorAlert(page, "Email o password non corretti!");
+    await expectAccessible(page);
     await closeAlert(page);
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByLabel("Email", { exact: true })).toHaveValue(DEMO_LOGINS.PRIVATE.email);
@@ -145,6 +103,7 @@ test.describe("login", () => {
     await page.getByText("Registrati").click();
     await expect(page).toHaveURL(/\/registration$/);
     await expect(page.getByText("SCEGLI LA TIPOLOGIA DI ACCOUNT DA CREARE")).toBeVisible();
+    await expectAccessible(page);
   });
 });
 
@@ -157,6 +116,7 @@ test.describe("password recovery", () => {
     const send = page.getByRole("button", { name: "Invia" });
     const email = page.getByLabel("Email", { exact: true });
     await expect(send).toBeDisabled();
+    await expectAccessible(page);
     await email.fill("privato@vantelio");
     await expect(send).toBeDisabled();
     await email.fill(DEMO_LOGINS.PRIVATE.email);
@@ -175,6 +135,7 @@ test.describe("password recovery", () => {
     await expect(alert.locator(".alert-message")).toHaveText(
       "Segui le istruzioni nella mail che ti abbiamo inviato per procedere con il recupero della password.",
     );
+    await expectAccessible(page);
     await tapOutsideAlert(page);
     await expect(alert).toBeVisible();
     await closeAlert(page);
@@ -193,7 +154,7 @@ test.describe("password recovery", () => {
 
 test.describe("service failures", () => {
   test("an unreachable service gives the contact message", async ({ page }) => {
-    await page.route(`**${SERVICE}**`, (route) => route.abort());
+    await page.route(ANY_SERVICE_ROUTE, (route) => route.abort());
     await page.goto("/login");
     await typeLogin(page, DEMO_LOGINS.PRIVATE.email, DEMO_LOGINS.PRIVATE.password);
     await expectErrorAlert(page, "Errore nel contattare il servizio di Vantelio!");
@@ -242,6 +203,7 @@ test.describe("registration", () => {
   test("a private customer ends logged in on the home page", async ({ page }) => {
     await page.getByText("Privato o Affiliato Cliente Business").click();
     await expect(page.getByText("COMPILA I SEGUENTI CAMPI")).toBeVisible();
+    await expectAccessible(page);
     await fillPrivateForm(page, "anna.ferri@example.it");
     await page.getByRole("button", { name: "Crea account" }).click();
 
@@ -256,9 +218,10 @@ test.describe("registration", () => {
   }) => {
     await page.getByText("Azienda Convenzionata Executive").click();
     await field(page, "Ragione Sociale *").fill("Officine Ferri Srl");
+    await expectAccessible(page);
     await fillCommon(page, "officine.ferri@example.it");
     await field(page, "Città").fill("Bologna");
-    await choose(page, "Provincia *", "Bologna");
+    await choose(page, "Provincia *", "Bologna", () => expectAccessible(page));
     await field(page, "Partita IVA *").fill("01234567890");
     await field(page, "SDI").fill("ABC1234");
     await page.getByRole("button", { name: "Crea account" }).click();
@@ -269,13 +232,14 @@ test.describe("registration", () => {
       "Dovrai confermare il tuo account nella mail che ti abbiamo all'indirizzo di posta officine.ferri@example.it",
     );
     await expect(alert.locator("strong")).toHaveText("officine.ferri@example.it");
+    await expectAccessible(page);
     await closeAlert(page);
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole("button", { name: "Accedi" })).toBeVisible();
   });
 
   test("the alert follows the reply's type and shows its address as text", async ({ page }) => {
-    await page.route(`**${SERVICE}utenti-registrazione/`, (route) =>
+    await page.route(serviceRoute(ServiceEndpoint.REGISTRATION), (route) =>
       route.fulfill({
         json: { result: "ok", userdata: { Tipo: "ANC", Codice: "", Email: "<i>x</i>@example.it" } },
       }),
@@ -288,7 +252,7 @@ test.describe("registration", () => {
   });
 
   test("a reply without a customer code is not taken for a login", async ({ page }) => {
-    await page.route(`**${SERVICE}utenti-registrazione/`, (route) =>
+    await page.route(serviceRoute(ServiceEndpoint.REGISTRATION), (route) =>
       route.fulfill({ json: { result: "ok", userdata: { Tipo: "Privato", Codice: "" } } }),
     );
     await page.getByText("Privato o Affiliato Cliente Business").click();
@@ -310,10 +274,11 @@ test.describe("registration", () => {
   });
 
   test("an incomplete form shows the messages and sends nothing", async ({ page }) => {
-    const sent = countRequests(page, "utenti-registrazione/");
+    const sent = countRequests(page, ServiceEndpoint.REGISTRATION);
     await page.getByText("Privato o Affiliato Cliente Business").click();
     await page.getByRole("button", { name: "Crea account" }).click();
     await expect(page.getByText("Devi inserire un nome", { exact: true })).toBeInViewport();
+    await expectAccessible(page);
     expect(sent()).toBe(0);
     await page.goBack();
     await expect(page.getByText("SCEGLI LA TIPOLOGIA DI ACCOUNT DA CREARE")).toBeVisible();
@@ -358,10 +323,11 @@ test.describe("profile", () => {
     await expect(field(page, "Password")).toHaveCount(0);
     await expect(page.getByRole("button", { name: "Crea account" })).toHaveCount(0);
     await expect(page.getByText("Ver. 1.2.4.999")).toBeVisible();
+    await expectAccessible(page);
   });
 
   test("a record of an unknown type shows no form, only the account actions", async ({ page }) => {
-    await page.route(`**${SERVICE}utenti-recuperodati/`, (route) =>
+    await page.route(serviceRoute(ServiceEndpoint.USER_DATA), (route) =>
       route.fulfill({ json: { result: "ok", userdata: { Codice: "100001", Tipo: "Altro" } } }),
     );
     await page.reload();
@@ -375,10 +341,12 @@ test.describe("profile", () => {
     await page.getByRole("button", { name: "Modifica" }).click();
     await expect(page.getByText("Gentile Cliente")).toBeVisible();
     await expect(field(page, "Codice fiscale")).toBeDisabled();
+    await expectAccessible(page);
     await field(page, "Cellulare").fill("+39 333 0000001");
     await page.getByRole("button", { name: "Salva" }).click();
 
     await expect(page.getByText("Utente aggiornato")).toBeVisible();
+    await expectAccessible(page);
     await expect(page.getByRole("button", { name: "Modifica" })).toBeVisible();
     await expect(field(page, "Cellulare")).toBeDisabled();
     await page.reload();
@@ -386,7 +354,7 @@ test.describe("profile", () => {
   });
 
   test("an invalid save sends nothing and returns to the record", async ({ page }) => {
-    const sent = countRequests(page, "utenti-modificadati/");
+    const sent = countRequests(page, ServiceEndpoint.UPDATE_USER_DATA);
     await page.getByRole("button", { name: "Modifica" }).click();
     await field(page, "Nome").fill("");
     await expect(page.getByText("Devi inserire un nome", { exact: true })).toBeVisible();
@@ -451,6 +419,7 @@ test.describe("profile", () => {
     await expect(alert.locator(".alert-message")).toHaveText(
       "Sei sicuro di voler effettuare il logout?",
     );
+    await expectAccessible(page);
     await tapOutsideAlert(page);
     await closeAlert(page, "Annulla");
     await expect(page).toHaveURL(/\/profile$/);
@@ -466,10 +435,12 @@ test.describe("profile", () => {
     await expect(alertDialog(page).locator(".alert-message")).toHaveText(
       "Se sicuro di voler cancellare il tuo account?",
     );
+    await expectAccessible(page);
     await tapAlertButton(page, "Conferma");
     await expect(alertDialog(page).locator(".alert-message")).toHaveText(
       "Il tuo account è stato cancellato correttamente.",
     );
+    await expectAccessible(page);
     // Any way of closing this alert logs out, a tap outside included.
     await tapOutsideAlert(page);
     await expect(page).toHaveURL(/\/login$/);

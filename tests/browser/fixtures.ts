@@ -1,7 +1,8 @@
 import { test as base, expect } from "@playwright/test";
 import type { Page } from "@playwright/test";
-import { resetSimulator } from "../../simulator/controlClient.ts";
-import { DEMO_LOGINS } from "../../simulator/seed.ts";
+import { resetSimulator } from "../../simulator/control/client.ts";
+import { DEMO_LOGINS } from "../../simulator/state/seed.ts";
+import { typeLogin } from "./helpers";
 
 /** Where playwright.config.ts starts the simulator in test mode. */
 export const SIMULATOR_ORIGIN = `http://127.0.0.1:${process.env.BROWSER_TEST_PORT ?? 8200}`;
@@ -14,9 +15,7 @@ export interface Credentials {
 /** Logs in through the login screen, as a customer would, and waits for the restart onto the home screen. */
 export async function loginThroughUi(page: Page, { email, password }: Credentials): Promise<void> {
   await page.goto("/login");
-  await page.getByLabel("Email", { exact: true }).fill(email);
-  await page.getByLabel("Password", { exact: true }).fill(password);
-  await page.getByRole("button", { name: "Accedi" }).click();
+  await typeLogin(page, email, password);
   await expect(page).toHaveURL(/\/home$/);
 }
 

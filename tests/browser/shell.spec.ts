@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { DEMO_LOGINS, expect, test } from "./fixtures";
+import { expectAccessible } from "./helpers";
 
 test.describe("logged out", () => {
   for (const path of ["/", "/home", "/profile", "/login/extra", "/nowhere", "/login/", "/Login"]) {
@@ -17,6 +18,7 @@ test.describe("logged out", () => {
     await expect(page.getByText("SCEGLI LA TIPOLOGIA DI ACCOUNT DA CREARE")).toBeVisible();
     await expect(page.getByText("Privato o Affiliato Cliente Business")).toBeVisible();
     await expect(page).toHaveURL(/\/registration\/anything$/);
+    await expectAccessible(page);
   });
 
   test("the route state travels with its history entry, back and forward", async ({ page }) => {
@@ -29,6 +31,20 @@ test.describe("logged out", () => {
     await expect(page.getByText("SCEGLI LA TIPOLOGIA DI ACCOUNT DA CREARE")).toBeVisible();
     await page.goForward();
     await expect(page.getByText("COMPILA I SEGUENTI CAMPI")).toBeVisible();
+  });
+
+  test("a page load finds every file it asks for, the app's icon included", async ({ page }) => {
+    const missing: string[] = [];
+    page.on("response", (response) => {
+      if (response.status() >= 400) missing.push(`${response.status()} ${response.url()}`);
+    });
+    const icon = page.waitForResponse((response) => /\/favicon\./.test(response.url()));
+    await page.goto("/login");
+    await expect(page.getByRole("button", { name: "Accedi" })).toBeVisible();
+    // Without an icon of its own the browser asks for /favicon.ico, which is not there.
+    await expect(page.locator('head link[rel="icon"]')).toHaveCount(1);
+    expect((await icon).status()).toBe(200);
+    expect(missing).toEqual([]);
   });
 
   test("the login screen has no side menu", async ({ page }) => {
@@ -64,6 +80,7 @@ test.describe("logged in", () => {
       "Contattaci",
       "Condizioni annullamento corse",
     ]);
+    await expectAccessible(page);
   });
 
   const entries = [
@@ -85,6 +102,7 @@ test.describe("logged in", () => {
       await expect(page).toHaveURL(new RegExp(`${path}$`));
       await expect(page.locator("ion-menu")).not.toBeVisible();
       await expect(page.locator("ion-title", { hasText: title }).last()).toBeVisible();
+      await expectAccessible(page);
 
       await page.goBack();
       await expect(page).toHaveURL(/\/home$/);
@@ -97,6 +115,7 @@ test.describe("logged in", () => {
     await page.locator("ion-menu").getByText("Home", { exact: true }).click();
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.locator("ion-menu")).not.toBeVisible();
+    await expectAccessible(page);
   });
 });
 

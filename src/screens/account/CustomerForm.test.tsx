@@ -9,6 +9,7 @@ import { CompanyForm } from "./CompanyForm";
 import type { CustomerFormHandle, CustomerFormProps } from "./CustomerForm";
 import { CustomerFormMode } from "./CustomerForm";
 import { PrivateForm } from "./PrivateForm";
+import { customerRecord } from "../../../tests/support/records";
 
 vi.mock("../../device/externalLinks/externalLinks", () => ({ openExternalLink: vi.fn() }));
 
@@ -310,38 +311,8 @@ describe("PEC or SDI", () => {
   });
 });
 
-const companyRecord: UserRecord = {
-  Codice: "C42",
-  Tipo: "ANC",
-  RagioneSociale: "Rossi Srl",
-  Email: "info@rossi.it",
-  Cellulare: "051 123456",
-  Indirizzo: "Via Po 2",
-  Cap: "40100",
-  CAP: "40100",
-  Citta: "Bologna",
-  Provincia: "43",
-  Nazione: "108",
-  PI: "01234567890",
-  PEC: "rossi@pec.it",
-  Regime: "1",
-  AutorizzazioneMarketingDiretto: "SI",
-};
-
-const privateRecord: UserRecord = {
-  Codice: "P7",
-  Tipo: "Privato",
-  Nome: "Anna",
-  Cognome: "Bianchi",
-  Email: "anna@example.it",
-  Cellulare: "333 1234567",
-  Indirizzo: "Via Roma 1",
-  CAP: "40100",
-  Citta: "Bologna",
-  Provincia: "43",
-  Nazione: "108",
-  CF: "BNCNNA80A41A944X",
-};
+const companyRecord = customerRecord({ Tipo: "ANC" });
+const privateRecord = customerRecord();
 
 function renderProfile(
   Form: typeof CompanyForm,

@@ -121,6 +121,8 @@ function FieldView({ field, label, disabled, control }: FieldViewProps) {
           {...common}
           labelPlacement={field.input === FieldInput.SELECT ? "start" : "floating"}
           interface={field.input === FieldInput.SHEET_SELECT ? "action-sheet" : undefined}
+          // The sheet has no header, so it takes the field's label as its name for screen readers.
+          interfaceOptions={{ htmlAttributes: { "aria-label": label } }}
           cancelText="Annulla"
           okText="Ok"
           placeholder={field.choices?.placeholder}
@@ -230,7 +232,9 @@ export function CustomerForm({
             <div key={field.name}>
               {field.heading && (
                 <IonListHeader>
-                  <IonLabel className="customer-form-heading">{field.heading}</IonLabel>
+                  <IonLabel className="customer-form-heading">
+                    <span>{field.heading}</span>
+                  </IonLabel>
                 </IonListHeader>
               )}
               <Controller

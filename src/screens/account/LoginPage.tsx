@@ -1,30 +1,15 @@
 import { useState } from "react";
 import type { FormEvent, MouseEvent } from "react";
-import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonInput,
-  IonItem,
-  IonList,
-  IonPage,
-  IonToolbar,
-  useIonViewWillEnter,
-} from "@ionic/react";
-import type { AppInfo } from "../../config/appInfo";
-import { getAppInfo } from "../../config/appInfo";
+import { IonButton, IonInput, IonItem, IonList } from "@ionic/react";
 import { checkLoginReply } from "../../domain/customer";
 import { login } from "../../service/operations";
-import { useErrorAlert } from "../shell/alerts";
-import { AppLogo } from "../shell/AppLogo";
-import { BusyIndicator } from "../shell/BusyIndicator";
+import { useErrorAlert } from "../kit/alerts";
+import { LogoPage } from "../kit/LogoPage";
+import { useVersionLine, VersionLine } from "../kit/VersionLine";
 import { useAppNavigation } from "../shell/navigation";
 import { PATHS } from "../shell/routes";
 import { firstLoginError } from "./credentialRules";
 import { PasswordInput } from "./PasswordInput";
-import { VersionLine } from "./VersionLine";
-import "./account.css";
 
 export function LoginPage() {
   const { push } = useAppNavigation();
@@ -32,11 +17,7 @@ export function LoginPage() {
   const [username, setUsername] = useState("");
   const [password, setPassword] = useState("");
   const [busy, setBusy] = useState(false);
-  const [appInfo, setAppInfo] = useState<AppInfo>();
-
-  useIonViewWillEnter(() => {
-    void getAppInfo(true).then(setAppInfo);
-  });
+  const version = useVersionLine();
 
   async function submit(event: FormEvent) {
     event.preventDefault();
@@ -63,51 +44,38 @@ export function LoginPage() {
   }
 
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <AppLogo />
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <BusyIndicator busy={busy} />
-        <form onSubmit={(event) => void submit(event)} noValidate>
-          <IonList lines="full">
-            <IonItem>
-              <IonInput
-                label="Email"
-                labelPlacement="floating"
-                inputmode="email"
-                autocapitalize="off"
-                value={username}
-                onIonInput={(event) => setUsername(event.detail.value ?? "")}
-              />
-            </IonItem>
-            <IonItem>
-              <PasswordInput label="Password" onInput={setPassword} />
-            </IonItem>
-          </IonList>
-          <p>
-            <a href={PATHS.RECOVERY} onClick={pushOnClick(PATHS.RECOVERY)}>
-              Password dimenticata?
-            </a>
-          </p>
-          <IonButton type="submit" expand="block">
-            Accedi
-          </IonButton>
-        </form>
-        <p className="ion-text-center">
-          Non hai un account?
-          <a href={PATHS.REGISTRATION} onClick={pushOnClick(PATHS.REGISTRATION)}>
-            {" Registrati"}
+    <LogoPage padded busy={busy} footer={version ? <VersionLine text={version} /> : undefined}>
+      <form onSubmit={(event) => void submit(event)} noValidate>
+        <IonList lines="full">
+          <IonItem>
+            <IonInput
+              label="Email"
+              labelPlacement="floating"
+              inputmode="email"
+              autocapitalize="off"
+              value={username}
+              onIonInput={(event) => setUsername(event.detail.value ?? "")}
+            />
+          </IonItem>
+          <IonItem>
+            <PasswordInput label="Password" onInput={setPassword} />
+          </IonItem>
+        </IonList>
+        <p>
+          <a href={PATHS.RECOVERY} onClick={pushOnClick(PATHS.RECOVERY)}>
+            Password dimenticata?
           </a>
         </p>
-      </IonContent>
-      {appInfo && (
-        <IonFooter className="ion-no-border">
-          <VersionLine appInfo={appInfo} />
-        </IonFooter>
-      )}
-    </IonPage>
+        <IonButton type="submit" expand="block">
+          Accedi
+        </IonButton>
+      </form>
+      <p className="ion-text-center">
+        Non hai un account?
+        <a href={PATHS.REGISTRATION} onClick={pushOnClick(PATHS.REGISTRATION)}>
+          {" Registrati"}
+        </a>
+      </p>
+    </LogoPage>
   );
 }

@@ -1,21 +1,12 @@
 import { useRef, useState } from "react";
 import {
-  IonBackButton,
   IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
   IonItem,
   IonLabel,
   IonList,
-  IonPage,
-  IonTitle,
-  IonToolbar,
   useIonAlert,
   useIonViewWillEnter,
 } from "@ionic/react";
-import type { AppInfo } from "../../config/appInfo";
-import { getAppInfo } from "../../config/appInfo";
 import { resetApp } from "../../config/restart";
 import type { UserRecord } from "../../config/storage";
 import { storeUserData } from "../../config/storage";
@@ -23,16 +14,16 @@ import { SOMETHING_WRONG, UserType } from "../../domain/customer";
 import { deleteUser, fetchUserData, updateUserData } from "../../service/operations";
 import { loadReferenceData } from "../../service/referenceData";
 import { escapeHtml } from "../../util/html";
-import { useErrorAlert } from "../shell/alerts";
-import { BusyIndicator } from "../shell/BusyIndicator";
+import { useErrorAlert } from "../kit/alerts";
+import { TitledPage } from "../kit/TitledPage";
+import { showToast } from "../kit/toast";
+import { useVersionLine, VersionLine } from "../kit/VersionLine";
 import { useAppNavigation } from "../shell/navigation";
 import { PATHS } from "../shell/routes";
-import { showToast } from "../shell/toast";
 import { CompanyForm } from "./CompanyForm";
 import type { CustomerFormHandle, CustomerFormProps } from "./CustomerForm";
 import { CustomerFormMode } from "./CustomerForm";
 import { PrivateForm } from "./PrivateForm";
-import { VersionLine } from "./VersionLine";
 import "./account.css";
 
 /** The form that matches the record's customer type; none for a type outside the three. */
@@ -59,11 +50,10 @@ export function ProfilePage() {
   const [record, setRecord] = useState<UserRecord>();
   const [busy, setBusy] = useState(false);
   const [editing, setEditing] = useState(false);
-  const [appInfo, setAppInfo] = useState<AppInfo>();
+  const version = useVersionLine();
   const form = useRef<CustomerFormHandle>(null);
 
   useIonViewWillEnter(() => {
-    void getAppInfo(true).then(setAppInfo);
     setBusy(true);
     loadRecord()
       .then(setRecord)
@@ -114,6 +104,8 @@ export function ProfilePage() {
 
   function confirmDeletion() {
     void presentAlert({
+      // Without a header the dialog has no name for screen readers.
+      htmlAttributes: { "aria-label": "Rimuovi Account" },
       message: "Se sicuro di voler cancellare il tuo account?",
       buttons: [
         { text: "Annulla", role: "cancel" },
@@ -143,6 +135,7 @@ export function ProfilePage() {
       setBusy(false);
     }
     void presentAlert({
+      htmlAttributes: { "aria-label": "Rimuovi Account" },
       message:
         typeof reply === "string" && reply !== ""
           ? escapeHtml(reply)
@@ -153,46 +146,39 @@ export function ProfilePage() {
   }
 
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={PATHS.HOME} text="" />
-          </IonButtons>
-          <IonTitle className="centred-title">Profilo</IonTitle>
-          <IonButtons slot="end">
-            <IonButton disabled={busy} onClick={toggleEditing}>
-              {editing ? "Salva" : "Modifica"}
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <BusyIndicator busy={busy} />
-        {record && (
-          <>
-            <ProfileForm
-              type={record.Tipo}
-              ref={form}
-              data={record}
-              disableRegistration
-              readonly={!editing}
-              mode={CustomerFormMode.ON_CHANGE}
-              onSubmit={(values) => void update(values)}
-              onError={(message) => console.error(message)}
-            />
-            <IonList lines="full" className="profile-actions">
-              <IonItem button onClick={confirmLogout}>
-                <IonLabel>Logout</IonLabel>
-              </IonItem>
-              <IonItem button onClick={confirmDeletion}>
-                <IonLabel>Rimuovi Account</IonLabel>
-              </IonItem>
-            </IonList>
-            {appInfo && <VersionLine appInfo={appInfo} />}
-          </>
-        )}
-      </IonContent>
-    </IonPage>
+    <TitledPage
+      title="Profilo"
+      backTo={PATHS.HOME}
+      busy={busy}
+      endButtons={
+        <IonButton disabled={busy} onClick={toggleEditing}>
+          {editing ? "Salva" : "Modifica"}
+        </IonButton>
+      }
+    >
+      {record && (
+        <>
+          <ProfileForm
+            type={record.Tipo}
+            ref={form}
+            data={record}
+            disableRegistration
+            readonly={!editing}
+            mode={CustomerFormMode.ON_CHANGE}
+            onSubmit={(values) => void update(values)}
+            onError={(message) => console.error(message)}
+          />
+          <IonList lines="full" className="profile-actions">
+            <IonItem button onClick={confirmLogout}>
+              <IonLabel>Logout</IonLabel>
+            </IonItem>
+            <IonItem button onClick={confirmDeletion}>
+              <IonLabel>Rimuovi Account</IonLabel>
+            </IonItem>
+          </IonList>
+          {version && <VersionLine text={version} />}
+        </>
+      )}
+    </TitledPage>
   );
 }

@@ -1,21 +1,9 @@
 import { useState } from "react";
 import type { FormEvent } from "react";
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonItem,
-  IonList,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonAlert,
-} from "@ionic/react";
+import { IonButton, IonInput, IonItem, IonList, useIonAlert } from "@ionic/react";
 import { recoverPassword } from "../../service/operations";
-import { useErrorAlert } from "../shell/alerts";
+import { useErrorAlert } from "../kit/alerts";
+import { TitledPage } from "../kit/TitledPage";
 import { useAppNavigation } from "../shell/navigation";
 import { PATHS } from "../shell/routes";
 import { isRecoveryEmailValid } from "./credentialRules";
@@ -45,35 +33,25 @@ export function RecoveryPage() {
   }
 
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={PATHS.LOGIN} text="" />
-          </IonButtons>
-          <IonTitle className="centred-title">Recupero Password</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <h2 className="account-heading">INSERISCI LA TUA MAIL DI REGISTRAZIONE</h2>
-        <form onSubmit={(event) => void submit(event)} noValidate>
-          <IonList lines="full">
-            <IonItem>
-              <IonInput
-                label="Email"
-                labelPlacement="floating"
-                inputmode="email"
-                autocapitalize="off"
-                value={email}
-                onIonInput={(event) => setEmail(event.detail.value ?? "")}
-              />
-            </IonItem>
-          </IonList>
-          <IonButton type="submit" expand="block" disabled={!isRecoveryEmailValid(email)}>
-            Invia
-          </IonButton>
-        </form>
-      </IonContent>
-    </IonPage>
+    <TitledPage title="Recupero Password" backTo={PATHS.LOGIN} padded>
+      <h2 className="account-heading">INSERISCI LA TUA MAIL DI REGISTRAZIONE</h2>
+      <form onSubmit={(event) => void submit(event)} noValidate>
+        <IonList lines="full">
+          <IonItem>
+            <IonInput
+              label="Email"
+              labelPlacement="floating"
+              inputmode="email"
+              autocapitalize="off"
+              value={email}
+              onIonInput={(event) => setEmail(event.detail.value ?? "")}
+            />
+          </IonItem>
+        </IonList>
+        <IonButton type="submit" expand="block" disabled={!isRecoveryEmailValid(email)}>
+          Invia
+        </IonButton>
+      </form>
+    </TitledPage>
   );
 }

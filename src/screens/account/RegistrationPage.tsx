@@ -1,26 +1,13 @@
 import { useRef, useState } from "react";
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonItemDivider,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonAlert,
-} from "@ionic/react";
+import { IonItem, IonItemDivider, IonLabel, IonList, useIonAlert } from "@ionic/react";
 import { restartApp } from "../../config/restart";
 import type { UserRecord } from "../../config/storage";
 import { checkLoginReply, SOMETHING_WRONG, UserType } from "../../domain/customer";
+import { readUserRecord } from "../../domain/customerRecord";
 import { register } from "../../service/operations";
 import { escapeHtml } from "../../util/html";
-import { isRecord } from "../../util/records";
-import { useErrorAlert } from "../shell/alerts";
-import { BusyIndicator } from "../shell/BusyIndicator";
+import { useErrorAlert } from "../kit/alerts";
+import { TitledPage } from "../kit/TitledPage";
 import { useAppNavigation } from "../shell/navigation";
 import { PATHS } from "../shell/routes";
 import type { RouteStates } from "../shell/routes";
@@ -46,14 +33,14 @@ export function RegistrationPage() {
   async function createAccount(values: UserRecord, chosen: RegistrationType) {
     setBusy(true);
     try {
-      const reply = await register(values, chosen);
-      if (!isRecord(reply)) throw new Error(SOMETHING_WRONG);
+      const reply = readUserRecord(await register(values, chosen));
+      if (!reply) throw new Error(SOMETHING_WRONG);
       // A company without a contract must confirm its e-mail before it can log in.
       if (reply.Tipo === UserType.NOT_AFFILIATED_COMPANY) {
         setBusy(false);
         void presentAlert({
           header: "Account Creato!",
-          message: `Dovrai confermare il tuo account nella mail che ti abbiamo all'indirizzo di posta <strong>${escapeHtml(String(reply.Email ?? ""))}</strong>`,
+          message: `Dovrai confermare il tuo account nella mail che ti abbiamo all'indirizzo di posta <strong>${escapeHtml(reply.Email ?? "")}</strong>`,
           buttons: [{ text: "Ok", role: "ok", handler: restartApp }],
         });
         return;
@@ -74,47 +61,43 @@ export function RegistrationPage() {
         : undefined;
 
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={type ? PATHS.REGISTRATION : PATHS.LOGIN} text="" />
-          </IonButtons>
-          <IonTitle className="centred-title">Registrazione</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent ref={content}>
-        <BusyIndicator busy={busy} />
-        {state ? (
-          <>
-            <IonItemDivider>
-              <IonLabel>COMPILA I SEGUENTI CAMPI</IonLabel>
-            </IonItemDivider>
-            {Form && type && (
-              <Form
-                onSubmit={(values) => void createAccount(values, type)}
-                onError={() => void content.current?.scrollToTop()}
-              />
-            )}
-          </>
-        ) : (
-          <IonList>
-            <IonItemDivider>
-              <IonLabel>SCEGLI LA TIPOLOGIA DI ACCOUNT DA CREARE</IonLabel>
-            </IonItemDivider>
-            {ACCOUNT_TYPES.map((choice) => (
-              <IonItem
-                key={choice.type}
-                button
-                detail
-                onClick={() => push(PATHS.REGISTRATION_FORM, { type: choice.type })}
-              >
-                <IonLabel>{choice.label}</IonLabel>
-              </IonItem>
-            ))}
-          </IonList>
-        )}
-      </IonContent>
-    </IonPage>
+    <TitledPage
+      title="Registrazione"
+      backTo={type ? PATHS.REGISTRATION : PATHS.LOGIN}
+      busy={busy}
+      contentRef={content}
+    >
+      {state ? (
+        <>
+          <IonItemDivider>
+            <IonLabel>COMPILA I SEGUENTI CAMPI</IonLabel>
+          </IonItemDivider>
+          {Form && type && (
+            <Form
+              onSubmit={(values) => void createAccount(values, type)}
+              onError={() => void content.current?.scrollToTop()}
+            />
+          )}
+        </>
+      ) : (
+        <IonList>
+          <IonItemDivider>
+            <IonLabel>SCEGLI LA TIPOLOGIA DI ACCOUNT DA CREARE</IonLabel>
+          </IonItemDivider>
+          {ACCOUNT_TYPES.map((choice) => (
+            <IonItem
+              key={choice.type}
+              button
+              detail
+              onClick={() => push(PATHS.REGISTRATION_FORM, { type: choice.type })}
+            >
+              <IonLabel>
+                <span>{choice.label}</span>
+              </IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      )}
+    </TitledPage>
   );
 }

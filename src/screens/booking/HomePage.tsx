@@ -1,28 +1,6 @@
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
-import { AppLogo } from "../shell/AppLogo";
+import { LogoPage } from "../kit/LogoPage";
+import { SideMenuButton } from "../shell/SideMenuButton";
 
 export function HomePage() {
-  return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonMenuButton />
-          </IonButtons>
-          <IonTitle>
-            <AppLogo />
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
-    </IonPage>
-  );
+  return <LogoPage menuButton={<SideMenuButton />} />;
 }

@@ -1,17 +1,5 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
-import { AppLogo } from "../shell/AppLogo";
+import { LogoPage } from "../kit/LogoPage";
 
 export function PurchaseDonePage() {
-  return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>
-            <AppLogo />
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
-    </IonPage>
-  );
+  return <LogoPage />;
 }

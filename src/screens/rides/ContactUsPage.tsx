@@ -1,4 +1,4 @@
-import { TitledPage } from "../shell/TitledPage";
+import { TitledPage } from "../kit/TitledPage";
 
 export function ContactUsPage() {
   return <TitledPage title="Contattaci" />;

@@ -1,4 +1,4 @@
-import { TitledPage } from "../shell/TitledPage";
+import { TitledPage } from "../kit/TitledPage";
 
 export function RideCancellationPage() {
   return <TitledPage title="Condizioni annullamento corse" />;

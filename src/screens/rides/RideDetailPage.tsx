@@ -1,6 +1,6 @@
 import { RideTime } from "../../domain/orders";
 import { useAppNavigation } from "../shell/navigation";
-import { TitledPage } from "../shell/TitledPage";
+import { TitledPage } from "../kit/TitledPage";
 
 export function RideDetailPage() {
   const { state } = useAppNavigation<"/ride-detail">();

@@ -1,6 +1,6 @@
 import { PATHS } from "../shell/routes";
 import { useAppNavigation } from "../shell/navigation";
-import { TitledPage } from "../shell/TitledPage";
+import { TitledPage } from "../kit/TitledPage";
 
 /** Serves both "/reservations" and "/history", told apart by the path. */
 export function RideListPage() {

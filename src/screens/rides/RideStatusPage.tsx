@@ -1,4 +1,4 @@
-import { TitledPage } from "../shell/TitledPage";
+import { TitledPage } from "../kit/TitledPage";
 
 export function RideStatusPage() {
   return <TitledPage title="Auto in arrivo" />;

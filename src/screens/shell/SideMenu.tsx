@@ -10,6 +10,7 @@ import {
   IonMenuToggle,
 } from "@ionic/react";
 import { getUserData } from "../../config/storage";
+import { OutsideText } from "../kit/OutsideText";
 import { useAppNavigation } from "./navigation";
 import { MENU_ENTRIES } from "./routes";
 import "./shell.css";
@@ -29,13 +30,17 @@ export function SideMenu({ contentId }: { contentId: string }) {
       <IonContent>
         <IonList lines="none">
           <IonListHeader className="menu-heading">
-            <IonLabel>{heading}</IonLabel>
+            <IonLabel>
+              <OutsideText text={heading} />
+            </IonLabel>
           </IonListHeader>
           {MENU_ENTRIES.map((entry) => (
             <IonMenuToggle key={entry.path} autoHide={false}>
               <IonItem button detail={false} onClick={() => push(entry.path)}>
                 <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />
-                <IonLabel className="ion-text-wrap">{entry.label}</IonLabel>
+                <IonLabel className="ion-text-wrap">
+                  <span>{entry.label}</span>
+                </IonLabel>
               </IonItem>
             </IonMenuToggle>
           ))}

@@ -32,6 +32,8 @@ interface RouteEntry {
 }
 
 const RouteEntryContext = createContext<RouteEntry | undefined>(undefined);
+// Whether the routed page around a component is the one shown; true outside any routed page.
+const CurrentPageContext = createContext(true);
 
 /**
  * Ionic keeps the pages under the top one mounted, and the router's location always describes the
@@ -53,7 +55,19 @@ export function RouteEntryProvider({
   if (isCurrent && (entry.pathname !== location.pathname || entry.state !== location.state)) {
     setEntry({ pathname: location.pathname, state: location.state });
   }
-  return createElement(RouteEntryContext.Provider, { value: entry }, children);
+  return createElement(
+    RouteEntryContext.Provider,
+    { value: entry },
+    createElement(CurrentPageContext.Provider, { value: isCurrent }, children),
+  );
+}
+
+/**
+ * Whether the page this component belongs to is the one on top of the history stack; the pages
+ * under it stay mounted. Outside a routed page (the shell, a dialog presented apart) it is true.
+ */
+export function useIsCurrentPage(): boolean {
+  return useContext(CurrentPageContext);
 }
 
 /**

@@ -1,3 +1,5 @@
+import { lazy } from "react";
+import type { ComponentType, LazyExoticComponent } from "react";
 import {
   calendarOutline,
   carOutline,
@@ -49,46 +51,117 @@ export type RouteState<P extends AppPath> = P extends keyof RouteStates
   ? RouteStates[P]
   : undefined;
 
-/** The screens the shell mounts; one ride-list screen serves two paths and tells them apart by path. */
-export type ScreenName =
-  | "login"
-  | "recovery"
-  | "registration"
-  | "home"
-  | "profile"
-  | "rideList"
-  | "rideDetail"
-  | "news"
-  | "contactUs"
-  | "rideCancellation"
-  | "purchase"
-  | "purchaseDone"
-  | "rideStatus";
+type Screen = LazyExoticComponent<ComponentType>;
 
-export type AppRoute = { path: string; screen: ScreenName } | { path: string; redirectTo: string };
+/** The screen's code is fetched when its route is first opened. */
+function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): Screen {
+  return lazy(async () => ({ default: pick(await load()) }));
+}
+
+/**
+ * A routed screen or a redirect. A new screen is a path in `PATHS`, a row here and, when it takes
+ * one, its state record in `RouteStates`.
+ */
+export type AppRoute = { path: string; screen: Screen } | { path: string; redirectTo: string };
+
+// One screen serves several rows: each tells them apart by the path or the route state.
+const registration = lazyScreen(
+  () => import("../account/RegistrationPage"),
+  (m) => m.RegistrationPage,
+);
+const rideList = lazyScreen(
+  () => import("../rides/RideListPage"),
+  (m) => m.RideListPage,
+);
 
 /** Matched exactly; a path outside the set goes to "/", which goes to the set's landing screen. */
 export const LOGGED_OUT_ROUTES: readonly AppRoute[] = [
-  { path: PATHS.RECOVERY, screen: "recovery" },
-  { path: PATHS.REGISTRATION, screen: "registration" },
-  { path: "/registration/:type", screen: "registration" },
-  { path: PATHS.LOGIN, screen: "login" },
+  {
+    path: PATHS.RECOVERY,
+    screen: lazyScreen(
+      () => import("../account/RecoveryPage"),
+      (m) => m.RecoveryPage,
+    ),
+  },
+  { path: PATHS.REGISTRATION, screen: registration },
+  { path: "/registration/:type", screen: registration },
+  {
+    path: PATHS.LOGIN,
+    screen: lazyScreen(
+      () => import("../account/LoginPage"),
+      (m) => m.LoginPage,
+    ),
+  },
   { path: "/", redirectTo: PATHS.LOGIN },
   { path: "*", redirectTo: "/" },
 ];
 
 export const LOGGED_IN_ROUTES: readonly AppRoute[] = [
-  { path: PATHS.PROFILE, screen: "profile" },
-  { path: PATHS.HISTORY, screen: "rideList" },
-  { path: PATHS.RIDE_DETAIL, screen: "rideDetail" },
-  { path: PATHS.NEWS, screen: "news" },
-  { path: PATHS.HOME, screen: "home" },
-  { path: PATHS.CONTACT_US, screen: "contactUs" },
-  { path: PATHS.RIDE_CANCELLATION, screen: "rideCancellation" },
-  { path: PATHS.RESERVATIONS, screen: "rideList" },
-  { path: PATHS.PURCHASE, screen: "purchase" },
-  { path: PATHS.PURCHASE_DONE, screen: "purchaseDone" },
-  { path: PATHS.RIDE_STATUS, screen: "rideStatus" },
+  {
+    path: PATHS.PROFILE,
+    screen: lazyScreen(
+      () => import("../account/ProfilePage"),
+      (m) => m.ProfilePage,
+    ),
+  },
+  { path: PATHS.HISTORY, screen: rideList },
+  {
+    path: PATHS.RIDE_DETAIL,
+    screen: lazyScreen(
+      () => import("../rides/RideDetailPage"),
+      (m) => m.RideDetailPage,
+    ),
+  },
+  {
+    path: PATHS.NEWS,
+    screen: lazyScreen(
+      () => import("../rides/NewsPage"),
+      (m) => m.NewsPage,
+    ),
+  },
+  {
+    path: PATHS.HOME,
+    screen: lazyScreen(
+      () => import("../booking/HomePage"),
+      (m) => m.HomePage,
+    ),
+  },
+  {
+    path: PATHS.CONTACT_US,
+    screen: lazyScreen(
+      () => import("../rides/ContactUsPage"),
+      (m) => m.ContactUsPage,
+    ),
+  },
+  {
+    path: PATHS.RIDE_CANCELLATION,
+    screen: lazyScreen(
+      () => import("../rides/RideCancellationPage"),
+      (m) => m.RideCancellationPage,
+    ),
+  },
+  { path: PATHS.RESERVATIONS, screen: rideList },
+  {
+    path: PATHS.PURCHASE,
+    screen: lazyScreen(
+      () => import("../booking/PurchasePage"),
+      (m) => m.PurchasePage,
+    ),
+  },
+  {
+    path: PATHS.PURCHASE_DONE,
+    screen: lazyScreen(
+      () => import("../booking/PurchaseDonePage"),
+      (m) => m.PurchaseDonePage,
+    ),
+  },
+  {
+    path: PATHS.RIDE_STATUS,
+    screen: lazyScreen(
+      () => import("../rides/RideStatusPage"),
+      (m) => m.RideStatusPage,
+    ),
+  },
   { path: "/", redirectTo: PATHS.HOME },
   { path: "*", redirectTo: "/" },
 ];

@@ -1,8 +1,8 @@
 // Typed helpers for tests over the simulator's control API (only present when it runs with --test).
-import type { ServiceEndpoint } from "../src/service/endpoints.ts";
-import { CONTROL_PREFIX } from "./control.ts";
+import type { ServiceEndpoint } from "../../src/service/endpoints.ts";
+import { CONTROL_PREFIX } from "./routes.ts";
 import type { EndpointFailure } from "./failures.ts";
-import type { SentEmail } from "./state.ts";
+import type { SentEmail } from "../state/state.ts";
 
 export type { EndpointFailure } from "./failures.ts";
 

@@ -1,5 +1,5 @@
 import logoUrl from "./logo.svg";
-import "./shell.css";
+import "./kit.css";
 
 /** The operator's logo, as shown in the headers of the home, login and request-accepted screens. */
 export function AppLogo() {

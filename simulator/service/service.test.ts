@@ -1,22 +1,22 @@
 import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
-import { NEXI_KEY } from "../src/config/settings.ts";
-import { getSession, getUserData } from "../src/config/storage.ts";
-import { checkLoginReply } from "../src/domain/customer.ts";
-import { callWebService, ServiceError } from "../src/service/client.ts";
-import { ServiceEndpoint } from "../src/service/endpoints.ts";
-import * as operations from "../src/service/operations.ts";
-import { getReferenceList, loadReferenceData } from "../src/service/referenceData.ts";
-import { formatDateTime, normalizeSlashDate } from "../src/util/dates.ts";
+import { NEXI_KEY } from "../../src/config/settings.ts";
+import { getSession, getUserData } from "../../src/config/storage.ts";
+import { checkLoginReply } from "../../src/domain/customer.ts";
+import { callWebService, ServiceError } from "../../src/service/client.ts";
+import { ServiceEndpoint } from "../../src/service/endpoints.ts";
+import * as operations from "../../src/service/operations.ts";
+import { getReferenceList, loadReferenceData } from "../../src/service/referenceData.ts";
+import { formatDateTime, normalizeSlashDate } from "../../src/util/dates.ts";
 import {
   advanceClock,
   confirmAccountByEmail,
   sentEmails,
   setOverbooking,
-} from "./controlClient.ts";
-import { BUSY_SLOT, DEMO_LOGINS } from "./seed.ts";
-import { LOGIN_EMAIL_PATTERN } from "../src/screens/account/credentialRules.ts";
-import { logInAs, realFetch, useSharedSimulator } from "./testing.ts";
+} from "../control/client.ts";
+import { BUSY_SLOT, DEMO_LOGINS } from "../state/seed.ts";
+import { LOGIN_EMAIL_PATTERN } from "../../src/screens/account/credentialRules.ts";
+import { logInAs, realFetch, useSharedSimulator } from "../control/testing.ts";
 
 type Json = Record<string, unknown>;
 

@@ -1,4 +1,4 @@
-// Test support: a stand-in for fetch at the service boundary.
+// A stand-in for fetch at the service boundary, for unit tests of the service client and operations.
 import { vi } from "vitest";
 
 export interface SentRequest {

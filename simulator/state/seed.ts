@@ -1,9 +1,9 @@
 import { randomBytes } from "node:crypto";
-import { PAYMENT_METHODS } from "./catalog.ts";
+import { PAYMENT_METHODS } from "../service/catalog.ts";
 import { MINUTE, serviceDateTime } from "./clock.ts";
-import { hashPassword } from "./passwords.ts";
+import { hashPassword } from "../service/passwords.ts";
 import type { Account, CustomerRecord, GeoPoint, Order, OrderAddress, SimState } from "./state.ts";
-import { RESERVATION_LEAD_MS } from "./tracking.ts";
+import { RESERVATION_LEAD_MS } from "../service/tracking.ts";
 
 /** The demo customers, one of each kind; browser tests log in with these. */
 export const DEMO_LOGINS = {

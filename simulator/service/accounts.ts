@@ -1,8 +1,8 @@
 import { randomBytes } from "node:crypto";
 import { type Body, optionalText, requiredText, ServiceRefusal } from "./input.ts";
 import { hashPassword, isStrongPassword, NO_ACCOUNT_HASH, verifyPassword } from "./passwords.ts";
-import type { Simulation } from "./simulation.ts";
-import type { Account, CustomerRecord } from "./state.ts";
+import type { Simulation } from "../state/simulation.ts";
+import type { Account, CustomerRecord } from "../state/state.ts";
 
 const EMAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,5}$/;
 const RESET_LIFETIME_MS = 60 * 60_000;

@@ -1,6 +1,6 @@
 import { DRIVERS } from "./catalog.ts";
-import { MINUTE } from "./clock.ts";
-import type { Order } from "./state.ts";
+import { MINUTE } from "../state/clock.ts";
+import type { Order } from "../state/state.ts";
 
 export const SEARCH_MS = 30_000;
 export const DRIVE_MS = 10 * MINUTE;

@@ -3,11 +3,11 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
-import { BACKEND_BASIC_URL, NEXI_KEY } from "../src/config/settings.ts";
-import { localStore, saveSession } from "../src/config/storage.ts";
-import { resetSimulator } from "./controlClient.ts";
-import { DEMO_LOGINS } from "./seed.ts";
-import { type RunningSimulator, type SimulatorOptions, startSimulator } from "./server.ts";
+import { BACKEND_BASIC_URL, NEXI_KEY } from "../../src/config/settings.ts";
+import { localStore, saveSession } from "../../src/config/storage.ts";
+import { resetSimulator } from "./client.ts";
+import { DEMO_LOGINS } from "../state/seed.ts";
+import { type RunningSimulator, type SimulatorOptions, startSimulator } from "../server.ts";
 
 export function temporaryDataDir(): { dir: string; remove(): void } {
   const dir = mkdtempSync(join(tmpdir(), "vantelio-sim-"));

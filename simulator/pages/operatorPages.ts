@@ -1,8 +1,8 @@
 import type { FastifyInstance } from "fastify";
-import { accountForReset, confirmAccount, resetPassword } from "./accounts.ts";
-import { isStrongPassword } from "./passwords.ts";
-import type { Simulation } from "./simulation.ts";
-import { escapeHtml } from "../src/util/html.ts";
+import { accountForReset, confirmAccount, resetPassword } from "../service/accounts.ts";
+import { isStrongPassword } from "../service/passwords.ts";
+import type { Simulation } from "../state/simulation.ts";
+import { escapeHtml } from "../../src/util/html.ts";
 
 /** A small page of the operator's web site; `body` is markup built from fixed texts and escaped values. */
 export function htmlPage(title: string, body: string): string {

@@ -10,7 +10,13 @@ import {
   VEHICLE_TYPES,
   zoneOf,
 } from "./catalog.ts";
-import { DAY, MINUTE, parseServiceDateTime, serviceDateTime, slashDateTime } from "./clock.ts";
+import {
+  DAY,
+  MINUTE,
+  parseServiceDateTime,
+  serviceDateTime,
+  slashDateTime,
+} from "../state/clock.ts";
 import {
   type Body,
   optionalText,
@@ -20,8 +26,8 @@ import {
   requireFunction,
   ServiceRefusal,
 } from "./input.ts";
-import type { Simulation } from "./simulation.ts";
-import type { Account, GeoPoint, Order, OrderAddress, StoredQuote } from "./state.ts";
+import type { Simulation } from "../state/simulation.ts";
+import type { Account, GeoPoint, Order, OrderAddress, StoredQuote } from "../state/state.ts";
 import { carSearchState, RESERVATION_LEAD_MS, vehicleInfo, vehiclePhase } from "./tracking.ts";
 
 /** Rides within this margin after the quoted start still count as "now". */

@@ -1,9 +1,9 @@
 import { createHash, randomBytes } from "node:crypto";
 import type { FastifyInstance } from "fastify";
-import { startTracking } from "./booking.ts";
-import { htmlPage } from "./pages.ts";
-import type { Simulation } from "./simulation.ts";
-import { escapeHtml } from "../src/util/html.ts";
+import { startTracking } from "../service/booking.ts";
+import { htmlPage } from "./operatorPages.ts";
+import type { Simulation } from "../state/simulation.ts";
+import { escapeHtml } from "../../src/util/html.ts";
 
 export interface PaymentResult {
   codTrans: string;

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from "fastify";
-import type { EndpointFailure, TestControls } from "./failures.ts";
-import { SERVICE_ROUTES } from "./service.ts";
-import type { Simulation } from "./simulation.ts";
+import { type EndpointFailure, MAX_PADDING, type TestControls } from "./failures.ts";
+import { SERVICE_ROUTES } from "../service/routes.ts";
+import type { Simulation } from "../state/simulation.ts";
 
 export const CONTROL_PREFIX = "/simulator-control";
 
-const FAILURE_KINDS = new Set(["http500", "error", "unknownResult", "notJson", "delay"]);
+const FAILURE_KINDS = new Set(["http500", "error", "unknownResult", "notJson", "delay", "amend"]);
 
 type Json = Record<string, unknown>;
 
@@ -16,6 +16,16 @@ function isFailure(value: unknown): value is EndpointFailure {
   if (failure.kind === "error") return typeof failure.message === "string";
   if (failure.kind === "delay")
     return typeof failure.ms === "number" && failure.ms >= 0 && failure.ms <= 120_000;
+  if (failure.kind === "amend") {
+    const { fields, padding } = failure;
+    const goodFields =
+      fields === undefined ||
+      (typeof fields === "object" && fields !== null && !Array.isArray(fields));
+    const goodPadding =
+      padding === undefined ||
+      (Number.isInteger(padding) && (padding as number) >= 0 && (padding as number) <= MAX_PADDING);
+    return goodFields && goodPadding;
+  }
   return true;
 }
 

@@ -1,5 +1,5 @@
 import { IonSpinner } from "@ionic/react";
-import "./shell.css";
+import "./kit.css";
 
 /** Lies over the content without blocking it: a screen's controls stay usable while it is busy. */
 export function BusyIndicator({ busy }: { busy: boolean }) {

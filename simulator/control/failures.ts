@@ -9,7 +9,33 @@ export type EndpointFailure =
   /** HTTP 200 with an HTML body. */
   | { kind: "notJson" }
   /** The normal reply, after this many milliseconds. */
-  | { kind: "delay"; ms: number };
+  | { kind: "delay"; ms: number }
+  /**
+   * The normal reply with these fields set in its record (`userdata`, else `data`, else the body),
+   * and a text of `padding` characters under `Riempimento` when given: hostile or oversized replies.
+   */
+  | { kind: "amend"; fields?: Record<string, unknown>; padding?: number };
+
+/** Longest padding a test may ask for, in characters. */
+export const MAX_PADDING = 20_000_000;
+
+/** The reply an "amend" failure makes of the normal one. */
+export function amendReply(
+  reply: Record<string, unknown>,
+  { fields = {}, padding }: { fields?: Record<string, unknown>; padding?: number },
+): Record<string, unknown> {
+  const added = {
+    ...fields,
+    ...(padding === undefined ? {} : { Riempimento: "x".repeat(padding) }),
+  };
+  for (const name of ["userdata", "data"]) {
+    const inner = reply[name];
+    if (typeof inner === "object" && inner !== null && !Array.isArray(inner)) {
+      return { ...reply, [name]: { ...inner, ...added } };
+    }
+  }
+  return { ...reply, ...added };
+}
 
 export interface FailureRule {
   failure: EndpointFailure;

@@ -1,12 +1,16 @@
 import * as accounts from "./accounts.ts";
 import * as booking from "./booking.ts";
 import type { Body } from "./input.ts";
-import type { Simulation } from "./simulation.ts";
+import type { Simulation } from "../state/simulation.ts";
 
 export type ServiceReply = Record<string, unknown>;
 type Handler = (body: Body, sim: Simulation) => ServiceReply | Promise<ServiceReply>;
 
-/** The booking service's routes, by path under the service origin. */
+/**
+ * The booking service's routes, by path under the service origin. The paths are written out again
+ * rather than taken from the app's endpoint table on purpose: the test that the simulator serves
+ * every path of that table then catches a typo in either.
+ */
 export const SERVICE_ROUTES: Record<string, Handler> = {
   "vantelio-ws/utenti-login/": accounts.login,
   "vantelio-ws/utenti-registrazione/": accounts.register,

@@ -1,0 +1,45 @@
+import type { ReactElement } from "react";
+import { IonBackButton, IonButtons, IonTitle } from "@ionic/react";
+import type { AppPath } from "../shell/routes";
+import { PageFrame } from "./PageFrame";
+import type { PageFrameProps } from "./PageFrame";
+import "./kit.css";
+
+export interface TitledPageProps extends PageFrameProps {
+  /** Centred on every platform; a long title wraps. */
+  title: string;
+  /** Where the back button leads when the screen was opened with no history under it (by address). */
+  backTo?: AppPath;
+  /** Replaces the back button's step back in history, e.g. a detail that replaces itself by its list. */
+  onBack?: () => void;
+  /** Header buttons at the end, e.g. `<IonButton onClick={…}>Modifica</IonButton>`. */
+  /** Elements, never bare text: the buttons bar would insert text as HTML. */
+  endButtons?: ReactElement;
+}
+
+/**
+ * A page whose header holds a back button and the centred title. A screen passes its busy flag
+ * and its footer and puts its content inside:
+ *
+ *     <TitledPage title="Profilo" backTo={PATHS.HOME} busy={busy} endButtons={…}>…</TitledPage>
+ */
+export function TitledPage({ title, backTo, onBack, endButtons, ...frame }: TitledPageProps) {
+  return (
+    <PageFrame
+      {...frame}
+      toolbar={
+        <>
+          <IonButtons slot="start">
+            <IonBackButton text="" defaultHref={backTo} {...(onBack ? { onClick: onBack } : {})} />
+          </IonButtons>
+          <IonTitle className="centred-title">{title}</IonTitle>
+          {endButtons && (
+            <IonButtons slot="end">
+              <>{endButtons}</>
+            </IonButtons>
+          )}
+        </>
+      }
+    />
+  );
+}

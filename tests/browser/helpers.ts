@@ -1,0 +1,127 @@
+// What the browser tests do on the screens, in the customer's terms: alerts, fields, selects,
+// the requests the app sends, and the accessibility check of each screen and dialog.
+import AxeBuilder from "@axe-core/playwright";
+import { expect, type Page } from "@playwright/test";
+import type { ServiceEndpoint } from "../../src/service/endpoints.ts";
+
+/** A glob for page.route that matches one service endpoint. */
+export function serviceRoute(endpoint: ServiceEndpoint): string {
+  return `**/${endpoint}`;
+}
+
+/** A glob for page.route that matches every service endpoint. */
+export const ANY_SERVICE_ROUTE = "**/vantelio-ws/**";
+
+/** Counts the requests the app sends to one endpoint from now on. */
+export function countRequests(page: Page, endpoint: ServiceEndpoint): () => number {
+  let count = 0;
+  page.on("request", (request) => {
+    if (new URL(request.url()).pathname === `/${endpoint}`) count += 1;
+  });
+  return () => count;
+}
+
+export function alertDialog(page: Page) {
+  return page.getByRole("alertdialog");
+}
+
+/** Waits for the alert and checks its header and message. */
+export async function expectAlert(page: Page, header: string, message: string) {
+  const alert = alertDialog(page);
+  await expect(alert).toBeVisible();
+  await expect(alert.locator(".alert-title")).toHaveText(header);
+  await expect(alert.locator(".alert-message")).toHaveText(message);
+}
+
+export async function expectErrorAlert(page: Page, message: string) {
+  await expectAlert(page, "Errore", message);
+}
+
+/** Taps the alert's backdrop, away from the dialog. */
+export async function tapOutsideAlert(page: Page) {
+  await page.locator("ion-alert ion-backdrop").click({ position: { x: 10, y: 10 } });
+}
+
+export async function tapAlertButton(page: Page, button: string) {
+  await alertDialog(page).getByRole("button", { name: button }).click();
+}
+
+/** Closes the alert with one of its buttons and waits for it to go. */
+export async function closeAlert(page: Page, button = "Ok") {
+  await tapAlertButton(page, button);
+  await expect(alertDialog(page)).toHaveCount(0);
+}
+
+/** An input, found by its exact label (with the " *" of a required field). */
+export function field(page: Page, label: string) {
+  return page.getByLabel(label, { exact: true });
+}
+
+/** A select, found by its label through its button, which is named by the label and the current choice. */
+export function select(page: Page, label: string) {
+  const name = new RegExp(`^${label.replace(/[*]/g, "\\*")},`);
+  return page.locator("ion-select").filter({ has: page.getByRole("button", { name }) });
+}
+
+/** Opens a select's action sheet; `check` runs while it is open; then the option is tapped. */
+export async function choose(
+  page: Page,
+  label: string,
+  option: string,
+  check?: () => Promise<void>,
+) {
+  await select(page, label).click();
+  const sheet = page.locator("ion-action-sheet");
+  await expect(sheet).toBeVisible();
+  await check?.();
+  await sheet.getByRole("radio", { name: option, exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+/** Fills the login screen and taps "Accedi". */
+export async function typeLogin(page: Page, email: string, password: string) {
+  await field(page, "Email").fill(email);
+  await field(page, "Password").fill(password);
+  await page.getByRole("button", { name: "Accedi" }).click();
+}
+
+/** An axe rule that a check lets pass, and why. */
+export interface AccessibilityException {
+  rule: string;
+  reason: string;
+}
+
+const BLOCKING_IMPACTS = new Set(["serious", "critical"]);
+
+/**
+ * Runs axe over what the page shows now and fails on any serious or critical violation whose
+ * rule is not among the named exceptions. Waits for running transitions first, since a dialog
+ * fading in has not reached its real colours.
+ */
+export async function expectAccessible(
+  page: Page,
+  exceptions: readonly AccessibilityException[] = [],
+): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== "running" ||
+          animation.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
+  const excused = new Set(exceptions.map((exception) => exception.rule));
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const blocking = violations
+    .filter(
+      (violation) => BLOCKING_IMPACTS.has(violation.impact ?? "") && !excused.has(violation.id),
+    )
+    .map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact,
+      help: violation.help,
+      targets: violation.nodes.map((node) => node.target.join(" ")),
+    }));
+  expect(blocking, `accessibility violations on ${page.url()}`).toEqual([]);
+}
