@@ -2,7 +2,6 @@ import { FCM } from "@capacitor-community/fcm";
 import { LocalNotifications } from "@capacitor/local-notifications";
 import { PushNotifications } from "@capacitor/push-notifications";
 import { toastController } from "@ionic/core/components";
-import { defineCustomElement as defineToast } from "@ionic/core/components/ion-toast.js";
 import type { DevicePush } from "./pushTypes";
 
 /**
@@ -52,7 +51,9 @@ export const capacitorPush: DevicePush = {
 export const androidPush: DevicePush = {
   ...capacitorPush,
   async showToast(message, durationMs) {
-    defineToast();
+    // The toast element loads with the first notice: the shell imports this module at start.
+    const { defineCustomElement } = await import("@ionic/core/components/ion-toast.js");
+    defineCustomElement();
     const toast = await toastController.create({ message, duration: durationMs, position: "top" });
     await toast.present();
   },

@@ -271,7 +271,7 @@ describe("showRideNotice", () => {
       case: "markup in title and body",
       received: { title: '<img src=x onerror="alert(1)">', body: "<b>5</b> & <i>min</i>" },
       message:
-        "<strong>&lt;img src=x onerror=&quot;alert(1)&quot;&gt;</strong> </br>&lt;b&gt;5&lt;/b&gt; &amp; &lt;i&gt;min&lt;/i&gt;",
+        "<strong>&lt;img src&#61;x onerror&#61;&quot;alert(1)&quot;&gt;</strong> </br>&lt;b&gt;5&lt;/b&gt; &amp; &lt;i&gt;min&lt;/i&gt;",
       title: '<img src=x onerror="alert(1)">',
       body: "<b>5</b> & <i>min</i>",
     },
