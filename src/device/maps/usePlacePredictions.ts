@@ -2,16 +2,26 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import type { LatLngLiteral, PlacePrediction } from "./mapTypes";
 import { PlacePredictions } from "./places";
 
-/** The prediction list of one search field; it starts empty. */
-export function usePlacePredictions(): {
+/**
+ * The prediction list of one search field; it starts empty. `onDelivered`, when given, hears
+ * every list as it arrives, for work that follows a request rather than a render.
+ */
+export function usePlacePredictions(onDelivered?: (predictions: PlacePrediction[]) => void): {
   predictions: PlacePrediction[];
   requestPredictions: (text: string, userPosition?: LatLngLiteral) => void;
 } {
   const [predictions, setPredictions] = useState<PlacePrediction[]>([]);
   const source = useRef<PlacePredictions | null>(null);
+  const listener = useRef(onDelivered);
+  useEffect(() => {
+    listener.current = onDelivered;
+  });
 
   useEffect(() => {
-    const current = new PlacePredictions(setPredictions);
+    const current = new PlacePredictions((delivered) => {
+      setPredictions(delivered);
+      listener.current?.(delivered);
+    });
     source.current = current;
     return () => {
       current.dispose();

@@ -1,0 +1,388 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import type { AlertOptions } from "@ionic/react";
+import type { MapPlace, PlacePrediction, PlaceProvider } from "../../device/maps/mapTypes";
+import { readFavorites, writeFavorites, type FavoritePlace } from "../../domain/favorites";
+import { LocationSlot, type ProviderAddressComponent } from "../../domain/places";
+import { LocationSearchDialog, type LocationSearchDialogProps } from "./LocationSearchDialog";
+
+// A map provider that knows a handful of places, and records what it is asked.
+const fake = vi.hoisted(() => ({
+  inputs: [] as string[],
+  predictions: new Map<string, { description: string; place_id: string }[]>(),
+  places: new Map<string, unknown>(),
+}));
+
+vi.mock("../../device/maps/places", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("../../device/maps/places")>();
+  const provider: PlaceProvider = {
+    predictions: async ({ input }) => {
+      fake.inputs.push(input);
+      return fake.predictions.get(input) ?? [];
+    },
+    details: async (placeId) => (fake.places.get(placeId) as MapPlace | undefined) ?? null,
+    reverseGeocode: async () => [],
+  };
+  return {
+    ...actual,
+    getPlaceDetails: (placeId: string) => provider.details(placeId),
+    PlacePredictions: class extends actual.PlacePredictions {
+      constructor(onChange: (predictions: PlacePrediction[]) => void) {
+        super(onChange, provider);
+      }
+    },
+  };
+});
+
+// Alerts are recorded; a test closes them with the role of the button it taps.
+// What the alert hook takes: the alert's options and the hook's own dismiss callback.
+type ShownAlert = AlertOptions & { onDidDismiss?: (event: CustomEvent) => void };
+const alerts = vi.hoisted(() => ({ shown: [] as ShownAlert[], dismiss: vi.fn() }));
+vi.mock("@ionic/react", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("@ionic/react")>()),
+  useIonAlert: () => [
+    (options: ShownAlert) => {
+      alerts.shown.push(options);
+      return Promise.resolve();
+    },
+    alerts.dismiss,
+  ],
+}));
+
+function component(long: string, types: string[], short = long): ProviderAddressComponent {
+  return { long_name: long, short_name: short, types };
+}
+
+const VALMORA = [
+  component("Valmora", ["locality", "political"]),
+  component("Valmora", ["administrative_area_level_3", "political"]),
+  component("Provincia di Valmora", ["administrative_area_level_2", "political"], "VM"),
+];
+
+function place(
+  id: string,
+  description: string,
+  types: string[],
+  components: ProviderAddressComponent[],
+) {
+  const at = { lat: () => 44.5, lng: () => 11.3, equals: () => false };
+  fake.places.set(id, { address_components: components, types, geometry: { location: at } });
+  return { description, place_id: id };
+}
+
+const STREET = place(
+  "street",
+  "Via dei Tigli, Valmora, VM, Italia",
+  ["route"],
+  [component("Via dei Tigli", ["route"]), ...VALMORA],
+);
+const ADDRESS = place(
+  "address",
+  "Via dei Tigli, 14, Valmora, VM, Italia",
+  ["street_address"],
+  [component("14", ["street_number"]), component("Via dei Tigli", ["route"]), ...VALMORA],
+);
+const MUSEUM = place("museum", "Museo Civico, Valmora, VM, Italia", ["museum"], VALMORA);
+const ERCOLANI = place(
+  "ercolani",
+  "Via Ercolani, 5, Bologna BO, Italia",
+  ["street_address"],
+  [
+    component("5", ["street_number"]),
+    component("Via Ercolani", ["route"]),
+    component("Bologna", ["locality"]),
+  ],
+);
+const GARIBALDI = place(
+  "garibaldi",
+  "Via G. Garibaldi, 9, Calderara di Reno BO",
+  ["street_address"],
+  [
+    component("9", ["street_number"]),
+    component("Via Giuseppe Garibaldi", ["route"], "Via G. Garibaldi"),
+    component("Calderara di Reno", ["administrative_area_level_3"]),
+  ],
+);
+
+const saveLocation = vi.fn();
+const onDismiss = vi.fn();
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  localStorage.clear();
+  fake.inputs.length = 0;
+  alerts.shown.length = 0;
+  fake.predictions.clear();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.clearAllMocks();
+});
+
+function open(props: Partial<LocationSearchDialogProps> = {}) {
+  render(
+    <LocationSearchDialog
+      lastFocus={LocationSlot.DESTINATION}
+      departureInput=""
+      destinationInput=""
+      saveLocation={saveLocation}
+      onDismiss={onDismiss}
+      {...props}
+    />,
+  );
+}
+
+/** Lets the debounce pass and the replies arrive. */
+async function settle() {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(600);
+  });
+}
+
+async function typeInto(selector: string, value: string) {
+  const input = document.querySelector(selector);
+  if (!input) throw new Error(`no ${selector}`);
+  act(() => {
+    input.dispatchEvent(new CustomEvent("ionInput", { detail: { value } }));
+  });
+  await settle();
+}
+
+const search = (text: string) => typeInto("ion-searchbar", text);
+const typeHouseNumber = (text: string) => typeInto("ion-input", text);
+
+function offer(input: string, ...predictions: PlacePrediction[]) {
+  fake.predictions.set(input, predictions);
+}
+
+async function tap(text: string) {
+  fireEvent.click(screen.getByText(text));
+  await settle();
+}
+
+async function tapStar(text: string) {
+  const star = screen.getByText(text).closest("ion-item")?.querySelector("ion-button");
+  if (!star) throw new Error(`no star beside ${text}`);
+  fireEvent.click(star);
+  await settle();
+}
+
+function searchText(): unknown {
+  return (document.querySelector("ion-searchbar") as HTMLIonSearchbarElement).value;
+}
+
+function lastAlert(): ShownAlert {
+  const alert = alerts.shown.at(-1);
+  if (!alert) throw new Error("no alert shown");
+  return alert;
+}
+
+function buttonTexts(alert: AlertOptions): string[] {
+  return (alert.buttons ?? []).map((button) =>
+    typeof button === "string" ? button : (button.text ?? ""),
+  );
+}
+
+async function closeAlertAs(role: string | undefined) {
+  await act(async () => {
+    lastAlert().onDidDismiss?.(new CustomEvent("ionAlertDidDismiss", { detail: { role } }));
+  });
+  await settle();
+}
+
+function expectAccepted(prediction: PlacePrediction) {
+  expect(saveLocation).toHaveBeenCalledTimes(1);
+  expect(saveLocation).toHaveBeenCalledWith(
+    expect.objectContaining({ description: prediction.description }),
+    LocationSlot.DESTINATION,
+  );
+  expect(onDismiss).toHaveBeenCalledTimes(1);
+}
+
+function storeFavorites(favorites: Partial<FavoritePlace>[]) {
+  writeFavorites(
+    favorites.map((favorite, index) => ({
+      id: `f${index}`,
+      name: "",
+      location: "",
+      checkCivico: true,
+      fromPOI: false,
+      ...favorite,
+    })),
+  );
+}
+
+describe("LocationSearchDialog", () => {
+  it("shows the preset query without asking for predictions, and the two sections", async () => {
+    storeFavorites([{ name: "Casa", location: ADDRESS }]);
+    open({
+      lastFocus: LocationSlot.DEPARTURE,
+      departureInput: "Via dei Tigli",
+      destinationInput: "Altro",
+    });
+    await settle();
+    expect(screen.getByText("Partenza")).toBeTruthy();
+    expect(searchText()).toBe("Via dei Tigli");
+    expect(fake.inputs).toEqual([]);
+    expect(screen.getByText("Seleziona un punto di interesse")).toBeTruthy();
+    expect(screen.getByText("Casa")).toBeTruthy();
+  });
+
+  it("asks a street's house number and sends the composed query", async () => {
+    open();
+    offer("Via dei Tigli", STREET);
+    await search("Via dei Tigli");
+    await tap(STREET.description);
+    expect(searchText()).toBe(STREET.description);
+    expect(screen.getByText("Punti di interesse")).toBeTruthy();
+    expect(document.querySelector("ion-input")?.closest("ion-toolbar")?.hidden).toBe(false);
+
+    offer("Via dei Tigli, 14, Valmora, VM", ADDRESS);
+    await typeHouseNumber("14");
+    expect(fake.inputs.at(-1)).toBe("Via dei Tigli, 14, Valmora, VM");
+    expect(
+      screen.getByText("Seleziona il corretto indirizzo completo di numero civico"),
+    ).toBeTruthy();
+
+    await search("Via dei Tigli");
+    expect(fake.inputs.at(-1)).toBe("Via dei Tigli 14");
+
+    offer("Via dei Tigli 14", ADDRESS);
+    await search("Via dei Tigli ");
+    await search("Via dei Tigli");
+    await tap(ADDRESS.description);
+    expectAccepted(ADDRESS);
+  });
+
+  it("refuses a place without street and number until the customer searches again", async () => {
+    open();
+    offer("Museo", MUSEUM);
+    await search("Museo");
+    await tap(MUSEUM.description);
+    expect(saveLocation).not.toHaveBeenCalled();
+    expect(lastAlert()).toMatchObject({ header: "Indirizzo incompleto", backdropDismiss: false });
+    expect(buttonTexts(lastAlert())).toEqual(["Inserisci indirizzo"]);
+    await closeAlertAs("ok");
+    expect(searchText()).toBe("");
+    expect(screen.getByText("Seleziona un punto di interesse")).toBeTruthy();
+  });
+
+  it.each([
+    {
+      rule: "Ercolani",
+      prediction: ERCOLANI,
+      buttons: ["correggi"],
+      suggestion: "Viale Giambattista Ercolani, 4",
+    },
+    {
+      rule: "Garibaldi 9",
+      prediction: GARIBALDI,
+      buttons: ["continua", "correggi"],
+      suggestion: "Via Garibaldi, 9, 40124 Bologna BO",
+    },
+  ])(
+    "warns about $rule; correggi searches the suggestion as it stands",
+    async ({ prediction, buttons, suggestion }) => {
+      open();
+      offer("Via", prediction);
+      await search("Via");
+      await tap(prediction.description);
+      expect(lastAlert()).toMatchObject({ header: "Attenzione", backdropDismiss: false });
+      expect(buttonTexts(lastAlert())).toEqual(buttons);
+      await closeAlertAs("confirm");
+      expect(fake.inputs.at(-1)).toBe(suggestion);
+      expect(searchText()).toBe(suggestion);
+      expect(saveLocation).not.toHaveBeenCalled();
+      expect(onDismiss).not.toHaveBeenCalled();
+    },
+  );
+
+  it("continua keeps the place as chosen", async () => {
+    open();
+    offer("Via", GARIBALDI);
+    await search("Via");
+    await tap(GARIBALDI.description);
+    await closeAlertAs("cancel");
+    expectAccepted(GARIBALDI);
+  });
+
+  it("the back key closes an open alert and the dialog, accepting nothing", async () => {
+    open();
+    offer("Via", GARIBALDI);
+    await search("Via");
+    await tap(GARIBALDI.description);
+    const handlers: { priority: number; handler: () => void }[] = [];
+    act(() => {
+      document.dispatchEvent(
+        new CustomEvent("ionBackButton", {
+          detail: {
+            register: (priority: number, handler: () => void) =>
+              handlers.push({ priority, handler }),
+          },
+        }),
+      );
+    });
+    expect(handlers.map((entry) => entry.priority)).toEqual([100]);
+    act(() => handlers[0]?.handler());
+    expect(alerts.dismiss).toHaveBeenCalled();
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    await closeAlertAs(undefined);
+    expect(saveLocation).not.toHaveBeenCalled();
+  });
+
+  it("stars only complete addresses, and a second tap unstars", async () => {
+    open();
+    offer("Via", MUSEUM, ADDRESS);
+    await search("Via");
+    await tapStar(MUSEUM.description);
+    expect(readFavorites()).toEqual([]);
+    await tapStar(ADDRESS.description);
+    expect(readFavorites()).toMatchObject([
+      { name: ADDRESS.description, location: ADDRESS, checkCivico: true, fromPOI: false },
+    ]);
+    await tapStar(ADDRESS.description);
+    expect(readFavorites()).toEqual([]);
+  });
+
+  it("a text favourite becomes its first prediction and is chosen with its own flags", async () => {
+    storeFavorites([
+      {
+        id: "poi",
+        name: "Museo",
+        location: "Museo Civico Valmora",
+        checkCivico: false,
+        fromPOI: true,
+      },
+    ]);
+    offer("Museo Civico Valmora", MUSEUM, ADDRESS);
+    open();
+    await tap("Museo");
+    expect(fake.inputs).toEqual(["Museo Civico Valmora"]);
+    expect(readFavorites()).toMatchObject([
+      { id: "poi", name: "Museo", location: MUSEUM, checkCivico: false, fromPOI: true },
+    ]);
+    expect(alerts.shown).toEqual([]);
+    expectAccepted(MUSEUM);
+  });
+
+  it("a favourite that is a prediction is chosen without a search", async () => {
+    storeFavorites([{ name: "Casa", location: STREET, checkCivico: false }]);
+    open();
+    await tap("Casa");
+    expect(fake.inputs).toEqual([]);
+    expectAccepted(STREET);
+  });
+
+  it("a pending text favourite is forgotten when the customer searches something else", async () => {
+    storeFavorites([{ id: "poi", name: "Museo", location: "Museo Civico Valmora" }]);
+    open();
+    await tap("Museo");
+    offer("Via dei Tigli, 14", ADDRESS);
+    await search("Via dei Tigli, 14");
+    expect(readFavorites()).toMatchObject([{ location: "Museo Civico Valmora" }]);
+    expect(saveLocation).not.toHaveBeenCalled();
+  });
+});

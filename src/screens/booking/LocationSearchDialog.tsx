@@ -1,0 +1,406 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import {
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonListHeader,
+  IonModal,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+  useIonAlert,
+} from "@ionic/react";
+import { getPlaceDetails } from "../../device/maps/places";
+import { usePlacePredictions } from "../../device/maps/usePlacePredictions";
+import type { LatLngLiteral, MapPlace, PlacePrediction } from "../../device/maps/mapTypes";
+import { checkAddressRules } from "../../domain/addressRules";
+import {
+  addFavorite,
+  readFavorites,
+  removeFavorite,
+  removeFavoriteByName,
+  updateFavoriteLocation,
+  type FavoritePlace,
+} from "../../domain/favorites";
+import { LocationSlot, type PointOfInterest, type ProviderPlace } from "../../domain/places";
+import { OutsideText } from "../kit/OutsideText";
+import { useHardwareBack } from "../kit/useHardwareBack";
+import { DialogBackButton } from "./DialogBackButton";
+import { FavoriteStar } from "./FavoriteStar";
+import {
+  buildQueryText,
+  favoriteFlags,
+  favoriteNamed,
+  isCompleteAddress,
+  hasComponent,
+  isStreet,
+  predictionOf,
+  type PendingStreet,
+} from "./locationSearch";
+import { PointsOfInterestDialog } from "./PointsOfInterestDialog";
+import "../kit/kit.css";
+import "./locationSearch.css";
+
+export interface LocationSearchDialogProps {
+  /** The end of the ride being chosen. */
+  lastFocus: LocationSlot;
+  /** Preset search text when choosing the departure. */
+  departureInput: string;
+  /** Preset search text when choosing the destination. */
+  destinationInput: string;
+  /** Biases the predictions towards the customer. */
+  userPosition?: LatLngLiteral;
+  /** Hears the accepted place; not awaited, as the dialog closes right after. */
+  saveLocation: (place: ProviderPlace, slot: LocationSlot) => void | Promise<void>;
+  /** Closes the dialog; called on every way out. */
+  onDismiss: () => void;
+}
+
+/** What arriving predictions are awaited for, besides showing them. */
+type Awaited = { kind: "favorite"; favorite: FavoritePlace } | { kind: "pointOfInterest" };
+
+/** A place from the provider with the description the customer saw. */
+type ChosenPlace = MapPlace & PendingStreet;
+
+interface Selection {
+  checkCivico: boolean;
+  fromPOI: boolean;
+}
+
+const FOCUS_DELAY_MS = 1000;
+
+const INCOMPLETE_ADDRESS_MESSAGE =
+  "Il punto selezionato ha un indirizzo incompleto. Inserire un indirizzo con via e numero civico.";
+
+/**
+ * The search for one end of the ride: predictions, the house-number step, the address warnings,
+ * favourites and points of interest. It is the content of a modal that the caller opens and closes,
+ * mounted afresh on each opening:
+ *
+ *     <IonModal isOpen={open} onDidDismiss={…}>
+ *       <LocationSearchDialog lastFocus={slot} … onDismiss={() => setOpen(false)} />
+ *     </IonModal>
+ */
+export function LocationSearchDialog({
+  lastFocus,
+  departureInput,
+  destinationInput,
+  userPosition,
+  saveLocation,
+  onDismiss,
+}: LocationSearchDialogProps) {
+  const [presentAlert, dismissAlert] = useIonAlert();
+  const searchField = useRef<HTMLIonSearchbarElement>(null);
+  const houseNumberField = useRef<HTMLIonInputElement>(null);
+  const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const closed = useRef(false);
+
+  const [query, setQueryState] = useState(() =>
+    lastFocus === LocationSlot.DEPARTURE ? departureInput : destinationInput,
+  );
+  const [houseNumber, setHouseNumberState] = useState("");
+  const [houseNumberShown, setHouseNumberShown] = useState(false);
+  const [favorites, setFavorites] = useState(readFavorites);
+  const [pointsOfInterestOpen, setPointsOfInterestOpen] = useState(false);
+  // Read by handlers that finish after a render, so they see the latest values.
+  const queryRef = useRef(query);
+  const houseNumberRef = useRef("");
+  const pendingStreet = useRef<PendingStreet | undefined>(undefined);
+  const awaited = useRef<Awaited | undefined>(undefined);
+
+  const setQuery = (text: string) => {
+    queryRef.current = text;
+    setQueryState(text);
+  };
+  const setHouseNumber = (text: string) => {
+    houseNumberRef.current = text;
+    setHouseNumberState(text);
+  };
+
+  // Set once the handlers below exist; the predictions hook calls it on every delivery.
+  const onArrival = useRef<(delivered: PlacePrediction[]) => void>(undefined);
+  const { predictions, requestPredictions } = usePlacePredictions((delivered) =>
+    onArrival.current?.(delivered),
+  );
+
+  /** Asks for predictions; whatever was awaited from an earlier request is forgotten. */
+  const search = (text: string, purpose?: Awaited) => {
+    awaited.current = purpose;
+    requestPredictions(text, userPosition);
+  };
+
+  const close = useCallback(() => {
+    if (closed.current) return;
+    closed.current = true;
+    clearTimeout(focusTimer.current);
+    onDismiss();
+  }, [onDismiss]);
+
+  useEffect(() => {
+    focusTimer.current = setTimeout(() => {
+      focusTimer.current = undefined;
+      void searchField.current?.setFocus();
+    }, FOCUS_DELAY_MS);
+    return () => clearTimeout(focusTimer.current);
+  }, []);
+
+  useHardwareBack(() => {
+    void dismissAlert();
+    close();
+  });
+
+  const accept = (place: ProviderPlace) => {
+    if (closed.current) return;
+    void saveLocation(place, lastFocus);
+    close();
+  };
+
+  const emptyQuery = () => {
+    search("");
+    setQuery("");
+    setHouseNumberShown(false);
+    setHouseNumber("");
+  };
+
+  const askHouseNumber = (place: ChosenPlace) => {
+    search("");
+    setHouseNumber("");
+    setQuery(place.description);
+    pendingStreet.current = place;
+    setHouseNumberShown(true);
+    // Once the field is drawn, the customer types the number straight away.
+    setTimeout(() => void houseNumberField.current?.setFocus());
+  };
+
+  const showIncompleteAddress = () => {
+    void presentAlert({
+      backdropDismiss: false,
+      header: "Indirizzo incompleto",
+      message: INCOMPLETE_ADDRESS_MESSAGE,
+      buttons: [{ text: "Inserisci indirizzo", role: "ok" }],
+      onDidDismiss: (event: CustomEvent<{ role?: string }>) => {
+        if (event.detail.role !== "ok" || closed.current) return;
+        emptyQuery();
+        void searchField.current?.setFocus();
+      },
+    });
+  };
+
+  const warn = (place: ProviderPlace) => {
+    const result = checkAddressRules(place);
+    if (result.ok) return false;
+    void presentAlert({
+      backdropDismiss: false,
+      header: "Attenzione",
+      // The rule's own fixed markup: no outside text in it.
+      message: result.text,
+      buttons: [
+        ...(result.cancelSuggestion ? [{ text: "continua", role: "cancel" }] : []),
+        { text: "correggi", role: "confirm" },
+      ],
+      onDidDismiss: (event: CustomEvent<{ role?: string }>) => {
+        if (closed.current) return;
+        if (event.detail.role === "confirm") {
+          const suggestion = result.suggestedAddress || "";
+          search(suggestion);
+          setQuery(suggestion);
+        } else if (event.detail.role === "cancel") {
+          accept(place);
+        }
+      },
+    });
+    return true;
+  };
+
+  const detailsOf = async (prediction: PlacePrediction): Promise<ChosenPlace | undefined> => {
+    try {
+      const details = await getPlaceDetails(prediction.place_id);
+      return details ? { ...details, description: prediction.description } : undefined;
+    } catch (failure) {
+      console.log("Place details failed: " + String(failure));
+      return undefined;
+    }
+  };
+
+  const selectPlace = async (
+    prediction: PlacePrediction,
+    { checkCivico, fromPOI }: Selection = { checkCivico: true, fromPOI: false },
+  ) => {
+    const place = await detailsOf(prediction);
+    if (!place || closed.current) return;
+    if (isStreet(place)) {
+      if (checkCivico && !hasComponent(place, "street_number")) {
+        askHouseNumber(place);
+        return;
+      }
+    } else if (!fromPOI && !isCompleteAddress(place)) {
+      showIncompleteAddress();
+      return;
+    }
+    if (warn(place)) return;
+    accept(place);
+  };
+
+  const predictionsArrived = (delivered: PlacePrediction[]) => {
+    const [first] = delivered;
+    const purpose = awaited.current;
+    if (!first || !purpose || closed.current) return;
+    awaited.current = undefined;
+    if (purpose.kind === "favorite") {
+      updateFavoriteLocation(purpose.favorite.id, first);
+      setFavorites(readFavorites());
+      void selectPlace(first, favoriteFlags(purpose.favorite));
+    } else {
+      setPointsOfInterestOpen(false);
+      void selectPlace(first, { checkCivico: false, fromPOI: true });
+    }
+  };
+  useEffect(() => {
+    onArrival.current = predictionsArrived;
+  });
+
+  const searchTextChanged = (value: string | null | undefined) => {
+    const text = value ?? "";
+    if (text === queryRef.current && text !== "") return;
+    setQuery(text);
+    if (text === "") emptyQuery();
+    else search(buildQueryText(text, text, pendingStreet.current, houseNumberRef.current));
+  };
+
+  const houseNumberChanged = (value: string | number | null | undefined) => {
+    const text = value === null || value === undefined ? "" : String(value);
+    setHouseNumber(text);
+    if (text !== "") {
+      search(buildQueryText("", queryRef.current, pendingStreet.current, text));
+    }
+  };
+
+  const toggleStar = async (prediction: PlacePrediction) => {
+    const wasFavorite = favoriteNamed(readFavorites(), prediction.description) !== undefined;
+    const place = await detailsOf(prediction);
+    if (!place || !isCompleteAddress(place)) return;
+    if (wasFavorite) removeFavoriteByName(prediction.description);
+    else addFavorite(prediction);
+    setFavorites(readFavorites());
+  };
+
+  const chooseFavorite = (favorite: FavoritePlace) => {
+    const prediction = predictionOf(favorite.location);
+    if (prediction) void selectPlace(prediction, favoriteFlags(favorite));
+    else if (typeof favorite.location === "string") {
+      search(favorite.location, { kind: "favorite", favorite });
+    }
+  };
+
+  const unstarFavorite = (favorite: FavoritePlace) => {
+    if (typeof favorite.id === "string" && favorite.id !== "") removeFavorite(favorite.id);
+    setFavorites(readFavorites());
+  };
+
+  const pointOfInterestChosen = (point?: PointOfInterest) => {
+    if (!point) {
+      setPointsOfInterestOpen(false);
+      return;
+    }
+    search("");
+    search(point.address, { kind: "pointOfInterest" });
+  };
+
+  /** However the points of interest closed: nothing is awaited from them, and stars may have changed. */
+  const pointsOfInterestClosed = () => {
+    setPointsOfInterestOpen(false);
+    if (awaited.current?.kind === "pointOfInterest") awaited.current = undefined;
+    setFavorites(readFavorites());
+  };
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <DialogBackButton onClick={close} />
+          <IonTitle className="centred-title">
+            {lastFocus === LocationSlot.DEPARTURE ? "Partenza" : "Destinazione"}
+          </IonTitle>
+        </IonToolbar>
+        <IonToolbar>
+          <IonSearchbar
+            ref={searchField}
+            value={query}
+            debounce={0}
+            placeholder="Cerca un indirizzo"
+            aria-label="Cerca un indirizzo"
+            showClearButton="always"
+            onIonInput={(event) => searchTextChanged(event.detail.value)}
+          />
+        </IonToolbar>
+        <IonToolbar hidden={!houseNumberShown}>
+          <IonInput
+            ref={houseNumberField}
+            className="house-number-field"
+            value={houseNumber}
+            placeholder="Inserire un numero civico"
+            aria-label="Numero civico"
+            onIonInput={(event) => houseNumberChanged(event.detail.value)}
+          />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {predictions.length === 0 ? (
+          <>
+            <IonList className="search-list">
+              <IonListHeader className="search-section-header">Punti di interesse</IonListHeader>
+              <IonItem button detail onClick={() => setPointsOfInterestOpen(true)}>
+                Seleziona un punto di interesse
+              </IonItem>
+            </IonList>
+            {favorites.length > 0 && (
+              <IonList className="search-list">
+                <IonListHeader className="search-section-header">Preferiti</IonListHeader>
+                {favorites.map((favorite, index) => (
+                  <IonItem key={index} lines="full">
+                    <button
+                      type="button"
+                      className="search-choice"
+                      onClick={() => chooseFavorite(favorite)}
+                    >
+                      <OutsideText className="search-choice-text" text={favorite.name} />
+                    </button>
+                    <FavoriteStar filled onClick={() => unstarFavorite(favorite)} />
+                  </IonItem>
+                ))}
+              </IonList>
+            )}
+          </>
+        ) : (
+          <IonList className="search-list">
+            <IonListHeader className="search-section-header">
+              {houseNumberShown
+                ? "Seleziona il corretto indirizzo completo di numero civico"
+                : "Seleziona un indirizzo"}
+            </IonListHeader>
+            {predictions.map((prediction, index) => (
+              <IonItem key={index} lines="full">
+                <button
+                  type="button"
+                  className="search-choice"
+                  onClick={() => void selectPlace(prediction)}
+                >
+                  <OutsideText className="search-choice-text" text={prediction.description} />
+                </button>
+                <FavoriteStar
+                  filled={favoriteNamed(favorites, prediction.description) !== undefined}
+                  onClick={() => void toggleStar(prediction)}
+                />
+              </IonItem>
+            ))}
+          </IonList>
+        )}
+        <IonModal isOpen={pointsOfInterestOpen} onDidDismiss={pointsOfInterestClosed}>
+          <PointsOfInterestDialog onDismiss={pointOfInterestChosen} />
+        </IonModal>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,67 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { readFavorites } from "../../domain/favorites";
+import { PointsOfInterestDialog } from "./PointsOfInterestDialog";
+
+const STATION = {
+  name: "Bologna Centrale",
+  description: "Stazione ferroviaria",
+  icon: "poi-icons/stazione.svg",
+  address: "Stazione di Bologna Centrale",
+};
+const AIRPORT = { name: "Aeroporto", address: "Aeroporto di Bologna" };
+
+vi.mock("../../service/referenceData", () => ({
+  ReferenceListKey: { POI_LIST: "POI_LIST" },
+  getReferenceList: () => [
+    { category: "Stazioni", addresses: [STATION] },
+    { category: "Aeroporti", addresses: [AIRPORT] },
+  ],
+}));
+
+const onDismiss = vi.fn();
+
+beforeEach(() => localStorage.clear());
+afterEach(() => {
+  cleanup();
+  vi.clearAllMocks();
+});
+
+function star(name: string): HTMLElement {
+  const button = screen.getByText(name).closest("ion-item")?.querySelector("ion-button");
+  if (!button) throw new Error(`no star beside ${name}`);
+  return button;
+}
+
+describe("PointsOfInterestDialog", () => {
+  it("lists the categories with the first one open, and hands back the tapped point", () => {
+    render(<PointsOfInterestDialog onDismiss={onDismiss} />);
+    const group = document.querySelector("ion-accordion-group") as HTMLIonAccordionGroupElement;
+    expect(group.value).toEqual(["0"]);
+    expect(screen.getByText("Stazioni")).toBeTruthy();
+    expect(screen.getByText("Stazione ferroviaria")).toBeTruthy();
+    const icon = screen.getByText("Bologna Centrale").closest("button")?.querySelector("img");
+    expect(icon?.getAttribute("src")).toMatch(/\/poi-icons\/stazione\.svg$/);
+    fireEvent.click(screen.getByText("Aeroporto"));
+    expect(onDismiss).toHaveBeenCalledWith(AIRPORT);
+  });
+
+  it("a star adds the point as a favourite to search by its address, and a second tap removes it", () => {
+    render(<PointsOfInterestDialog onDismiss={onDismiss} />);
+    fireEvent.click(star("Bologna Centrale"));
+    expect(readFavorites()).toMatchObject([
+      { name: "Bologna Centrale", location: STATION.address, checkCivico: false, fromPOI: true },
+    ]);
+    expect(star("Bologna Centrale").getAttribute("aria-label")).toBe("Rimuovi dai preferiti");
+    fireEvent.click(star("Bologna Centrale"));
+    expect(readFavorites()).toEqual([]);
+    expect(star("Bologna Centrale").getAttribute("aria-label")).toBe("Aggiungi ai preferiti");
+  });
+
+  it("the back button hands back nothing", () => {
+    render(<PointsOfInterestDialog onDismiss={onDismiss} />);
+    fireEvent.click(screen.getByLabelText("Indietro"));
+    expect(onDismiss).toHaveBeenCalledWith();
+  });
+});
