@@ -1,3 +1,4 @@
+import { IncomingVehicleStatus } from "../../domain/incomingVehicle";
 import { CarSearchState } from "../../domain/orders";
 import { escapeHtml } from "../../util/html";
 import { chooseByPlatform } from "../platform";
@@ -11,8 +12,8 @@ export { customerTopic, subscribedTopics } from "./pushTopics";
 
 /** Notifications about the driver's progress; the words the service uses for the vehicle's state. */
 export const VehicleNotificationState = {
-  PARTITO: "Partito",
-  ARRIVATO: "Arrivato",
+  PARTITO: IncomingVehicleStatus.PARTITO,
+  ARRIVATO: IncomingVehicleStatus.ARRIVATO,
   CONCLUSO: "Concluso",
 } as const;
 export type VehicleNotificationState =

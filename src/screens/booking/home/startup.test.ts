@@ -24,6 +24,10 @@ vi.mock("@capacitor-community/fcm", () => ({
   FCM: { subscribeTo: vi.fn(() => Promise.resolve()) },
 }));
 
+// Loaded once while the file is collected, so no test pays for the first transform.
+await import("./startup");
+await import("../../../device/push/push");
+
 /** The start-up of a freshly created home screen, with the real push set-up of the platform. */
 async function startUpOn(platform: PlatformKind) {
   fake.platform = platform;
