@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import type { AlertOptions } from "@ionic/react";
+import type { AlertOptions as IonAlertOptions } from "@ionic/react";
 import type { MapPlace, PlacePrediction, PlaceProvider } from "../../device/maps/mapTypes";
 import { readFavorites, writeFavorites, type FavoritePlace } from "../../domain/favorites";
 import { LocationSlot, type ProviderAddressComponent } from "../../domain/places";
@@ -34,6 +34,11 @@ vi.mock("../../device/maps/places", async (importOriginal) => {
     },
   };
 });
+
+/** What the dialog hands to the alert hook: the alert and its closing handler. */
+type AlertOptions = IonAlertOptions & {
+  onDidDismiss?: (event: CustomEvent<{ role?: string }>) => void;
+};
 
 // Alerts are recorded; a test closes them with the role of the button it taps.
 const alerts = vi.hoisted(() => ({ shown: [] as AlertOptions[], dismiss: vi.fn() }));
@@ -149,8 +154,8 @@ async function typeInto(selector: string, value: string) {
   await settle();
 }
 
-const search = (text: string) => typeInto("ion-searchbar", text);
-const typeHouseNumber = (text: string) => typeInto("ion-input", text);
+const search = (text: string) => typeInto("ion-input.search-field", text);
+const typeHouseNumber = (text: string) => typeInto("ion-input.house-number-field", text);
 
 function offer(input: string, ...predictions: PlacePrediction[]) {
   fake.predictions.set(input, predictions);
@@ -169,7 +174,7 @@ async function tapStar(text: string) {
 }
 
 function searchText(): unknown {
-  return (document.querySelector("ion-searchbar") as HTMLIonSearchbarElement).value;
+  return (document.querySelector("ion-input.search-field") as HTMLIonInputElement).value;
 }
 
 function lastAlert(): AlertOptions {
@@ -236,7 +241,9 @@ describe("LocationSearchDialog", () => {
     await tap(STREET.description);
     expect(searchText()).toBe(STREET.description);
     expect(screen.getByText("Punti di interesse")).toBeTruthy();
-    expect(document.querySelector("ion-input")?.closest("ion-toolbar")?.hidden).toBe(false);
+    expect(
+      document.querySelector("ion-input.house-number-field")?.closest("ion-toolbar")?.hidden,
+    ).toBe(false);
 
     offer("Via dei Tigli, 14, Valmora, VM", ADDRESS);
     await typeHouseNumber("14");

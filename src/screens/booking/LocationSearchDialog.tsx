@@ -7,7 +7,6 @@ import {
   IonList,
   IonListHeader,
   IonModal,
-  IonSearchbar,
   IonTitle,
   IonToolbar,
   useIonAlert,
@@ -77,9 +76,10 @@ const INCOMPLETE_ADDRESS_MESSAGE =
 /**
  * The search for one end of the ride: predictions, the house-number step, the address warnings,
  * favourites and points of interest. It is the content of a modal that the caller opens and closes,
- * mounted afresh on each opening:
+ * mounted afresh on each opening; the modal needs a name of its own for screen readers, and its
+ * `onDidDismiss` also hears the Escape key, which closes it without `onDismiss`:
  *
- *     <IonModal isOpen={open} onDidDismiss={…}>
+ *     <IonModal isOpen={open} aria-label="Ricerca indirizzo" onDidDismiss={…}>
  *       <LocationSearchDialog lastFocus={slot} … onDismiss={() => setOpen(false)} />
  *     </IonModal>
  */
@@ -92,7 +92,7 @@ export function LocationSearchDialog({
   onDismiss,
 }: LocationSearchDialogProps) {
   const [presentAlert, dismissAlert] = useIonAlert();
-  const searchField = useRef<HTMLIonSearchbarElement>(null);
+  const searchField = useRef<HTMLIonInputElement>(null);
   const houseNumberField = useRef<HTMLIonInputElement>(null);
   const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const closed = useRef(false);
@@ -261,8 +261,8 @@ export function LocationSearchDialog({
     onArrival.current = predictionsArrived;
   });
 
-  const searchTextChanged = (value: string | null | undefined) => {
-    const text = value ?? "";
+  const searchTextChanged = (value: string | number | null | undefined) => {
+    const text = value === null || value === undefined ? "" : String(value);
     if (text === queryRef.current && text !== "") return;
     setQuery(text);
     if (text === "") emptyQuery();
@@ -325,13 +325,13 @@ export function LocationSearchDialog({
           </IonTitle>
         </IonToolbar>
         <IonToolbar>
-          <IonSearchbar
+          <IonInput
             ref={searchField}
+            className="search-field"
             value={query}
-            debounce={0}
             placeholder="Cerca un indirizzo"
             aria-label="Cerca un indirizzo"
-            showClearButton="always"
+            clearInput
             onIonInput={(event) => searchTextChanged(event.detail.value)}
           />
         </IonToolbar>
@@ -397,7 +397,11 @@ export function LocationSearchDialog({
             ))}
           </IonList>
         )}
-        <IonModal isOpen={pointsOfInterestOpen} onDidDismiss={pointsOfInterestClosed}>
+        <IonModal
+          isOpen={pointsOfInterestOpen}
+          aria-label="Punti di interesse"
+          onDidDismiss={pointsOfInterestClosed}
+        >
           <PointsOfInterestDialog onDismiss={pointOfInterestChosen} />
         </IonModal>
       </IonContent>
