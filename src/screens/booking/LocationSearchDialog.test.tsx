@@ -7,6 +7,13 @@ import { readFavorites, writeFavorites, type FavoritePlace } from "../../domain/
 import { LocationSlot, type ProviderAddressComponent } from "../../domain/places";
 import { LocationSearchDialog, type LocationSearchDialogProps } from "./LocationSearchDialog";
 
+vi.mock("../../service/referenceData", () => ({
+  ReferenceListKey: { POI_LIST: "POI_LIST" },
+  getReferenceList: () => [
+    { category: "Musei", addresses: [{ name: "Museo", address: "Museo Civico Valmora" }] },
+  ],
+}));
+
 // A map provider that knows a handful of places, and records what it is asked.
 const fake = vi.hoisted(() => ({
   inputs: [] as string[],
@@ -389,5 +396,50 @@ describe("LocationSearchDialog", () => {
     await search("Via dei Tigli, 14");
     expect(readFavorites()).toMatchObject([{ location: "Museo Civico Valmora" }]);
     expect(saveLocation).not.toHaveBeenCalled();
+  });
+
+  it("shows stored favourites of any shape as text, and chooses only those it can search", async () => {
+    const markup = '<img src="x" onerror="window.__x=1">';
+    writeFavorites([
+      { id: "a", name: markup, location: ADDRESS, checkCivico: true, fromPOI: false },
+      { id: "b", name: { text: "x" }, location: 7, checkCivico: "no", fromPOI: 1 },
+    ] as unknown as FavoritePlace[]);
+    open();
+    expect(screen.getByText(markup)).toBeTruthy();
+    expect(document.querySelector("img[src='x']")).toBeNull();
+    const [, odd] = document.querySelectorAll(".search-choice");
+    fireEvent.click(odd as Element);
+    await settle();
+    expect(fake.inputs).toEqual([]);
+    expect(saveLocation).not.toHaveBeenCalled();
+  });
+
+  it("a point of interest is searched by its address and taken without the address check", async () => {
+    vi.useRealTimers();
+    offer("Museo Civico Valmora", MUSEUM);
+    open();
+    fireEvent.click(screen.getByText("Seleziona un punto di interesse"));
+    const point = await screen.findByText("Museo");
+    fireEvent.click(point);
+    await vi.waitFor(() => expect(saveLocation).toHaveBeenCalled(), { timeout: 3000 });
+    expect(fake.inputs).toEqual(["Museo Civico Valmora"]);
+    expect(alerts.shown).toEqual([]);
+    expectAccepted(MUSEUM);
+  });
+
+  it("predictions of an earlier search arriving under the points of interest choose nothing", async () => {
+    vi.useRealTimers();
+    offer("Via", ADDRESS);
+    open();
+    act(() => {
+      document
+        .querySelector("ion-input.search-field")
+        ?.dispatchEvent(new CustomEvent("ionInput", { detail: { value: "Via" } }));
+    });
+    fireEvent.click(screen.getByText("Seleziona un punto di interesse"));
+    await screen.findByText("Museo");
+    await screen.findByText(ADDRESS.description, undefined, { timeout: 2000 });
+    expect(saveLocation).not.toHaveBeenCalled();
+    expect(screen.getByText("Museo")).toBeTruthy();
   });
 });
