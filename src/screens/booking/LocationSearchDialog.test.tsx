@@ -442,4 +442,14 @@ describe("LocationSearchDialog", () => {
     expect(saveLocation).not.toHaveBeenCalled();
     expect(screen.getByText("Museo")).toBeTruthy();
   });
+
+  it("a place whose details arrive after the dialog has gone is not taken", async () => {
+    open();
+    offer("Via", ADDRESS);
+    await search("Via");
+    fireEvent.click(screen.getByText(ADDRESS.description));
+    cleanup();
+    await settle();
+    expect(saveLocation).not.toHaveBeenCalled();
+  });
 });

@@ -143,7 +143,11 @@ export function LocationSearchDialog({
       focusTimer.current = undefined;
       void searchField.current?.setFocus();
     }, FOCUS_DELAY_MS);
-    return () => clearTimeout(focusTimer.current);
+    return () => {
+      clearTimeout(focusTimer.current);
+      // Closed by the caller (the Escape key closes the modal too): late replies change nothing.
+      closed.current = true;
+    };
   }, []);
 
   useHardwareBack(() => {
