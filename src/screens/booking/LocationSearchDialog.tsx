@@ -70,6 +70,13 @@ interface Selection {
 
 const FOCUS_DELAY_MS = 1000;
 
+type InputValue = string | number | null | undefined;
+
+/** A field's value as text; an emptied field gives no value at all. */
+function inputText(value: InputValue): string {
+  return value === null || value === undefined ? "" : String(value);
+}
+
 const INCOMPLETE_ADDRESS_MESSAGE =
   "Il punto selezionato ha un indirizzo incompleto. Inserire un indirizzo con via e numero civico.";
 
@@ -265,16 +272,16 @@ export function LocationSearchDialog({
     onArrival.current = predictionsArrived;
   });
 
-  const searchTextChanged = (value: string | number | null | undefined) => {
-    const text = value === null || value === undefined ? "" : String(value);
+  const searchTextChanged = (value: InputValue) => {
+    const text = inputText(value);
     if (text === queryRef.current && text !== "") return;
     setQuery(text);
     if (text === "") emptyQuery();
     else search(buildQueryText(text, text, pendingStreet.current, houseNumberRef.current));
   };
 
-  const houseNumberChanged = (value: string | number | null | undefined) => {
-    const text = value === null || value === undefined ? "" : String(value);
+  const houseNumberChanged = (value: InputValue) => {
+    const text = inputText(value);
     setHouseNumber(text);
     if (text !== "") {
       search(buildQueryText("", queryRef.current, pendingStreet.current, text));
