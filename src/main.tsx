@@ -13,8 +13,9 @@ import { provideAppHost } from "./config/appHost";
 import { getSession } from "./config/storage";
 import { deviceApp, handOverBackKey } from "./device/app/app";
 
+// Each platform takes its own look: iOS its own, Android and the browser Material.
 // Alerts and toasts render simple markup (bold, paragraphs, line breaks); outside text is escaped.
-setupIonicReact({ mode: "md", innerHTMLTemplatesEnabled: true });
+setupIonicReact({ innerHTMLTemplatesEnabled: true });
 handOverBackKey();
 // From here on, build information and restarts come from the platform that runs the app.
 provideAppHost(deviceApp());

@@ -25,6 +25,7 @@ import {
   FieldInput,
   INITIAL_VALUES,
   ITALY,
+  dependentFields,
   fieldLabel,
   formErrors,
   isDisabled,
@@ -136,7 +137,8 @@ function FieldView({ field, label, disabled, control }: FieldViewProps) {
           ))}
         </IonSelect>
       );
-    default:
+    default: {
+      const email = field.input === FieldInput.EMAIL;
       return (
         <IonInput
           {...common}
@@ -148,10 +150,13 @@ function FieldView({ field, label, disabled, control }: FieldViewProps) {
                 ? "date"
                 : "text"
           }
+          inputmode={email ? "email" : undefined}
+          autocapitalize={email ? "off" : undefined}
           value={asText(control.value)}
           onIonInput={(event) => control.onChange(event.detail.value ?? "")}
         />
       );
+    }
   }
 }
 
@@ -222,6 +227,7 @@ export function CustomerForm({
     pairLocked: definition.hasPairLock && isPairLocked(data),
   };
   const registration = !disableRegistration;
+  const dependents = dependentFields(definition);
 
   return (
     <form id={definition.id} noValidate onSubmit={(event) => event.preventDefault()}>
@@ -240,6 +246,7 @@ export function CustomerForm({
               <Controller
                 name={field.name}
                 control={control}
+                rules={{ deps: dependents[field.name] }}
                 render={({ field: controlled, fieldState }) => (
                   <>
                     <IonItem className={fieldState.error ? "customer-form-invalid" : undefined}>

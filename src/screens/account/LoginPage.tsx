@@ -1,6 +1,6 @@
 import { useState } from "react";
 import type { FormEvent, MouseEvent } from "react";
-import { IonButton, IonInput, IonItem, IonList } from "@ionic/react";
+import { IonButton, IonItem, IonList } from "@ionic/react";
 import { checkLoginReply } from "../../domain/customer";
 import { login } from "../../service/operations";
 import { useErrorAlert } from "../kit/alerts";
@@ -9,6 +9,7 @@ import { useVersionLine, VersionLine } from "../kit/VersionLine";
 import { useAppNavigation } from "../shell/navigation";
 import { PATHS } from "../shell/routes";
 import { firstLoginError } from "./credentialRules";
+import { EmailInput } from "./EmailInput";
 import { PasswordInput } from "./PasswordInput";
 
 export function LoginPage() {
@@ -48,14 +49,7 @@ export function LoginPage() {
       <form onSubmit={(event) => void submit(event)} noValidate>
         <IonList lines="full">
           <IonItem>
-            <IonInput
-              label="Email"
-              labelPlacement="floating"
-              inputmode="email"
-              autocapitalize="off"
-              value={username}
-              onIonInput={(event) => setUsername(event.detail.value ?? "")}
-            />
+            <EmailInput value={username} onInput={setUsername} />
           </IonItem>
           <IonItem>
             <PasswordInput label="Password" onInput={setPassword} />

@@ -53,15 +53,22 @@ export function ProfilePage() {
   const version = useVersionLine();
   const form = useRef<CustomerFormHandle>(null);
 
-  useIonViewWillEnter(() => {
+  // Without its record the screen cannot work: it goes back once the alert is closed.
+  async function showRecord() {
     setBusy(true);
-    loadRecord()
-      .then(setRecord)
-      .catch(async (failure: unknown) => {
-        await showError(failure);
-        back();
-      })
-      .finally(() => setBusy(false));
+    try {
+      setRecord(await loadRecord());
+    } catch (failure) {
+      setBusy(false);
+      await showError(failure);
+      back();
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  useIonViewWillEnter(() => {
+    void showRecord();
   });
 
   function toggleEditing() {

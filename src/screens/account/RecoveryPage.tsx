@@ -1,12 +1,13 @@
 import { useState } from "react";
 import type { FormEvent } from "react";
-import { IonButton, IonInput, IonItem, IonList, useIonAlert } from "@ionic/react";
+import { IonButton, IonItem, IonList, useIonAlert } from "@ionic/react";
 import { recoverPassword } from "../../service/operations";
 import { useErrorAlert } from "../kit/alerts";
 import { TitledPage } from "../kit/TitledPage";
 import { useAppNavigation } from "../shell/navigation";
 import { PATHS } from "../shell/routes";
 import { isRecoveryEmailValid } from "./credentialRules";
+import { EmailInput } from "./EmailInput";
 import "./account.css";
 
 export function RecoveryPage() {
@@ -38,14 +39,7 @@ export function RecoveryPage() {
       <form onSubmit={(event) => void submit(event)} noValidate>
         <IonList lines="full">
           <IonItem>
-            <IonInput
-              label="Email"
-              labelPlacement="floating"
-              inputmode="email"
-              autocapitalize="off"
-              value={email}
-              onIonInput={(event) => setEmail(event.detail.value ?? "")}
-            />
+            <EmailInput value={email} onInput={setEmail} />
           </IonItem>
         </IonList>
         <IonButton type="submit" expand="block" disabled={!isRecoveryEmailValid(email)}>

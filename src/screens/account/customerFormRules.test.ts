@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { CustomerFormDefinition, CustomerFormValues } from "./customerFormRules";
 import {
   companyFormDefinition,
+  dependentFields,
   fieldError,
   fieldLabel,
   formErrors,
@@ -287,6 +288,25 @@ describe("formErrors", () => {
       PI: "Devi inserire una Partita IVA",
       SDI: "Devi inserire il campo PEC o SDI",
     });
+  });
+});
+
+describe("dependentFields", () => {
+  // A rule that reads another field without saying so leaves its message standing after that field changes.
+  it.each<[string, CustomerFormDefinition, Record<string, string[]>]>([
+    ["company", company, { Password: ["confirmPassword"], PEC: ["SDI"], SDI: ["PEC"] }],
+    [
+      "private",
+      personal,
+      {
+        Password: ["ConfirmPassword"],
+        Nazione: ["NascitaData", "NascitaLuogo"],
+        PI: ["CodiceClienteAzienda"],
+        CodiceClienteAzienda: ["PI"],
+      },
+    ],
+  ])("names the fields to check again in the %s form", (_form, definition, expected) => {
+    expect(dependentFields(definition)).toEqual(expected);
   });
 });
 

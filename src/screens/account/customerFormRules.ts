@@ -16,6 +16,8 @@ export const INITIAL_VALUES: Readonly<CustomerFormValues> = {
 
 export const FieldInput = {
   TEXT: "text",
+  /** Text with the e-mail keyboard and no automatic capitals. */
+  EMAIL: "email",
   PHONE: "phone",
   PASSWORD: "password",
   DATE: "date",
@@ -56,6 +58,8 @@ export type FieldStar = (typeof FieldStar)[keyof typeof FieldStar];
 export interface FieldRule {
   message: string;
   fails: (value: unknown, values: CustomerFormValues) => boolean;
+  /** The other fields whose values `fails` reads: a change of one of them checks this field again. */
+  reads?: string[];
 }
 
 export interface SelectChoices {
@@ -115,7 +119,11 @@ function required(message: string): FieldRule {
 }
 
 function requiredOutsideItaly(message: string): FieldRule {
-  return { message, fails: (value, values) => !isItaly(values) && isBlank(value) };
+  return {
+    message,
+    fails: (value, values) => !isItaly(values) && isBlank(value),
+    reads: ["Nazione"],
+  };
 }
 
 function matches(pattern: RegExp, message: string): FieldRule {
@@ -123,11 +131,15 @@ function matches(pattern: RegExp, message: string): FieldRule {
 }
 
 function sameAs(otherField: string, message: string): FieldRule {
-  return { message, fails: (value, values) => value !== values[otherField] };
+  return { message, fails: (value, values) => value !== values[otherField], reads: [otherField] };
 }
 
 function requiredWith(otherField: string, message: string): FieldRule {
-  return { message, fails: (value, values) => isBlank(value) && !isBlank(values[otherField]) };
+  return {
+    message,
+    fails: (value, values) => isBlank(value) && !isBlank(values[otherField]),
+    reads: [otherField],
+  };
 }
 
 const PEC_OR_SDI = "Devi inserire il campo PEC o SDI";
@@ -136,6 +148,7 @@ const PEC_OR_SDI = "Devi inserire il campo PEC o SDI";
 const sdiSideOfPecOrSdi: FieldRule = {
   message: PEC_OR_SDI,
   fails: (_value, values) => isBlank(values.PEC) && isBlank(values.SDI),
+  reads: ["PEC"],
 };
 
 /** Fails only once both fields hold an empty text: a field never given a value is not empty. */
@@ -143,6 +156,7 @@ const pecSideOfPecOrSdi: FieldRule = {
   message: PEC_OR_SDI,
   fails: (_value, { PEC, SDI }) =>
     typeof PEC === "string" && typeof SDI === "string" && isBlank(PEC) && isBlank(SDI),
+  reads: ["SDI"],
 };
 
 const provinceChoices: SelectChoices = {
@@ -232,10 +246,12 @@ export const companyFormDefinition: CustomerFormDefinition = {
     starred("RagioneSociale", "Ragione Sociale", [required("Devi inserire una Ragione Sociale")]),
     field("Nome", "Nome legale rappresentante"),
     field("Cognome", "Cognome legale rappresentante"),
-    starred("Email", "Email", [
-      required("Devi inserire un indirizzo e-mail"),
-      matches(EMAIL_PATTERN, EMAIL_INVALID),
-    ]),
+    starred(
+      "Email",
+      "Email",
+      [required("Devi inserire un indirizzo e-mail"), matches(EMAIL_PATTERN, EMAIL_INVALID)],
+      { input: FieldInput.EMAIL },
+    ),
     ...passwordFields(
       "confirmPassword",
       "Password non valida. Deve essere lunga almeno 8 caratteri, contenere un carattere maiuscolo e un numero.",
@@ -252,6 +268,7 @@ export const companyFormDefinition: CustomerFormDefinition = {
     }),
     field("CF", "Codice fiscale", { shown: FieldShown.ITALY, lock: FieldLock.PROFILE }),
     field("PEC", "PEC", {
+      input: FieldInput.EMAIL,
       lock: FieldLock.PROFILE,
       rules: [matches(PEC_PATTERN, "Indirizzo PEC non valido"), pecSideOfPecOrSdi],
     }),
@@ -282,10 +299,12 @@ export const privateFormDefinition: CustomerFormDefinition = {
   fields: [
     starred("Nome", "Nome", [required("Devi inserire un nome")]),
     starred("Cognome", "Cognome", [required("Devi inserire un cognome")]),
-    starred("Email", "Email", [
-      required("Devi inserire un indirizzo e-mail valido"),
-      matches(EMAIL_PATTERN, EMAIL_INVALID),
-    ]),
+    starred(
+      "Email",
+      "Email",
+      [required("Devi inserire un indirizzo e-mail valido"), matches(EMAIL_PATTERN, EMAIL_INVALID)],
+      { input: FieldInput.EMAIL },
+    ),
     ...passwordFields(
       "ConfirmPassword",
       "Password non valida. deve essere lunga almeno 8 caratteri, contenere un carattere maiuscolo e un numero",
@@ -384,6 +403,20 @@ export function fieldLabel(field: FormField, disableRegistration: boolean, italy
 /** The message of the field's first failing rule, or undefined when all pass. */
 export function fieldError(field: FormField, values: CustomerFormValues): string | undefined {
   return field.rules.find((rule) => rule.fails(values[field.name], values))?.message;
+}
+
+/**
+ * For each field, the fields to check again when it changes: those with a rule that reads it, so
+ * that a message that depends on two fields goes as soon as either change makes its rule pass.
+ */
+export function dependentFields(definition: CustomerFormDefinition): Record<string, string[]> {
+  const dependents: Record<string, string[]> = {};
+  for (const field of definition.fields) {
+    for (const read of new Set(field.rules.flatMap((rule) => rule.reads ?? []))) {
+      (dependents[read] ??= []).push(field.name);
+    }
+  }
+  return dependents;
 }
 
 /** Messages of the shown fields in error, keyed by field name, in display order. */

@@ -48,11 +48,13 @@ type AlertOptions = IonAlertOptions & {
 };
 
 // Alerts are recorded; a test closes them with the role of the button it taps.
-const alerts = vi.hoisted(() => ({ shown: [] as AlertOptions[], dismiss: vi.fn() }));
+// What the alert hook takes: the alert's options and the hook's own dismiss callback.
+type ShownAlert = AlertOptions & { onDidDismiss?: (event: CustomEvent) => void };
+const alerts = vi.hoisted(() => ({ shown: [] as ShownAlert[], dismiss: vi.fn() }));
 vi.mock("@ionic/react", async (importOriginal) => ({
   ...(await importOriginal<typeof import("@ionic/react")>()),
   useIonAlert: () => [
-    (options: AlertOptions) => {
+    (options: ShownAlert) => {
       alerts.shown.push(options);
       return Promise.resolve();
     },
@@ -184,7 +186,7 @@ function searchText(): unknown {
   return (document.querySelector("ion-input.search-field") as HTMLIonInputElement).value;
 }
 
-function lastAlert(): AlertOptions {
+function lastAlert(): ShownAlert {
   const alert = alerts.shown.at(-1);
   if (!alert) throw new Error("no alert shown");
   return alert;

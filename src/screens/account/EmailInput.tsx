@@ -1,0 +1,21 @@
+import { IonInput } from "@ionic/react";
+
+/** The "Email" field of the login and recovery screens: the e-mail keyboard, no automatic capitals. */
+export function EmailInput({
+  value,
+  onInput,
+}: {
+  value: string;
+  onInput: (value: string) => void;
+}) {
+  return (
+    <IonInput
+      label="Email"
+      labelPlacement="floating"
+      inputmode="email"
+      autocapitalize="off"
+      value={value}
+      onIonInput={(event) => onInput(event.detail.value ?? "")}
+    />
+  );
+}
