@@ -48,13 +48,11 @@ type AlertOptions = IonAlertOptions & {
 };
 
 // Alerts are recorded; a test closes them with the role of the button it taps.
-// What the alert hook takes: the alert's options and the hook's own dismiss callback.
-type ShownAlert = AlertOptions & { onDidDismiss?: (event: CustomEvent) => void };
-const alerts = vi.hoisted(() => ({ shown: [] as ShownAlert[], dismiss: vi.fn() }));
+const alerts = vi.hoisted(() => ({ shown: [] as AlertOptions[], dismiss: vi.fn() }));
 vi.mock("@ionic/react", async (importOriginal) => ({
   ...(await importOriginal<typeof import("@ionic/react")>()),
   useIonAlert: () => [
-    (options: ShownAlert) => {
+    (options: AlertOptions) => {
       alerts.shown.push(options);
       return Promise.resolve();
     },
@@ -186,7 +184,7 @@ function searchText(): unknown {
   return (document.querySelector("ion-input.search-field") as HTMLIonInputElement).value;
 }
 
-function lastAlert(): ShownAlert {
+function lastAlert(): AlertOptions {
   const alert = alerts.shown.at(-1);
   if (!alert) throw new Error("no alert shown");
   return alert;
