@@ -23,7 +23,7 @@ import {
   updateFavoriteLocation,
   type FavoritePlace,
 } from "../../domain/favorites";
-import { LocationSlot, type PointOfInterest, type ProviderPlace } from "../../domain/places";
+import { LocationSlot, type PointOfInterest } from "../../domain/places";
 import { OutsideText } from "../kit/OutsideText";
 import { useHardwareBack } from "../kit/useHardwareBack";
 import { DialogBackButton } from "./DialogBackButton";
@@ -52,7 +52,7 @@ export interface LocationSearchDialogProps {
   /** Biases the predictions towards the customer. */
   userPosition?: LatLngLiteral;
   /** Hears the accepted place; not awaited, as the dialog closes right after. */
-  saveLocation: (place: ProviderPlace, slot: LocationSlot) => void | Promise<void>;
+  saveLocation: (place: ChosenPlace, slot: LocationSlot) => unknown;
   /** Closes the dialog; called on every way out. */
   onDismiss: () => void;
 }
@@ -61,7 +61,7 @@ export interface LocationSearchDialogProps {
 type Awaited = { kind: "favorite"; favorite: FavoritePlace } | { kind: "pointOfInterest" };
 
 /** A place from the provider with the description the customer saw. */
-type ChosenPlace = MapPlace & PendingStreet;
+export type ChosenPlace = MapPlace & { description: string };
 
 interface Selection {
   checkCivico: boolean;
@@ -162,7 +162,7 @@ export function LocationSearchDialog({
     close();
   });
 
-  const accept = (place: ProviderPlace) => {
+  const accept = (place: ChosenPlace) => {
     if (closed.current) return;
     void saveLocation(place, lastFocus);
     close();
@@ -199,7 +199,7 @@ export function LocationSearchDialog({
     });
   };
 
-  const warn = (place: ProviderPlace) => {
+  const warn = (place: ChosenPlace) => {
     const result = checkAddressRules(place);
     if (result.ok) return false;
     void presentAlert({
