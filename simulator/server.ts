@@ -35,6 +35,8 @@ export interface SimulatorOptions {
 export interface RunningSimulator {
   url: string;
   paymentUrl: string;
+  /** The demo data's car starts its search again now, when this run made fresh demo data. */
+  restartDemoCar(): void;
   close(): Promise<void>;
 }
 
@@ -211,6 +213,7 @@ export async function startSimulator(options: SimulatorOptions): Promise<Running
   return {
     url: sim.origin,
     paymentUrl: sim.paymentOrigin,
+    restartDemoCar: () => sim.restartDemoCar(),
     async close() {
       await Promise.all([service.close(), payment.close()]);
     },

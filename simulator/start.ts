@@ -82,6 +82,7 @@ async function main(): Promise<void> {
       throw error;
     }
   }
+  simulator.restartDemoCar();
 
   console.log(`
 Vantelio è pronta: apri ${simulator.url}/

@@ -82,6 +82,7 @@ export function useSharedSimulator(): { simulator: RunningSimulator; dataDir: st
     get paymentUrl() {
       return current().paymentUrl;
     },
+    restartDemoCar: () => current().restartDemoCar(),
     close: () => current().close(),
   };
   beforeAll(async () => {

@@ -601,6 +601,18 @@ describe("incoming vehicle", () => {
     expect(await operations.fetchIncomingVehicles()).toEqual([]);
   });
 
+  it("sends the demo car off again from the end of the app's build", async () => {
+    const [service] = await operations.fetchIncomingVehicles();
+    const state = async () =>
+      (await operations.fetchIncomingVehicle(Number(service?.NumOrdine))) as Json;
+    await advanceClock(simulator.url, 2 * 60_000);
+    expect(await state()).toMatchObject({ Stato: "Partito", TempoArrivo: "9" });
+    simulator.restartDemoCar();
+    expect(await state()).toMatchObject({ Stato: "Iniziato" });
+    await advanceClock(simulator.url, 31_000);
+    expect(await state()).toMatchObject({ Stato: "Partito", TempoArrivo: "10" });
+  });
+
   it("answers KO for an order without a car on its way and refuses an unknown one", async () => {
     const orders = (await operations.fetchOrders()) as Json[];
     const past = Number(orders[0]?.ID_Ordine);

@@ -9,6 +9,9 @@ const OUTBOX_SIZE = 50;
 export class Simulation {
   state!: SimState;
 
+  /** When the demo data was made in this run; its car on the way was sent off at that moment. */
+  private seededAt: number | undefined;
+
   /** Origins of the booking service and of the payment page, known once both listen. */
   origin = "";
   paymentOrigin = "";
@@ -30,7 +33,8 @@ export class Simulation {
 
   /** The demo data; the unconfirmed demo company's confirmation e-mail is in the outbox, as if just sent. */
   async reseed(): Promise<void> {
-    this.state = await seedState(this.clock.now());
+    this.seededAt = this.clock.now();
+    this.state = await seedState(this.seededAt);
     for (const account of this.state.accounts) {
       if (account.confirmToken) {
         this.state.outbox.push(
@@ -38,6 +42,20 @@ export class Simulation {
         );
       }
     }
+    this.save();
+  }
+
+  /**
+   * Sends the demo data's car off again from now. `npm start` builds the app after seeding, which
+   * can take longer than the car's search, and a person trying the app should see it set off.
+   */
+  restartDemoCar(): void {
+    if (this.seededAt === undefined) return;
+    const now = this.clock.now();
+    for (const order of this.state.orders) {
+      if (order.trackFrom === this.seededAt) order.trackFrom = now;
+    }
+    this.seededAt = now;
     this.save();
   }
 

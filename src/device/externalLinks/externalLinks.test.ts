@@ -35,6 +35,7 @@ describe("openContact", () => {
       openContact(present);
       expect(present).toHaveBeenCalledWith({
         mode: "ios",
+        htmlAttributes: { "aria-label": "Contattaci" },
         buttons: [
           { text: "Chiama 051 0000000", handler: expect.any(Function) },
           { text: "Annulla", role: "cancel" },

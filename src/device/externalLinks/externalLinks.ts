@@ -31,6 +31,8 @@ export interface ContactSheetButton {
 /** The options of an iOS-style action sheet, as the screen toolkit's presenter takes them. */
 export interface ContactSheetOptions {
   mode: "ios";
+  /** The sheet has no header to name it for assistive technology. */
+  htmlAttributes: { "aria-label": string };
   buttons: ContactSheetButton[];
 }
 
@@ -45,6 +47,7 @@ export function openContact(presentActionSheet: PresentActionSheet): void {
   }
   presentActionSheet({
     mode: "ios",
+    htmlAttributes: { "aria-label": "Contattaci" },
     buttons: [
       { text: "Chiama " + CONTACT_PHONE, handler: dial },
       { text: "Annulla", role: "cancel" },

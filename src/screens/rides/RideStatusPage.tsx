@@ -1,5 +1,139 @@
+import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
+import { IonIcon, useIonActionSheet, useIonViewWillEnter, useIonViewWillLeave } from "@ionic/react";
+import { locate, locateOutline } from "ionicons/icons";
+import { openContact, openExternalLink } from "../../device/externalLinks/externalLinks";
+import { clearWatch, ensureLocationEnabled, watchPosition } from "../../device/location/location";
+import { MapView } from "../../device/maps/MapView";
+import type { MapLoaded } from "../../device/maps/mapTypes";
+import { shareText } from "../../device/share/share";
+import { ShareOutcome } from "../../device/share/shareTypes";
+import {
+  fetchPickUpAddress,
+  IncomingVehicleStatus,
+  rideShareText,
+} from "../../domain/incomingVehicle";
+import { fetchIncomingVehicle, type OrderId } from "../../service/operations";
+import { useErrorAlert } from "../kit/alerts";
 import { TitledPage } from "../kit/TitledPage";
+import { showToast } from "../kit/toast";
+import { useHardwareBack } from "../kit/useHardwareBack";
+import { usePagePoller } from "../kit/usePagePoller";
+import { useAppNavigation } from "../shell/navigation";
+import { PATHS } from "../shell/routes";
+import { RideStatusPanels } from "./status/RideStatusPanels";
+import { RIDE_STATUS_POLL_SECONDS, RideStatusTracker } from "./status/rideStatusTracker";
+import "./status/rideStatus.css";
+
+const POSITION = { ensureLocationEnabled, watchPosition, clearWatch };
+const MISSING_ORDER_MESSAGE = "Qualcosa è andato storto!";
+const SHARE_TITLE = "Auto in arrivo";
+
+/** One tracker per followed order: another order code starts from a blank screen. */
+function useTracker(orderId: OrderId | undefined): RideStatusTracker {
+  const [current, setCurrent] = useState(() => ({
+    orderId,
+    tracker: new RideStatusTracker({ position: POSITION }),
+  }));
+  if (current.orderId !== orderId) {
+    setCurrent({ orderId, tracker: new RideStatusTracker({ position: POSITION }) });
+  }
+  return current.tracker;
+}
+
+/** The booked pick-up address, for the share text; nothing while unknown or when it cannot be had. */
+function usePickUpAddress(orderId: OrderId | undefined): string | undefined {
+  const [known, setKnown] = useState<{ orderId: OrderId; address?: string }>();
+  useEffect(() => {
+    if (orderId === undefined) return;
+    let current = true;
+    fetchPickUpAddress(orderId).then(
+      (address) => current && setKnown({ orderId, address }),
+      (failure: unknown) => console.log("Pick-up address unknown: " + String(failure)),
+    );
+    return () => {
+      current = false;
+    };
+  }, [orderId]);
+  return known !== undefined && known.orderId === orderId ? known.address : undefined;
+}
 
 export function RideStatusPage() {
-  return <TitledPage title="Auto in arrivo" />;
+  const { state, replace } = useAppNavigation<"/ride-status">();
+  const orderId = state?.orderId;
+  const showError = useErrorAlert();
+  const [presentActionSheet] = useIonActionSheet();
+  const tracker = useTracker(orderId);
+  const view = useSyncExternalStore(tracker.subscribe, tracker.getView);
+  const pickUpAddress = usePickUpAddress(orderId);
+  const goHome = useCallback(() => replace(PATHS.HOME, { skipInit: true }), [replace]);
+
+  const poller = usePagePoller({
+    everySeconds: RIDE_STATUS_POLL_SECONDS,
+    poll: () => fetchIncomingVehicle(orderId ?? ""),
+    onReply: (reply) => tracker.handleReply(reply),
+    onFailure: (failure) => tracker.handleFailure(failure),
+    startOnEnter: false,
+  });
+  useHardwareBack(goHome);
+
+  useIonViewWillEnter(() => {
+    tracker.entered();
+    if (orderId === undefined) {
+      void showError(MISSING_ORDER_MESSAGE).then(goHome);
+      return;
+    }
+    poller.start();
+  }, [orderId, tracker]);
+  useIonViewWillLeave(() => {
+    void tracker.leave();
+  }, [tracker]);
+  // A page taken away without a leave event (a replaced route) must not leave the watch running.
+  useEffect(() => () => void tracker.leave(), [tracker]);
+
+  const onMapLoaded = useCallback((loaded: MapLoaded) => tracker.mapLoaded(loaded), [tracker]);
+
+  const share = async () => {
+    if (!view.info) return;
+    try {
+      const text = rideShareText(view.info, pickUpAddress);
+      const outcome = await shareText({ title: SHARE_TITLE, text });
+      if (outcome === ShareOutcome.COPIED) await showToast({ message: "Copiato", duration: 2000 });
+    } catch (failure) {
+      await showError(failure);
+    }
+  };
+
+  const arrived = view.info?.Stato === IncomingVehicleStatus.ARRIVATO;
+  return (
+    <TitledPage
+      title="Auto in arrivo"
+      backTo={PATHS.HOME}
+      onBack={goHome}
+      busy={view.busy && orderId !== undefined}
+    >
+      <div className={arrived ? "ride-status-map is-hidden" : "ride-status-map"}>
+        <MapView markers={view.markers} onMapLoaded={onMapLoaded} locked />
+        {/* Our own button: Ionic's copies aria-pressed to its inner button only once. */}
+        <button
+          type="button"
+          className={view.watching ? "ride-status-locate is-watching" : "ride-status-locate"}
+          aria-label="La mia posizione"
+          aria-pressed={view.watching}
+          disabled={view.positionBusy}
+          onClick={() => void tracker.toggleWatch((message) => void showError(message))}
+        >
+          <IonIcon icon={view.watching ? locate : locateOutline} aria-hidden="true" />
+        </button>
+      </div>
+      {view.info && (
+        <RideStatusPanels
+          info={view.info}
+          lastKnown={view.lastKnown}
+          onContact={() => openContact(presentActionSheet)}
+          onShare={() => void share()}
+          onCall={(phone) => openExternalLink("tel:" + phone)}
+        />
+      )}
+    </TitledPage>
+  );
 }

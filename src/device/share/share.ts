@@ -1,0 +1,15 @@
+import { chooseByPlatform } from "../platform";
+import { capacitorShareSheet } from "./capacitorShare";
+import type { ShareContent, ShareOutcome, ShareSheet } from "./shareTypes";
+import { webShareSheet } from "./webShare";
+
+const shareSheet = chooseByPlatform<ShareSheet>({
+  web: webShareSheet,
+  android: capacitorShareSheet,
+  ios: capacitorShareSheet,
+});
+
+/** Hands a plain text to the phone's share sheet; the browser falls back to the clipboard. */
+export function shareText(content: ShareContent): Promise<ShareOutcome> {
+  return shareSheet().share(content);
+}

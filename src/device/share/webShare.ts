@@ -1,0 +1,31 @@
+import { SHARE_FAILED_MESSAGE, ShareOutcome, type ShareSheet } from "./shareTypes";
+
+const isAbort = (error: unknown) => (error as { name?: unknown } | null)?.name === "AbortError";
+
+async function copy(text: string): Promise<ShareOutcome> {
+  try {
+    await navigator.clipboard.writeText(text);
+    return ShareOutcome.COPIED;
+  } catch (error) {
+    console.log("Copy failed: " + String(error));
+    throw new Error(SHARE_FAILED_MESSAGE, { cause: error });
+  }
+}
+
+/** The browser's share sheet where it has one, else the clipboard. */
+export const webShareSheet: ShareSheet = {
+  async share(content) {
+    const canShare =
+      typeof navigator.share === "function" && (navigator.canShare?.(content) ?? true);
+    if (!canShare) return copy(content.text);
+    try {
+      await navigator.share(content);
+      return ShareOutcome.SHARED;
+    } catch (error) {
+      if (isAbort(error)) return ShareOutcome.CANCELLED;
+      // Refused for this page (no permission, no gesture): the clipboard still serves.
+      console.log("Web share failed: " + String(error));
+      return copy(content.text);
+    }
+  },
+};

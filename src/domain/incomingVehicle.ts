@@ -1,0 +1,173 @@
+import { fetchOrders, type OrderId } from "../service/operations";
+import { isRecord } from "../util/records";
+import { pickupAddress } from "./orders";
+
+export const IncomingVehicleStatus = {
+  PARTITO: "Partito",
+  INIZIATO: "Iniziato",
+  ARRIVATO: "Arrivato",
+  ERRORE: "ERRORE",
+} as const;
+export type IncomingVehicleStatus =
+  (typeof IncomingVehicleStatus)[keyof typeof IncomingVehicleStatus];
+
+/** A point as the service writes it: decimal numbers with a point, as texts. */
+export interface ServicePoint {
+  Lat?: string;
+  Lon?: string;
+}
+
+/** The state of one approaching car; other fields travel along untouched. */
+export interface IncomingVehicleInfo {
+  Result?: string;
+  Stato?: string;
+  PickUp?: ServicePoint;
+  Posizione?: ServicePoint;
+  TempoArrivo?: string;
+  NomeAutista?: string;
+  Telefono?: string;
+  Veicolo?: string;
+  Targa?: string;
+  [field: string]: unknown;
+}
+
+/** What a failed poll hands to the status handler. */
+export const FAILED_POLL_INFO: IncomingVehicleInfo = {
+  Stato: IncomingVehicleStatus.ERRORE,
+  Result: "KO",
+};
+
+const TEXT_FIELDS = [
+  "Result",
+  "Stato",
+  "TempoArrivo",
+  "NomeAutista",
+  "Telefono",
+  "Veicolo",
+  "Targa",
+] as const;
+
+/** Texts as sent; numbers by their digits; anything else counts as missing. */
+function textOf(value: unknown): string | undefined {
+  if (typeof value === "string") return value;
+  if (typeof value === "number" && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+function readPoint(value: unknown): ServicePoint | undefined {
+  if (!isRecord(value)) return undefined;
+  return { ...value, Lat: textOf(value.Lat), Lon: textOf(value.Lon) };
+}
+
+/**
+ * The reply with every field this app reads in its expected form; a field of another type counts
+ * as missing, so a broken reply can neither blank the screen nor put markup on it.
+ */
+export function readIncomingVehicleInfo(reply: unknown): IncomingVehicleInfo {
+  if (!isRecord(reply)) return {};
+  const info: IncomingVehicleInfo = { ...reply };
+  for (const name of TEXT_FIELDS) {
+    const text = textOf(reply[name]);
+    if (text === undefined) Reflect.deleteProperty(info, name);
+    else info[name] = text;
+  }
+  for (const name of ["PickUp", "Posizione"] as const) {
+    const point = readPoint(reply[name]);
+    if (point === undefined) Reflect.deleteProperty(info, name);
+    else info[name] = point;
+  }
+  return info;
+}
+
+export interface Coordinates {
+  lat: number;
+  lng: number;
+}
+
+const DECIMAL = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)\s*$/;
+
+/** The point as numbers; nothing when it is missing or either part is not a decimal number. */
+export function coordinatesOf(point: ServicePoint | undefined): Coordinates | undefined {
+  if (!point || !DECIMAL.test(point.Lat ?? "") || !DECIMAL.test(point.Lon ?? "")) return undefined;
+  const lat = Number(point.Lat);
+  const lng = Number(point.Lon);
+  if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return undefined;
+  return { lat, lng };
+}
+
+const filled = (text: string | undefined): text is string =>
+  text !== undefined && text.trim() !== "";
+
+/** "Veicolo (Targa)" when both are there, as the vehicle row shows it. */
+export function vehicleRowText(info: IncomingVehicleInfo): string | undefined {
+  return filled(info.Veicolo) && filled(info.Targa) ? `${info.Veicolo} (${info.Targa})` : undefined;
+}
+
+/** "7 min", as the on-the-way panel ends its heading; nothing when the service gave no time. */
+export function arrivalText(info: IncomingVehicleInfo): string | undefined {
+  return filled(info.TempoArrivo) ? `${info.TempoArrivo} min` : undefined;
+}
+
+export function hasPhone(info: IncomingVehicleInfo): info is IncomingVehicleInfo & {
+  Telefono: string;
+} {
+  return filled(info.Telefono);
+}
+
+/** The vehicle with its plate, or whichever of the two is known. */
+function vehicleWithPlate(info: IncomingVehicleInfo): string | undefined {
+  if (filled(info.Veicolo) && filled(info.Targa)) return `${info.Veicolo} (${info.Targa})`;
+  if (filled(info.Veicolo)) return info.Veicolo;
+  if (filled(info.Targa)) return `targa ${info.Targa}`;
+  return undefined;
+}
+
+/** The car as last seen, kept for the customer while the service stops answering. */
+export interface LastKnownCar {
+  driver?: string;
+  vehicle?: string;
+  /** When the service last answered well. */
+  updatedAt: Date;
+}
+
+/** Driver and vehicle of a reply, or nothing when it names neither. */
+export function carDetails(info: IncomingVehicleInfo): Omit<LastKnownCar, "updatedAt"> | undefined {
+  const driver = filled(info.NomeAutista) ? info.NomeAutista : undefined;
+  const vehicle = vehicleWithPlate(info);
+  if (driver === undefined && vehicle === undefined) return undefined;
+  return { ...(driver && { driver }), ...(vehicle && { vehicle }) };
+}
+
+const twoDigits = (value: number) => String(value).padStart(2, "0");
+
+/** "Mario Rossi · Berlina (AB123CD) · aggiornato alle 10:05". */
+export function lastKnownLine(car: LastKnownCar): string {
+  const time = `${twoDigits(car.updatedAt.getHours())}:${twoDigits(car.updatedAt.getMinutes())}`;
+  return [car.driver, car.vehicle, `aggiornato alle ${time}`].filter(filled).join(" · ");
+}
+
+/**
+ * The plain text handed to the share sheet: who is coming, in which car, how soon, and where.
+ * Nothing else leaves the app: no link and no position.
+ */
+export function rideShareText(info: IncomingVehicleInfo, pickUpAddress?: string): string {
+  const arrived = info.Stato === IncomingVehicleStatus.ARRIVATO;
+  const lines = [arrived ? "Il mio autista è arrivato." : "Il mio autista è in arrivo."];
+  if (filled(info.NomeAutista)) lines.push(`Autista: ${info.NomeAutista}`);
+  const vehicle = vehicleWithPlate(info);
+  if (vehicle) lines.push(`Auto: ${vehicle}`);
+  if (!arrived && filled(info.TempoArrivo)) lines.push(`Arrivo tra ${info.TempoArrivo} min`);
+  if (filled(pickUpAddress)) lines.push(`Punto di prelievo: ${pickUpAddress}`);
+  return lines.join("\n");
+}
+
+/** The booked pick-up address of an order, from the customer's order list; nothing when unknown. */
+export async function fetchPickUpAddress(orderId: OrderId): Promise<string | undefined> {
+  const orders = await fetchOrders();
+  if (!Array.isArray(orders)) return undefined;
+  const order: unknown = orders.find(
+    (entry: unknown) => isRecord(entry) && String(entry.ID_Ordine) === String(orderId),
+  );
+  const address = isRecord(order) ? pickupAddress(order) : undefined;
+  return filled(address) ? address : undefined;
+}

@@ -1,0 +1,135 @@
+import type { ReactNode } from "react";
+import { IonButton, IonIcon } from "@ionic/react";
+import {
+  callOutline,
+  carOutline,
+  hourglassOutline,
+  shareSocialOutline,
+  warningOutline,
+} from "ionicons/icons";
+import {
+  arrivalText,
+  hasPhone,
+  IncomingVehicleStatus,
+  lastKnownLine,
+  vehicleRowText,
+  type IncomingVehicleInfo,
+  type LastKnownCar,
+} from "../../../domain/incomingVehicle";
+
+export interface RideStatusPanelsProps {
+  info: IncomingVehicleInfo;
+  lastKnown?: LastKnownCar;
+  onContact: () => void;
+  onShare: () => void;
+  onCall: (phone: string) => void;
+}
+
+const ARRIVED_TEXT =
+  "Controlla i dettagli del veicolo per individuarlo velocemente o, in caso di problemi,contattalo al numero qui presente";
+const ERROR_TEXT =
+  "Attendi qualche secondo, in caso questa schermata rimanga per qualche minuto, contattaci!";
+
+/** The phone row, the vehicle row (each only with its fields) and "Condividi". */
+function CarRows({ info, onCall, onShare }: Omit<RideStatusPanelsProps, "onContact">) {
+  const vehicle = vehicleRowText(info);
+  return (
+    <>
+      {hasPhone(info) && (
+        <a
+          className="ride-status-row ride-status-phone"
+          href={"tel:" + info.Telefono}
+          onClick={(event) => {
+            event.preventDefault();
+            onCall(info.Telefono);
+          }}
+        >
+          <IonIcon icon={callOutline} aria-hidden="true" />
+          <span>{info.Telefono}</span>
+        </a>
+      )}
+      {vehicle !== undefined && (
+        <p className="ride-status-row">
+          <IonIcon icon={carOutline} aria-hidden="true" />
+          <span>{vehicle}</span>
+        </p>
+      )}
+      <IonButton expand="block" fill="outline" onClick={onShare}>
+        <IonIcon slot="start" icon={shareSocialOutline} aria-hidden="true" />
+        Condividi
+      </IonButton>
+    </>
+  );
+}
+
+/** The searching and the error panel: a picture, a heading, a text and "Contattaci". */
+function NoticePanel(props: {
+  picture: string;
+  heading: string;
+  text: string;
+  onContact: () => void;
+  children?: ReactNode;
+}) {
+  return (
+    <section className="ride-status-panel ride-status-centred">
+      <IonIcon className="ride-status-picture" icon={props.picture} aria-hidden="true" />
+      <h2>{props.heading}</h2>
+      <p>{props.text}</p>
+      {props.children}
+      <IonButton expand="block" fill="outline" onClick={props.onContact}>
+        Contattaci
+      </IonButton>
+    </section>
+  );
+}
+
+/** The panel of the displayed state; none for a state outside the four. */
+export function RideStatusPanels({ info, lastKnown, onContact, ...car }: RideStatusPanelsProps) {
+  switch (info.Stato) {
+    case IncomingVehicleStatus.INIZIATO:
+      return (
+        <NoticePanel
+          picture={hourglassOutline}
+          heading="Ricerca dell'autista in corso..."
+          text="A breve potrai visualizzare la posizione dell'autista"
+          onContact={onContact}
+        />
+      );
+    case IncomingVehicleStatus.PARTITO:
+      return (
+        <section className="ride-status-panel">
+          <h2>
+            L'arrivo del suo autista è stimato tra{" "}
+            <strong className="ride-status-minutes">{arrivalText(info)}</strong>
+          </h2>
+          {info.NomeAutista && (
+            <p className="ride-status-row">
+              <strong>{info.NomeAutista}</strong>
+            </p>
+          )}
+          <CarRows info={info} {...car} />
+        </section>
+      );
+    case IncomingVehicleStatus.ARRIVATO:
+      return (
+        <section className="ride-status-panel">
+          <h2>Il tuo autista è arrivato</h2>
+          <p>{ARRIVED_TEXT}</p>
+          <CarRows info={info} {...car} />
+        </section>
+      );
+    case IncomingVehicleStatus.ERRORE:
+      return (
+        <NoticePanel
+          picture={warningOutline}
+          heading="Qualcosa è andato storto..."
+          text={ERROR_TEXT}
+          onContact={onContact}
+        >
+          {lastKnown && <p className="ride-status-last-known">{lastKnownLine(lastKnown)}</p>}
+        </NoticePanel>
+      );
+    default:
+      return null;
+  }
+}

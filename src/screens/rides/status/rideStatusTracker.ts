@@ -1,0 +1,285 @@
+import {
+  carDetails,
+  coordinatesOf,
+  FAILED_POLL_INFO,
+  IncomingVehicleStatus,
+  readIncomingVehicleInfo,
+  type IncomingVehicleInfo,
+  type LastKnownCar,
+} from "../../../domain/incomingVehicle";
+import type {
+  LocationOutcome,
+  PositionHandler,
+  PositionOptions,
+  PositionReading,
+} from "../../../device/location/location";
+import {
+  DEFAULT_MAP_CENTER,
+  MarkerType,
+  type MapLoaded,
+  type MapMarker,
+} from "../../../device/maps/mapTypes";
+
+/** The position facilities the screen uses. */
+export interface PositionSource {
+  ensureLocationEnabled(): Promise<LocationOutcome>;
+  watchPosition(options: PositionOptions, handler: PositionHandler): Promise<string>;
+  clearWatch(id: string): Promise<void>;
+}
+
+export interface RideStatusDeps {
+  position: PositionSource;
+  now?: () => Date;
+}
+
+/** Shows a position failure the customer must see, in an alert with header "Errore". */
+export type ShowError = (message: string) => void;
+
+/** What the screen draws. */
+export interface RideStatusView {
+  busy: boolean;
+  /** What the panels show; none until a reply was accepted. */
+  info?: IncomingVehicleInfo;
+  markers: readonly MapMarker[];
+  watching: boolean;
+  positionBusy: boolean;
+  /** The car as last seen, while the error panel stands in for it. */
+  lastKnown?: LastKnownCar;
+}
+
+export const RIDE_STATUS_POLL_SECONDS = 15;
+export const WATCH_OPTIONS: PositionOptions = {
+  enableHighAccuracy: true,
+  timeout: 5000,
+  maximumAge: 0,
+};
+
+/** One position watch; readings that arrive after it was stopped are dropped. */
+interface Watch {
+  active: boolean;
+  id?: string;
+}
+
+const PICK_UP_TEXT = "punto di prelievo";
+const CAR_TEXT = "auto in arrivo";
+const EMPTY_FIT_ZOOM = 11;
+const SINGLE_MARKER_ZOOM = 15;
+
+const withoutUser = (markers: readonly MapMarker[]) =>
+  markers.filter((marker) => marker.type !== MarkerType.USER);
+
+/** Fits the view to the markers: a lone marker at zoom 15, none at the default centre at zoom 11. */
+export function fitMarkers({ map, maps }: MapLoaded, markers: readonly MapMarker[]): void {
+  const bounds = new maps.LatLngBounds();
+  for (const marker of markers) bounds.extend({ lat: marker.lat, lng: marker.lng });
+  if (markers.length === 0) {
+    bounds.extend(DEFAULT_MAP_CENTER);
+    map.fitBounds(bounds);
+    map.setZoom(EMPTY_FIT_ZOOM);
+    return;
+  }
+  map.fitBounds(bounds);
+  if (markers.length === 1) map.setZoom(SINGLE_MARKER_ZOOM);
+}
+
+/**
+ * The state of the ride status screen, kept apart from the screen so that its rules run under
+ * fake timers: which replies are accepted, the markers and their fitting, the customer's position
+ * watch, and the car as last seen.
+ */
+export class RideStatusTracker {
+  private view: RideStatusView = {
+    busy: true,
+    markers: [],
+    watching: false,
+    positionBusy: false,
+  };
+  private readonly listeners = new Set<() => void>();
+  private lastHandled: string | undefined;
+  private lastGoodReplyAt: Date | undefined;
+  private seenCar: Omit<LastKnownCar, "updatedAt"> | undefined;
+  private map: MapLoaded | undefined;
+  private watch: Watch | undefined;
+  private left = false;
+  private readonly now: () => Date;
+
+  constructor(private readonly deps: RideStatusDeps) {
+    this.now = deps.now ?? (() => new Date());
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getView = (): RideStatusView => this.view;
+
+  private update(changes: Partial<RideStatusView>): void {
+    this.view = { ...this.view, ...changes };
+    this.listeners.forEach((listener) => listener());
+  }
+
+  private replaceMarkers(markers: readonly MapMarker[]): void {
+    this.update({ markers });
+    if (this.map) fitMarkers(this.map, markers);
+  }
+
+  mapLoaded(loaded: MapLoaded): void {
+    this.map = loaded;
+  }
+
+  /** The screen is shown again: position watches may start. */
+  entered(): void {
+    this.left = false;
+  }
+
+  /** The screen is left: the customer's position is no longer followed. */
+  leave(): Promise<void> {
+    this.left = true;
+    return this.stopWatch();
+  }
+
+  /** A reply of the poll: handled when its Result is "OK", a failed poll otherwise. */
+  handleReply(reply: unknown): void {
+    const info = readIncomingVehicleInfo(reply);
+    if (info.Result !== "OK") {
+      this.handleFailure(new Error("Result KO"));
+      return;
+    }
+    this.lastGoodReplyAt = this.now();
+    this.handleStatus(info);
+  }
+
+  /** A failed poll: the error panel, once for a run of failures, over the markers already drawn. */
+  handleFailure(failure: unknown): void {
+    console.log("Incoming vehicle poll failed: " + String(failure));
+    this.update({ busy: false });
+    this.handleStatus(FAILED_POLL_INFO);
+  }
+
+  handleStatus(info: IncomingVehicleInfo): void {
+    this.update({ busy: false });
+    const state = info.Stato;
+    if (state === this.lastHandled && state !== IncomingVehicleStatus.PARTITO) return;
+    this.lastHandled = state;
+    switch (state) {
+      case IncomingVehicleStatus.PARTITO: {
+        const pickUp = coordinatesOf(info.PickUp);
+        const car = coordinatesOf(info.Posizione);
+        if (!pickUp || !car) return;
+        this.noteCar(info);
+        this.replaceMarkers([
+          { ...pickUp, type: MarkerType.DEPARTURE, text: PICK_UP_TEXT },
+          { ...car, type: MarkerType.CAR, text: CAR_TEXT },
+        ]);
+        this.show(info);
+        return;
+      }
+      case IncomingVehicleStatus.INIZIATO: {
+        const pickUp = coordinatesOf(info.PickUp);
+        if (pickUp) {
+          this.replaceMarkers([{ ...pickUp, type: MarkerType.DEPARTURE, text: PICK_UP_TEXT }]);
+        }
+        this.show(info);
+        return;
+      }
+      case IncomingVehicleStatus.ARRIVATO:
+        this.noteCar(info);
+        this.show(info);
+        return;
+      case IncomingVehicleStatus.ERRORE:
+        this.show(info);
+        return;
+      default:
+        console.error("wrong type of IncomingVehicleStatus");
+    }
+  }
+
+  private noteCar(info: IncomingVehicleInfo): void {
+    this.seenCar = carDetails(info) ?? this.seenCar;
+  }
+
+  private show(info: IncomingVehicleInfo): void {
+    const failed = info.Stato === IncomingVehicleStatus.ERRORE;
+    const lastKnown =
+      failed && this.seenCar && this.lastGoodReplyAt
+        ? { ...this.seenCar, updatedAt: this.lastGoodReplyAt }
+        : undefined;
+    this.update({ info, lastKnown });
+  }
+
+  /** The locate button: stops a running watch, starts one otherwise. */
+  toggleWatch(showError: ShowError): Promise<void> {
+    return this.watch === undefined ? this.startWatch(showError) : this.stopWatch();
+  }
+
+  private async startWatch(showError: ShowError): Promise<void> {
+    this.update({ positionBusy: true });
+    const outcome = await this.deps.position.ensureLocationEnabled();
+    if (!outcome.enabled) {
+      this.update({ positionBusy: false });
+      showError(outcome.message);
+      return;
+    }
+    if (this.watch !== undefined || this.left) {
+      this.update({ positionBusy: false });
+      return;
+    }
+    const watch: Watch = { active: true };
+    this.watch = watch;
+    try {
+      watch.id = await this.deps.position.watchPosition(WATCH_OPTIONS, (reading, error) =>
+        this.onReading(watch, reading, error),
+      );
+    } catch (error) {
+      this.watch = undefined;
+      this.update({ positionBusy: false });
+      console.log("Position watch failed to start: " + String(error));
+      showError(error instanceof Error ? error.message : String(error));
+      return;
+    }
+    if (watch.active) this.update({ watching: true });
+    // Stopped (left, or a failed reading) while the watch was being set up: clear it now.
+    else await this.clear(watch);
+  }
+
+  private onReading(watch: Watch, reading: PositionReading | null, error: unknown): void {
+    if (!watch.active) return;
+    if (error !== undefined || !this.map) {
+      console.log(
+        "Position reading failed: " + String(error === undefined ? "maps is undefined!" : error),
+      );
+      this.update({ positionBusy: false });
+      void this.stopWatch();
+      return;
+    }
+    if (!reading) return;
+    this.update({ positionBusy: false });
+    const { latitude, longitude } = reading.coords;
+    this.replaceMarkers([
+      ...withoutUser(this.view.markers),
+      { lat: latitude, lng: longitude, type: MarkerType.USER },
+    ]);
+  }
+
+  private async stopWatch(): Promise<void> {
+    const watch = this.watch;
+    if (watch === undefined) return;
+    this.watch = undefined;
+    watch.active = false;
+    this.update({ positionBusy: true });
+    // A watch still being set up is cleared once its identifier arrives.
+    if (watch.id !== undefined) await this.clear(watch);
+    this.replaceMarkers(withoutUser(this.view.markers));
+    this.update({ positionBusy: false, watching: false });
+  }
+
+  private async clear(watch: Watch): Promise<void> {
+    if (watch.id === undefined) return;
+    try {
+      await this.deps.position.clearWatch(watch.id);
+    } catch (error) {
+      console.log("Position watch failed to stop: " + String(error));
+    }
+  }
+}
