@@ -326,19 +326,21 @@ describe("LocationSearchDialog", () => {
     offer("Via", GARIBALDI);
     await search("Via");
     await tap(GARIBALDI.description);
-    const handlers: { priority: number; handler: () => void }[] = [];
+    const handlers: { priority: number; handler: () => unknown }[] = [];
     act(() => {
       document.dispatchEvent(
         new CustomEvent("ionBackButton", {
           detail: {
-            register: (priority: number, handler: () => void) =>
+            register: (priority: number, handler: () => unknown) =>
               handlers.push({ priority, handler }),
           },
         }),
       );
     });
     expect(handlers.map((entry) => entry.priority)).toEqual([100]);
-    act(() => handlers[0]?.handler());
+    await act(async () => {
+      await handlers[0]?.handler();
+    });
     expect(alerts.dismiss).toHaveBeenCalled();
     expect(onDismiss).toHaveBeenCalledTimes(1);
     await closeAlertAs(undefined);

@@ -103,6 +103,7 @@ export function LocationSearchDialog({
   const houseNumberField = useRef<HTMLIonInputElement>(null);
   const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const closed = useRef(false);
+  const pointsOfInterestModal = useRef<HTMLIonModalElement>(null);
 
   const [query, setQueryState] = useState(() =>
     lastFocus === LocationSlot.DEPARTURE ? departureInput : destinationInput,
@@ -157,8 +158,15 @@ export function LocationSearchDialog({
     };
   }, []);
 
-  useHardwareBack(() => {
-    void dismissAlert();
+  // Ionic gives the screen under the dialogs back to screen readers only when the last overlay
+  // closes on its own, so whatever lies over the dialog closes before it.
+  const closeOverlays = async () => {
+    await dismissAlert();
+    await pointsOfInterestModal.current?.dismiss();
+  };
+
+  useHardwareBack(async () => {
+    await closeOverlays();
     close();
   });
 
@@ -264,8 +272,7 @@ export function LocationSearchDialog({
       setFavorites(readFavorites());
       void selectPlace(first, favoriteFlags(purpose.favorite));
     } else {
-      setPointsOfInterestOpen(false);
-      void selectPlace(first, { checkCivico: false, fromPOI: true });
+      void closeOverlays().then(() => selectPlace(first, { checkCivico: false, fromPOI: true }));
     }
   };
   useEffect(() => {
@@ -339,6 +346,8 @@ export function LocationSearchDialog({
           <IonInput
             ref={searchField}
             className="search-field"
+            type="search"
+            enterkeyhint="search"
             value={query}
             placeholder="Cerca un indirizzo"
             aria-label="Cerca un indirizzo"
@@ -409,6 +418,7 @@ export function LocationSearchDialog({
           </IonList>
         )}
         <IonModal
+          ref={pointsOfInterestModal}
           isOpen={pointsOfInterestOpen}
           aria-label="Punti di interesse"
           onDidDismiss={pointsOfInterestClosed}
