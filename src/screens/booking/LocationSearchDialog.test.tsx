@@ -1,11 +1,18 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import type { AlertOptions } from "@ionic/react";
+import type { AlertOptions as IonAlertOptions } from "@ionic/react";
 import type { MapPlace, PlacePrediction, PlaceProvider } from "../../device/maps/mapTypes";
 import { readFavorites, writeFavorites, type FavoritePlace } from "../../domain/favorites";
 import { LocationSlot, type ProviderAddressComponent } from "../../domain/places";
 import { LocationSearchDialog, type LocationSearchDialogProps } from "./LocationSearchDialog";
+
+vi.mock("../../service/referenceData", () => ({
+  ReferenceListKey: { POI_LIST: "POI_LIST" },
+  getReferenceList: () => [
+    { category: "Musei", addresses: [{ name: "Museo", address: "Museo Civico Valmora" }] },
+  ],
+}));
 
 // A map provider that knows a handful of places, and records what it is asked.
 const fake = vi.hoisted(() => ({
@@ -35,14 +42,17 @@ vi.mock("../../device/maps/places", async (importOriginal) => {
   };
 });
 
+/** What the dialog hands to the alert hook: the alert and its closing handler. */
+type AlertOptions = IonAlertOptions & {
+  onDidDismiss?: (event: CustomEvent<{ role?: string }>) => void;
+};
+
 // Alerts are recorded; a test closes them with the role of the button it taps.
-// What the alert hook takes: the alert's options and the hook's own dismiss callback.
-type ShownAlert = AlertOptions & { onDidDismiss?: (event: CustomEvent) => void };
-const alerts = vi.hoisted(() => ({ shown: [] as ShownAlert[], dismiss: vi.fn() }));
+const alerts = vi.hoisted(() => ({ shown: [] as AlertOptions[], dismiss: vi.fn() }));
 vi.mock("@ionic/react", async (importOriginal) => ({
   ...(await importOriginal<typeof import("@ionic/react")>()),
   useIonAlert: () => [
-    (options: ShownAlert) => {
+    (options: AlertOptions) => {
       alerts.shown.push(options);
       return Promise.resolve();
     },
@@ -151,8 +161,8 @@ async function typeInto(selector: string, value: string) {
   await settle();
 }
 
-const search = (text: string) => typeInto("ion-searchbar", text);
-const typeHouseNumber = (text: string) => typeInto("ion-input", text);
+const search = (text: string) => typeInto("ion-input.search-field", text);
+const typeHouseNumber = (text: string) => typeInto("ion-input.house-number-field", text);
 
 function offer(input: string, ...predictions: PlacePrediction[]) {
   fake.predictions.set(input, predictions);
@@ -171,10 +181,10 @@ async function tapStar(text: string) {
 }
 
 function searchText(): unknown {
-  return (document.querySelector("ion-searchbar") as HTMLIonSearchbarElement).value;
+  return (document.querySelector("ion-input.search-field") as HTMLIonInputElement).value;
 }
 
-function lastAlert(): ShownAlert {
+function lastAlert(): AlertOptions {
   const alert = alerts.shown.at(-1);
   if (!alert) throw new Error("no alert shown");
   return alert;
@@ -238,7 +248,9 @@ describe("LocationSearchDialog", () => {
     await tap(STREET.description);
     expect(searchText()).toBe(STREET.description);
     expect(screen.getByText("Punti di interesse")).toBeTruthy();
-    expect(document.querySelector("ion-input")?.closest("ion-toolbar")?.hidden).toBe(false);
+    expect(
+      document.querySelector("ion-input.house-number-field")?.closest("ion-toolbar")?.hidden,
+    ).toBe(false);
 
     offer("Via dei Tigli, 14, Valmora, VM", ADDRESS);
     await typeHouseNumber("14");
@@ -314,19 +326,21 @@ describe("LocationSearchDialog", () => {
     offer("Via", GARIBALDI);
     await search("Via");
     await tap(GARIBALDI.description);
-    const handlers: { priority: number; handler: () => void }[] = [];
+    const handlers: { priority: number; handler: () => unknown }[] = [];
     act(() => {
       document.dispatchEvent(
         new CustomEvent("ionBackButton", {
           detail: {
-            register: (priority: number, handler: () => void) =>
+            register: (priority: number, handler: () => unknown) =>
               handlers.push({ priority, handler }),
           },
         }),
       );
     });
     expect(handlers.map((entry) => entry.priority)).toEqual([100]);
-    act(() => handlers[0]?.handler());
+    await act(async () => {
+      await handlers[0]?.handler();
+    });
     expect(alerts.dismiss).toHaveBeenCalled();
     expect(onDismiss).toHaveBeenCalledTimes(1);
     await closeAlertAs(undefined);
@@ -383,6 +397,61 @@ describe("LocationSearchDialog", () => {
     offer("Via dei Tigli, 14", ADDRESS);
     await search("Via dei Tigli, 14");
     expect(readFavorites()).toMatchObject([{ location: "Museo Civico Valmora" }]);
+    expect(saveLocation).not.toHaveBeenCalled();
+  });
+
+  it("shows stored favourites of any shape as text, and chooses only those it can search", async () => {
+    const markup = '<img src="x" onerror="window.__x=1">';
+    writeFavorites([
+      { id: "a", name: markup, location: ADDRESS, checkCivico: true, fromPOI: false },
+      { id: "b", name: { text: "x" }, location: 7, checkCivico: "no", fromPOI: 1 },
+    ] as unknown as FavoritePlace[]);
+    open();
+    expect(screen.getByText(markup)).toBeTruthy();
+    expect(document.querySelector("img[src='x']")).toBeNull();
+    const [, odd] = document.querySelectorAll(".search-choice");
+    fireEvent.click(odd as Element);
+    await settle();
+    expect(fake.inputs).toEqual([]);
+    expect(saveLocation).not.toHaveBeenCalled();
+  });
+
+  it("a point of interest is searched by its address and taken without the address check", async () => {
+    vi.useRealTimers();
+    offer("Museo Civico Valmora", MUSEUM);
+    open();
+    fireEvent.click(screen.getByText("Seleziona un punto di interesse"));
+    const point = await screen.findByText("Museo");
+    fireEvent.click(point);
+    await vi.waitFor(() => expect(saveLocation).toHaveBeenCalled(), { timeout: 3000 });
+    expect(fake.inputs).toEqual(["Museo Civico Valmora"]);
+    expect(alerts.shown).toEqual([]);
+    expectAccepted(MUSEUM);
+  });
+
+  it("predictions of an earlier search arriving under the points of interest choose nothing", async () => {
+    vi.useRealTimers();
+    offer("Via", ADDRESS);
+    open();
+    act(() => {
+      document
+        .querySelector("ion-input.search-field")
+        ?.dispatchEvent(new CustomEvent("ionInput", { detail: { value: "Via" } }));
+    });
+    fireEvent.click(screen.getByText("Seleziona un punto di interesse"));
+    await screen.findByText("Museo");
+    await screen.findByText(ADDRESS.description, undefined, { timeout: 2000 });
+    expect(saveLocation).not.toHaveBeenCalled();
+    expect(screen.getByText("Museo")).toBeTruthy();
+  });
+
+  it("a place whose details arrive after the dialog has gone is not taken", async () => {
+    open();
+    offer("Via", ADDRESS);
+    await search("Via");
+    fireEvent.click(screen.getByText(ADDRESS.description));
+    cleanup();
+    await settle();
     expect(saveLocation).not.toHaveBeenCalled();
   });
 });

@@ -7,7 +7,6 @@ import {
   IonList,
   IonListHeader,
   IonModal,
-  IonSearchbar,
   IonTitle,
   IonToolbar,
   useIonAlert,
@@ -24,7 +23,7 @@ import {
   updateFavoriteLocation,
   type FavoritePlace,
 } from "../../domain/favorites";
-import { LocationSlot, type PointOfInterest, type ProviderPlace } from "../../domain/places";
+import { LocationSlot, type PointOfInterest } from "../../domain/places";
 import { OutsideText } from "../kit/OutsideText";
 import { useHardwareBack } from "../kit/useHardwareBack";
 import { DialogBackButton } from "./DialogBackButton";
@@ -53,7 +52,7 @@ export interface LocationSearchDialogProps {
   /** Biases the predictions towards the customer. */
   userPosition?: LatLngLiteral;
   /** Hears the accepted place; not awaited, as the dialog closes right after. */
-  saveLocation: (place: ProviderPlace, slot: LocationSlot) => void | Promise<void>;
+  saveLocation: (place: ChosenPlace, slot: LocationSlot) => unknown;
   /** Closes the dialog; called on every way out. */
   onDismiss: () => void;
 }
@@ -62,7 +61,7 @@ export interface LocationSearchDialogProps {
 type Awaited = { kind: "favorite"; favorite: FavoritePlace } | { kind: "pointOfInterest" };
 
 /** A place from the provider with the description the customer saw. */
-type ChosenPlace = MapPlace & PendingStreet;
+export type ChosenPlace = MapPlace & { description: string };
 
 interface Selection {
   checkCivico: boolean;
@@ -71,15 +70,23 @@ interface Selection {
 
 const FOCUS_DELAY_MS = 1000;
 
+type InputValue = string | number | null | undefined;
+
+/** A field's value as text; an emptied field gives no value at all. */
+function inputText(value: InputValue): string {
+  return value === null || value === undefined ? "" : String(value);
+}
+
 const INCOMPLETE_ADDRESS_MESSAGE =
   "Il punto selezionato ha un indirizzo incompleto. Inserire un indirizzo con via e numero civico.";
 
 /**
  * The search for one end of the ride: predictions, the house-number step, the address warnings,
  * favourites and points of interest. It is the content of a modal that the caller opens and closes,
- * mounted afresh on each opening:
+ * mounted afresh on each opening; the modal needs a name of its own for screen readers, and its
+ * `onDidDismiss` also hears the Escape key, which closes it without `onDismiss`:
  *
- *     <IonModal isOpen={open} onDidDismiss={…}>
+ *     <IonModal isOpen={open} aria-label="Ricerca indirizzo" onDidDismiss={…}>
  *       <LocationSearchDialog lastFocus={slot} … onDismiss={() => setOpen(false)} />
  *     </IonModal>
  */
@@ -92,10 +99,11 @@ export function LocationSearchDialog({
   onDismiss,
 }: LocationSearchDialogProps) {
   const [presentAlert, dismissAlert] = useIonAlert();
-  const searchField = useRef<HTMLIonSearchbarElement>(null);
+  const searchField = useRef<HTMLIonInputElement>(null);
   const houseNumberField = useRef<HTMLIonInputElement>(null);
   const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const closed = useRef(false);
+  const pointsOfInterestModal = useRef<HTMLIonModalElement>(null);
 
   const [query, setQueryState] = useState(() =>
     lastFocus === LocationSlot.DEPARTURE ? departureInput : destinationInput,
@@ -143,15 +151,26 @@ export function LocationSearchDialog({
       focusTimer.current = undefined;
       void searchField.current?.setFocus();
     }, FOCUS_DELAY_MS);
-    return () => clearTimeout(focusTimer.current);
+    return () => {
+      clearTimeout(focusTimer.current);
+      // Closed by the caller (the Escape key closes the modal too): late replies change nothing.
+      closed.current = true;
+    };
   }, []);
 
-  useHardwareBack(() => {
-    void dismissAlert();
+  // Ionic gives the screen under the dialogs back to screen readers only when the last overlay
+  // closes on its own, so whatever lies over the dialog closes before it.
+  const closeOverlays = async () => {
+    await dismissAlert();
+    await pointsOfInterestModal.current?.dismiss();
+  };
+
+  useHardwareBack(async () => {
+    await closeOverlays();
     close();
   });
 
-  const accept = (place: ProviderPlace) => {
+  const accept = (place: ChosenPlace) => {
     if (closed.current) return;
     void saveLocation(place, lastFocus);
     close();
@@ -188,7 +207,7 @@ export function LocationSearchDialog({
     });
   };
 
-  const warn = (place: ProviderPlace) => {
+  const warn = (place: ChosenPlace) => {
     const result = checkAddressRules(place);
     if (result.ok) return false;
     void presentAlert({
@@ -253,24 +272,23 @@ export function LocationSearchDialog({
       setFavorites(readFavorites());
       void selectPlace(first, favoriteFlags(purpose.favorite));
     } else {
-      setPointsOfInterestOpen(false);
-      void selectPlace(first, { checkCivico: false, fromPOI: true });
+      void closeOverlays().then(() => selectPlace(first, { checkCivico: false, fromPOI: true }));
     }
   };
   useEffect(() => {
     onArrival.current = predictionsArrived;
   });
 
-  const searchTextChanged = (value: string | null | undefined) => {
-    const text = value ?? "";
+  const searchTextChanged = (value: InputValue) => {
+    const text = inputText(value);
     if (text === queryRef.current && text !== "") return;
     setQuery(text);
     if (text === "") emptyQuery();
     else search(buildQueryText(text, text, pendingStreet.current, houseNumberRef.current));
   };
 
-  const houseNumberChanged = (value: string | number | null | undefined) => {
-    const text = value === null || value === undefined ? "" : String(value);
+  const houseNumberChanged = (value: InputValue) => {
+    const text = inputText(value);
     setHouseNumber(text);
     if (text !== "") {
       search(buildQueryText("", queryRef.current, pendingStreet.current, text));
@@ -325,13 +343,15 @@ export function LocationSearchDialog({
           </IonTitle>
         </IonToolbar>
         <IonToolbar>
-          <IonSearchbar
+          <IonInput
             ref={searchField}
+            className="search-field"
+            type="search"
+            enterkeyhint="search"
             value={query}
-            debounce={0}
             placeholder="Cerca un indirizzo"
             aria-label="Cerca un indirizzo"
-            showClearButton="always"
+            clearInput
             onIonInput={(event) => searchTextChanged(event.detail.value)}
           />
         </IonToolbar>
@@ -397,7 +417,12 @@ export function LocationSearchDialog({
             ))}
           </IonList>
         )}
-        <IonModal isOpen={pointsOfInterestOpen} onDidDismiss={pointsOfInterestClosed}>
+        <IonModal
+          ref={pointsOfInterestModal}
+          isOpen={pointsOfInterestOpen}
+          aria-label="Punti di interesse"
+          onDidDismiss={pointsOfInterestClosed}
+        >
           <PointsOfInterestDialog onDismiss={pointOfInterestChosen} />
         </IonModal>
       </IonContent>

@@ -1,19 +1,5 @@
 import { IonModal } from "@ionic/react";
-import type { LatLngLiteral } from "../../../device/maps/mapTypes";
-import type { LocationSlot } from "../../../domain/places";
-import type { DescribedPlace } from "./ridePlaces";
-import { StandInSearchDialog } from "./StandInSearchDialog";
-
-/** What the location search takes from the screen that opens it. */
-export interface LocationSearchDialogProps {
-  lastFocus: LocationSlot;
-  departureInput: string;
-  destinationInput: string;
-  userPosition?: LatLngLiteral;
-  saveLocation: (place: DescribedPlace, slot: LocationSlot) => unknown;
-  /** Called on every way out. */
-  onDismiss: () => void;
-}
+import { LocationSearchDialog, type LocationSearchDialogProps } from "../LocationSearchDialog";
 
 /** The home screen's one place that opens the location search. */
 export function HomeSearchDialog({
@@ -23,7 +9,7 @@ export function HomeSearchDialog({
 }: LocationSearchDialogProps & { isOpen: boolean; onClosed: () => void }) {
   return (
     <IonModal aria-label="Ricerca indirizzo" isOpen={isOpen} onDidDismiss={onClosed}>
-      <StandInSearchDialog {...dialog} />
+      <LocationSearchDialog {...dialog} />
     </IonModal>
   );
 }
