@@ -257,7 +257,7 @@ export function HomePage() {
       menuButton={<SideMenuButton />}
       busy={busy}
       footer={
-        <div className="ride-card">
+        <div className="route-card">
           <IonList lines="full">
             {FIELDS.map((field) => {
               const text = placeOf(field.slot)?.description ?? "";
