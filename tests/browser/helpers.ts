@@ -13,10 +13,16 @@ export function serviceRoute(endpoint: ServiceEndpoint): string {
 export const ANY_SERVICE_ROUTE = "**/vantelio-ws/**";
 
 /** Counts the requests the app sends to one endpoint from now on. */
-export function countRequests(page: Page, endpoint: ServiceEndpoint): () => number {
+/** Counts the calls of one endpoint; with `onPath`, only those sent while the app shows that path. */
+export function countRequests(
+  page: Page,
+  endpoint: ServiceEndpoint,
+  { onPath }: { onPath?: string } = {},
+): () => number {
   let count = 0;
   page.on("request", (request) => {
-    if (new URL(request.url()).pathname === `/${endpoint}`) count += 1;
+    if (new URL(request.url()).pathname !== `/${endpoint}`) return;
+    if (onPath === undefined || new URL(page.url()).pathname === onPath) count += 1;
   });
   return () => count;
 }

@@ -87,14 +87,17 @@ async function addRideFor(minutesFromNow: number, fields: RideFields = {}): Prom
 }
 
 test.describe("ride lists", () => {
-  test.beforeEach(async ({ loginAs }) => {
+  test.beforeEach(async ({ loginAs, page }) => {
     await loginAs(DEMO_LOGINS.PRIVATE);
+    // The home screen has fetched its reservations, so no call of its own counts below.
+    await expect(page.getByRole("button", { name: /^Prenotazioni/ })).toBeVisible();
   });
 
   test("reservations handed over by the home screen show at once, without a call", async ({
     page,
   }) => {
-    const calls = countRequests(page, ServiceEndpoint.ORDER_LIST);
+    // The home screen fetches the reservations too; only the list screen's own calls count.
+    const calls = countRequests(page, ServiceEndpoint.ORDER_LIST, { onPath: "/reservations" });
     const handed: OrderRecord[] = [
       {
         ID_Ordine: 9001,
@@ -125,7 +128,8 @@ test.describe("ride lists", () => {
   test("without a list, the reservations are fetched; back from a detail, fetched again", async ({
     page,
   }) => {
-    const calls = countRequests(page, ServiceEndpoint.ORDER_LIST);
+    // The home screen fetches the reservations too; only the list screen's own calls count.
+    const calls = countRequests(page, ServiceEndpoint.ORDER_LIST, { onPath: "/reservations" });
     await openWithState(page, "/reservations", null);
     await expect(cards(page)).toHaveCount(3);
     expect(calls()).toBe(1);
@@ -183,7 +187,7 @@ test.describe("ride lists", () => {
 
   test("the history search filters the loaded rides as the customer types", async ({ page }) => {
     await openHistory(page);
-    const calls = countRequests(page, ServiceEndpoint.ORDER_LIST);
+    const calls = countRequests(page, ServiceEndpoint.ORDER_LIST, { onPath: "/history" });
     const search = searchField(page);
     await search.fill("piazza dante");
     await expect(cards(page)).toHaveCount(1);
@@ -271,7 +275,8 @@ test.describe("ride detail", () => {
     await closeAlert(page, "No");
     await expect(title(page)).toHaveText("Corsa confermata");
 
-    const calls = countRequests(page, ServiceEndpoint.ORDER_LIST);
+    // The home screen fetches the reservations too; only the list screen's own calls count.
+    const calls = countRequests(page, ServiceEndpoint.ORDER_LIST, { onPath: "/reservations" });
     await cancelButton(page).click();
     await tapAlertButton(page, "Si");
     await expectAlert(
