@@ -1,0 +1,76 @@
+import type { Locator, Page } from "@playwright/test";
+import { ServiceEndpoint } from "../../src/service/endpoints.ts";
+import { DEMO_LOGINS, expect, test } from "./fixtures";
+import { serviceRoute } from "./helpers";
+import { expectNothingRan, LIVE_MARKUP, PAYLOADS, watchHostileLoads } from "./hostileTexts";
+
+/** One family of outside texts on one screen: how a hostile text gets there and where it shows. */
+interface SinkRow {
+  screen: string;
+  /** How the text reaches the screen, for the test's name. */
+  via: string;
+  /** Puts the text where the screen will read it; called again for each payload. */
+  plant: (page: Page, text: string) => Promise<unknown>;
+  /** Opens the screen afresh and gives the part of it that shows the texts. */
+  open: (page: Page) => Promise<Locator>;
+  /** The texts as that part must show them, literally. */
+  shown: (text: string) => string[];
+}
+
+/** Opens a route with its state, as the screen that leads there would pass it. */
+async function openWithState(page: Page, path: string, state: object): Promise<void> {
+  await page.evaluate(
+    ({ path, usr }) => window.history.replaceState({ usr, key: "hostile", idx: 0 }, "", path),
+    { path, usr: state },
+  );
+  await page.reload();
+}
+
+const ROWS: SinkRow[] = [
+  {
+    screen: "ride status",
+    via: "driver, vehicle, plate, phone and arrival time of the car's reply",
+    plant: (page, text) =>
+      page.route(serviceRoute(ServiceEndpoint.INCOMING_VEHICLE), (route) =>
+        route.fulfill({
+          json: {
+            result: "ok",
+            return: {
+              Result: "OK",
+              Stato: "Partito",
+              PickUp: { Lat: "44.5057", Lon: "11.3431" },
+              Posizione: { Lat: "44.4990", Lon: "11.3300" },
+              NomeAutista: text,
+              Veicolo: text,
+              Targa: text,
+              Telefono: text,
+              TempoArrivo: text,
+            },
+          },
+        }),
+      ),
+    open: async (page) => {
+      await openWithState(page, "/ride-status", { orderId: 1 });
+      return page.locator(".ride-status-panel");
+    },
+    shown: (text) => [`${text} min`, text, `${text} (${text})`],
+  },
+];
+
+test.describe("hostile texts on every screen show literally and never run", () => {
+  for (const row of ROWS) {
+    test(`${row.screen}: ${row.via}`, async ({ page, loginAs }) => {
+      const loads = watchHostileLoads(page);
+      await loginAs(DEMO_LOGINS.PRIVATE);
+      for (const payload of PAYLOADS) {
+        await test.step(payload, async () => {
+          await row.plant(page, payload);
+          const where = await row.open(page);
+          for (const text of row.shown(payload)) await expect(where).toContainText(text);
+          await expect(where.locator(LIVE_MARKUP)).toHaveCount(0);
+          await expectNothingRan(page, loads);
+        });
+      }
+    });
+  }
+});
