@@ -3,6 +3,13 @@ import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 import { validateSettings } from "./src/config/settingsSchema.ts";
 import { ionicComponentChunks } from "./scripts/ionicComponentChunks.ts";
+import { landingPreload } from "./scripts/landingPreload.ts";
+
+/** What each start lands on, so its chunks can be fetched alongside the entry chunk. */
+const LANDING_SCREENS = {
+  loggedOut: ["src/screens/account/LoginPage.tsx"],
+  loggedIn: ["src/screens/booking/HomePage.tsx", "src/screens/shell/SideMenu.tsx"],
+};
 
 // Ionic's per-component modules only define custom elements when called, but
 // @ionic/core declares no sideEffects, so without this every component ships.
@@ -11,7 +18,7 @@ const IONIC_COMPONENT_MODULE = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\
 export default defineConfig(({ mode }) => {
   const settings = validateSettings({ ...loadEnv(mode, process.cwd(), ""), ...process.env });
   return {
-    plugins: [react(), ionicComponentChunks()],
+    plugins: [react(), ionicComponentChunks(), landingPreload(LANDING_SCREENS)],
     define: { __APP_SETTINGS__: JSON.stringify(settings) },
     build: {
       // Ionic's core is most of the entry chunk; the login route's weight is watched by `npm run bench`.

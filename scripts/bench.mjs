@@ -1,15 +1,21 @@
-// Measures what a customer waits for first: the login route's initial JS+CSS (raw and gzip) and
-// the cold load to a usable "Accedi" button in Chromium at 4x CPU throttling, median of 10 runs.
-import { execFileSync } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
-import { createServer } from "node:http";
+// Measures what a customer waits for first, in Chromium at 4x CPU throttling, against a reference
+// page built in the same run (a blank Ionic React page on the same toolkit versions, built the
+// stock way): the login route's cold load to a usable "Accedi", the logged-in cold start to a
+// usable "Partenza" field on the home screen, and the reference's to its button. The three are
+// loaded in turn, round after round, and each route's median is printed as a ratio to the
+// reference's. Also prints the initial JS+CSS of both routes (raw and gzip).
+import { execFileSync, spawn } from "node:child_process";
+import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { createServer } from "node:net";
 import { tmpdir } from "node:os";
-import { extname, join, normalize, sep } from "node:path";
+import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
 
 const RUNS = 10;
 const CPU_SLOWDOWN = 4;
+const LOGIN_BUDGET_GZIP_KB = 200;
+const TARGETS = { login: 0.9, home: 1.3 };
 const CHROMIUM = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
 const CHROMIUM_FLAGS = [
   "--disable-gpu",
@@ -18,62 +24,91 @@ const CHROMIUM_FLAGS = [
   "--disable-sync",
   "--no-first-run",
 ];
-const CONTENT_TYPES = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".svg": "image/svg+xml",
-  ".json": "application/json",
-  ".png": "image/png",
-};
+const DEMO_CUSTOMER = { email: "privato@vantelio.test", password: "Privato2024" };
 
-function build(outDir) {
-  console.log(`Building into ${outDir} ...`);
-  execFileSync(
-    "npx",
-    ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"],
-    {
+/** A port whose successor is free too, for the simulator's payment page. */
+async function freePortPair() {
+  const listenOn = (port) =>
+    new Promise((resolve) => {
+      const server = createServer();
+      server.once("error", () => resolve(undefined));
+      server.listen(port, "127.0.0.1", () => resolve(server));
+    });
+  for (;;) {
+    const first = await listenOn(0);
+    const port = first.address().port;
+    const second = await listenOn(port + 1);
+    first.close();
+    second?.close();
+    if (second) return port;
+  }
+}
+
+function build(outDir, origin) {
+  console.log(`Building the app and the reference page into ${outDir} ...`);
+  const env = { ...process.env, BACKEND_BASIC_URL: origin, PRIVACY_URL: `${origin}/privacy.html` };
+  const vite = (args) =>
+    execFileSync("npx", ["vite", "build", "--logLevel", "warn", ...args], {
       stdio: "inherit",
-    },
-  );
+      env,
+    });
+  vite(["--outDir", outDir, "--emptyOutDir"]);
+  vite([
+    "--config",
+    "scripts/bench-reference/vite.config.ts",
+    "--outDir",
+    join(outDir, "reference"),
+    "--emptyOutDir",
+  ]);
 }
 
-/** Serves the build with the app's fallback: any path that is not a file gets index.html. */
-function serve(root) {
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? "/", "http://localhost").pathname);
-    let file = normalize(join(root, path));
-    if (!file.startsWith(root + sep) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(root, "index.html");
-    }
-    response.writeHead(200, {
-      "Content-Type": CONTENT_TYPES[extname(file)] ?? "application/octet-stream",
-    });
-    response.end(readFileSync(file));
-  });
-  return new Promise((resolve) => {
-    server.listen(0, "127.0.0.1", () => {
-      const { port } = server.address();
-      resolve({ origin: `http://127.0.0.1:${port}`, close: () => server.close() });
-    });
-  });
+/** The simulator serves the built app (and so the reference page inside it) beside the booking service. */
+async function startSimulator(port, distDir, dataDir) {
+  const child = spawn(
+    "npx",
+    [
+      "tsx",
+      "simulator/start.ts",
+      "--no-build",
+      "--fresh",
+      ...["--port", String(port), "--payment-port", String(port + 1)],
+      ...["--dist", distDir, "--data", dataDir],
+    ],
+    { stdio: ["ignore", "ignore", "inherit"], detached: true },
+  );
+  const origin = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error("The simulator did not start.");
+    const ready = await fetch(`${origin}/`).then(
+      (response) => response.ok,
+      () => false,
+    );
+    if (ready) break;
+    if (Date.now() > deadline) throw new Error("The simulator did not answer within 60 s.");
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  return { origin, stop: () => process.kill(-child.pid, "SIGTERM") };
 }
 
-/* global document -- accediUsable runs in the page. */
-/** Resolves with the page's clock once "Accedi" is drawn, upgraded and the topmost thing at its centre. */
-function accediUsable() {
-  const button = [...document.querySelectorAll("ion-button")].find(
-    (candidate) => candidate.textContent?.trim() === "Accedi",
+/* global document -- usableAt runs in the page. */
+/**
+ * Resolves with the page's clock once the control labelled `text` (a button, or a field by its
+ * label) is drawn, upgraded and the topmost thing at its centre, so that a tap would reach it.
+ */
+function usableAt(text) {
+  const control = [...document.querySelectorAll("ion-button, ion-input")].find(
+    (candidate) => (candidate.label ?? candidate.textContent?.trim()) === text,
   );
-  if (!button?.classList.contains("hydrated")) return false;
-  const box = button.getBoundingClientRect();
+  if (!control?.classList.contains("hydrated")) return false;
+  const box = control.getBoundingClientRect();
   if (box.width === 0 || box.height === 0) return false;
   const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-  return hit !== null && button.contains(hit) ? performance.now() : false;
+  return hit !== null && control.contains(hit) ? performance.now() : false;
 }
 
-async function coldLoad(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+async function coldLoad(browser, url, usableText, storageState) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, storageState });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
@@ -83,13 +118,27 @@ async function coldLoad(browser, url) {
     if (type === "script" || type === "stylesheet") assets.add(new URL(response.url()).pathname);
   });
   await page.goto(url, { waitUntil: "commit" });
-  const handle = await page.waitForFunction(accediUsable, undefined, {
+  const handle = await page.waitForFunction(usableAt, usableText, {
     polling: "raf",
     timeout: 60_000,
   });
   const milliseconds = await handle.jsonValue();
   await context.close();
   return { milliseconds, assets: [...assets] };
+}
+
+/** Logs in once through the login screen; the stored session then starts every home run. */
+async function loggedInState(browser, origin) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(`${origin}/login`);
+  await page.getByLabel("Email", { exact: true }).fill(DEMO_CUSTOMER.email);
+  await page.getByLabel("Password", { exact: true }).fill(DEMO_CUSTOMER.password);
+  await page.getByRole("button", { name: "Accedi" }).click();
+  await page.waitForURL(/\/home$/);
+  const state = await context.storageState();
+  await context.close();
+  return state;
 }
 
 function median(values) {
@@ -100,6 +149,21 @@ function median(values) {
 
 const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 
+function printWeight(title, outDir, assets) {
+  let raw = 0;
+  let gzip = 0;
+  console.log(`\n${title}, initial JS+CSS:`);
+  for (const asset of [...assets].sort()) {
+    const content = readFileSync(join(outDir, asset));
+    const zipped = gzipSync(content, { level: 9 }).length;
+    raw += content.length;
+    gzip += zipped;
+    console.log(`  ${asset}  ${kB(content.length)} raw, ${kB(zipped)} gzip`);
+  }
+  console.log(`  total: ${assets.length} files, ${kB(raw)} raw, ${kB(gzip)} gzip`);
+  return gzip;
+}
+
 if (!existsSync(CHROMIUM)) {
   console.error(
     `Chromium not found at ${CHROMIUM}: install Debian's chromium or set CHROMIUM_PATH.`,
@@ -108,41 +172,64 @@ if (!existsSync(CHROMIUM)) {
 }
 
 const outDir = mkdtempSync(join(tmpdir(), "vantelio-bench-"));
-let server;
+const dataDir = mkdtempSync(join(tmpdir(), "vantelio-bench-data-"));
+let simulator;
 let browser;
 try {
-  build(outDir);
-  server = await serve(outDir);
+  const port = await freePortPair();
+  build(outDir, `http://127.0.0.1:${port}`);
+  simulator = await startSimulator(port, outDir, dataDir);
   browser = await chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_FLAGS });
+  const session = await loggedInState(browser, simulator.origin);
 
-  const runs = [];
-  for (let run = 1; run <= RUNS; run += 1) {
-    const result = await coldLoad(browser, `${server.origin}/login`);
-    runs.push(result);
-    console.log(`run ${run}: ${result.milliseconds.toFixed(0)} ms`);
+  const pages = {
+    reference: { url: "/reference/index.html", usable: "Riferimento" },
+    login: { url: "/login", usable: "Accedi" },
+    home: { url: "/home", usable: "Partenza", storageState: session },
+  };
+  const results = { reference: [], login: [], home: [] };
+  // One round first to warm the machine up; it is not counted.
+  for (let round = 0; round <= RUNS; round += 1) {
+    const line = [];
+    for (const [name, { url, usable, storageState }] of Object.entries(pages)) {
+      const result = await coldLoad(browser, simulator.origin + url, usable, storageState);
+      if (round > 0) results[name].push(result);
+      line.push(`${name} ${result.milliseconds.toFixed(0)} ms`);
+    }
+    console.log(`${round === 0 ? "warm-up" : `run ${round}`}: ${line.join(", ")}`);
   }
 
-  const assets = runs[0].assets.sort();
-  let raw = 0;
-  let gzip = 0;
-  console.log("\nLogin route, initial JS+CSS:");
-  for (const asset of assets) {
-    const content = readFileSync(join(outDir, asset));
-    const zipped = gzipSync(content, { level: 9 }).length;
-    raw += content.length;
-    gzip += zipped;
-    console.log(`  ${asset}  ${kB(content.length)} raw, ${kB(zipped)} gzip`);
+  const loginGzip = printWeight("Login route", outDir, results.login[0].assets);
+  console.log(
+    `  (target: at most ${LOGIN_BUDGET_GZIP_KB} kB gzip: ${loginGzip / 1024 <= LOGIN_BUDGET_GZIP_KB ? "met" : "MISSED"})`,
+  );
+  printWeight("Home route, logged in", outDir, results.home[0].assets);
+  printWeight("Reference page", outDir, results.reference[0].assets);
+
+  const medians = Object.fromEntries(
+    Object.entries(results).map(([name, runs]) => [
+      name,
+      median(runs.map((run) => run.milliseconds)),
+    ]),
+  );
+  console.log(
+    `\nCold load to a usable control at ${CPU_SLOWDOWN}x CPU throttling, median of ${RUNS} runs:`,
+  );
+  console.log(`  reference page ("Riferimento"): ${medians.reference.toFixed(0)} ms`);
+  for (const [name, label] of [
+    ["login", 'login route ("Accedi")'],
+    ["home", 'home route, session stored ("Partenza")'],
+  ]) {
+    const ratio = medians[name] / medians.reference;
+    const verdict = ratio <= TARGETS[name] ? "met" : "MISSED";
+    console.log(
+      `  ${label}: ${medians[name].toFixed(0)} ms = ${ratio.toFixed(2)}x the reference ` +
+        `(target: at most ${TARGETS[name]}x: ${verdict})`,
+    );
   }
-  console.log(
-    `  total: ${assets.length} files, ${kB(raw)} raw, ${kB(gzip)} gzip (target: at most 200 kB gzip)`,
-  );
-  const times = runs.map((result) => result.milliseconds);
-  console.log(
-    `\nCold load to a usable "Accedi" at ${CPU_SLOWDOWN}x CPU throttling: median ${median(times).toFixed(0)} ms ` +
-      `over ${RUNS} runs (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`,
-  );
 } finally {
   await browser?.close();
-  server?.close();
+  simulator?.stop();
   rmSync(outDir, { recursive: true, force: true });
+  rmSync(dataDir, { recursive: true, force: true });
 }

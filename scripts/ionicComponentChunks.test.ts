@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { describe, expect, it } from "vitest";
-import { rewriteIonicImports, wrapperModules } from "./ionicComponentChunks.ts";
+import { overlayModules, rewriteIonicImports, wrapperModules } from "./ionicComponentChunks.ts";
 
 const WRAPPERS = new Set(["IonSelect", "IonInput", "IonMenu"]);
 
@@ -43,5 +43,38 @@ describe("wrapperModules", () => {
       expect(modules.get(name)).toContain(`export const ${name} = /*@__PURE__*/ createComponent({`);
     }
     expect(modules.get("IonSelect")).toContain("from '@ionic/core/components/ion-select.js'");
+  });
+});
+
+describe("overlayModules", () => {
+  const SOURCE = [
+    "import { defineCustomElement as defineCustomElement$1c } from '@ionic/core/components/ion-modal.js';",
+    "const IonModal = /*@__PURE__*/ createInlineOverlayComponent('ion-modal', defineCustomElement$1c, true);",
+    "const controller = useOverlay('IonModal', modalController, defineCustomElement$1c);",
+  ].join("\n");
+
+  it("leaves the wrapper without its element, which its own module defines", () => {
+    const { ionicReactSource, modules } = overlayModules(SOURCE);
+    expect(ionicReactSource).toContain(
+      "const IonModal = /*@__PURE__*/ createInlineOverlayComponent('ion-modal', undefined, true);",
+    );
+    // The modal hook keeps its own definition, so it still works if a screen uses it.
+    expect(ionicReactSource).toContain(
+      "useOverlay('IonModal', modalController, defineCustomElement$1c)",
+    );
+    expect(modules.get("IonModal")).toBe(
+      [
+        "import { IonModal as Wrapper } from '@ionic/react';",
+        "import { defineCustomElement } from '@ionic/core/components/ion-modal.js';",
+        "defineCustomElement();",
+        "export const IonModal = Wrapper;",
+      ].join("\n"),
+    );
+  });
+
+  it("finds the installed inline overlays", () => {
+    const entry = createRequire(import.meta.url).resolve("@ionic/react");
+    const { modules } = overlayModules(readFileSync(entry, "utf8"));
+    expect([...modules.keys()]).toEqual(expect.arrayContaining(["IonModal", "IonPopover"]));
   });
 });

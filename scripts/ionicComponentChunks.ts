@@ -13,6 +13,10 @@ const IONIC_REACT_IMPORT = /import\s*\{([^}]*)\}\s*from\s*["']@ionic\/react["'];
 const ELEMENT_IMPORT =
   /^import \{ ([\w$]+) as ([\w$]+), defineCustomElement as ([\w$]+) \} from '(@ionic\/core\/components\/[\w-]+\.js)';$/gm;
 const PLAIN_WRAPPER = /^const (\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n([\s\S]*?)\n\}\);$/gm;
+const ELEMENT_DEFINITION_IMPORT =
+  /^import \{ defineCustomElement as ([\w$]+) \} from '(@ionic\/core\/components\/[\w-]+\.js)';$/gm;
+const INLINE_OVERLAY =
+  /^(const (\w+) = \/\*@__PURE__\*\/ createInlineOverlayComponent\('[\w-]+', )([\w$]+)((?:, true)?\);)$/gm;
 
 /** The module source for each plain wrapper, keyed by its export name. */
 export function wrapperModules(ionicReactSource: string): Map<string, string> {
@@ -36,6 +40,41 @@ export function wrapperModules(ionicReactSource: string): Map<string, string> {
     );
   }
   return modules;
+}
+
+/**
+ * Inline overlays (IonModal, IonPopover, …) are built by a helper that @ionic/react keeps to
+ * itself, so their wrappers stay in its module; what can travel is the element they define, which
+ * is most of their weight. `ionicReactSource` gives the wrappers without that definition; each
+ * overlay's module defines its element and hands the wrapper on.
+ */
+export function overlayModules(source: string): {
+  ionicReactSource: string;
+  modules: Map<string, string>;
+} {
+  const definitions = new Map<string, string>();
+  for (const [, alias, path] of source.matchAll(ELEMENT_DEFINITION_IMPORT)) {
+    definitions.set(alias as string, path as string);
+  }
+  const modules = new Map<string, string>();
+  const ionicReactSource = source.replace(
+    INLINE_OVERLAY,
+    (line, head: string, name: string, alias: string, tail: string) => {
+      const path = definitions.get(alias);
+      if (!path) return line;
+      modules.set(
+        name,
+        [
+          `import { ${name} as Wrapper } from '@ionic/react';`,
+          `import { defineCustomElement } from '${path}';`,
+          "defineCustomElement();",
+          `export const ${name} = Wrapper;`,
+        ].join("\n"),
+      );
+      return `${head}undefined${tail}`;
+    },
+  );
+  return { ionicReactSource, modules };
 }
 
 /** Moves the plain wrappers out of an `import { … } from "@ionic/react"` list; other names stay. */
@@ -62,7 +101,9 @@ export function rewriteIonicImports(code: string, wrappers: ReadonlySet<string>)
 
 export function ionicComponentChunks(): Plugin {
   const ionicReactEntry = createRequire(import.meta.url).resolve("@ionic/react");
-  const modules = wrapperModules(readFileSync(ionicReactEntry, "utf8"));
+  const source = readFileSync(ionicReactEntry, "utf8");
+  const overlays = overlayModules(source);
+  const modules = new Map([...wrapperModules(source), ...overlays.modules]);
   const wrappers = new Set(modules.keys());
   return {
     name: "ionic-component-chunks",
@@ -77,6 +118,7 @@ export function ionicComponentChunks(): Plugin {
       return null;
     },
     load(id) {
+      if (id === ionicReactEntry) return overlays.ionicReactSource;
       return id.startsWith(RESOLVED_PREFIX) ? modules.get(id.slice(RESOLVED_PREFIX.length)) : null;
     },
     transform(code, id) {

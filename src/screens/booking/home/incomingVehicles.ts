@@ -1,0 +1,41 @@
+import type { IncomingService, OrderId } from "../../../service/operations";
+
+/** What the incoming-vehicle card says, and where a tap leads: one car's status or the list. */
+export type IncomingVehicleCard =
+  | { title: string; body: string; opens: "rideStatus"; orderId: OrderId }
+  | { title: string; body: string; opens: "incomingRides" };
+
+export function incomingVehicleCard(
+  services: readonly IncomingService[],
+): IncomingVehicleCard | undefined {
+  const [only, ...others] = services;
+  if (!only) return undefined;
+  if (others.length === 0) {
+    return {
+      title: "Il tuo autista è in arrivo",
+      body: "Visualizza i dettagli e la posizione dell'auto",
+      opens: "rideStatus",
+      orderId: only.NumOrdine,
+    };
+  }
+  return {
+    title: "I tuoi autisti sono in arrivo",
+    body: "Visualizza la lista di auto in arrivo",
+    opens: "incomingRides",
+  };
+}
+
+/**
+ * The refresh of the incoming-vehicle box. A reply that arrives while the screen is not polling
+ * (left, or the app in the background) is dropped, so nothing stale is shown after a return.
+ */
+export function incomingVehiclesRefresh(
+  fetchServices: () => Promise<IncomingService[]>,
+  isPolling: () => boolean,
+  show: (services: IncomingService[]) => void,
+): () => Promise<void> {
+  return async () => {
+    const services = await fetchServices();
+    if (isPolling()) show(services);
+  };
+}

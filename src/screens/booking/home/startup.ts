@@ -1,0 +1,34 @@
+export const STARTUP_FAILURE_MESSAGE = "Errore nel recupero delle informazione necessarie!";
+
+export interface StartupDeps {
+  setBusy(busy: boolean): void;
+  loadReferenceData(): Promise<void>;
+  setUpNotifications(refreshIncomingVehicles: () => Promise<void>): unknown;
+  refreshIncomingVehicles(): Promise<void>;
+  /** The "Errore" alert whose only button reloads the app. */
+  showReloadAlert(): void;
+}
+
+/**
+ * The home screen's first-creation work: the reference lists, then push. It never fails: a
+ * failure offers the reload, and the work counts as ended either way, so locating may follow.
+ */
+export async function runStartup(deps: StartupDeps): Promise<void> {
+  try {
+    deps.setBusy(true);
+    await deps.loadReferenceData();
+    deps.setBusy(false);
+    await deps.setUpNotifications(deps.refreshIncomingVehicles);
+  } catch (failure) {
+    deps.setBusy(false);
+    console.log(failure);
+    deps.showReloadAlert();
+  }
+}
+
+/** Push arrives with its own issue; until then the home screen's call site does nothing. */
+export async function setUpNotifications(
+  refreshIncomingVehicles: () => Promise<void>,
+): Promise<void> {
+  void refreshIncomingVehicles;
+}
