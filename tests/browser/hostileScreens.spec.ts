@@ -26,29 +26,49 @@ async function openWithState(page: Page, path: string, state: object): Promise<v
   await page.reload();
 }
 
+/** A stubbed reply of one endpoint, the same for every call. */
+function answer(page: Page, endpoint: ServiceEndpoint, json: object) {
+  return page.route(serviceRoute(endpoint), (route) => route.fulfill({ json }));
+}
+
+const shownDialog = (page: Page) => page.locator("ion-modal.show-modal");
+
 const ROWS: SinkRow[] = [
+  {
+    screen: "home, incoming rides dialog",
+    via: "vehicle of the cars on their way",
+    plant: (page, text) =>
+      answer(page, ServiceEndpoint.INCOMING_VEHICLES_LIST, {
+        result: "ok",
+        return: {
+          Servizi: [1, 2].map((NumOrdine) => ({ NumOrdine, Cliente: text, Mezzo: text })),
+        },
+      }),
+    open: async (page) => {
+      await page.goto("/home");
+      await page.getByText("I tuoi autisti sono in arrivo").click();
+      return shownDialog(page);
+    },
+    shown: (text) => [text],
+  },
   {
     screen: "ride status",
     via: "driver, vehicle, plate, phone and arrival time of the car's reply",
     plant: (page, text) =>
-      page.route(serviceRoute(ServiceEndpoint.INCOMING_VEHICLE), (route) =>
-        route.fulfill({
-          json: {
-            result: "ok",
-            return: {
-              Result: "OK",
-              Stato: "Partito",
-              PickUp: { Lat: "44.5057", Lon: "11.3431" },
-              Posizione: { Lat: "44.4990", Lon: "11.3300" },
-              NomeAutista: text,
-              Veicolo: text,
-              Targa: text,
-              Telefono: text,
-              TempoArrivo: text,
-            },
-          },
-        }),
-      ),
+      answer(page, ServiceEndpoint.INCOMING_VEHICLE, {
+        result: "ok",
+        return: {
+          Result: "OK",
+          Stato: "Partito",
+          PickUp: { Lat: "44.5057", Lon: "11.3431" },
+          Posizione: { Lat: "44.4990", Lon: "11.3300" },
+          NomeAutista: text,
+          Veicolo: text,
+          Targa: text,
+          Telefono: text,
+          TempoArrivo: text,
+        },
+      }),
     open: async (page) => {
       await openWithState(page, "/ride-status", { orderId: 1 });
       return page.locator(".ride-status-panel");
