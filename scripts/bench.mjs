@@ -3,7 +3,8 @@
 // stock way): the login route's cold load to a usable "Accedi", the logged-in cold start to a
 // usable "Partenza" field on the home screen, and the reference's to its button. The three are
 // loaded in turn, round after round, and each route's median is printed as a ratio to the
-// reference's. Also prints the initial JS+CSS of both routes (raw and gzip).
+// reference's. Also prints the initial JS+CSS of both routes (raw and gzip). Then the ride history
+// with 5,000 rides against 50: time to the first card and long tasks while scrolling it to its end.
 import { execFileSync, spawn } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
@@ -69,6 +70,8 @@ async function startSimulator(port, distDir, dataDir) {
     [
       "tsx",
       "simulator/start.ts",
+      // The history part seeds its rides through the test control.
+      "--test",
       "--no-build",
       "--fresh",
       ...["--port", String(port), "--payment-port", String(port + 1)],
@@ -89,6 +92,137 @@ async function startSimulator(port, distDir, dataDir) {
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
   return { origin, stop: () => process.kill(-child.pid, "SIGTERM") };
+}
+
+// ---- Ride history: 5,000 rides against 50 ----
+
+const HISTORY_RUNS = 3;
+const HISTORY_SIZES = [50, 5000];
+const FIRST_CARD_RATIO_TARGET = 1.5;
+const LONG_TASK_TARGET_MS = 100;
+
+async function postJson(url, body) {
+  const response = await fetch(url, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${url}: ${response.status} ${await response.text()}`);
+  return response.json();
+}
+
+/** Back to the demo data, then `rides` finished rides for the private customer; gives what the app stores at login. */
+async function prepareHistory(origin, rides) {
+  await postJson(`${origin}/simulator-control/reset`, {});
+  const login = await postJson(`${origin}/vantelio-ws/utenti-login/`, {
+    username: DEMO_CUSTOMER.email,
+    password: DEMO_CUSTOMER.password,
+    appVersion: "bench",
+  });
+  const { userdata } = login;
+  await postJson(`${origin}/simulator-control/history`, { CodiceCliente: userdata.Codice, rides });
+  return {
+    session: JSON.stringify({ CodiceCliente: userdata.Codice }),
+    userData: JSON.stringify({ ...userdata, CAP: userdata.Cap }),
+  };
+}
+
+/* global window, requestAnimationFrame -- the functions below run in the page. */
+/** Before the app runs: the stored login, and a record of every long task. */
+function historyInitScript({ session, userData }) {
+  localStorage.setItem("session", session);
+  localStorage.setItem("user_data", userData);
+  window.__benchLongTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      window.__benchLongTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: "longtask", buffered: true });
+}
+
+/** The page's clock once a ride card is drawn and the topmost thing at its centre. */
+function firstCardShown() {
+  const card = document.querySelector(".ride-card");
+  if (!card) return false;
+  const box = card.getBoundingClientRect();
+  if (box.width === 0 || box.height === 0) return false;
+  const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+  return hit !== null && card.contains(hit) ? performance.now() : false;
+}
+
+/** Once the page is quiet, scrolls the history to its end a screen every two frames (a fast fling); gives the long tasks meanwhile and the most cards seen at once. */
+async function scrollHistoryToEnd() {
+  const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+  // The start-up's own work (menu, icons) is done first: only scrolling is measured.
+  const quietSince = () => Math.max(0, ...window.__benchLongTasks.map((t) => t.start + t.duration));
+  const settleBy = performance.now() + 15_000;
+  while (performance.now() - quietSince() < 1000 && performance.now() < settleBy) await frame();
+  const scroller = document.querySelector(".ride-scroller");
+  const startedAt = performance.now();
+  let mostCards = 0;
+  let still = 0;
+  while (still < 5) {
+    const before = scroller.scrollTop;
+    scroller.scrollTop = before + scroller.clientHeight;
+    await frame();
+    await frame();
+    mostCards = Math.max(mostCards, document.querySelectorAll(".ride-card").length);
+    still = scroller.scrollTop === before ? still + 1 : 0;
+  }
+  const tasks = window.__benchLongTasks.filter((task) => task.start >= startedAt);
+  return {
+    longest: Math.max(0, ...tasks.map((task) => task.duration)),
+    count: tasks.length,
+    mostCards,
+  };
+}
+
+async function openHistoryCold(browser, origin, stored) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(historyInitScript, stored);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  await page.goto(`${origin}/history`, { waitUntil: "commit" });
+  const handle = await page.waitForFunction(firstCardShown, undefined, {
+    polling: "raf",
+    timeout: 120_000,
+  });
+  const firstCard = await handle.jsonValue();
+  const scrolling = await page.evaluate(scrollHistoryToEnd);
+  await context.close();
+  return { firstCard, ...scrolling };
+}
+
+async function benchRideHistory(browser, origin) {
+  {
+    const results = {};
+    for (const rides of HISTORY_SIZES) {
+      const stored = await prepareHistory(origin, rides);
+      results[rides] = [];
+      for (let run = 1; run <= HISTORY_RUNS; run += 1) {
+        const result = await openHistoryCold(browser, origin, stored);
+        results[rides].push(result);
+        console.log(
+          `history with ${rides} rides, run ${run}: first card ${result.firstCard.toFixed(0)} ms, ` +
+            `longest task while scrolling ${result.longest.toFixed(0)} ms (${result.count} long tasks), ` +
+            `at most ${result.mostCards} cards in the page`,
+        );
+      }
+    }
+    const [few, many] = HISTORY_SIZES;
+    const firstCard = (rides) => median(results[rides].map((result) => result.firstCard));
+    const longest = (rides) => Math.max(...results[rides].map((result) => result.longest));
+    const ratio = firstCard(many) / firstCard(few);
+    console.log(
+      `\nRide history at ${CPU_SLOWDOWN}x CPU throttling, cold, median of ${HISTORY_RUNS} runs:\n` +
+        `  first card: ${firstCard(many).toFixed(0)} ms with ${many} rides, ${firstCard(few).toFixed(0)} ms with ${few}: ` +
+        `ratio ${ratio.toFixed(2)} (target: at most ${FIRST_CARD_RATIO_TARGET})\n` +
+        `  longest task scrolling top to bottom: ${longest(many).toFixed(0)} ms with ${many} rides, ` +
+        `${longest(few).toFixed(0)} ms with ${few}: ${(longest(many) / LONG_TASK_TARGET_MS).toFixed(2)} of the ` +
+        `${LONG_TASK_TARGET_MS} ms limit`,
+    );
+  }
 }
 
 /* global document -- usableAt runs in the page. */
@@ -227,6 +361,8 @@ try {
         `(target: at most ${TARGETS[name]}x: ${verdict})`,
     );
   }
+
+  await benchRideHistory(browser, simulator.origin);
 } finally {
   await browser?.close();
   simulator?.stop();

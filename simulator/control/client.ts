@@ -3,8 +3,10 @@ import type { ServiceEndpoint } from "../../src/service/endpoints.ts";
 import { CONTROL_PREFIX } from "./routes.ts";
 import type { EndpointFailure } from "./failures.ts";
 import type { SentEmail } from "../state/state.ts";
+import type { RideFields } from "./testRides.ts";
 
 export type { EndpointFailure } from "./failures.ts";
+export type { RideFields } from "./testRides.ts";
 
 async function control<T>(url: string, path: string, body?: unknown): Promise<T> {
   const response = await fetch(`${url}${CONTROL_PREFIX}/${path}`, {
@@ -73,6 +75,35 @@ export async function receivedRequests(
   const query = new URLSearchParams({ endpoint });
   const reply = await control<{ requests: Record<string, unknown>[] }>(url, `requests?${query}`);
   return reply.requests;
+}
+
+/** Adds this many finished rides to the customer's history; gives the oldest, which the history shows last. */
+export async function addRideHistory(
+  url: string,
+  customerCode: string,
+  rides: number,
+): Promise<{ ID_Ordine: number; DataViaggio: string }> {
+  const reply = await control<{ oldest: { ID_Ordine: number; DataViaggio: string } }>(
+    url,
+    "history",
+    { CodiceCliente: customerCode, rides },
+  );
+  return reply.oldest;
+}
+
+/** Adds one ride for the customer, starting that many minutes from now (before now when negative); gives its order number. */
+export async function addRide(
+  url: string,
+  customerCode: string,
+  minutesFromNow: number,
+  fields: RideFields = {},
+): Promise<number> {
+  const reply = await control<{ ID_Ordine: number }>(url, "ride", {
+    ...fields,
+    CodiceCliente: customerCode,
+    minutesFromNow,
+  });
+  return reply.ID_Ordine;
 }
 
 /** E-mails the service "sent" (account confirmations, password recovery), oldest first. */

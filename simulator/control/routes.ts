@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { type EndpointFailure, MAX_PADDING, type TestControls } from "./failures.ts";
 import { SERVICE_ROUTES } from "../service/routes.ts";
+import { addLongHistory, addRide, rideFieldsOf } from "./testRides.ts";
 import type { Simulation } from "../state/simulation.ts";
 
 export const CONTROL_PREFIX = "/simulator-control";
@@ -111,6 +112,31 @@ export function registerControl(
       return { requests: controls.requests(endpoint) };
     },
   );
+
+  app.post<{ Body: Json }>(`${CONTROL_PREFIX}/history`, async (request, reply) => {
+    const { CodiceCliente, rides } = request.body ?? {};
+    const account = typeof CodiceCliente === "string" ? sim.customer(CodiceCliente) : undefined;
+    if (!account) return reply.code(400).send(bad("CodiceCliente must name a customer"));
+    if (!(Number.isInteger(rides) && (rides as number) > 0 && (rides as number) <= 20_000)) {
+      return reply.code(400).send(bad("rides must be a whole number from 1 to 20000"));
+    }
+    const oldest = addLongHistory(sim.state, account, rides as number, sim.clock.now());
+    sim.save();
+    return { oldest };
+  });
+
+  app.post<{ Body: Json }>(`${CONTROL_PREFIX}/ride`, async (request, reply) => {
+    const { CodiceCliente, minutesFromNow } = request.body ?? {};
+    const account = typeof CodiceCliente === "string" ? sim.customer(CodiceCliente) : undefined;
+    if (!account) return reply.code(400).send(bad("CodiceCliente must name a customer"));
+    if (typeof minutesFromNow !== "number" || !Number.isFinite(minutesFromNow)) {
+      return reply.code(400).send(bad("minutesFromNow must be a number"));
+    }
+    const fields = rideFieldsOf(request.body ?? {});
+    const id = addRide(sim.state, account, minutesFromNow, sim.clock.now(), fields);
+    sim.save();
+    return { ID_Ordine: id };
+  });
 
   app.get(`${CONTROL_PREFIX}/outbox`, async () => ({ emails: sim.state.outbox }));
 }

@@ -140,13 +140,15 @@ export async function fetchOrderHistory(): Promise<OrderRecord[] | undefined> {
   return filterRides(await fetchOrders(), RideTime.ALL, SortDirection.DESC);
 }
 
+// One formatter for every ride: a history of thousands is searched by these texts.
+let rideDateFormat: Intl.DateTimeFormat | undefined;
+
 /** "05/03/24 - 09:07"; the empty text when the date does not read. */
 export function formatRideDate(order: OrderRecord): string {
   const instant = rideInstant(order);
   if (Number.isNaN(instant)) return "";
-  return new Date(instant)
-    .toLocaleString("it-IT", { dateStyle: "short", timeStyle: "short" })
-    .replace(", ", " - ");
+  rideDateFormat ??= new Intl.DateTimeFormat("it-IT", { dateStyle: "short", timeStyle: "short" });
+  return rideDateFormat.format(instant).replace(", ", " - ");
 }
 
 export function joinAddress(address: unknown): string | undefined {

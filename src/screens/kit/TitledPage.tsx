@@ -32,7 +32,10 @@ export function TitledPage({ title, backTo, onBack, endButtons, ...frame }: Titl
           <IonButtons slot="start">
             <IonBackButton text="" defaultHref={backTo} {...(onBack ? { onClick: onBack } : {})} />
           </IonButtons>
-          <IonTitle className="centred-title">{title}</IonTitle>
+          <IonTitle className="centred-title">
+            {/* The title's own box cuts a long text; a block of ours inside it wraps. */}
+            <span className="centred-title-text">{title}</span>
+          </IonTitle>
           {endButtons && (
             <IonButtons slot="end">
               <>{endButtons}</>

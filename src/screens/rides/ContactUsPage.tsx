@@ -1,5 +1,46 @@
+import type { MouseEvent } from "react";
+import { IonIcon, IonItem, IonLabel, IonList, IonListHeader } from "@ionic/react";
+import { callOutline, mailOutline } from "ionicons/icons";
+import { BOOKING_EMAIL, CONTACT_PHONE_INTL } from "../../config/settings";
+import { openExternalLink } from "../../device/externalLinks/externalLinks";
 import { TitledPage } from "../kit/TitledPage";
+import { PATHS } from "../shell/routes";
+import "./rides.css";
+
+// The dialler gets the international number directly, on every platform, without a sheet.
+const PHONE_LINK = `tel:${CONTACT_PHONE_INTL}`;
+// The subject's blanks go as they are: the mail programs read them so.
+const MAIL_LINK = `mailto:${BOOKING_EMAIL}?subject=Info da App Vantelio`;
+
+/** The row is a real link, and the phone's own handler opens it. */
+function handOver(url: string) {
+  return (event: MouseEvent) => {
+    event.preventDefault();
+    openExternalLink(url);
+  };
+}
 
 export function ContactUsPage() {
-  return <TitledPage title="Contattaci" />;
+  return (
+    <TitledPage title="Contattaci" backTo={PATHS.HOME}>
+      <IonList>
+        <IonListHeader>
+          <IonIcon icon={callOutline} aria-hidden="true" className="contact-icon" />
+          <IonLabel>Numeri di telefono</IonLabel>
+        </IonListHeader>
+        <IonItem href={PHONE_LINK} detail onClick={handOver(PHONE_LINK)}>
+          <IonLabel>Divisione Auto</IonLabel>
+        </IonItem>
+      </IonList>
+      <IonList>
+        <IonListHeader>
+          <IonIcon icon={mailOutline} aria-hidden="true" className="contact-icon" />
+          <IonLabel>Email</IonLabel>
+        </IonListHeader>
+        <IonItem href={MAIL_LINK} detail onClick={handOver(MAIL_LINK)}>
+          <IonLabel>Divisione Auto</IonLabel>
+        </IonItem>
+      </IonList>
+    </TitledPage>
+  );
 }

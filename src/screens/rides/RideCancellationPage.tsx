@@ -1,5 +1,80 @@
+import { useEffect, useState, type MouseEvent } from "react";
+import { openExternalLink } from "../../device/externalLinks/externalLinks";
+import { isConventionCustomer } from "../../domain/customer";
+import { conditionsUrl } from "../../util/serviceUrls";
+import { useErrorAlert } from "../kit/alerts";
 import { TitledPage } from "../kit/TitledPage";
+import { useAppNavigation } from "../shell/navigation";
+import { PATHS } from "../shell/routes";
+import "./rides.css";
+
+/** Opens outside the app, with the phone's browser. */
+function ConditionsLink({ convention, children }: { convention: boolean; children: string }) {
+  const url = conditionsUrl(convention);
+  const open = (event: MouseEvent) => {
+    event.preventDefault();
+    openExternalLink(url);
+  };
+  return (
+    <a href={url} target="_blank" rel="noopener noreferrer" onClick={open}>
+      {children}
+    </a>
+  );
+}
+
+type ConventionFlag = { known: true; convention: boolean } | { known: false; failure: unknown };
+
+function readConventionFlag(): ConventionFlag {
+  try {
+    return { known: true, convention: isConventionCustomer() };
+  } catch (failure) {
+    return { known: false, failure };
+  }
+}
 
 export function RideCancellationPage() {
-  return <TitledPage title="Condizioni annullamento corse" />;
+  const { back } = useAppNavigation();
+  const showError = useErrorAlert();
+  // Read once, when the page is created.
+  const [flag] = useState(readConventionFlag);
+
+  // Without the customer's kind neither text can be chosen: say why, and go back.
+  useEffect(() => {
+    if (flag.known) return;
+    void showError(flag.failure).then(back);
+  }, [flag, showError, back]);
+
+  return (
+    <TitledPage title="Condizioni annullamento corse" backTo={PATHS.HOME} padded>
+      {flag.known && (
+        <p className="conditions-text">
+          Le richieste di servizi <b>IMMEDIATI</b> non possono essere annullate.
+          <br />
+          <br />
+          {flag.convention ? (
+            <>
+              {
+                "Le condizioni di annullamento corse riservate ai clienti convenzionati sono consultabili al seguente link  “"
+              }
+              <ConditionsLink convention>
+                Condizioni annullamento corse per clienti convenzionati
+              </ConditionsLink>
+              ”.
+            </>
+          ) : (
+            <>
+              Le condizioni di annullamento delle <b>PRENOTAZIONI</b>
+              {
+                " riservate ai clienti privati e alle aziende non convenzionate sono consultabili all'art. 11) delle “"
+              }
+              <ConditionsLink convention={false}>
+                Condizioni generali per la prenotazione e l&apos;acquisto
+              </ConditionsLink>
+              ”.
+            </>
+          )}
+        </p>
+      )}
+    </TitledPage>
+  );
 }

@@ -1,9 +1,201 @@
-import { RideTime } from "../../domain/orders";
-import { useAppNavigation } from "../shell/navigation";
+import { useEffect, useRef, useState } from "react";
+import {
+  IonButton,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  useIonActionSheet,
+  useIonAlert,
+} from "@ionic/react";
+import {
+  calendarOutline,
+  cardOutline,
+  carOutline,
+  flag,
+  location,
+  pricetagOutline,
+} from "ionicons/icons";
+import { addToCalendar } from "../../device/calendar/calendar";
+import { openContact, type ContactSheetOptions } from "../../device/externalLinks/externalLinks";
+import { isConventionCustomer } from "../../domain/customer";
+import type { OrderRecord } from "../../domain/orders";
+import { rideCalendarEvent } from "../../domain/rideCalendar";
+import {
+  cancellationDoneMessage,
+  offersCancellation,
+  rideDetailTitle,
+  rideSummaryRows,
+  SummaryField,
+} from "../../domain/rideSummary";
+import { checkOrderErasable, deleteOrder } from "../../service/operations";
+import { useErrorAlert } from "../kit/alerts";
+import { OutsideText } from "../kit/OutsideText";
 import { TitledPage } from "../kit/TitledPage";
+import { useAppNavigation, useIsCurrentPage } from "../shell/navigation";
+import { PATHS } from "../shell/routes";
+import "./rides.css";
+
+const ROW_ICONS: Record<SummaryField, string> = {
+  date: calendarOutline,
+  departure: location,
+  destination: flag,
+  vehicle: carOutline,
+  payment: cardOutline,
+  price: pricetagOutline,
+};
+
+/** The two address rows read with a blank before the address. */
+const SPACED_ROWS: ReadonlySet<SummaryField> = new Set([
+  SummaryField.DEPARTURE,
+  SummaryField.DESTINATION,
+]);
+
+const NOT_ERASABLE_MESSAGE =
+  "Questo servizio non può essere annullato e verrà addebitato. Ti invitiamo a consultare le “Condizioni annullamento corse” in home";
+const CANCEL_FAILED_MESSAGE = "Non è stato possibile cancellare la corsa";
+
+/** A record that cannot tell the customer's kind must not turn a done cancellation into a failure. */
+function isConventionAfterCancellation(): boolean {
+  try {
+    return isConventionCustomer();
+  } catch (failure) {
+    console.log("Customer kind unknown after a cancellation: " + String(failure));
+    return false;
+  }
+}
 
 export function RideDetailPage() {
-  const { state } = useAppNavigation<"/ride-detail">();
-  const past = state?.ride.time === RideTime.PAST;
-  return <TitledPage title={past ? "Corsa effettuata" : "Corsa confermata"} />;
+  const { state, replace } = useAppNavigation<"/ride-detail">();
+  const ride: OrderRecord | undefined = state?.ride;
+  const listPath =
+    state?.currentPathname === PATHS.RESERVATIONS ? PATHS.RESERVATIONS : PATHS.HISTORY;
+  const [busy, setBusy] = useState(false);
+  // Fixed with the ride the screen was opened with.
+  const cancellable = ride ? offersCancellation(ride) : false;
+  const isCurrent = useIsCurrentPage();
+  const erasable = useRef<Promise<boolean>>(Promise.resolve(false));
+  // One cancellation dialog at a time, however often the button is tapped.
+  const asking = useRef(false);
+  const [presentAlert] = useIonAlert();
+  const [presentActionSheet] = useIonActionSheet();
+  const showError = useErrorAlert();
+  // The sheet has no header; its name tells a screen reader what it is for.
+  const presentContactSheet = (options: ContactSheetOptions) =>
+    presentActionSheet({ ...options, htmlAttributes: { "aria-label": "Contattaci" } });
+
+  // Asked again at every entry; the answer is read only when the customer taps the button.
+  const orderId = ride?.ID_Ordine;
+  useEffect(() => {
+    if (!isCurrent) return;
+    erasable.current = orderId === undefined ? Promise.resolve(false) : checkOrderErasable(orderId);
+  }, [isCurrent, orderId]);
+
+  // A fresh list: the list screen loads its rides again, since no list is handed over.
+  const backToList = () => replace(listPath);
+
+  // Only a ride card opens the detail; an address typed by hand gets the history instead.
+  useEffect(() => {
+    if (!ride) replace(PATHS.HISTORY);
+  }, [ride, replace]);
+
+  async function askToCancel() {
+    if (asking.current) return;
+    asking.current = true;
+    const done = () => {
+      asking.current = false;
+    };
+    if (!(await erasable.current)) {
+      await presentAlert({
+        header: "Avviso",
+        message: NOT_ERASABLE_MESSAGE,
+        buttons: [{ text: "Chiudi", role: "cancel" }],
+        onDidDismiss: done,
+      });
+      return;
+    }
+    await presentAlert({
+      header: "Annulla prenotazione",
+      message: "Sei sicuro di voler annullare la tua prenotazione?",
+      backdropDismiss: false,
+      buttons: [
+        { text: "Si", role: "confirm" },
+        { text: "No", role: "cancel" },
+      ],
+      onDidDismiss: ({ detail }) => {
+        done();
+        if (detail.role === "confirm") void cancelRide();
+      },
+    });
+  }
+
+  async function cancelRide() {
+    if (ride?.ID_Ordine === undefined) return;
+    setBusy(true);
+    try {
+      await deleteOrder(ride.ID_Ordine);
+    } catch (failure) {
+      // The service's own reason is not shown to the customer.
+      console.log("Cancellation refused: " + String(failure));
+      setBusy(false);
+      await showError(new Error(CANCEL_FAILED_MESSAGE));
+      return;
+    }
+    setBusy(false);
+    await presentAlert({
+      header: "Completato",
+      message: cancellationDoneMessage(isConventionAfterCancellation()),
+      buttons: [{ text: "Ok", role: "ok" }],
+      onDidDismiss: backToList,
+    });
+  }
+
+  async function addRideToCalendar() {
+    const event = ride ? rideCalendarEvent(ride) : undefined;
+    if (!event) return;
+    try {
+      await addToCalendar(event);
+    } catch (failure) {
+      await showError(failure);
+    }
+  }
+
+  return (
+    <TitledPage
+      title={ride ? rideDetailTitle(ride) : "Corsa confermata"}
+      backTo={listPath}
+      onBack={backToList}
+      busy={busy}
+      padded
+      footer={
+        <div className="ride-detail-actions">
+          {cancellable && (
+            <IonButton expand="block" onClick={() => void askToCancel()}>
+              Annulla Prenotazione
+            </IonButton>
+          )}
+          {cancellable && (
+            <IonButton expand="block" fill="outline" onClick={() => void addRideToCalendar()}>
+              Aggiungi al calendario
+            </IonButton>
+          )}
+          <IonButton expand="block" fill="outline" onClick={() => openContact(presentContactSheet)}>
+            Contattaci
+          </IonButton>
+        </div>
+      }
+    >
+      <h2 className="ride-detail-heading">Dettaglio corsa</h2>
+      <IonList lines="none">
+        {(ride ? rideSummaryRows(ride) : []).map((row) => (
+          <IonItem key={row.field}>
+            <IonIcon icon={ROW_ICONS[row.field]} slot="start" aria-hidden="true" />
+            <IonLabel className="ion-text-wrap">
+              <OutsideText text={SPACED_ROWS.has(row.field) ? ` ${row.text}` : row.text} />
+            </IonLabel>
+          </IonItem>
+        ))}
+      </IonList>
+    </TitledPage>
+  );
 }

@@ -1,9 +1,109 @@
-import { PATHS } from "../shell/routes";
-import { useAppNavigation } from "../shell/navigation";
+import { useCallback, useEffect, useMemo, useState } from "react";
+import { IonIcon, IonSearchbar } from "@ionic/react";
+import { carOutline } from "ionicons/icons";
+import { fetchFutureOrders, fetchOrderHistory, type OrderRecord } from "../../domain/orders";
+import { createRideSearch } from "../../domain/rideSearch";
+import { useErrorAlert } from "../kit/alerts";
 import { TitledPage } from "../kit/TitledPage";
+import { useAppNavigation, useIsCurrentPage } from "../shell/navigation";
+import { PATHS, type RideListPath } from "../shell/routes";
+import { VirtualRideList } from "./VirtualRideList";
+import "./rides.css";
+
+function handedRides(path: RideListPath, state: unknown): OrderRecord[] | undefined {
+  if (path !== PATHS.RESERVATIONS || typeof state !== "object" || state === null) return undefined;
+  const { reservations } = state as { reservations?: unknown };
+  return Array.isArray(reservations) ? (reservations as OrderRecord[]) : undefined;
+}
+
+/**
+ * Counts the times the page comes on top. Ionic keeps a page mounted when it
+ * is replaced and shows the same one again when its path comes back, so this
+ * stands for the screen being created anew.
+ */
+function useEntryCount(): number {
+  const isCurrent = useIsCurrentPage();
+  const [seen, setSeen] = useState({ current: false, entries: 0 });
+  if (seen.current !== isCurrent) {
+    setSeen({ current: isCurrent, entries: seen.entries + (isCurrent ? 1 : 0) });
+  }
+  return seen.entries;
+}
 
 /** Serves both "/reservations" and "/history", told apart by the path. */
 export function RideListPage() {
-  const { pathname } = useAppNavigation();
-  return <TitledPage title={pathname === PATHS.RESERVATIONS ? "Prenotazioni" : "Storico Corse"} />;
+  const { pathname, state, replace, back } = useAppNavigation<"/reservations">();
+  const listPath: RideListPath =
+    pathname === PATHS.RESERVATIONS ? PATHS.RESERVATIONS : PATHS.HISTORY;
+  // A list handed over by the home screen is shown as it is, without a call.
+  const handed = useMemo(() => handedRides(listPath, state), [listPath, state]);
+  const entry = useEntryCount();
+  const [loaded, setLoaded] = useState<{ entry: number; rides: OrderRecord[] }>();
+  const [query, setQuery] = useState("");
+  const showError = useErrorAlert();
+
+  // Each entry without a handed list loads the rides afresh.
+  useEffect(() => {
+    if (handed || entry === 0) return;
+    let live = true;
+    const load = listPath === PATHS.RESERVATIONS ? fetchFutureOrders : fetchOrderHistory;
+    load().then(
+      (list) => {
+        if (live) setLoaded({ entry, rides: list ?? [] });
+      },
+      async (failure: unknown) => {
+        if (!live) return;
+        setLoaded({ entry, rides: [] });
+        await showError(failure);
+        back();
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [handed, entry, listPath, showError, back]);
+
+  const rides = handed ?? (loaded?.entry === entry ? loaded.rides : undefined);
+  // Busy until this entry's rides are in, so no "Nessuna corsa " shows before them.
+  const busy = rides === undefined;
+  const search = useMemo(() => createRideSearch(rides ?? []), [rides]);
+  const shown = useMemo(() => (query ? search(query) : (rides ?? [])), [search, query, rides]);
+  const openRide = useCallback(
+    (ride: OrderRecord) => replace(PATHS.RIDE_DETAIL, { ride, currentPathname: listPath }),
+    [replace, listPath],
+  );
+  const isHistory = listPath === PATHS.HISTORY;
+
+  return (
+    <TitledPage
+      title={isHistory ? "Storico Corse" : "Prenotazioni"}
+      backTo={PATHS.HOME}
+      busy={busy}
+    >
+      {busy ? null : (
+        <div className="ride-list-screen">
+          {isHistory && (
+            <IonSearchbar
+              className="ride-search"
+              placeholder="Cerca per indirizzo, data o numero"
+              aria-label="Cerca una corsa"
+              inputmode="search"
+              debounce={0}
+              value={query}
+              onIonInput={(event) => setQuery(event.detail.value ?? "")}
+            />
+          )}
+          {shown.length > 0 ? (
+            // A new search starts the list again from its top.
+            <VirtualRideList key={query} rides={shown} onOpen={openRide} />
+          ) : (
+            <div className="no-rides">
+              <h2>Nessuna corsa </h2>
+              <IonIcon icon={carOutline} aria-hidden="true" />
+            </div>
+          )}
+        </div>
+      )}
+    </TitledPage>
+  );
 }

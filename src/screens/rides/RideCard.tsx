@@ -1,0 +1,62 @@
+import { memo, type CSSProperties } from "react";
+import { flag, location } from "ionicons/icons";
+import {
+  formatRideDate,
+  pickupAddress,
+  ridePriceText,
+  RideKind,
+  type OrderRecord,
+} from "../../domain/orders";
+import { rideCardDestination } from "../../domain/rideSummary";
+
+/** An icon of the set as a CSS image, for the pins' masks. */
+function cssImage(icon: string): string {
+  const [head, svg = ""] = icon.split(",", 2);
+  return `url("${head},${encodeURIComponent(svg)}")`;
+}
+
+/** Set once on the list, so that no card carries a style of its own. */
+export const PIN_IMAGES = {
+  "--ride-departure-pin": cssImage(location),
+  "--ride-destination-pin": cssImage(flag),
+} as CSSProperties;
+
+/**
+ * One ride of a list, the whole card one button. Drawn with plain elements in
+ * the toolkit's card, badge and icon look: a long history creates cards as it
+ * scrolls, and the toolkit's components cost far more to start. Memoised: the
+ * list re-renders on every scroll step, a card only when its ride changes.
+ */
+export const RideCard = memo(function RideCard({
+  ride,
+  onOpen,
+}: {
+  ride: OrderRecord;
+  onOpen: (ride: OrderRecord) => void;
+}) {
+  const kind = ride.DatiOrdine?.TipologiaCorsa;
+  const price = ridePriceText(ride);
+  return (
+    <button type="button" className="ride-card" onClick={() => onOpen(ride)}>
+      <span className="ride-card-first-line">
+        <span>{formatRideDate(ride)}</span>
+        {kind ? (
+          <span
+            className={kind === RideKind.VOLANTE ? "ride-badge primary" : "ride-badge secondary"}
+          >
+            {kind}
+          </span>
+        ) : null}
+      </span>
+      {price ? <span className="ride-card-price">{price}</span> : null}
+      <span className="ride-card-place">
+        <span className="ride-pin departure" aria-hidden="true" />
+        <span>{pickupAddress(ride)}</span>
+      </span>
+      <span className="ride-card-place">
+        <span className="ride-pin destination" aria-hidden="true" />
+        <span>{rideCardDestination(ride)}</span>
+      </span>
+    </button>
+  );
+});

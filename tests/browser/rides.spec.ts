@@ -1,0 +1,499 @@
+import { readFileSync } from "node:fs";
+import type { Page } from "@playwright/test";
+import {
+  addRide,
+  addRideHistory,
+  failEndpoint,
+  type RideFields,
+} from "../../simulator/control/client.ts";
+import type { OrderRecord } from "../../src/domain/orders.ts";
+import { ServiceEndpoint } from "../../src/service/endpoints.ts";
+import { DEMO_LOGINS, expect, SIMULATOR_ORIGIN, test } from "./fixtures";
+import {
+  alertDialog,
+  closeAlert,
+  countRequests,
+  expectAccessible,
+  expectAlert,
+  expectErrorAlert,
+  serviceRoute,
+  tapAlertButton,
+} from "./helpers";
+
+const PRIVATE = DEMO_LOGINS.PRIVATE.Codice;
+const NOT_ERASABLE =
+  "Questo servizio non può essere annullato e verrà addebitato. Ti invitiamo a consultare le “Condizioni annullamento corse” in home";
+
+/** Opens a route with a state record, as the app's own navigation would, without a reload. */
+async function openWithState(page: Page, path: string, state: unknown) {
+  await page.evaluate(
+    ({ path, state }) => {
+      const idx = ((history.state as { idx?: number } | null)?.idx ?? 0) + 1;
+      history.pushState({ usr: state, key: `test${idx}`, idx }, "", path);
+      dispatchEvent(new PopStateEvent("popstate", { state: history.state }));
+    },
+    { path, state },
+  );
+}
+
+function cards(page: Page) {
+  return page.locator(".ride-card");
+}
+
+/** The card that shows this text: an address, a date, a price. */
+function card(page: Page, text: string | RegExp) {
+  return cards(page).filter({ hasText: text });
+}
+
+function searchField(page: Page) {
+  return page.getByPlaceholder("Cerca per indirizzo, data o numero");
+}
+
+function title(page: Page) {
+  return page.locator("ion-title").last();
+}
+
+function cancelButton(page: Page) {
+  return page.getByRole("button", { name: "Annulla Prenotazione" });
+}
+
+/** The detail's rows, as text. */
+function detailRows(page: Page) {
+  return page.locator("ion-item");
+}
+
+/** A ride's start as the cards show it, from the service's "YYYY-MM-DD HH:MM". */
+function shownDate(serviceDateTime: string): string {
+  const [date = "", time = ""] = serviceDateTime.split(" ");
+  const [year = "", month, day] = date.split("-");
+  return `${day}/${month}/${year.slice(2)} - ${time.slice(0, 5)}`;
+}
+
+/** In minutes: halfway between midnight and now, so the ride lies earlier today at any hour. */
+function earlierToday(): number {
+  const now = new Date();
+  return -Math.max(1, Math.floor((now.getHours() * 60 + now.getMinutes()) / 2));
+}
+
+async function openHistory(page: Page) {
+  await page.getByRole("button", { name: "menu" }).click();
+  await page.locator("ion-menu ion-item", { hasText: "Storico" }).click();
+  await expect(title(page)).toHaveText("Storico Corse");
+  await expect(cards(page).first()).toBeVisible();
+}
+
+async function addRideFor(minutesFromNow: number, fields: RideFields = {}): Promise<number> {
+  return addRide(SIMULATOR_ORIGIN, PRIVATE, minutesFromNow, fields);
+}
+
+test.describe("ride lists", () => {
+  test.beforeEach(async ({ loginAs }) => {
+    await loginAs(DEMO_LOGINS.PRIVATE);
+  });
+
+  test("reservations handed over by the home screen show at once, without a call", async ({
+    page,
+  }) => {
+    const calls = countRequests(page, ServiceEndpoint.ORDER_LIST);
+    const handed: OrderRecord[] = [
+      {
+        ID_Ordine: 9001,
+        DataViaggio: "2031-05-04 07:45",
+        Stato: "pagato",
+        Costo: "44,00",
+        time: 1,
+        DatiOrdine: {
+          TipologiaCorsa: "PRENOTAZIONE",
+          PickUp: { Indirizzo: "Via Rizzoli", Civico: "3", Citta: "Bologna", Provincia: "BO" },
+        },
+      },
+    ];
+    await openWithState(page, "/reservations", { reservations: handed });
+    await expect(title(page)).toHaveText("Prenotazioni");
+    await expect(cards(page)).toHaveText([
+      "04/05/31 - 07:45PRENOTAZIONE44,00 €Via Rizzoli, 3, Bologna, BODestinazione non indicata",
+    ]);
+    await expectAccessible(page);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await openWithState(page, "/reservations", { reservations: [] });
+    await expect(page.getByRole("heading", { name: "Nessuna corsa" })).toBeVisible();
+    expect(calls()).toBe(0);
+  });
+
+  test("without a list, the reservations are fetched; back from a detail, fetched again", async ({
+    page,
+  }) => {
+    const calls = countRequests(page, ServiceEndpoint.ORDER_LIST);
+    await openWithState(page, "/reservations", null);
+    await expect(cards(page)).toHaveCount(3);
+    expect(calls()).toBe(1);
+
+    await card(page, "Piazza Dante").click();
+    await expect(title(page)).toHaveText("Corsa confermata");
+    await page.locator("ion-back-button").last().click();
+    await expect(title(page)).toHaveText("Prenotazioni");
+    await expect(cards(page)).toHaveCount(3);
+    expect(calls()).toBe(2);
+  });
+
+  test("the history shows each ride's date, kind, price and places, latest first", async ({
+    page,
+  }) => {
+    await openHistory(page);
+    const immediate = card(page, "Largo Bartolo Nigrisoli");
+    await expect(immediate).toContainText("VOLANTE");
+    await expect(immediate).toContainText("25,00 €");
+    await expect(immediate).toContainText("Via dell'Indipendenza, 8, Bologna, BO");
+    await expect(immediate.locator(".ride-badge")).toHaveClass(/primary/);
+    const reservation = card(page, "38,40 €");
+    await expect(reservation.locator(".ride-badge")).toHaveText("PRENOTAZIONE");
+    await expect(reservation.locator(".ride-badge")).toHaveClass(/secondary/);
+    // The charged cancellation is listed, the free one and the unpaid one are not.
+    await expect(cards(page)).toHaveCount(7);
+    await expect(card(page, "72,00 €")).toHaveCount(0);
+    await expectAccessible(page);
+  });
+
+  test("an empty history reads Nessuna corsa", async ({ page }) => {
+    await page.route(serviceRoute(ServiceEndpoint.ORDER_LIST), (route) =>
+      route.fulfill({ json: { result: "ok", data: [] } }),
+    );
+    await page.getByRole("button", { name: "menu" }).click();
+    await page.locator("ion-menu ion-item", { hasText: "Storico" }).click();
+    const empty = page.getByRole("heading", { name: "Nessuna corsa" });
+    await expect(empty).toBeVisible();
+    expect(await empty.textContent()).toBe("Nessuna corsa ");
+    await expectAccessible(page);
+  });
+
+  test("a list that cannot be loaded shows the message, then goes back", async ({ page }) => {
+    await failEndpoint(SIMULATOR_ORIGIN, ServiceEndpoint.ORDER_LIST, {
+      kind: "error",
+      message: "Servizio momentaneamente non disponibile",
+    });
+    await page.getByRole("button", { name: "menu" }).click();
+    await page.locator("ion-menu ion-item", { hasText: "Storico" }).click();
+    await expectErrorAlert(page, "Servizio momentaneamente non disponibile");
+    await expectAccessible(page);
+    await closeAlert(page);
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test("the history search filters the loaded rides as the customer types", async ({ page }) => {
+    await openHistory(page);
+    const calls = countRequests(page, ServiceEndpoint.ORDER_LIST);
+    const search = searchField(page);
+    await search.fill("piazza dante");
+    await expect(cards(page)).toHaveCount(1);
+    await expect(cards(page)).toContainText("78,00 €");
+    await search.fill("nigrisoli indipendenza");
+    await expect(cards(page)).toHaveCount(1);
+    await search.fill("Firenze");
+    await expect(page.getByRole("heading", { name: "Nessuna corsa" })).toBeVisible();
+    await search.fill("");
+    await expect(cards(page)).toHaveCount(7);
+    expect(calls()).toBe(0);
+  });
+});
+
+test.describe("ride detail", () => {
+  test.beforeEach(async ({ loginAs }) => {
+    await loginAs(DEMO_LOGINS.PRIVATE);
+  });
+
+  test("a reservation of earlier today reads Corsa confermata and offers the cancellation", async ({
+    page,
+  }) => {
+    await addRideFor(earlierToday(), { Costo: "41,00" });
+    await openHistory(page);
+    await card(page, "41,00 €").click();
+    await expect(title(page)).toHaveText("Corsa confermata");
+    await expect(page.getByRole("heading", { name: "Dettaglio corsa" })).toBeVisible();
+    await expectAccessible(page);
+    // The service decides: the ride has begun.
+    await cancelButton(page).click();
+    await expectAlert(page, "Avviso", NOT_ERASABLE);
+    await expectAccessible(page);
+    await closeAlert(page, "Chiudi");
+    await expect(title(page)).toHaveText("Corsa confermata");
+  });
+
+  test("an immediate ride and a past ride never offer the cancellation", async ({ page }) => {
+    await openHistory(page);
+    await card(page, "Largo Bartolo Nigrisoli").click();
+    await expect(title(page)).toHaveText("Corsa effettuata");
+    await expect(page.getByRole("button", { name: "Contattaci" })).toBeVisible();
+    await expect(cancelButton(page)).toHaveCount(0);
+
+    await page.locator("ion-back-button").last().click();
+    await card(page, "38,40 €").click();
+    await expect(title(page)).toHaveText("Corsa effettuata");
+    await expect(cancelButton(page)).toHaveCount(0);
+
+    // The car of this morning's immediate ride is on its way: tagged as today's, still no cancellation.
+    await page.locator("ion-back-button").last().click();
+    await cards(page).filter({ hasText: "VOLANTE" }).first().click();
+    await expect(title(page)).toHaveText("Corsa confermata");
+    await expect(cancelButton(page)).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "Aggiungi al calendario" })).toHaveCount(0);
+  });
+
+  test("a ride without destination, and the prices 0,00 and 0.00", async ({ page }) => {
+    await addRideFor(-3 * 60 * 24, { withoutDestination: true, Costo: "0.00" });
+    await openHistory(page);
+    const ride = card(page, "Destinazione non indicata");
+    await expect(ride).toHaveCount(1);
+    await expect(ride).not.toContainText("€");
+    await ride.click();
+    await expect(title(page)).toHaveText("Corsa effettuata");
+    // One address row, the departure, read with a blank before it; no price row.
+    const addressRows = detailRows(page).filter({ hasText: ", BO" });
+    await expect(addressRows).toHaveCount(1);
+    expect(await addressRows.textContent()).toMatch(/^ \S/);
+    await expect(page.getByText("Destinazione non indicata")).toHaveCount(0);
+    await expect(detailRows(page).filter({ hasText: "€" })).toHaveCount(0);
+  });
+
+  test("No leaves the reservation; Si, then Completato, returns to a fresh list without it", async ({
+    page,
+  }) => {
+    await openWithState(page, "/reservations", null);
+    await card(page, "31,20 €").click();
+    await cancelButton(page).click();
+    await expectAlert(
+      page,
+      "Annulla prenotazione",
+      "Sei sicuro di voler annullare la tua prenotazione?",
+    );
+    await expectAccessible(page);
+    await closeAlert(page, "No");
+    await expect(title(page)).toHaveText("Corsa confermata");
+
+    const calls = countRequests(page, ServiceEndpoint.ORDER_LIST);
+    await cancelButton(page).click();
+    await tapAlertButton(page, "Si");
+    await expectAlert(
+      page,
+      "Completato",
+      "La tua corsa è stata cancellata con successo e il relativo importo non sarà addebitato",
+    );
+    await expectAccessible(page);
+    await closeAlert(page);
+    await expect(title(page)).toHaveText("Prenotazioni");
+    await expect(cards(page)).toHaveCount(2);
+    await expect(card(page, "31,20 €")).toHaveCount(0);
+    expect(calls()).toBe(1);
+  });
+
+  test("a convention customer's cancellation is not invoiced", async ({ page, loginAs }) => {
+    await page.evaluate(() => localStorage.clear());
+    await loginAs(DEMO_LOGINS.CONVENTION_PRIVATE);
+    await openWithState(page, "/reservations", null);
+    await expect(cards(page)).toHaveCount(1);
+    // Billed under the contract: "0,00" shows no price.
+    await expect(cards(page)).not.toContainText("€");
+    await cards(page).click();
+    await cancelButton(page).click();
+    await tapAlertButton(page, "Si");
+    await expectAlert(
+      page,
+      "Completato",
+      "La tua corsa è stata cancellata con successo e il relativo importo non sarà fatturato.",
+    );
+  });
+
+  test("a refused cancellation says so and leaves the ride on screen", async ({ page }) => {
+    await failEndpoint(SIMULATOR_ORIGIN, ServiceEndpoint.DELETE_ORDER, {
+      kind: "error",
+      message: "Ordine già in lavorazione",
+    });
+    await openWithState(page, "/reservations", null);
+    await card(page, "31,20 €").click();
+    await cancelButton(page).click();
+    await tapAlertButton(page, "Si");
+    await expectErrorAlert(page, "Non è stato possibile cancellare la corsa");
+    await closeAlert(page);
+    await expect(title(page)).toHaveText("Corsa confermata");
+    await expect(page.getByText("31,20 €")).toBeVisible();
+  });
+
+  test("a failed erasability check, or one the service refuses, gives the Avviso", async ({
+    page,
+  }) => {
+    await failEndpoint(SIMULATOR_ORIGIN, ServiceEndpoint.ORDER_ERASABILITY, { kind: "http500" }, 1);
+    await openWithState(page, "/reservations", null);
+    await card(page, "31,20 €").click();
+    await cancelButton(page).click();
+    await expectAlert(page, "Avviso", NOT_ERASABLE);
+    await closeAlert(page, "Chiudi");
+    await expect(alertDialog(page)).toHaveCount(0);
+
+    // Too close to its start: the service says no.
+    await page.locator("ion-back-button").last().click();
+    await cards(page).first().click();
+    await cancelButton(page).click();
+    await expectAlert(page, "Avviso", NOT_ERASABLE);
+  });
+
+  test("a reservation goes to the calendar as an .ics file", async ({ page }) => {
+    await openWithState(page, "/reservations", null);
+    await card(page, "31,20 €").click();
+    const [download] = await Promise.all([
+      page.waitForEvent("download"),
+      page.getByRole("button", { name: "Aggiungi al calendario" }).click(),
+    ]);
+    expect(download.suggestedFilename()).toMatch(/^vantelio-ordine-\d+\.ics$/);
+    const text = readFileSync(await download.path(), "utf8");
+    expect(text).toContain("BEGIN:VEVENT\r\n");
+    expect(text).toContain("SUMMARY:Corsa Vantelio\r\n");
+    expect(text).toContain("LOCATION:Via dell'Indipendenza\\, 8\\, Bologna\\, BO\r\n");
+    expect(text.replace(/\r\n /g, "")).toMatch(
+      /DESCRIPTION:Destinazione: Aeroporto di Bologna\\, 84\\, Bologna\\, BO\\nOrdine n\. \d+\r\n/,
+    );
+  });
+
+  test("Contattaci offers the call", async ({ page }) => {
+    await openHistory(page);
+    await cards(page).first().click();
+    await page.getByRole("button", { name: "Contattaci" }).click();
+    await expect(page.getByRole("button", { name: "Chiama 051 0000000" })).toBeVisible();
+    await expectAccessible(page);
+  });
+
+  test("outside texts of a ride show literally", async ({ page }) => {
+    const hostile = '<img src=x onerror="window.__x=1">';
+    await page.route(serviceRoute(ServiceEndpoint.ORDER_LIST), (route) =>
+      route.fulfill({
+        json: {
+          result: "ok",
+          data: [
+            {
+              ID_Ordine: 1,
+              DataViaggio: "2024-03-05 09:07",
+              Stato: "pagato",
+              Costo: hostile,
+              DatiOrdine: {
+                TipologiaCorsa: hostile,
+                PickUp: { Indirizzo: hostile },
+                Destinazioni: { Destinazione1: { Indirizzo: hostile } },
+                Vetture: { Vettura1: { tipo: hostile } },
+              },
+            },
+          ],
+        },
+      }),
+    );
+    await openHistory(page);
+    await expect(cards(page)).toContainText(hostile);
+    await cards(page).click();
+    await expect(detailRows(page).filter({ hasText: hostile })).toHaveCount(4);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as { __x?: unknown }).__x)).toBeUndefined();
+    await expect(page.locator("img[src='x']")).toHaveCount(0);
+  });
+});
+
+test.describe("a history of 5,000 rides", () => {
+  test("shows its first cards, keeps few cards in the page and reaches the last ride", async ({
+    page,
+    loginAs,
+  }) => {
+    const oldest = await addRideHistory(SIMULATOR_ORIGIN, PRIVATE, 5000);
+    await loginAs(DEMO_LOGINS.PRIVATE);
+    await openHistory(page);
+    await expect(cards(page).first()).toBeInViewport();
+
+    const scroller = page.locator(".ride-scroller");
+    let most = 0;
+    for (;;) {
+      const { atEnd, count } = await scroller.evaluate((element) => {
+        element.scrollTop += element.clientHeight * 20;
+        return {
+          atEnd: element.scrollTop + element.clientHeight >= element.scrollHeight - 1,
+          count: document.querySelectorAll(".ride-card").length,
+        };
+      });
+      most = Math.max(most, count);
+      if (atEnd) break;
+    }
+    expect(most).toBeLessThan(30);
+    // Cards measured on the way may lengthen the list a little: go on to its very end.
+    const last = card(page, shownDate(oldest.DataViaggio));
+    await expect(async () => {
+      await scroller.evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+      });
+      await expect(last).toBeInViewport({ timeout: 1000 });
+    }).toPass();
+    await expectAccessible(page);
+
+    await searchField(page).fill(String(oldest.ID_Ordine));
+    await expect(cards(page)).toHaveCount(1);
+    await expect(cards(page)).toContainText(shownDate(oldest.DataViaggio));
+  });
+});
+
+test.describe("contact and information pages", () => {
+  test("the contact page dials the international number and mails with the subject", async ({
+    page,
+    loginAs,
+  }) => {
+    await loginAs(DEMO_LOGINS.PRIVATE);
+    await page.getByRole("button", { name: "menu" }).click();
+    await page.locator("ion-menu ion-item", { hasText: "Contattaci" }).click();
+    await expect(title(page)).toHaveText("Contattaci");
+    await expect(page.getByText("Numeri di telefono")).toBeVisible();
+    const links = page.getByRole("link", { name: "Divisione Auto" });
+    await expect(links).toHaveCount(2);
+    await expect(links.nth(0)).toHaveAttribute("href", "tel:+390510000000");
+    await expect(links.nth(1)).toHaveAttribute(
+      "href",
+      "mailto:prenotazioni@vantelio.example?subject=Info da App Vantelio",
+    );
+    await expectAccessible(page);
+  });
+
+  for (const { who, login, text, link, address } of [
+    {
+      who: "a private customer",
+      login: DEMO_LOGINS.PRIVATE,
+      text: "Le condizioni di annullamento delle PRENOTAZIONI riservate ai clienti privati e alle aziende non convenzionate sono consultabili all'art. 11) delle “Condizioni generali per la prenotazione e l'acquisto”.",
+      link: "Condizioni generali per la prenotazione e l'acquisto",
+      address: "/condizioni-generali-app-ncc-redirect/",
+    },
+    {
+      who: "a convention customer",
+      login: DEMO_LOGINS.CONVENTION_PRIVATE,
+      text: "Le condizioni di annullamento corse riservate ai clienti convenzionati sono consultabili al seguente link  “Condizioni annullamento corse per clienti convenzionati”.",
+      link: "Condizioni annullamento corse per clienti convenzionati",
+      address: "/condizioni-generali-app-cc-redirect/",
+    },
+  ]) {
+    test(`the cancellation conditions for ${who}`, async ({ page, loginAs }) => {
+      await loginAs(login);
+      await page.getByRole("button", { name: "menu" }).click();
+      await page.locator("ion-menu ion-item", { hasText: "Condizioni annullamento corse" }).click();
+      await expect(title(page)).toHaveText("Condizioni annullamento corse");
+      const conditions = page.locator(".conditions-text");
+      await expect(conditions).toBeVisible();
+      expect(await conditions.textContent()).toBe(
+        "Le richieste di servizi IMMEDIATI non possono essere annullate." + text,
+      );
+      await expect(conditions.locator("b").first()).toHaveText("IMMEDIATI");
+      await expect(page.getByRole("link", { name: link })).toHaveAttribute(
+        "href",
+        SIMULATOR_ORIGIN + address,
+      );
+      await expectAccessible(page);
+    });
+  }
+
+  test("the news page is empty", async ({ page, loginAs }) => {
+    await loginAs(DEMO_LOGINS.PRIVATE);
+    await openWithState(page, "/news", null);
+    await expect(title(page)).toHaveText("NOTIZIE");
+    await expectAccessible(page);
+  });
+});
