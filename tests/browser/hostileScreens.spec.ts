@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { ServiceEndpoint } from "../../src/service/endpoints.ts";
 import { DEMO_LOGINS, expect, test } from "./fixtures";
-import { serviceRoute } from "./helpers";
+import { amendReplies, serviceRoute } from "./helpers";
 import { expectNothingRan, LIVE_MARKUP, PAYLOADS, watchHostileLoads } from "./hostileTexts";
 
 /** One family of outside texts on one screen: how a hostile text gets there and where it shows. */
@@ -33,7 +33,52 @@ function answer(page: Page, endpoint: ServiceEndpoint, json: object) {
 
 const shownDialog = (page: Page) => page.locator("ion-modal.show-modal");
 
+/** Every order of the customer's list with the text as its places, kind and vehicle. */
+function plantOrders(page: Page, text: string) {
+  const place = { Indirizzo: text, Citta: text };
+  return amendReplies(page, ServiceEndpoint.ORDER_LIST, (body) => ({
+    ...body,
+    data: (body.data as Record<string, Record<string, unknown>>[]).map((order) => ({
+      ...order,
+      DatiOrdine: {
+        ...order.DatiOrdine,
+        TipologiaCorsa: text,
+        PickUp: place,
+        Destinazioni: { Destinazione1: place },
+        Vetture: { Vettura1: { tipo: text } },
+      },
+    })),
+  }));
+}
+
+/** The content of the page on show (the hidden pages Ionic keeps are out of the accessibility tree). */
+const shownContent = (page: Page) => page.getByRole("main");
+
+const firstRideCard = (page: Page) => page.locator(".ride-card").first();
+
 const ROWS: SinkRow[] = [
+  {
+    screen: "history list",
+    via: "places and kind of the listed orders",
+    plant: plantOrders,
+    open: async (page) => {
+      await page.goto("/history");
+      return firstRideCard(page);
+    },
+    shown: (text) => [`${text}, ${text}`, text],
+  },
+  {
+    screen: "ride detail",
+    via: "places and vehicle of the order",
+    plant: plantOrders,
+    open: async (page) => {
+      await page.goto("/history");
+      await firstRideCard(page).click();
+      await expect(page).toHaveURL(/\/ride-detail$/);
+      return shownContent(page);
+    },
+    shown: (text) => [`${text}, ${text}`, text],
+  },
   {
     screen: "home, incoming rides dialog",
     via: "vehicle of the cars on their way",
