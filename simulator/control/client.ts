@@ -44,6 +44,11 @@ export async function setOverbooking(
   await control(url, "overbooking", switches);
 }
 
+/** Makes every reservation date answer "not guaranteed", as at a busy time (until reset). */
+export async function setNotGuaranteed(url: string, notGuaranteed: boolean): Promise<void> {
+  await control(url, "guaranteed-bookings", { notGuaranteed });
+}
+
 /** Whether a customer may reserve while reservations are overbooked. */
 export async function setWhitelisted(
   url: string,

@@ -73,6 +73,14 @@ export function registerControl(
     return sim.state.overbooking;
   });
 
+  app.post<{ Body: Json }>(`${CONTROL_PREFIX}/guaranteed-bookings`, async (request, reply) => {
+    const { notGuaranteed } = request.body ?? {};
+    if (typeof notGuaranteed !== "boolean")
+      return reply.code(400).send(bad("notGuaranteed (boolean) is required"));
+    sim.notGuaranteed = notGuaranteed;
+    return { notGuaranteed };
+  });
+
   app.post<{ Body: Json }>(`${CONTROL_PREFIX}/whitelist`, async (request, reply) => {
     const { CodiceCliente, whitelisted } = request.body ?? {};
     if (typeof CodiceCliente !== "string" || typeof whitelisted !== "boolean") {

@@ -124,7 +124,8 @@ export function checkGuaranteedBooking(body: Body, sim: Simulation) {
       Math.abs((parseServiceDateTime(order.record.DataViaggio) ?? 0) - start) <=
         BUSY_WINDOW_MINUTES * MINUTE,
   );
-  return { result: "ok", restriction: nearby.length >= BUSY_THRESHOLD ? "1" : "0" };
+  const busy = sim.notGuaranteed || nearby.length >= BUSY_THRESHOLD;
+  return { result: "ok", restriction: busy ? "1" : "0" };
 }
 
 const euro = (value: number) => value.toFixed(2).replace(".", ",");

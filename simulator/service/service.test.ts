@@ -11,7 +11,9 @@ import { formatDateTime, normalizeSlashDate } from "../../src/util/dates.ts";
 import {
   advanceClock,
   confirmAccountByEmail,
+  resetSimulator,
   sentEmails,
+  setNotGuaranteed,
   setOverbooking,
 } from "../control/client.ts";
 import { BUSY_SLOT, DEMO_LOGINS } from "../state/seed.ts";
@@ -323,6 +325,10 @@ describe("reference data", () => {
     busy.setHours(BUSY_SLOT.hours, BUSY_SLOT.minutes, 0, 0);
     expect(await operations.checkGuaranteedBooking(serviceDate(busy))).toBe(false);
     busy.setHours(BUSY_SLOT.hours + 3);
+    expect(await operations.checkGuaranteedBooking(serviceDate(busy))).toBe(true);
+    await setNotGuaranteed(simulator.url, true);
+    expect(await operations.checkGuaranteedBooking(serviceDate(busy))).toBe(false);
+    await resetSimulator(simulator.url);
     expect(await operations.checkGuaranteedBooking(serviceDate(busy))).toBe(true);
   });
 });

@@ -16,6 +16,9 @@ export class Simulation {
   origin = "";
   paymentOrigin = "";
 
+  /** Test switch: every reservation date gets the not-guaranteed answer. Off after a reseed. */
+  notGuaranteed = false;
+
   constructor(
     readonly clock: SimClock,
     private readonly file: StateFile,
@@ -33,6 +36,7 @@ export class Simulation {
 
   /** The demo data; the unconfirmed demo company's confirmation e-mail is in the outbox, as if just sent. */
   async reseed(): Promise<void> {
+    this.notGuaranteed = false;
     this.seededAt = this.clock.now();
     this.state = await seedState(this.seededAt);
     for (const account of this.state.accounts) {

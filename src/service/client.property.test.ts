@@ -9,18 +9,11 @@ import {
 } from "./client";
 import { ServiceEndpoint } from "./endpoints";
 import { stubFetch, type WireReply } from "../../tests/support/fetchStub";
+import { seededRandom } from "../../tests/support/seededRandom";
 
 // Seeded so that a failing body can be reproduced: the seed and the index are in the test name.
 function generator(seed: number) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  const pick = <T>(choices: readonly T[]): T => choices[Math.floor(next() * choices.length)] as T;
+  const { next, pick } = seededRandom(seed);
   const text = () =>
     pick([
       "",

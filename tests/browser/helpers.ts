@@ -98,6 +98,18 @@ export async function typeLogin(page: Page, email: string, password: string) {
   await page.getByRole("button", { name: "Accedi" }).click();
 }
 
+/** A browser has no back key: turns on Ionic's handling of it, as on a phone; call before the first page load. */
+export async function enableBackKey(page: Page) {
+  await page.addInitScript(() => {
+    Object.assign(window, { Ionic: { config: { hardwareBackButton: true } } });
+  });
+}
+
+/** The phone's back key, once `enableBackKey` has turned its handling on. */
+export async function pressBack(page: Page) {
+  await page.evaluate(() => document.dispatchEvent(new Event("backbutton")));
+}
+
 /** An axe rule that a check lets pass, and why. */
 export interface AccessibilityException {
   rule: string;

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { DEMO_LOGINS, expect, test } from "./fixtures";
-import { expectAccessible } from "./helpers";
+import { enableBackKey, expectAccessible, pressBack } from "./helpers";
 
 test.describe("logged out", () => {
   for (const path of ["/", "/home", "/profile", "/login/extra", "/nowhere", "/login/", "/Login"]) {
@@ -121,15 +121,9 @@ test.describe("logged in", () => {
 
 test.describe("the phone's back key", () => {
   test.beforeEach(async ({ page, loginAs }) => {
-    // A browser has no back key: turn on Ionic's handling of it, as on a phone.
-    await page.addInitScript(() => {
-      Object.assign(window, { Ionic: { config: { hardwareBackButton: true } } });
-    });
+    await enableBackKey(page);
     await loginAs(DEMO_LOGINS.PRIVATE);
   });
-
-  const pressBack = (page: Page) =>
-    page.evaluate(() => document.dispatchEvent(new Event("backbutton")));
 
   // A key pressed while the menu still slides is taken by the menu, so wait for it to settle.
   const menuIsOpen = (page: Page) =>

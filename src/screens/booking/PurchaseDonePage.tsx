@@ -1,5 +1,96 @@
+import { useState } from "react";
+import { IonButton, IonIcon, IonItem, IonList, useIonActionSheet } from "@ionic/react";
+import {
+  calendarOutline,
+  carOutline,
+  cardOutline,
+  flagOutline,
+  locationOutline,
+  pricetagOutline,
+} from "ionicons/icons";
+import { isConventionCustomer } from "../../domain/customer";
+import { joinAddress, paymentDescription } from "../../domain/orders";
+import { openContact } from "../../device/externalLinks/externalLinks";
 import { LogoPage } from "../kit/LogoPage";
+import { useHardwareBack } from "../kit/useHardwareBack";
+import { useAppNavigation } from "../shell/navigation";
+import { PATHS } from "../shell/routes";
+import "./booking.css";
 
+const CONTRACT_PRICE_TEXT =
+  "Il servizio verrà fatturato in base alle condizioni economiche previste dal contratto sottoscritto con Vantelio.";
+
+/** The request-accepted screen: what was booked, and the way back home. */
 export function PurchaseDonePage() {
-  return <LogoPage />;
+  const { state, replace } = useAppNavigation<"/purchase/done">();
+  const [presentActionSheet] = useIonActionSheet();
+  // A failed convention rule shows the quote's own price, which a convention quote does not have.
+  const [convention] = useState(() => {
+    try {
+      return isConventionCustomer();
+    } catch {
+      return false;
+    }
+  });
+  // The way out is "Fine".
+  useHardwareBack(() => undefined);
+
+  const quote = state?.quote;
+  const reservation = state?.reservation === true;
+  const price = convention ? CONTRACT_PRICE_TEXT : `${quote?.CostoServizio ?? ""} €`;
+  const rows = [
+    {
+      icon: calendarOutline,
+      text: reservation ? quote?.DataOraInizioCorsa : undefined,
+      label: "Data e ora",
+    },
+    { icon: locationOutline, text: joinAddress(quote?.PickUp), label: "Partenza" },
+    { icon: flagOutline, text: joinAddress(quote?.Destinazioni?.Destinazione1), label: "Arrivo" },
+    { icon: carOutline, text: quote?.Vetture.Vettura1.tipo, label: "Veicolo", always: true },
+    {
+      icon: cardOutline,
+      text: paymentDescription(state?.payment.CODICE),
+      label: "Pagamento",
+      always: true,
+    },
+    { icon: pricetagOutline, text: price === "0,00 €" ? undefined : price, label: "Prezzo" },
+  ];
+
+  return (
+    <LogoPage
+      footer={
+        <div className="booking-footer booking-footer-pair">
+          <IonButton
+            fill="outline"
+            onClick={() => openContact((options) => presentActionSheet(options))}
+          >
+            Contattaci
+          </IonButton>
+          <IonButton onClick={() => replace(PATHS.HOME, { resetFields: true })}>Fine</IonButton>
+        </div>
+      }
+    >
+      <div className="ion-padding">
+        <h1 className="done-heading">La tua richiesta è stata presa in carico.</h1>
+        <p>
+          {reservation
+            ? "Riceverai una ulteriore notifica alcuni minuti prima dell'orario della tua corsa. Nel frattempo puoi consultare il riepilogo del servizio nella sezione “Storico” in home."
+            : "Stiamo verificando la disponibilità di una vettura. A breve riceverai una notifica. Nel frattempo puoi consultare il riepilogo del servizio nella sezione “Storico” in home."}
+        </p>
+        <h2 className="done-heading">
+          {reservation ? "Riepilogo prenotazione" : "Riepilogo corsa"}
+        </h2>
+      </div>
+      <IonList lines="full">
+        {rows
+          .filter((row) => row.always || row.text)
+          .map((row) => (
+            <IonItem key={row.label}>
+              <IonIcon slot="start" icon={row.icon} aria-label={row.label} />
+              <span className="done-row-text">{row.text}</span>
+            </IonItem>
+          ))}
+      </IonList>
+    </LogoPage>
+  );
 }

@@ -7,6 +7,7 @@ import {
   mailOutline,
   personOutline,
 } from "ionicons/icons";
+import type { PaymentMethod, Quote } from "../../domain/booking";
 import type { UserType } from "../../domain/customer";
 import type { OrderRecord } from "../../domain/orders";
 import type { LocationRecord } from "../../domain/places";
@@ -43,7 +44,7 @@ export interface RouteStates {
     destination?: LocationRecord;
     userPosition?: { lat: number; lng: number };
   };
-  "/purchase/done": { quote: unknown; payment: unknown; reservation: boolean };
+  "/purchase/done": { quote: Quote; payment: PaymentMethod; reservation: boolean };
   "/ride-status": { orderId: string | number };
   "/registration/send": { type: typeof UserType.PRIVATE | typeof UserType.NOT_AFFILIATED_COMPANY };
 }

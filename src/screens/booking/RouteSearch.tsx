@@ -1,0 +1,47 @@
+import { IonModal } from "@ionic/react";
+import { hideKeyboard } from "../../device/keyboard/keyboard";
+import type { LatLngLiteral } from "../../device/maps/mapTypes";
+import type { LocationRecord, LocationSlot, ProviderPlace } from "../../domain/places";
+import { LocationSearchDialog } from "./LocationSearchDialog";
+
+/**
+ * The booking screen's one way to the location search dialog: which end is being changed, the
+ * current places, and what to do with the chosen one.
+ */
+export interface RouteSearchProps {
+  /** The end being changed; closed when absent. */
+  slot: LocationSlot | undefined;
+  departure: LocationRecord;
+  destination: LocationRecord | undefined;
+  userPosition: LatLngLiteral | undefined;
+  saveLocation: (place: ProviderPlace, slot: LocationSlot) => void;
+  onDismiss: () => void;
+}
+
+export function RouteSearch({
+  slot,
+  departure,
+  destination,
+  userPosition,
+  saveLocation,
+  onDismiss,
+}: RouteSearchProps) {
+  const dismiss = () => {
+    void hideKeyboard();
+    onDismiss();
+  };
+  return (
+    <IonModal isOpen={slot !== undefined} onDidDismiss={dismiss}>
+      {slot !== undefined && (
+        <LocationSearchDialog
+          lastFocus={slot}
+          departureInput={departure.text}
+          destinationInput={destination?.text ?? ""}
+          userPosition={userPosition}
+          saveLocation={saveLocation}
+          onDismiss={dismiss}
+        />
+      )}
+    </IonModal>
+  );
+}

@@ -1,0 +1,126 @@
+import { BACKEND_BASIC_URL } from "../../config/settings";
+import {
+  type InAppBrowser,
+  type InAppBrowserOptions,
+  type OpenBrowser,
+} from "../../device/inAppBrowser/inAppBrowserTypes";
+import { getInAppBrowser } from "../../device/inAppBrowser/inAppBrowser";
+import {
+  ConfirmStatus,
+  isSameOrigin,
+  MISSING_RESULT_MESSAGE,
+  PAYMENT_CANCELLED_MESSAGE,
+  readReturnParameters,
+  verifyPaymentResult,
+} from "../../domain/payment";
+import { isRecord } from "../../util/records";
+
+export const PAYMENT_BROWSER_OPTIONS: InAppBrowserOptions = {
+  zoomControls: false,
+  addressBar: false,
+  navigationButtons: false,
+  toolbarPosition: "top",
+  toolbarTranslucent: false,
+  toolbarColor: "#2d32aa",
+  closeButtonColor: "#ffffff",
+  closeButtonCaption: "Chiudi",
+};
+
+/** What the booking screen does for the payment. */
+export interface PaymentScreen {
+  /** Replaces the booking screen with the request-accepted screen. */
+  accept(): void;
+  /** The "Errore" alert; resolves once it has closed. */
+  showError(message: string): Promise<void>;
+}
+
+export type PaymentState = "idle" | "paying" | "checking" | "failed" | "accepted";
+
+/** The failure's message, or the cancel text for anything that is not an error of ours. */
+function checkFailure(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : PAYMENT_CANCELLED_MESSAGE;
+}
+
+/**
+ * The payment of one booking screen, from the confirmation reply to the next screen. The pending
+ * error lives as long as the screen: an exit without a successful return shows it, so a page
+ * closed before any return counts as cancelled.
+ */
+export class PaymentFlow {
+  state: PaymentState = "idle";
+  pendingError: string | undefined = PAYMENT_CANCELLED_MESSAGE;
+  private check: Promise<void> | undefined;
+
+  constructor(
+    private readonly screen: PaymentScreen,
+    private readonly browser: InAppBrowser = getInAppBrowser(),
+    private readonly serviceOrigin: string = BACKEND_BASIC_URL,
+    private readonly secret?: string,
+  ) {}
+
+  /** Returns once the payment page is open or the next screen is chosen. */
+  async start(reply: unknown): Promise<void> {
+    if (!isRecord(reply)) throw new Error(MISSING_RESULT_MESSAGE);
+    const { paymentURL, status } = reply;
+    if (typeof paymentURL === "string" && paymentURL !== "") {
+      this.state = "paying";
+      this.check = undefined;
+      const opened: Promise<OpenBrowser> = this.browser.open(paymentURL, PAYMENT_BROWSER_OPTIONS, {
+        // A load may be reported before the opening has resolved.
+        loadStart: (address) => this.loadStart(address, async () => (await opened).close()),
+        exit: () => void this.exit(),
+      });
+      await opened;
+    }
+    if (status === ConfirmStatus.DONE) this.accept();
+  }
+
+  private loadStart(address: string | undefined, close: () => Promise<void>): void {
+    if (!address) {
+      console.log("Missing Url");
+      return;
+    }
+    // Only the first return is read; the gateway's own pages are none of the app's business.
+    if (this.state !== "paying" || !isSameOrigin(address, this.serviceOrigin)) return;
+    this.state = "checking";
+    this.check = (async () => {
+      try {
+        await verifyPaymentResult(readReturnParameters(address), this.secret);
+        this.pendingError = undefined;
+      } catch (error) {
+        this.pendingError = checkFailure(error);
+      }
+      await close().catch((error: unknown) =>
+        console.error("Closing the payment page failed", error),
+      );
+    })();
+  }
+
+  private async exit(): Promise<void> {
+    // A close during the check waits for its verdict.
+    await this.check;
+    this.check = undefined;
+    if (this.state === "accepted") return;
+    if (this.pendingError !== undefined) {
+      this.state = "failed";
+      const message = this.pendingError;
+      try {
+        await this.screen.showError(message);
+      } finally {
+        this.pendingError = PAYMENT_CANCELLED_MESSAGE;
+        this.state = "idle";
+      }
+      return;
+    }
+    this.accept();
+  }
+
+  private accept(): void {
+    this.state = "accepted";
+    this.screen.accept();
+  }
+}
+
+export function startPayment(reply: unknown, flow: PaymentFlow): Promise<void> {
+  return flow.start(reply);
+}

@@ -1,0 +1,462 @@
+import type { Page, Route } from "@playwright/test";
+import {
+  failEndpoint,
+  receivedRequests,
+  setNotGuaranteed,
+  setOverbooking,
+} from "../../simulator/control/client.ts";
+import { ServiceEndpoint } from "../../src/service/endpoints.ts";
+import { STATION, VIA_RIZZOLI } from "../support/places.ts";
+import { DEMO_LOGINS, expect, SIMULATOR_ORIGIN, test } from "./fixtures";
+import {
+  alertDialog,
+  closeAlert,
+  expectAccessible,
+  expectAlert,
+  enableBackKey,
+  expectErrorAlert,
+  pressBack,
+} from "./helpers";
+
+const RIDE = { departure: VIA_RIZZOLI, destination: STATION };
+
+const CANCELLED = "Pagamento annullato, seleziona un'altra tipologia o riprova per proseguire.";
+const REFUSED = "Pagamento rifiutato: la carta non è stata autorizzata.";
+
+/** Opens the booking screen with its route state, as the home screen's "Prosegui" does. */
+async function openPurchase(page: Page, state: object = RIDE) {
+  await page.evaluate((routeState) => {
+    const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
+    window.history.pushState({ usr: routeState, key: `purchase-${idx}`, idx }, "", "/purchase");
+    window.dispatchEvent(new PopStateEvent("popstate", { state: window.history.state }));
+  }, state);
+  await expect(page).toHaveURL(/\/purchase$/);
+  await expect(offer(page, /Berlina Executive/)).toBeVisible();
+}
+
+const offer = (page: Page, name: string | RegExp) => page.getByRole("radio", { name });
+const paymentLayer = (page: Page) => page.getByRole("dialog", { name: "Pagamento" });
+const paymentPage = (page: Page) => page.frameLocator('iframe[title="Pagina di pagamento"]');
+const searchDialog = (page: Page) =>
+  page.locator("ion-modal").filter({ has: page.locator("ion-searchbar") });
+const notes = (page: Page) => page.getByRole("textbox", { name: "Note" });
+const reservationSwitch = (page: Page) => page.getByRole("switch", { name: "Prenotazione" });
+
+/** Ticks every condition. Now and then (about one run in twenty) a tap right after another leaves the box as it was, so an unchanged box is tapped once more. */
+async function acceptConditions(page: Page) {
+  for (const box of await page.getByRole("checkbox").all()) {
+    await expect(async () => {
+      if (!(await box.isChecked())) await box.click();
+      await expect(box).toBeChecked({ timeout: 1000 });
+    }).toPass({ timeout: 5000 });
+  }
+}
+
+/** Chooses the saloon and ticks every condition. */
+async function chooseSaloonAndAccept(page: Page) {
+  await offer(page, /Berlina Executive/).click();
+  await acceptConditions(page);
+}
+
+async function buy(page: Page, button = "Acquista") {
+  await page.getByRole("button", { name: button }).click();
+}
+
+/** Confirms the picker's date ("Fatto") and gives the date shown on its button. */
+async function confirmPickerDate(page: Page) {
+  await page.locator("ion-datetime-button").click();
+  const picker = page.locator("ion-datetime");
+  await expect(picker).toBeVisible();
+  await picker.getByRole("button", { name: "Fatto" }).click();
+  await expect(picker).toBeHidden();
+}
+
+async function expectRequestAccepted(page: Page) {
+  await expect(page).toHaveURL(/\/purchase\/done$/);
+  await expect(page.getByText("La tua richiesta è stata presa in carico.")).toBeVisible();
+}
+
+function doneRows(page: Page) {
+  return page.locator(".done-row-text");
+}
+
+/** Rewrites the payment page's return address on its way back to the app. */
+function rewriteReturn(page: Page, rewrite: (query: URLSearchParams) => void) {
+  return page.route("**/pagamento/*", async (route: Route) => {
+    if (route.request().method() !== "POST") return route.continue();
+    const response = await route.fetch({ maxRedirects: 0 });
+    const target = new URL(response.headers()["location"] ?? "");
+    rewrite(target.searchParams);
+    await route.fulfill({ status: 303, headers: { location: target.toString() } });
+  });
+}
+
+test.describe("a private customer", () => {
+  test.beforeEach(async ({ loginAs }) => {
+    await loginAs(DEMO_LOGINS.PRIVATE);
+  });
+
+  test("books an immediate ride and pays by card", async ({ page }) => {
+    await openPurchase(page);
+    await expect(page.getByRole("radio", { name: "Carta di credito" })).toBeChecked();
+    await expect(page.getByText("IMPORTANTE")).toBeVisible();
+    await expectAccessible(page);
+    await chooseSaloonAndAccept(page);
+    await notes(page).fill("Volo AZ123");
+    await buy(page);
+
+    await expect(paymentLayer(page).getByRole("button", { name: "Chiudi" })).toBeVisible();
+    await paymentPage(page).getByRole("button", { name: "Paga" }).click();
+    await expectRequestAccepted(page);
+    await expect(paymentLayer(page)).toHaveCount(0);
+    await expect(page.getByText("Riepilogo corsa")).toBeVisible();
+    await expect(
+      page.getByText("Stiamo verificando la disponibilità di una vettura.", { exact: false }),
+    ).toBeVisible();
+    await expect(doneRows(page)).toHaveText([
+      "VIA RIZZOLI, 1, BOLOGNA, BO",
+      "PIAZZA DELLE MEDAGLIE D'ORO, 2, BOLOGNA, BO",
+      "berlina",
+      "Carta di credito",
+      /^\d+,\d\d €$/,
+    ]);
+    await expectAccessible(page);
+
+    const [quoted] = await receivedRequests(SIMULATOR_ORIGIN, ServiceEndpoint.QUOTATION_REQUEST);
+    const [confirmation] = await receivedRequests(SIMULATOR_ORIGIN, ServiceEndpoint.CONFIRM_PREV);
+    expect(confirmation).toMatchObject({
+      DataOraInizioCorsa: quoted?.DataOraInizioCorsa,
+      TipologiaCorsa: "VOLANTE",
+      TipoPagamento: "INAPP",
+      DESCRIZIONE: "Berlina",
+      Note: "Volo AZ123",
+    });
+
+    await page.getByRole("button", { name: "Fine" }).click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test("a refused card shows the gateway's message and keeps every choice", async ({ page }) => {
+    await openPurchase(page);
+    await chooseSaloonAndAccept(page);
+    await notes(page).fill("Treno 9512");
+    await buy(page);
+    await paymentPage(page).getByRole("button", { name: "Rifiuta" }).click();
+    await expectErrorAlert(page, REFUSED);
+    await closeAlert(page);
+    await expect(paymentLayer(page)).toHaveCount(0);
+    await expect(offer(page, /Berlina Executive/)).toBeChecked();
+    await expect(notes(page)).toHaveValue("Treno 9512");
+    for (const box of await page.getByRole("checkbox").all()) await expect(box).toBeChecked();
+
+    // The next attempt starts again from the cancel text.
+    await buy(page);
+    await paymentLayer(page).getByRole("button", { name: "Chiudi" }).click();
+    await expectErrorAlert(page, CANCELLED);
+    expect(await receivedRequests(SIMULATOR_ORIGIN, ServiceEndpoint.CONFIRM_PREV)).toHaveLength(2);
+  });
+
+  test("closing the payment page at once cancels the payment", async ({ page }) => {
+    await openPurchase(page);
+    await chooseSaloonAndAccept(page);
+    await buy(page);
+    await paymentLayer(page).getByRole("button", { name: "Chiudi" }).click();
+    await expectErrorAlert(page, CANCELLED);
+    await closeAlert(page);
+    await expect(page).toHaveURL(/\/purchase$/);
+  });
+
+  for (const { name, rewrite, message } of [
+    {
+      name: "a rewritten amount fails the MAC check",
+      rewrite: (query: URLSearchParams) => query.set("importo", "1"),
+      message: /^Errore MAC: [0-9a-f]{40} non corrisponde a [0-9a-f]{40}$/,
+    },
+    {
+      name: "a return without codAut names it",
+      rewrite: (query: URLSearchParams) => query.delete("codAut"),
+      message: /^Paramentro mancante codAut$/,
+    },
+  ]) {
+    test(`${name}, and the ride is not shown as accepted`, async ({ page }) => {
+      await rewriteReturn(page, rewrite);
+      await openPurchase(page);
+      await chooseSaloonAndAccept(page);
+      await buy(page);
+      await paymentPage(page).getByRole("button", { name: "Paga" }).click();
+      await expect(alertDialog(page).locator(".alert-title")).toHaveText("Errore");
+      await expect(alertDialog(page).locator(".alert-message")).toHaveText(message);
+      await closeAlert(page);
+      await expect(page).toHaveURL(/\/purchase$/);
+    });
+  }
+
+  test("books a reservation within the picker's bounds, after the busy-time warning", async ({
+    page,
+  }) => {
+    await setNotGuaranteed(SIMULATOR_ORIGIN, true);
+    await openPurchase(page);
+    await offer(page, /Berlina Executive/).click();
+    await reservationSwitch(page).click();
+    // Turning the switch clears the chosen offer and keeps the immediate offers on screen.
+    await expect(offer(page, /Berlina Executive/)).not.toBeChecked();
+    await acceptConditions(page);
+    await offer(page, /Berlina Executive/).click();
+    await buy(page);
+    await expectErrorAlert(
+      page,
+      "Devi selezionare una data di prenotazione se hai abilitato la Prenotazione!",
+    );
+    await closeAlert(page);
+
+    // The card reaches 25 days ahead; the earliest start is the reservation notice from now.
+    const picker = page.locator("ion-datetime");
+    const now = Date.now();
+    const day = (date: Date) => date.toLocaleDateString("sv-SE");
+    const bounds = await picker.evaluate((element) => {
+      const { min, max } = element as unknown as { min?: string; max?: string };
+      return [min, max];
+    });
+    expect(bounds[1]).toMatch(new RegExp(`^${day(new Date(now + 25 * 864e5))}T`));
+    const earliest = new Date(String(bounds[0])).getTime();
+    expect(earliest - now).toBeGreaterThan(119 * 60_000);
+    expect(earliest - now).toBeLessThan(125 * 60_000);
+
+    await confirmPickerDate(page);
+    await expectAlert(
+      page,
+      "Attenzione",
+      "Attenzione: la tua prenotazione può essere completata ma, a causa di un'intensa concentrazione di richieste, ti consigliamo di verificare se hai considerato un adeguato anticipo.",
+    );
+    await closeAlert(page, "ok");
+    await offer(page, /Berlina Executive/).click();
+    await buy(page);
+    await paymentPage(page).getByRole("button", { name: "Paga" }).click();
+    await expectRequestAccepted(page);
+    await expect(page.getByText("Riepilogo prenotazione")).toBeVisible();
+    const quotes = await receivedRequests(SIMULATOR_ORIGIN, ServiceEndpoint.QUOTATION_REQUEST);
+    const reservationStart = String(quotes.at(-1)?.DataOraInizioCorsa);
+    await expect(doneRows(page).first()).toHaveText(/^\d{1,2}\/\d{1,2}\/\d{4} \d{1,2}:\d{1,2}$/);
+    const [confirmation] = await receivedRequests(SIMULATOR_ORIGIN, ServiceEndpoint.CONFIRM_PREV);
+    expect(confirmation).toMatchObject({
+      TipologiaCorsa: "PRENOTAZIONE",
+      DataOraInizioCorsa: reservationStart,
+    });
+  });
+
+  test("a reservation date gone past is refused and cleared", async ({ page }) => {
+    await openPurchase(page);
+    await reservationSwitch(page).click();
+    await confirmPickerDate(page);
+    await chooseSaloonAndAccept(page);
+    // Three hours later, the date chosen two hours ahead has passed.
+    await page.clock.setSystemTime(Date.now() + 3 * 3600_000);
+    await buy(page);
+    await expectErrorAlert(page, "La data di Prenotazione non è più valida!");
+    await closeAlert(page);
+    await buy(page);
+    await expectErrorAlert(
+      page,
+      "Devi selezionare una data di prenotazione se hai abilitato la Prenotazione!",
+    );
+  });
+
+  test("a late reply for the immediate start never replaces the offers of the chosen date", async ({
+    page,
+  }) => {
+    await failEndpoint(
+      SIMULATOR_ORIGIN,
+      ServiceEndpoint.QUOTATION_REQUEST,
+      { kind: "delay", ms: 3000 },
+      1,
+    );
+    await page.evaluate((routeState) => {
+      window.history.pushState({ usr: routeState, key: "slow", idx: 99 }, "", "/purchase");
+      window.dispatchEvent(new PopStateEvent("popstate", { state: window.history.state }));
+    }, RIDE);
+    await reservationSwitch(page).click();
+    await confirmPickerDate(page);
+    await chooseSaloonAndAccept(page);
+    // Let the slow reply for the immediate start arrive after the reservation's.
+    await expect
+      .poll(
+        async () =>
+          (await receivedRequests(SIMULATOR_ORIGIN, ServiceEndpoint.QUOTATION_REQUEST)).length,
+      )
+      .toBe(2);
+    await page.waitForTimeout(3500);
+    await offer(page, /Berlina Executive/).click();
+    await buy(page);
+    await paymentLayer(page).getByRole("button", { name: "Chiudi" }).click();
+    await closeAlert(page);
+    const [immediate, reservation] = await receivedRequests(
+      SIMULATOR_ORIGIN,
+      ServiceEndpoint.QUOTATION_REQUEST,
+    );
+    expect(immediate?.DataOraInizioCorsa).not.toBe(reservation?.DataOraInizioCorsa);
+    const [confirmation] = await receivedRequests(SIMULATOR_ORIGIN, ServiceEndpoint.CONFIRM_PREV);
+    expect(confirmation?.DataOraInizioCorsa).toBe(reservation?.DataOraInizioCorsa);
+  });
+
+  test('overbooking at confirmation: "Esci" goes back', async ({ page }) => {
+    await openPurchase(page);
+    await chooseSaloonAndAccept(page);
+    await setOverbooking(SIMULATOR_ORIGIN, { immediate: true });
+    await buy(page);
+    await expectAlert(
+      page,
+      "Overbooking",
+      "Al momento non è possibile prenotare causa sovraccarico di richieste, la preghiamo di riprovare più tardi.",
+    );
+    await closeAlert(page, "Esci");
+    await expect(page).toHaveURL(/\/home$/);
+    expect(await receivedRequests(SIMULATOR_ORIGIN, ServiceEndpoint.CONFIRM_PREV)).toEqual([]);
+  });
+
+  test("with reservations overbooked only immediate rides are offered", async ({ page }) => {
+    await setOverbooking(SIMULATOR_ORIGIN, { reservations: true });
+    await openPurchase(page);
+    await expect(
+      page.getByText(
+        "Al momento sono disponibili solo servizi immediati. Per effettuare una prenotazione, la invitiamo a riprovare più tardi.",
+      ),
+    ).toBeVisible();
+    await expect(reservationSwitch(page)).toHaveCount(0);
+  });
+
+  test("a reservation needs a destination", async ({ page }) => {
+    await openPurchase(page, { departure: VIA_RIZZOLI });
+    await expect(page.getByLabel("Arrivo")).toHaveCount(0);
+    await reservationSwitch(page).click();
+    await expectAlert(
+      page,
+      "Prenotazione",
+      "Per effetuare una prenotazione anticipata inserisci una destinazione.",
+    );
+    await closeAlert(page, "Annulla");
+    await expect(reservationSwitch(page)).not.toBeChecked();
+    await reservationSwitch(page).click();
+    await closeAlert(page, "Inserisci");
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test("leaving asks only once the customer has changed something", async ({ page }) => {
+    const back = page.locator("ion-back-button");
+    await openPurchase(page);
+    // The single payment method was chosen for the customer: still nothing to lose.
+    await back.click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(alertDialog(page)).toHaveCount(0);
+
+    await openPurchase(page);
+    await offer(page, /Station Wagon/).click();
+    await back.click();
+    await expectAlert(
+      page,
+      "Attenzione!",
+      "Sei sicuro di voler cancellare le tue preferenze di prenotazione?",
+    );
+    await closeAlert(page, "Annulla");
+    await expect(page).toHaveURL(/\/purchase$/);
+    await back.click();
+    await closeAlert(page, "Confermo");
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test("a departure at the destination's coordinates is refused", async ({ page }) => {
+    await openPurchase(page);
+    const search = async (field: string, address: RegExp) => {
+      await page.getByLabel(field, { exact: true }).click();
+      const dialog = searchDialog(page);
+      await dialog.getByRole("searchbox").fill("Via Ugo Bassi 5");
+      await dialog.getByRole("button", { name: address }).first().click();
+      await expect(dialog).toHaveCount(0);
+    };
+    await search("Arrivo", /^Via Ugo Bassi, 5/);
+    await expect(page.getByLabel("Arrivo", { exact: true })).toHaveValue(/^Via Ugo Bassi, 5/);
+    await expect(offer(page, /Berlina Executive/)).toBeVisible();
+    const quotes = await receivedRequests(SIMULATOR_ORIGIN, ServiceEndpoint.QUOTATION_REQUEST);
+    expect(quotes.at(-1)).toMatchObject({
+      Indirizzo_destinazione: "VIA UGO BASSI",
+      NumeroCivico_destinazione: "5",
+    });
+
+    await search("Partenza", /^Via Ugo Bassi, 5/);
+    await expect(alertDialog(page).locator(".alert-title")).toHaveText("Attenzione");
+    await expect(alertDialog(page).locator(".alert-message")).toHaveText(
+      /^La destinazione e la partenza non possono essere uguali!\s+La partenza non è stata modificata\.$/,
+    );
+    await expectAccessible(page);
+    await closeAlert(page, "Ok");
+    await expect(page.getByLabel("Partenza", { exact: true })).toHaveValue(VIA_RIZZOLI.text);
+  });
+
+  test('a departure outside the served zones is refused, and "Procedi" searches again', async ({
+    page,
+  }) => {
+    await openPurchase(page);
+    await page.getByLabel("Partenza", { exact: true }).click();
+    const dialog = searchDialog(page);
+    await dialog.getByRole("searchbox").fill("Via dei Calzaiuoli 3");
+    await dialog
+      .getByRole("button", { name: /^Via dei Calzaiuoli, 3/ })
+      .first()
+      .click();
+    await expectAlert(
+      page,
+      "Attenzione!",
+      "Vantelio non è attualmente disponibile in questa zona, seleziona un'altra città di partenza",
+    );
+    await closeAlert(page, "Procedi");
+    await expect(searchDialog(page).locator("ion-title")).toHaveText("Partenza");
+    await expect(page.getByLabel("Partenza", { exact: true })).toHaveValue(VIA_RIZZOLI.text);
+  });
+});
+
+test('a convention customer books with "Prenota", without prices or a payment page', async ({
+  page,
+  loginAs,
+}) => {
+  await loginAs(DEMO_LOGINS.CONVENTION_PRIVATE);
+  await openPurchase(page);
+  await expect(page.getByText("€")).toHaveCount(0);
+  await expect(page.getByText("IMPORTANTE")).toHaveCount(0);
+  await expect(page.getByRole("checkbox")).toHaveCount(1);
+  await expect(page.getByRole("radio", { name: "Fatturazione in convenzione" })).toBeChecked();
+  await expectAccessible(page);
+  await chooseSaloonAndAccept(page);
+  await buy(page, "Prenota");
+  await expectRequestAccepted(page);
+  await expect(paymentLayer(page)).toHaveCount(0);
+  await expect(doneRows(page).last()).toHaveText(
+    "Il servizio verrà fatturato in base alle condizioni economiche previste dal contratto sottoscritto con Vantelio.",
+  );
+  await expectAccessible(page);
+});
+
+test.describe("the phone's back key", () => {
+  test.beforeEach(async ({ page, loginAs }) => {
+    await enableBackKey(page);
+    await loginAs(DEMO_LOGINS.CONVENTION_PRIVATE);
+    await openPurchase(page);
+  });
+
+  test("asks before leaving a changed booking screen, and does nothing on the accepted request", async ({
+    page,
+  }) => {
+    await chooseSaloonAndAccept(page);
+    await pressBack(page);
+    await expectAlert(
+      page,
+      "Attenzione!",
+      "Sei sicuro di voler cancellare le tue preferenze di prenotazione?",
+    );
+    await closeAlert(page, "Annulla");
+    await buy(page, "Prenota");
+    await expectRequestAccepted(page);
+    await pressBack(page);
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/purchase\/done$/);
+    await expect(alertDialog(page)).toHaveCount(0);
+  });
+});
