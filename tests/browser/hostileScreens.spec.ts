@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { ServiceEndpoint } from "../../src/service/endpoints.ts";
+import { STATION, VIA_RIZZOLI } from "../support/places.ts";
 import { DEMO_LOGINS, expect, test } from "./fixtures";
 import { amendReplies, serviceRoute } from "./helpers";
 import { expectNothingRan, LIVE_MARKUP, PAYLOADS, watchHostileLoads } from "./hostileTexts";
@@ -56,7 +57,80 @@ const shownContent = (page: Page) => page.getByRole("main");
 
 const firstRideCard = (page: Page) => page.locator(".ride-card").first();
 
+/** The booking screen for a ride from Via Rizzoli to the station, opened from a fresh home screen. */
+async function openPurchase(page: Page) {
+  await page.goto("/home");
+  await page.evaluate(
+    (usr) => {
+      window.history.pushState({ usr, key: "hostile-purchase", idx: 1 }, "", "/purchase");
+      window.dispatchEvent(new PopStateEvent("popstate", { state: window.history.state }));
+    },
+    { departure: VIA_RIZZOLI, destination: STATION },
+  );
+  await expect(page.getByRole("radio").first()).toBeVisible();
+}
+
+/** The location search over the booking screen, for its departure. */
+async function openLocationSearch(page: Page) {
+  await openPurchase(page);
+  // The home screen underneath has a departure field too, out of the accessibility tree.
+  await page.getByRole("textbox", { name: "Partenza" }).click();
+  return page.locator("ion-modal").filter({ has: page.locator("ion-searchbar") });
+}
+
 const ROWS: SinkRow[] = [
+  {
+    screen: "booking",
+    via: "offer labels of the quote and payment names of the payment list",
+    plant: async (page, text) => {
+      await amendReplies(page, ServiceEndpoint.QUOTATION_REQUEST, (body) => {
+        const summary = body.riepilogoprenotazione as { Costi: object[] };
+        const Costi = summary.Costi.map((cost) => ({ ...cost, Label: text }));
+        return { ...body, riepilogoprenotazione: { ...summary, Costi } };
+      });
+      await amendReplies(page, ServiceEndpoint.PAYMENT_LIST, (body) => {
+        const list = body.return as { Result: object[] };
+        const Result = list.Result.map((method) => ({ ...method, DESCRIZIONE: text }));
+        return { ...body, return: { ...list, Result } };
+      });
+    },
+    open: async (page) => {
+      await openPurchase(page);
+      return shownContent(page);
+    },
+    shown: (text) => [text],
+  },
+  {
+    screen: "location search",
+    via: "a stored favourite's name",
+    plant: (page, text) =>
+      page.evaluate((name) => {
+        const favorite = { id: "f1", name, location: name, checkCivico: false, fromPOI: true };
+        localStorage.setItem("Favorites", JSON.stringify([favorite]));
+      }, text),
+    open: openLocationSearch,
+    shown: (text) => [text],
+  },
+  {
+    screen: "points of interest",
+    via: "category, name and description of the service's points",
+    plant: (page, text) =>
+      amendReplies(page, ServiceEndpoint.POI_LIST, (body) => ({
+        ...body,
+        data: [
+          {
+            category: text,
+            addresses: [{ name: text, address: "Via Rizzoli 1, Bologna", description: text }],
+          },
+        ],
+      })),
+    open: async (page) => {
+      const search = await openLocationSearch(page);
+      await search.getByText("Seleziona un punto di interesse").click();
+      return page.locator("ion-modal").filter({ has: page.locator("ion-accordion-group") });
+    },
+    shown: (text) => [text],
+  },
   {
     screen: "history list",
     via: "places and kind of the listed orders",
