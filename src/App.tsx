@@ -3,6 +3,7 @@ import { IonApp, IonRouterOutlet } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
 import { Navigate, Route, useLocation } from "react-router-dom";
 import { ExitAtFirstScreen } from "./screens/shell/ExitAtFirstScreen";
+import { FollowNotificationTaps } from "./screens/shell/FollowNotificationTaps";
 import { RouteEntryProvider } from "./screens/shell/navigation";
 import { LOGGED_IN_ROUTES, LOGGED_OUT_ROUTES } from "./screens/shell/routes";
 import type { AppRoute } from "./screens/shell/routes";
@@ -54,6 +55,7 @@ export function App({ loggedIn }: { loggedIn: boolean }) {
     <IonApp>
       <IonReactRouter>
         <ExitAtFirstScreen />
+        <FollowNotificationTaps />
         <TrailingSlashToStart />
         {loggedIn ? (
           <>

@@ -11,6 +11,7 @@ import { resetApp } from "../../config/restart";
 import type { UserRecord } from "../../config/storage";
 import { storeUserData } from "../../config/storage";
 import { SOMETHING_WRONG, UserType } from "../../domain/customer";
+import { unsubscribeTopics } from "../../device/push/push";
 import { deleteUser, fetchUserData, updateUserData } from "../../service/operations";
 import { loadReferenceData } from "../../service/referenceData";
 import { escapeHtml } from "../../util/html";
@@ -92,6 +93,12 @@ export function ProfilePage() {
     }
   }
 
+  // The reset forgets the recorded push topics, so they are left first; the replies are not awaited.
+  function leaveAccount() {
+    unsubscribeTopics();
+    resetApp();
+  }
+
   // What follows an alert runs once it has closed: one alert hook shows one alert at a time.
   function confirmLogout() {
     void presentAlert({
@@ -103,8 +110,7 @@ export function ProfilePage() {
         { text: "Esci", role: "confirm" },
       ],
       onDidDismiss: ({ detail }) => {
-        // Push topics are to be unsubscribed here, without waiting, once notifications exist.
-        if (detail.role === "confirm") resetApp();
+        if (detail.role === "confirm") leaveAccount();
       },
     });
   }
@@ -148,7 +154,7 @@ export function ProfilePage() {
           ? escapeHtml(reply)
           : "Il tuo account è stato cancellato!",
       buttons: ["Ok"],
-      onDidDismiss: resetApp,
+      onDidDismiss: leaveAccount,
     });
   }
 

@@ -31,6 +31,7 @@ import { MapView } from "../../device/maps/MapView";
 import type { LatLngLiteral, MapLoaded } from "../../device/maps/mapTypes";
 import { reverseGeocode } from "../../device/maps/places";
 import { getPlatform } from "../../device/platform";
+import { setUpNotifications } from "../../device/push/push";
 import { fetchFutureOrders } from "../../domain/orders";
 import type { OrderRecord } from "../../domain/orders";
 import { isInServedZone, LocationSlot, placeToLocation } from "../../domain/places";
@@ -51,7 +52,7 @@ import { fitMapToMarkers } from "./home/markers";
 import { coincidingSlot, NO_PLACES, withPlace } from "./home/ridePlaces";
 import type { DescribedPlace } from "./home/ridePlaces";
 import { currentEntryKey, forgetResetFields } from "./home/routeMarks";
-import { runStartup, setUpNotifications, STARTUP_FAILURE_MESSAGE } from "./home/startup";
+import { runStartup, STARTUP_FAILURE_MESSAGE } from "./home/startup";
 import "./home/home.css";
 
 const ZONE_MESSAGE = "Vantelio non è attualmente disponibile in questa zona";

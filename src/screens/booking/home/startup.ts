@@ -25,10 +25,3 @@ export async function runStartup(deps: StartupDeps): Promise<void> {
     deps.showReloadAlert();
   }
 }
-
-/** Push arrives with its own issue; until then the home screen's call site does nothing. */
-export async function setUpNotifications(
-  refreshIncomingVehicles: () => Promise<void>,
-): Promise<void> {
-  void refreshIncomingVehicles;
-}
