@@ -199,6 +199,15 @@ describe("quotesFromSummary", () => {
     expect(quoteInfoText(saloon)).toBe("3 Persone - 2 Bagagli a mano");
     expect(quoteInfoText(estate)).toBeUndefined();
   });
+
+  it.each([
+    { people: { toString: "x", valueOf: "y" }, luggage: 2 },
+    { people: 3, luggage: [2] },
+    { people: 3 },
+  ])("shows no info line for the counts %j", (info) => {
+    const [saloon] = quotesFromSummary(SUMMARY) as [Quote];
+    expect(quoteInfoText({ ...saloon, infoApp: info })).toBeUndefined();
+  });
 });
 
 describe("buildConfirmRequest", () => {

@@ -201,9 +201,12 @@ export function quotePriceText(quote: Quote, convention: boolean): string | unde
   return convention || quote.CostoServizio === NO_PRICE ? undefined : `${quote.CostoServizio} €`;
 }
 
+/** "3 Persone - 2 Bagagli a mano"; nothing when either count is not a text or a number. */
 export function quoteInfoText(quote: Quote): string | undefined {
-  if (!quote.infoApp) return undefined;
-  return `${String(quote.infoApp.people)} Persone - ${String(quote.infoApp.luggage)} Bagagli a mano`;
+  const people = textOf(quote.infoApp?.people);
+  const luggage = textOf(quote.infoApp?.luggage);
+  if (people === undefined || luggage === undefined) return undefined;
+  return `${people} Persone - ${luggage} Bagagli a mano`;
 }
 
 export function buildConfirmRequest(

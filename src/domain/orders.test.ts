@@ -8,6 +8,7 @@ import {
   joinAddress,
   paymentDescription,
   pickupAddress,
+  rideKindText,
   rideVehicleType,
   ridePriceText,
   RideTime,
@@ -240,6 +241,15 @@ describe("ride summaries", () => {
     { DatiOrdine: undefined, expected: undefined },
   ])("rideVehicleType of $DatiOrdine is $expected", ({ DatiOrdine, expected }) => {
     expect(rideVehicleType(orderRecord({ DatiOrdine }))).toBe(expected);
+  });
+
+  it.each([
+    { DatiOrdine: { TipologiaCorsa: "VOLANTE" }, expected: "VOLANTE" },
+    { DatiOrdine: { TipologiaCorsa: { toString: "x" } }, expected: undefined },
+    { DatiOrdine: { TipologiaCorsa: ["VOLANTE"] }, expected: undefined },
+    { DatiOrdine: "rotto", expected: undefined },
+  ])("rideKindText of $DatiOrdine is $expected", ({ DatiOrdine, expected }) => {
+    expect(rideKindText(orderRecord({ DatiOrdine } as OrderRecord))).toBe(expected);
   });
 
   it.each([

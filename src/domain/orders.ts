@@ -168,6 +168,11 @@ export function destinationAddress(order: OrderRecord): string | undefined {
   return joinAddress(field(destinations, "Destinazione1"));
 }
 
+/** "PRENOTAZIONE" or "VOLANTE" as the service writes it; nothing when it is not a text. */
+export function rideKindText(order: OrderRecord): string | undefined {
+  return textOf(field(field(order, "DatiOrdine"), "TipologiaCorsa"));
+}
+
 export function rideVehicleType(order: OrderRecord): string | undefined {
   const vehicles = field(field(order, "DatiOrdine"), "Vetture");
   return textOf(field(field(vehicles, "Vettura1"), "tipo"));

@@ -338,7 +338,7 @@ describe("result rules", () => {
     },
   );
 
-  it("fetchIncomingVehicles keeps only entries with an order, a customer and a vehicle", async () => {
+  it("fetchIncomingVehicles keeps only entries with an order number, a customer and a vehicle", async () => {
     const kept = { NumOrdine: 1, Mezzo: "Berlina", Cliente: "Ada" };
     const services = [
       kept,
@@ -346,6 +346,8 @@ describe("result rules", () => {
       { NumOrdine: 3, Cliente: "Ada" },
       { NumOrdine: 4, Mezzo: "Van", Cliente: null },
       { Mezzo: "Van", Cliente: "Ada" },
+      { NumOrdine: { toString: "x", valueOf: "y" }, Mezzo: "Van", Cliente: "Ada" },
+      { NumOrdine: [5], Mezzo: "Van", Cliente: "Ada" },
       null,
     ];
     expect(

@@ -225,11 +225,16 @@ export async function fetchIncomingVehicles(): Promise<IncomingService[]> {
 function isIncomingService(entry: unknown): entry is IncomingService {
   return (
     isRecord(entry) &&
-    isPresent(entry.NumOrdine) &&
+    isOrderId(entry.NumOrdine) &&
     isPresent(entry.Cliente) &&
     isPresent(entry.Mezzo) &&
     entry.Mezzo !== ""
   );
+}
+
+/** An order number the screens can key and show; a record there would break them. */
+function isOrderId(value: unknown): value is OrderId {
+  return typeof value === "string" || (typeof value === "number" && Number.isFinite(value));
 }
 
 function isPresent(value: unknown): boolean {

@@ -9,6 +9,19 @@ export function serviceRoute(endpoint: ServiceEndpoint): string {
   return `**/${endpoint}`;
 }
 
+/** Rewrites one endpoint's genuine replies before the app reads them. */
+export async function amendReplies(
+  page: Page,
+  endpoint: ServiceEndpoint,
+  amend: (body: Record<string, unknown>) => unknown,
+) {
+  await page.route(serviceRoute(endpoint), async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as Record<string, unknown>;
+    await route.fulfill({ response, json: amend(body) });
+  });
+}
+
 /** A glob for page.route that matches every service endpoint. */
 export const ANY_SERVICE_ROUTE = "**/vantelio-ws/**";
 

@@ -4,11 +4,11 @@ import { ServiceEndpoint } from "../../src/service/endpoints.ts";
 import { DEMO_LOGINS, expect, SIMULATOR_ORIGIN, test } from "./fixtures";
 import {
   alertDialog,
+  amendReplies,
   closeAlert,
   countRequests,
   expectAccessible,
   expectAlert,
-  serviceRoute,
   tapOutsideAlert,
 } from "./helpers";
 
@@ -37,19 +37,6 @@ async function choosePlace(page: Page, slot: Slot, place: { query: string; pick:
   await dialog.getByRole("searchbox").fill(place.query);
   await dialog.getByText(place.pick).first().click();
   await expect(dialog).toHaveCount(0);
-}
-
-/** Rewrites one endpoint's genuine replies before the app reads them. */
-async function amendReplies(
-  page: Page,
-  endpoint: ServiceEndpoint,
-  amend: (body: Record<string, unknown>) => unknown,
-) {
-  await page.route(serviceRoute(endpoint), async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as Record<string, unknown>;
-    await route.fulfill({ response, json: amend(body) });
-  });
 }
 
 /** The state record of the route now shown, as the app pushed it. */

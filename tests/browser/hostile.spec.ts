@@ -4,41 +4,13 @@ import { failEndpoint } from "../../simulator/control/client.ts";
 import type { EndpointFailure } from "../../simulator/control/client.ts";
 import { ServiceEndpoint } from "../../src/service/endpoints.ts";
 import { DEMO_LOGINS, expect, loginThroughUi, SIMULATOR_ORIGIN, test } from "./fixtures";
-
-/** Classic markup that runs code or loads a file when inserted as HTML; each sets its own mark. */
-const PAYLOADS = [
-  '<img src=x onerror="window.__x=1">',
-  '<svg onload="window.__x=2"></svg>',
-  '<a href="javascript:window.__x=3">Apri</a>',
-  '<iframe srcdoc="<script>parent.__x=4</script>"></iframe>',
-  '<style>@import "/hostile.css";</style><link rel="stylesheet" href="/hostile.css">',
-];
-
-/** What the payloads would have left behind, had they been inserted as HTML (locators see into Ionic's shadow roots, hence the attributes). */
-const LIVE_MARKUP =
-  "img[src='x'], svg[onload], a[href^='javascript'], iframe[srcdoc], style:has-text('hostile.css'), link[href*='hostile']";
+import { expectNothingRan, LIVE_MARKUP, PAYLOADS, watchHostileLoads } from "./hostileTexts";
 
 /** A field value the app must treat as missing: a record that cannot even be turned into text. */
 const UNPRINTABLE = { toString: "x", valueOf: "y" };
 
 const STORE_FAILED =
   "Non è stato possibile salvare i dati del tuo account su questo dispositivo. Riprova più tardi.";
-
-/** Collects the requests for the file the style payloads would load. */
-function watchHostileLoads(page: Page): string[] {
-  const loads: string[] = [];
-  page.on("request", (request) => {
-    if (request.url().includes("hostile.css")) loads.push(request.url());
-  });
-  return loads;
-}
-
-async function expectNothingRan(page: Page, loads: string[]) {
-  // Give a live handler or frame its moment to run.
-  await page.waitForTimeout(300);
-  expect(await page.evaluate(() => (window as { __x?: unknown }).__x)).toBeUndefined();
-  expect(loads).toEqual([]);
-}
 
 function amend(
   endpoint: ServiceEndpoint,

@@ -4,6 +4,7 @@ import {
   formatRideDate,
   pickupAddress,
   ridePriceText,
+  rideKindText,
   RideKind,
   type OrderRecord,
 } from "../../domain/orders";
@@ -34,7 +35,7 @@ export const RideCard = memo(function RideCard({
   ride: OrderRecord;
   onOpen: (ride: OrderRecord) => void;
 }) {
-  const kind = ride.DatiOrdine?.TipologiaCorsa;
+  const kind = rideKindText(ride);
   const price = ridePriceText(ride);
   return (
     <button type="button" className="ride-card" onClick={() => onOpen(ride)}>
