@@ -38,7 +38,10 @@ const offer = (page: Page, name: string | RegExp) => page.getByRole("radio", { n
 const paymentLayer = (page: Page) => page.getByRole("dialog", { name: "Pagamento" });
 const paymentPage = (page: Page) => page.frameLocator('iframe[title="Pagina di pagamento"]');
 const searchDialog = (page: Page) =>
-  page.locator("ion-modal").filter({ has: page.locator("ion-searchbar") });
+  page.locator("ion-modal").filter({ has: page.getByRole("searchbox") });
+/** The page on top: the home screen stays in the page beneath, with fields of the same names. */
+const shownPage = (page: Page) =>
+  page.locator("ion-router-outlet > .ion-page:not(.ion-page-hidden)");
 const notes = (page: Page) => page.getByRole("textbox", { name: "Note" });
 const reservationSwitch = (page: Page) => page.getByRole("switch", { name: "Prenotazione" });
 
@@ -326,7 +329,7 @@ test.describe("a private customer", () => {
 
   test("a reservation needs a destination", async ({ page }) => {
     await openPurchase(page, { departure: VIA_RIZZOLI });
-    await expect(page.getByLabel("Arrivo")).toHaveCount(0);
+    await expect(shownPage(page).getByLabel("Arrivo")).toHaveCount(0);
     await reservationSwitch(page).click();
     await expectAlert(
       page,
@@ -366,14 +369,16 @@ test.describe("a private customer", () => {
   test("a departure at the destination's coordinates is refused", async ({ page }) => {
     await openPurchase(page);
     const search = async (field: string, address: RegExp) => {
-      await page.getByLabel(field, { exact: true }).click();
+      await shownPage(page).getByLabel(field, { exact: true }).click();
       const dialog = searchDialog(page);
       await dialog.getByRole("searchbox").fill("Via Ugo Bassi 5");
       await dialog.getByRole("button", { name: address }).first().click();
       await expect(dialog).toHaveCount(0);
     };
     await search("Arrivo", /^Via Ugo Bassi, 5/);
-    await expect(page.getByLabel("Arrivo", { exact: true })).toHaveValue(/^Via Ugo Bassi, 5/);
+    await expect(shownPage(page).getByLabel("Arrivo", { exact: true })).toHaveValue(
+      /^Via Ugo Bassi, 5/,
+    );
     await expect(offer(page, /Berlina Executive/)).toBeVisible();
     const quotes = await receivedRequests(SIMULATOR_ORIGIN, ServiceEndpoint.QUOTATION_REQUEST);
     expect(quotes.at(-1)).toMatchObject({
@@ -388,14 +393,16 @@ test.describe("a private customer", () => {
     );
     await expectAccessible(page);
     await closeAlert(page, "Ok");
-    await expect(page.getByLabel("Partenza", { exact: true })).toHaveValue(VIA_RIZZOLI.text);
+    await expect(shownPage(page).getByLabel("Partenza", { exact: true })).toHaveValue(
+      VIA_RIZZOLI.text,
+    );
   });
 
   test('a departure outside the served zones is refused, and "Procedi" searches again', async ({
     page,
   }) => {
     await openPurchase(page);
-    await page.getByLabel("Partenza", { exact: true }).click();
+    await shownPage(page).getByLabel("Partenza", { exact: true }).click();
     const dialog = searchDialog(page);
     await dialog.getByRole("searchbox").fill("Via dei Calzaiuoli 3");
     await dialog
@@ -409,7 +416,9 @@ test.describe("a private customer", () => {
     );
     await closeAlert(page, "Procedi");
     await expect(searchDialog(page).locator("ion-title")).toHaveText("Partenza");
-    await expect(page.getByLabel("Partenza", { exact: true })).toHaveValue(VIA_RIZZOLI.text);
+    await expect(shownPage(page).getByLabel("Partenza", { exact: true })).toHaveValue(
+      VIA_RIZZOLI.text,
+    );
   });
 });
 
