@@ -132,7 +132,7 @@ test.describe("ride lists", () => {
     const calls = countRequests(page, ServiceEndpoint.ORDER_LIST, { onPath: "/reservations" });
     await openWithState(page, "/reservations", null);
     await expect(cards(page)).toHaveCount(3);
-    // A late reply of the home screen's own fetch can land while the list is shown, so "at least".
+    // The first entry may fetch more than once (seen now and then); the point is that a return fetches again.
     const onEntry = calls();
     expect(onEntry).toBeGreaterThanOrEqual(1);
 
