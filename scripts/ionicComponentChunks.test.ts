@@ -1,7 +1,12 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { describe, expect, it } from "vitest";
-import { overlayModules, rewriteIonicImports, wrapperModules } from "./ionicComponentChunks.ts";
+import {
+  markComponentsPure,
+  overlayModules,
+  rewriteIonicImports,
+  wrapperModules,
+} from "./ionicComponentChunks.ts";
 
 const WRAPPERS = new Set(["IonSelect", "IonInput", "IonMenu"]);
 
@@ -76,5 +81,23 @@ describe("overlayModules", () => {
     const entry = createRequire(import.meta.url).resolve("@ionic/react");
     const { modules } = overlayModules(readFileSync(entry, "utf8"));
     expect([...modules.keys()]).toEqual(expect.arrayContaining(["IonModal", "IonPopover"]));
+  });
+});
+
+describe("markComponentsPure", () => {
+  it("marks the component-making calls the installed @ionic/react leaves unmarked, and nothing else", () => {
+    const entry = createRequire(import.meta.url).resolve("@ionic/react");
+    const marked = markComponentsPure(readFileSync(entry, "utf8"));
+    for (const line of [
+      "const IonNavInner = /*@__PURE__*/ createReactComponent('ion-nav',",
+      "const IonNav = /*@__PURE__*/ createForwardRef(IonNavInternal, 'IonNav');",
+      "const IonTabBarContainer = /*@__PURE__*/ React.memo(",
+    ]) {
+      expect(marked).toContain(line);
+    }
+    expect(marked).not.toContain("/*@__PURE__*/ /*@__PURE__*/");
+    expect(markComponentsPure("const context = React.createContext({});")).toBe(
+      "const context = React.createContext({});",
+    );
   });
 });

@@ -15,6 +15,7 @@ const ELEMENT_IMPORT =
 const PLAIN_WRAPPER = /^const (\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n([\s\S]*?)\n\}\);$/gm;
 const ELEMENT_DEFINITION_IMPORT =
   /^import \{ defineCustomElement as ([\w$]+) \} from '(@ionic\/core\/components\/[\w-]+\.js)';$/gm;
+const UNMARKED_COMPONENT = /^const (\w+) = (createForwardRef|React\.memo|createReactComponent)\(/gm;
 const INLINE_OVERLAY =
   /^(const (\w+) = \/\*@__PURE__\*\/ createInlineOverlayComponent\('[\w-]+', )([\w$]+)((?:, true)?\);)$/gm;
 
@@ -77,6 +78,15 @@ export function overlayModules(source: string): {
   return { ionicReactSource, modules };
 }
 
+/**
+ * @ionic/react builds a few components (the nav, the tab bar, the router outlet's forwarders) with
+ * calls it leaves unmarked, so the bundler keeps them, and the elements they define, even when no
+ * screen uses them. The calls only make components; marked pure, the unused ones drop out.
+ */
+export function markComponentsPure(ionicReactSource: string): string {
+  return ionicReactSource.replace(UNMARKED_COMPONENT, "const $1 = /*@__PURE__*/ $2(");
+}
+
 /** Moves the plain wrappers out of an `import { … } from "@ionic/react"` list; other names stay. */
 export function rewriteIonicImports(code: string, wrappers: ReadonlySet<string>): string {
   return code.replace(IONIC_REACT_IMPORT, (statement, list: string) => {
@@ -102,7 +112,7 @@ export function rewriteIonicImports(code: string, wrappers: ReadonlySet<string>)
 export function ionicComponentChunks(): Plugin {
   const ionicReactEntry = createRequire(import.meta.url).resolve("@ionic/react");
   const source = readFileSync(ionicReactEntry, "utf8");
-  const overlays = overlayModules(source);
+  const overlays = overlayModules(markComponentsPure(source));
   const modules = new Map([...wrapperModules(source), ...overlays.modules]);
   const wrappers = new Set(modules.keys());
   return {
