@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { failEndpoint } from "../../simulator/control/client.ts";
+import { addRide, failEndpoint } from "../../simulator/control/client.ts";
 import { ServiceEndpoint } from "../../src/service/endpoints.ts";
 import { DEMO_LOGINS, expect, SIMULATOR_ORIGIN, test } from "./fixtures";
 import {
@@ -111,6 +111,33 @@ test.describe("home screen", () => {
     await expect(page).toHaveURL(/\/ride-status$/);
     await expect(dialog).toHaveCount(0);
     expect((await routeState(page))?.orderId).toBe(4999);
+  });
+
+  test("the list tells two cars apart by the start and pick-up place of their rides", async ({
+    page,
+    loginAs,
+  }) => {
+    // A reservation in 20 minutes whose car has set off, beside the immediate ride's car.
+    const reservation = await addRide(SIMULATOR_ORIGIN, DEMO_LOGINS.PRIVATE.Codice, 20);
+    await amendReplies(page, ServiceEndpoint.INCOMING_VEHICLES_LIST, (body) => {
+      const list = body.return as { Servizi: Record<string, unknown>[] };
+      const [first] = list.Servizi;
+      const second = { ...first, NumOrdine: reservation, Mezzo: "Station Wagon" };
+      return { ...body, return: { ...list, Servizi: [first, second] } };
+    });
+    await loginAs(DEMO_LOGINS.PRIVATE);
+    await page.getByText("I tuoi autisti sono in arrivo").click();
+    const dialog = shownDialog(page);
+    await expect(
+      dialog.getByRole("button", {
+        name: new RegExp(
+          `^Station Wagon Ordine n. ${reservation} \\d\\d/\\d\\d/\\d\\d - \\d\\d:\\d\\d · .+, [A-Z]{2}$`,
+        ),
+      }),
+    ).toBeVisible();
+    // The immediate ride is not among the upcoming orders: it keeps its vehicle and number.
+    await expect(dialog.getByRole("button", { name: /^Berlina Ordine n. \d+$/ })).toBeVisible();
+    await expectAccessible(page);
   });
 
   test("no reservations: no reservations row", async ({ page, loginAs }) => {

@@ -11,20 +11,54 @@ import {
   IonToolbar,
 } from "@ionic/react";
 import { carOutline, closeOutline } from "ionicons/icons";
+import type { OrderRecord } from "../../../domain/orders";
 import type { IncomingService, OrderId } from "../../../service/operations";
 import { OutsideText } from "../../kit/OutsideText";
+import { incomingRideLine } from "./incomingVehicles";
 
 export interface IncomingRidesDialogProps {
   incomingRides: readonly IncomingService[];
+  /** The orders the home screen holds, where a ride's start and pick-up place are found. */
+  orders: readonly OrderRecord[] | undefined;
   /** Closes the dialog; called on every way out. */
   onDismiss: () => void;
   /** The customer picked the ride to follow; the dialog closes and its ride status opens. */
   onChoose: (orderId: OrderId) => void;
 }
 
-/** The cars on their way, one row per service: its vehicle and order number. */
+/** One car on its way: its vehicle and order number, and its start and pick-up place when known. */
+export function IncomingRideRow({
+  service,
+  orders,
+  onChoose,
+}: {
+  service: IncomingService;
+  orders: readonly OrderRecord[] | undefined;
+  onChoose: (orderId: OrderId) => void;
+}) {
+  const line = incomingRideLine(service, orders);
+  return (
+    <IonItem button detail onClick={() => onChoose(service.NumOrdine)}>
+      <IonIcon slot="start" icon={carOutline} aria-hidden="true" />
+      <IonLabel>
+        <h2>
+          <OutsideText text={service.Mezzo} />
+        </h2>
+        <p>
+          Ordine n. <OutsideText text={service.NumOrdine} />
+        </p>
+        <p hidden={line === undefined}>
+          <OutsideText text={line} />
+        </p>
+      </IonLabel>
+    </IonItem>
+  );
+}
+
+/** The cars on their way, one row per service. */
 export function IncomingRidesDialog({
   incomingRides,
+  orders,
   onDismiss,
   onChoose,
 }: IncomingRidesDialogProps) {
@@ -43,22 +77,12 @@ export function IncomingRidesDialog({
       <IonContent>
         <IonList>
           {incomingRides.map((service) => (
-            <IonItem
+            <IncomingRideRow
               key={String(service.NumOrdine)}
-              button
-              detail
-              onClick={() => onChoose(service.NumOrdine)}
-            >
-              <IonIcon slot="start" icon={carOutline} aria-hidden="true" />
-              <IonLabel>
-                <h2>
-                  <OutsideText text={service.Mezzo} />
-                </h2>
-                <p>
-                  Ordine n. <OutsideText text={service.NumOrdine} />
-                </p>
-              </IonLabel>
-            </IonItem>
+              service={service}
+              orders={orders}
+              onChoose={onChoose}
+            />
           ))}
         </IonList>
       </IonContent>

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { IncomingService } from "../../../service/operations";
-import { incomingVehicleCard, incomingVehiclesRefresh } from "./incomingVehicles";
+import { RideTime, type OrderRecord } from "../../../domain/orders";
+import { incomingRideLine, incomingVehicleCard, incomingVehiclesRefresh } from "./incomingVehicles";
 
 const service = (NumOrdine: number, Mezzo: unknown = "Berlina"): IncomingService => ({
   NumOrdine,
@@ -45,5 +46,28 @@ describe("incomingVehiclesRefresh", () => {
     polling = true;
     await refresh();
     expect(show).toHaveBeenCalledWith([service(7)]);
+  });
+});
+
+describe("incomingRideLine", () => {
+  const order = (ID_Ordine: OrderRecord["ID_Ordine"], DataViaggio = "2024-03-05 09:07") => ({
+    ID_Ordine,
+    DataViaggio,
+    time: RideTime.FUTURE,
+    DatiOrdine: {
+      PickUp: { Indirizzo: "Via Rizzoli", Civico: "8", Citta: "Bologna", Provincia: "BO" },
+    },
+  });
+
+  it.each([
+    { orders: [order(4109)], expected: "05/03/24 - 09:07 · Via Rizzoli, 8, Bologna, BO" },
+    // The service writes order numbers as numbers in one list and as texts in the other.
+    { orders: [order("4109")], expected: "05/03/24 - 09:07 · Via Rizzoli, 8, Bologna, BO" },
+    { orders: [order(4109, "not a date")], expected: "Via Rizzoli, 8, Bologna, BO" },
+    { orders: [order(4116)], expected: undefined },
+    { orders: [order(undefined)], expected: undefined },
+    { orders: undefined, expected: undefined },
+  ])("$expected", ({ orders, expected }) => {
+    expect(incomingRideLine(service(4109), orders)).toBe(expected);
   });
 });

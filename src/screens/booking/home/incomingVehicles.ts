@@ -1,3 +1,4 @@
+import { formatRideDate, pickupAddress, type OrderRecord } from "../../../domain/orders";
 import type { IncomingService, OrderId } from "../../../service/operations";
 
 /** What the incoming-vehicle card says, and where a tap leads: one car's status or the list. */
@@ -38,4 +39,22 @@ export function incomingVehiclesRefresh(
     const services = await fetchServices();
     if (isPolling()) show(services);
   };
+}
+
+/**
+ * What a customer tells two incoming cars apart by: the ride's start and pick-up place, from the
+ * orders the screen already holds; nothing when the ride is not among them.
+ */
+export function incomingRideLine(
+  service: IncomingService,
+  orders: readonly OrderRecord[] | undefined,
+): string | undefined {
+  const order = orders?.find(
+    (candidate) =>
+      candidate.ID_Ordine !== undefined &&
+      String(candidate.ID_Ordine) === String(service.NumOrdine),
+  );
+  if (!order) return undefined;
+  const line = [formatRideDate(order), pickupAddress(order)].filter(Boolean).join(" · ");
+  return line || undefined;
 }
