@@ -443,6 +443,28 @@ test('a convention customer books with "Prenota", without prices or a payment pa
   await expectAccessible(page);
 });
 
+test("the request-accepted summary shows the same rows after a reload, and goes home without a booking", async ({
+  page,
+  loginAs,
+}) => {
+  await loginAs(DEMO_LOGINS.CONVENTION_PRIVATE);
+  await openPurchase(page);
+  await chooseSaloonAndAccept(page);
+  await buy(page, "Prenota");
+  await expectRequestAccepted(page);
+  const rows = await doneRows(page).allTextContents();
+  expect(rows).toContain("Fatturazione in convenzione");
+
+  await page.reload();
+  await expectRequestAccepted(page);
+  expect(await doneRows(page).allTextContents()).toEqual(rows);
+
+  // Typed in as an address, the screen has no booking to sum up.
+  await page.goto("/history");
+  await page.goto("/purchase/done");
+  await expect(page).toHaveURL(/\/home$/);
+});
+
 test.describe("the phone's back key", () => {
   test.beforeEach(async ({ page, loginAs }) => {
     await enableBackKey(page);

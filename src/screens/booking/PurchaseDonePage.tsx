@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { IonButton, IonIcon, IonItem, IonList, useIonActionSheet } from "@ionic/react";
 import {
   calendarOutline,
@@ -36,6 +36,10 @@ export function PurchaseDonePage() {
   useHardwareBack(() => undefined);
 
   const quote = state?.quote;
+  // Opened without its booking (an address typed in): nothing to sum up, so home.
+  useEffect(() => {
+    if (!quote) replace(PATHS.HOME);
+  }, [quote, replace]);
   const reservation = state?.reservation === true;
   const price = convention ? CONTRACT_PRICE_TEXT : `${quote?.CostoServizio ?? ""} €`;
   const rows = [
@@ -49,7 +53,8 @@ export function PurchaseDonePage() {
     { icon: carOutline, text: quote?.Vetture.Vettura1.tipo, label: "Veicolo", always: true },
     {
       icon: cardOutline,
-      text: paymentDescription(state?.payment.CODICE),
+      // After a reload the payment list is not loaded yet; the chosen method carries its own text.
+      text: paymentDescription(state?.payment.CODICE) ?? state?.payment.DESCRIZIONE,
       label: "Pagamento",
       always: true,
     },
