@@ -7,6 +7,7 @@ import {
   lastKnownLine,
   readIncomingVehicleInfo,
   rideShareText,
+  rideStatusAnnouncement,
   vehicleRowText,
   type IncomingVehicleInfo,
 } from "./incomingVehicle";
@@ -114,6 +115,27 @@ describe("the car's rows and details", () => {
 
   it("has no details for a reply that names neither driver nor vehicle", () => {
     expect(carDetails({ Stato: "Partito", NomeAutista: "", TempoArrivo: "3" })).toBeUndefined();
+  });
+});
+
+describe("rideStatusAnnouncement", () => {
+  it.each([
+    { info: { Stato: "Iniziato" }, said: "Ricerca dell'autista in corso" },
+    {
+      info: { Stato: "Partito", TempoArrivo: "5" },
+      said: "L'auto è partita, arrivo stimato tra 5 minuti",
+    },
+    {
+      info: { Stato: "Partito", TempoArrivo: "1" },
+      said: "L'auto è partita, arrivo stimato tra 1 minuto",
+    },
+    { info: { Stato: "Partito", TempoArrivo: "" }, said: "L'auto è partita" },
+    { info: { Stato: "Arrivato", TempoArrivo: "0" }, said: "Il tuo autista è arrivato" },
+    { info: { Stato: "ERRORE" }, said: "Qualcosa è andato storto" },
+    { info: { Stato: "Sconosciuto" }, said: "" },
+    { info: undefined, said: "" },
+  ])("$said", ({ info, said }) => {
+    expect(rideStatusAnnouncement(info)).toBe(said);
   });
 });
 

@@ -108,6 +108,28 @@ export function arrivalText(info: IncomingVehicleInfo): string | undefined {
   return filled(info.TempoArrivo) ? `${info.TempoArrivo} min` : undefined;
 }
 
+/**
+ * What a screen reader says when the ride's state or its arrival time changes: one sentence per
+ * state, so that repeated replies with the same state and minutes say nothing new.
+ */
+export function rideStatusAnnouncement(info: IncomingVehicleInfo | undefined): string {
+  switch (info?.Stato) {
+    case IncomingVehicleStatus.INIZIATO:
+      return "Ricerca dell'autista in corso";
+    case IncomingVehicleStatus.PARTITO:
+      if (!filled(info.TempoArrivo)) return "L'auto è partita";
+      return `L'auto è partita, arrivo stimato tra ${info.TempoArrivo} ${
+        info.TempoArrivo === "1" ? "minuto" : "minuti"
+      }`;
+    case IncomingVehicleStatus.ARRIVATO:
+      return "Il tuo autista è arrivato";
+    case IncomingVehicleStatus.ERRORE:
+      return "Qualcosa è andato storto";
+    default:
+      return "";
+  }
+}
+
 export function hasPhone(info: IncomingVehicleInfo): info is IncomingVehicleInfo & {
   Telefono: string;
 } {

@@ -7,7 +7,13 @@ import {
 } from "../../simulator/control/client.ts";
 import { ServiceEndpoint } from "../../src/service/endpoints.ts";
 import { DEMO_LOGINS, expect, SIMULATOR_ORIGIN, test } from "./fixtures";
-import { closeAlert, expectAccessible, expectErrorAlert, serviceRoute } from "./helpers";
+import {
+  alertDialog,
+  closeAlert,
+  expectAccessible,
+  expectErrorAlert,
+  serviceRoute,
+} from "./helpers";
 
 const SEARCH_MS = 30_000;
 const MINUTE = 60_000;
@@ -186,7 +192,7 @@ test.describe("ride status", () => {
     await openRideStatus(page, { orderId });
     await expect(page.getByText(hostile, { exact: true })).toBeVisible();
     await expect(page.getByText("<i>Berlina</i> (AB123CD)")).toBeVisible();
-    await expect(page.getByText("<b>4</b> min")).toBeVisible();
+    await expect(page.getByText("<b>4</b> min", { exact: true })).toBeVisible();
     await expect(page.getByRole("link", { name: "javascript:window.__ran=1" })).toHaveAttribute(
       "href",
       "tel:javascript:window.__ran=1",
@@ -256,6 +262,68 @@ test.describe("ride status", () => {
         "Punto di prelievo: Via dell'Indipendenza, 8, Bologna, BO",
       ].join("\n"),
     );
+  });
+
+  test("Condividi shows the details to copy by hand where neither share sheet nor clipboard serves", async ({
+    page,
+    baseURL,
+  }) => {
+    // The browser has no share sheet, and its clipboard refuses to be written.
+    await page.addInitScript(() => {
+      navigator.clipboard.writeText = () =>
+        Promise.reject(new DOMException("Write permission denied.", "NotAllowedError"));
+    });
+    await openOnTheWay(page, origin(baseURL), orderId);
+    await page.getByRole("button", { name: "Condividi" }).click();
+    const text = page.getByRole("textbox", {
+      name: "Non è stato possibile condividere: seleziona il testo e copialo.",
+    });
+    await expect(text).toHaveValue(
+      [
+        "Il mio autista è in arrivo.",
+        "Autista: Paolo Serra",
+        "Auto: BMW Serie 5 (FZ907LD)",
+        "Arrivo tra 9 min",
+        "Punto di prelievo: Via dell'Indipendenza, 8, Bologna, BO",
+      ].join("\n"),
+    );
+    await expect(alertDialog(page)).toHaveCount(0);
+    // A tap selects the whole text, ready to be copied.
+    await text.click();
+    expect(
+      await text.evaluate(
+        (field: HTMLTextAreaElement) => field.selectionEnd - field.selectionStart,
+      ),
+    ).toBe((await text.inputValue()).length);
+    await expectAccessible(page);
+  });
+
+  test("a screen reader hears each new state and arrival time once, not every poll", async ({
+    page,
+    baseURL,
+  }) => {
+    const announced = page.getByRole("status");
+    await openRideStatus(page, { orderId });
+    await expect(announced).toHaveText("Ricerca dell'autista in corso");
+    await expect(announced).toHaveAttribute("aria-live", "polite");
+
+    const heading = await openOnTheWay(page, origin(baseURL), orderId);
+    await expect(announced).toHaveText("L'auto è partita, arrivo stimato tra 9 minuti");
+    // A poll with the same minutes leaves the region untouched, so nothing is read again.
+    await announced.evaluate((region) => {
+      new MutationObserver(() => region.setAttribute("data-changed", "yes")).observe(region, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+      });
+    });
+    await page.clock.fastForward(POLL_MS);
+    await expect(heading).toContainText("9 min");
+    await expect(announced).not.toHaveAttribute("data-changed");
+
+    await advanceClock(origin(baseURL), 4 * MINUTE);
+    await page.clock.fastForward(POLL_MS);
+    await expect(announced).toHaveText("L'auto è partita, arrivo stimato tra 5 minuti");
   });
 
   test("Condividi hands the details to the browser's share sheet where there is one", async ({

@@ -11,6 +11,7 @@ import {
   fetchPickUpAddress,
   IncomingVehicleStatus,
   rideShareText,
+  rideStatusAnnouncement,
 } from "../../domain/incomingVehicle";
 import { fetchIncomingVehicle, type OrderId } from "../../service/operations";
 import { useErrorAlert } from "../kit/alerts";
@@ -20,7 +21,7 @@ import { useHardwareBack } from "../kit/useHardwareBack";
 import { usePagePoller } from "../kit/usePagePoller";
 import { useAppNavigation } from "../shell/navigation";
 import { PATHS } from "../shell/routes";
-import { RideStatusPanels } from "./status/RideStatusPanels";
+import { RideStatusPanels, TextToCopy } from "./status/RideStatusPanels";
 import { RIDE_STATUS_POLL_SECONDS, RideStatusTracker } from "./status/rideStatusTracker";
 import "./status/rideStatus.css";
 
@@ -92,14 +93,18 @@ export function RideStatusPage() {
 
   const onMapLoaded = useCallback((loaded: MapLoaded) => tracker.mapLoaded(loaded), [tracker]);
 
+  // Where neither a share sheet nor the clipboard serves, the text is shown to be copied by hand.
+  const [textToCopy, setTextToCopy] = useState<string>();
   const share = async () => {
     if (!view.info) return;
+    const text = rideShareText(view.info, pickUpAddress);
     try {
-      const text = rideShareText(view.info, pickUpAddress);
       const outcome = await shareText({ title: SHARE_TITLE, text });
       if (outcome === ShareOutcome.COPIED) await showToast({ message: "Copiato", duration: 2000 });
+      setTextToCopy(undefined);
     } catch (failure) {
-      await showError(failure);
+      console.log("Share failed: " + String(failure));
+      setTextToCopy(text);
     }
   };
 
@@ -134,6 +139,11 @@ export function RideStatusPage() {
           onCall={(phone) => openExternalLink("tel:" + phone)}
         />
       )}
+      {textToCopy !== undefined && <TextToCopy text={textToCopy} />}
+      {/* Each new state or arrival time is read out once; a repeated reply changes no text. */}
+      <p className="assistive-only" role="status" aria-live="polite">
+        {rideStatusAnnouncement(view.info)}
+      </p>
     </TitledPage>
   );
 }

@@ -62,6 +62,24 @@ function CarRows({ info, onCall, onShare }: Omit<RideStatusPanelsProps, "onConta
   );
 }
 
+/** The share text in a field the customer can select and copy from. */
+export function TextToCopy({ text }: { text: string }) {
+  return (
+    <section className="ride-status-panel ride-status-copy">
+      <label htmlFor="ride-status-copy-text">
+        Non è stato possibile condividere: seleziona il testo e copialo.
+      </label>
+      <textarea
+        id="ride-status-copy-text"
+        readOnly
+        rows={text.split("\n").length}
+        value={text}
+        onFocus={(event) => event.currentTarget.select()}
+      />
+    </section>
+  );
+}
+
 /** The searching and the error panel: a picture, a heading, a text and "Contattaci". */
 function NoticePanel(props: {
   picture: string;
