@@ -7,6 +7,7 @@ import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
 import "@ionic/react/css/padding.css";
 import "@ionic/react/css/text-alignment.css";
+import "@ionic/react/css/palettes/dark.system.css";
 import "./screens/shell/theme.css";
 import { App } from "./App";
 import { provideAppHost } from "./config/appHost";
@@ -15,7 +16,11 @@ import { deviceApp, handOverBackKey } from "./device/app/app";
 
 // Each platform takes its own look: iOS its own, Android and the browser Material.
 // Alerts and toasts render simple markup (bold, paragraphs, line breaks); outside text is escaped.
-setupIonicReact({ innerHTMLTemplatesEnabled: true });
+// A customer who asked the system for less motion gets pages and dialogs without their animations.
+setupIonicReact({
+  innerHTMLTemplatesEnabled: true,
+  animated: !window.matchMedia("(prefers-reduced-motion: reduce)").matches,
+});
 handOverBackKey();
 // From here on, build information and restarts come from the platform that runs the app.
 provideAppHost(deviceApp());

@@ -1,7 +1,7 @@
 // What the browser tests do on the screens, in the customer's terms: alerts, fields, selects,
 // the requests the app sends, and the accessibility check of each screen and dialog.
 import AxeBuilder from "@axe-core/playwright";
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import type { ServiceEndpoint } from "../../src/service/endpoints.ts";
 
 /** A glob for page.route that matches one service endpoint. */
@@ -124,35 +124,146 @@ export interface AccessibilityException {
 
 const BLOCKING_IMPACTS = new Set(["serious", "critical"]);
 
+/** The system's colour setting, which the app follows. */
+export type Look = "light" | "dark";
+const BOTH_LOOKS: readonly Look[] = ["light", "dark"];
+
 /**
- * Runs axe over what the page shows now and fails on any serious or critical violation whose
- * rule is not among the named exceptions. Waits for running transitions first, since a dialog
- * fading in has not reached its real colours.
+ * Runs axe over what the page shows now, in each look (light, then dark, by default), and fails
+ * on any serious or critical violation whose rule is not among the named exceptions. Waits for
+ * running transitions first, since a dialog fading in, or colours changing with the look, have not
+ * reached their real values. The page is left in the look the browser started with.
  */
 export async function expectAccessible(
   page: Page,
   exceptions: readonly AccessibilityException[] = [],
+  looks: readonly Look[] = BOTH_LOOKS,
 ): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== "running" ||
-          animation.effect?.getComputedTiming().endTime === Infinity,
-      ),
-  );
   const excused = new Set(exceptions.map((exception) => exception.rule));
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const blocking = violations
-    .filter(
-      (violation) => BLOCKING_IMPACTS.has(violation.impact ?? "") && !excused.has(violation.id),
-    )
-    .map((violation) => ({
-      rule: violation.id,
-      impact: violation.impact,
-      help: violation.help,
-      targets: violation.nodes.map((node) => node.target.join(" ")),
-    }));
-  expect(blocking, `accessibility violations on ${page.url()}`).toEqual([]);
+  try {
+    for (const look of looks) {
+      await page.emulateMedia({ colorScheme: look });
+      await page.waitForFunction(() =>
+        document
+          .getAnimations()
+          .every(
+            (animation) =>
+              animation.playState !== "running" ||
+              animation.effect?.getComputedTiming().endTime === Infinity,
+          ),
+      );
+      const { violations } = await new AxeBuilder({ page }).analyze();
+      const blocking = violations
+        .filter(
+          (violation) => BLOCKING_IMPACTS.has(violation.impact ?? "") && !excused.has(violation.id),
+        )
+        .map((violation) => ({
+          rule: violation.id,
+          impact: violation.impact,
+          help: violation.help,
+          targets: violation.nodes.map(
+            (node) => `${node.target.join(" ")}: ${node.failureSummary}`,
+          ),
+        }));
+      expect(blocking, `accessibility violations on ${page.url()} in the ${look} look`).toEqual([]);
+    }
+  } finally {
+    await page.emulateMedia({ colorScheme: null });
+  }
+}
+
+/**
+ * The touch area of a control, found by hit-testing as a finger would land: from the centre of
+ * the control outwards, how far a tap at a point still reaches the control (its element, its
+ * inner parts, or the component that draws it).
+ */
+export async function touchArea(control: Locator): Promise<{ width: number; height: number }> {
+  // In the middle of the screen, clear of a footer that lies over the content's bottom.
+  await control.evaluate((element) => element.scrollIntoView({ block: "center" }));
+  return control.evaluate((element) => {
+    const owner = (element.getRootNode() as ShadowRoot).host ?? element;
+    const hitAt = (x: number, y: number): Element | null => {
+      let hit = document.elementFromPoint(x, y);
+      while (hit?.shadowRoot) {
+        const inner = hit.shadowRoot.elementFromPoint(x, y);
+        if (!inner || inner === hit) break;
+        hit = inner;
+      }
+      return hit;
+    };
+    const reaches = (x: number, y: number) => {
+      for (let node: Node | null = hitAt(x, y); node;) {
+        if (node === element || node === owner) return true;
+        node = node.parentNode ?? (node instanceof ShadowRoot ? node.host : null);
+      }
+      return false;
+    };
+    const box = element.getBoundingClientRect();
+    const [cx, cy] = [box.left + box.width / 2, box.top + box.height / 2];
+    const reach = (dx: number, dy: number) => {
+      let steps = 0;
+      while (steps < 200 && reaches(cx + dx * (steps + 1), cy + dy * (steps + 1))) steps += 1;
+      return steps;
+    };
+    if (!reaches(cx, cy)) return { width: 0, height: 0 };
+    return { width: reach(-1, 0) + reach(1, 0) + 1, height: reach(0, -1) + reach(0, 1) + 1 };
+  });
+}
+
+/** Checks that each control offers a finger at least `size` pixels each way, once the screen has settled. */
+export async function expectTouchTargets(controls: readonly Locator[], size: number) {
+  for (const control of controls) {
+    await expect
+      .poll(
+        async () => {
+          const { width, height } = await touchArea(control);
+          return Math.min(width, height);
+        },
+        { message: `touch area of ${control.toString()}` },
+      )
+      .toBeGreaterThanOrEqual(size);
+  }
+}
+
+/**
+ * The contrast ratio of an element's text as drawn: its colour, faded by the opacity of every
+ * element around it, over the first background that is not transparent.
+ */
+export function textContrast(text: Locator): Promise<number> {
+  return text.evaluate((element) => {
+    const parentOf = (node: Element): Element | null =>
+      node.parentElement ?? ((node.getRootNode() as ShadowRoot).host || null);
+    const rgba = (color: string) => {
+      const [r = 0, g = 0, b = 0, a = 1] = (color.match(/[\d.]+/g) ?? []).map(Number);
+      return { r, g, b, a };
+    };
+    let opacity = 1;
+    let background = { r: 255, g: 255, b: 255, a: 1 };
+    let found = false;
+    for (let node: Element | null = element; node; node = parentOf(node)) {
+      const style = getComputedStyle(node);
+      opacity *= Number(style.opacity);
+      const colour = rgba(style.backgroundColor);
+      if (!found && colour.a > 0) {
+        background = colour;
+        found = true;
+      }
+    }
+    const fore = rgba(getComputedStyle(element).color);
+    const alpha = fore.a * opacity;
+    const drawn = (channel: "r" | "g" | "b") =>
+      fore[channel] * alpha + background[channel] * (1 - alpha);
+    const luminance = (c: { r: number; g: number; b: number }) => {
+      const linear = (value: number) => {
+        const v = value / 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * linear(c.r) + 0.7152 * linear(c.g) + 0.0722 * linear(c.b);
+    };
+    const [a, b] = [
+      luminance({ r: drawn("r"), g: drawn("g"), b: drawn("b") }),
+      luminance(background),
+    ];
+    return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+  });
 }

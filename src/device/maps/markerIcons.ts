@@ -1,4 +1,4 @@
-import { MarkerType } from "./mapTypes";
+import { MarkerType, type MapMarker } from "./mapTypes";
 
 export interface MarkerIcon {
   /** SVG image as a data address, usable by both map views. */
@@ -78,3 +78,14 @@ export const MARKER_ICONS: Record<MarkerType, MarkerIcon> = {
     label: "La tua posizione",
   },
 };
+
+/** What a marker means, with its text when it has one ("Partenza: punto di prelievo"). */
+export function markerLabel(marker: MapMarker): string {
+  const { label } = MARKER_ICONS[marker.type];
+  return marker.text ? `${label}: ${marker.text}` : label;
+}
+
+/** The map as one picture for assistive technology, named by what it marks. */
+export function mapLabel(markers: readonly MapMarker[]): string {
+  return markers.length === 0 ? "Mappa" : `Mappa: ${markers.map(markerLabel).join(", ")}`;
+}

@@ -230,7 +230,12 @@ export function CustomerForm({
   const dependents = dependentFields(definition);
 
   return (
-    <form id={definition.id} noValidate onSubmit={(event) => event.preventDefault()}>
+    <form
+      id={definition.id}
+      className="customer-form"
+      noValidate
+      onSubmit={(event) => event.preventDefault()}
+    >
       <IonList lines="full">
         {definition.fields
           .filter((field) => isShown(field, disableRegistration, italy))

@@ -4,7 +4,6 @@ import {
   IonBadge,
   IonButton,
   IonIcon,
-  IonInput,
   IonItem,
   IonLabel,
   IonList,
@@ -40,6 +39,7 @@ import type { IncomingService, OrderId } from "../../service/operations";
 import { loadReferenceData } from "../../service/referenceData";
 import { useErrorAlert } from "../kit/alerts";
 import { LogoPage } from "../kit/LogoPage";
+import { PlaceField } from "../kit/PlaceField";
 import { usePagePoller } from "../kit/usePagePoller";
 import { useAppNavigation } from "../shell/navigation";
 import { PATHS } from "../shell/routes";
@@ -264,10 +264,9 @@ export function HomePage() {
               return (
                 <IonItem key={field.slot}>
                   <IonIcon slot="start" icon={field.icon} aria-hidden="true" />
-                  <IonInput
+                  <PlaceField
                     label={field.label}
                     labelPlacement="floating"
-                    readonly
                     disabled={locating}
                     value={text}
                     onClick={() => openSearch(field.slot)}
@@ -363,6 +362,7 @@ export function HomePage() {
       >
         <IncomingRidesDialog
           incomingRides={incoming}
+          orders={reservations}
           onDismiss={() => setIncomingRidesOpen(false)}
           onChoose={(orderId) => {
             setChosenRide(orderId);

@@ -25,6 +25,7 @@ import {
 } from "../../domain/favorites";
 import { LocationSlot, type PointOfInterest } from "../../domain/places";
 import { OutsideText } from "../kit/OutsideText";
+import { SEARCH_FIELD_NAMES, useToolkitNames } from "../kit/toolkitNames";
 import { useHardwareBack } from "../kit/useHardwareBack";
 import { DialogBackButton } from "./DialogBackButton";
 import { FavoriteStar } from "./FavoriteStar";
@@ -100,6 +101,14 @@ export function LocationSearchDialog({
 }: LocationSearchDialogProps) {
   const [presentAlert, dismissAlert] = useIonAlert();
   const searchField = useRef<HTMLIonInputElement>(null);
+  const nameClearButton = useToolkitNames<HTMLIonInputElement>(SEARCH_FIELD_NAMES);
+  const searchFieldRef = useCallback(
+    (element: HTMLIonInputElement | null) => {
+      searchField.current = element;
+      nameClearButton(element);
+    },
+    [nameClearButton],
+  );
   const houseNumberField = useRef<HTMLIonInputElement>(null);
   const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const closed = useRef(false);
@@ -344,7 +353,7 @@ export function LocationSearchDialog({
         </IonToolbar>
         <IonToolbar>
           <IonInput
-            ref={searchField}
+            ref={searchFieldRef}
             className="search-field"
             type="search"
             enterkeyhint="search"

@@ -5,7 +5,6 @@ import {
   IonDatetime,
   IonDatetimeButton,
   IonIcon,
-  IonInput,
   IonItem,
   IonList,
   IonModal,
@@ -64,7 +63,9 @@ import { parseServiceDate } from "../../util/dates";
 import { conditionsUrl } from "../../util/serviceUrls";
 import { useErrorAlert } from "../kit/alerts";
 import { OutsideText } from "../kit/OutsideText";
+import { PlaceField } from "../kit/PlaceField";
 import { TitledPage } from "../kit/TitledPage";
+import { DATE_PICKER_NAMES, useToolkitNames } from "../kit/toolkitNames";
 import { useHardwareBack } from "../kit/useHardwareBack";
 import { useAppNavigation } from "../shell/navigation";
 import { PATHS, type RouteStates } from "../shell/routes";
@@ -93,6 +94,7 @@ export function PurchasePage() {
 }
 
 function BookingPreferences({ route }: { route: PurchaseState }) {
+  const datePickerNames = useToolkitNames<HTMLIonDatetimeElement>(DATE_PICKER_NAMES);
   const navigation = useAppNavigation<"/purchase">();
   const { replace } = navigation;
   const { canGoBack } = useIonRouter();
@@ -509,6 +511,7 @@ function BookingPreferences({ route }: { route: PurchaseState }) {
                   initialBreakpoint={1}
                 >
                   <IonDatetime
+                    ref={datePickerNames}
                     id="booking-date"
                     presentation="date-time"
                     locale="it-IT"
@@ -711,13 +714,7 @@ function EndField({
 }) {
   return (
     <IonItem>
-      <IonInput
-        label={label}
-        labelPlacement="floating"
-        readonly
-        value={place.text}
-        onClick={onOpen}
-      />
+      <PlaceField label={label} labelPlacement="floating" value={place.text} onClick={onOpen} />
     </IonItem>
   );
 }

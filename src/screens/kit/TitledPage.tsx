@@ -30,7 +30,12 @@ export function TitledPage({ title, backTo, onBack, endButtons, ...frame }: Titl
       toolbar={
         <>
           <IonButtons slot="start">
-            <IonBackButton text="" defaultHref={backTo} {...(onBack ? { onClick: onBack } : {})} />
+            <IonBackButton
+              text=""
+              aria-label="Indietro"
+              defaultHref={backTo}
+              {...(onBack ? { onClick: onBack } : {})}
+            />
           </IonButtons>
           <IonTitle className="centred-title">
             {/* The title's own box cuts a long text; a block of ours inside it wraps. */}

@@ -8,7 +8,7 @@ import {
   RideKind,
   type OrderRecord,
 } from "../../domain/orders";
-import { rideCardDestination } from "../../domain/rideSummary";
+import { rideCardDestination, rideCardName } from "../../domain/rideSummary";
 
 /** An icon of the set as a CSS image, for the pins' masks. */
 function cssImage(icon: string): string {
@@ -38,7 +38,12 @@ export const RideCard = memo(function RideCard({
   const kind = rideKindText(ride);
   const price = ridePriceText(ride);
   return (
-    <button type="button" className="ride-card" onClick={() => onOpen(ride)}>
+    <button
+      type="button"
+      className="ride-card"
+      aria-label={rideCardName(ride)}
+      onClick={() => onOpen(ride)}
+    >
       <span className="ride-card-first-line">
         <span>{formatRideDate(ride)}</span>
         {kind ? (

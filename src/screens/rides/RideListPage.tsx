@@ -5,6 +5,7 @@ import { fetchFutureOrders, fetchOrderHistory, type OrderRecord } from "../../do
 import { createRideSearch } from "../../domain/rideSearch";
 import { useErrorAlert } from "../kit/alerts";
 import { TitledPage } from "../kit/TitledPage";
+import { SEARCH_FIELD_NAMES, useToolkitNames } from "../kit/toolkitNames";
 import { useAppNavigation, useIsCurrentPage } from "../shell/navigation";
 import { PATHS, type RideListPath } from "../shell/routes";
 import { VirtualRideList } from "./VirtualRideList";
@@ -31,7 +32,10 @@ function useEntryCount(): number {
 }
 
 /** Serves both "/reservations" and "/history", told apart by the path. */
+const SEARCH_NAMES = { ...SEARCH_FIELD_NAMES, "search text": "Cerca una corsa" };
+
 export function RideListPage() {
+  const searchNames = useToolkitNames<HTMLIonSearchbarElement>(SEARCH_NAMES);
   const { pathname, state, replace, back } = useAppNavigation<"/reservations">();
   const listPath: RideListPath =
     pathname === PATHS.RESERVATIONS ? PATHS.RESERVATIONS : PATHS.HISTORY;
@@ -86,7 +90,7 @@ export function RideListPage() {
             <IonSearchbar
               className="ride-search"
               placeholder="Cerca per indirizzo, data o numero"
-              aria-label="Cerca una corsa"
+              ref={searchNames}
               inputmode="search"
               debounce={0}
               value={query}

@@ -7,7 +7,7 @@ import { IonButtons, IonMenuButton } from "@ionic/react";
 export function SideMenuButton() {
   return (
     <IonButtons slot="start">
-      <IonMenuButton />
+      <IonMenuButton aria-label="Apri il menu" />
     </IonButtons>
   );
 }

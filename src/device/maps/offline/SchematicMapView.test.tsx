@@ -33,7 +33,10 @@ it("hands over its handles once and draws the markers, refitting when a screen f
   const text = screen.getByText("punto di prelievo");
   expect(icons.at(-1)?.compareDocumentPosition(text)).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
 
-  const map = screen.getByRole("img", { name: "Mappa" });
+  // One picture, named by what it marks.
+  const map = screen.getByRole("img", {
+    name: "Mappa: Partenza: punto di prelievo, Auto: auto in arrivo, La tua posizione",
+  });
   expect(map.getAttribute("data-zoom")).toBe("15");
   const loaded = onMapLoaded.mock.calls[0]?.[0];
   if (!loaded) throw new Error("the map should have loaded");

@@ -8,7 +8,7 @@ import {
 } from "react";
 import type { MapViewProps } from "../MapView";
 import type { MapMarker } from "../mapTypes";
-import { MARKER_ICONS } from "../markerIcons";
+import { mapLabel, MARKER_ICONS, markerLabel } from "../markerIcons";
 import {
   LANDMARKS,
   ROADS,
@@ -20,6 +20,7 @@ import {
   type Town,
 } from "./gazetteer";
 import { OFFLINE_MAPS, SchematicMap, type PixelPoint } from "./schematicMap";
+import "./schematicMap.css";
 
 // Only the system's own fonts: nothing may be fetched.
 const FONT = "system-ui, -apple-system, Roboto, 'Segoe UI', 'DejaVu Sans', sans-serif";
@@ -113,9 +114,8 @@ function StreetName({ street, points }: { street: Street; points: PixelPoint[] }
 function MarkerIcon({ marker, map }: { marker: MapMarker; map: SchematicMap }) {
   const icon = MARKER_ICONS[marker.type];
   const { x, y } = map.project(marker);
-  const label = marker.text ? `${icon.label}: ${marker.text}` : icon.label;
   return (
-    <g role="img" aria-label={label} data-marker-type={marker.type}>
+    <g role="img" aria-label={markerLabel(marker)} data-marker-type={marker.type}>
       <image
         href={icon.url}
         x={x - icon.anchorX}
@@ -264,7 +264,7 @@ export function SchematicMapView({
       <svg
         ref={svg}
         role="img"
-        aria-label="Mappa"
+        aria-label={mapLabel(markers)}
         data-zoom={zoom}
         width="100%"
         height="100%"
@@ -272,96 +272,99 @@ export function SchematicMapView({
           display: "block",
           touchAction: locked ? "auto" : "none",
           userSelect: "none",
-          background: "#f1eee8",
           fontFamily: FONT,
         }}
         {...gestures}
       >
-        {towns.map(({ town, at }) => (
-          <circle
-            key={`area-${town.id}`}
-            cx={at.x}
-            cy={at.y}
-            r={TOWN_RADIUS_METRES[town.rank] / metres}
-            fill="#e4ded3"
-          />
-        ))}
-        {roads.map(({ road, points }) => (
-          <g key={road.name}>
-            <polyline
-              points={pointsAttribute(points)}
-              fill="none"
-              stroke="#d99a3a"
-              strokeWidth={zoom >= 13 ? 8 : 5}
-              strokeLinecap="round"
-              strokeLinejoin="round"
+        {/* Only the markers speak: the street and place names would drown them. */}
+        <g className="map-drawing" aria-hidden="true">
+          <rect width="100%" height="100%" fill="#f1eee8" />
+          {towns.map(({ town, at }) => (
+            <circle
+              key={`area-${town.id}`}
+              cx={at.x}
+              cy={at.y}
+              r={TOWN_RADIUS_METRES[town.rank] / metres}
+              fill="#e4ded3"
             />
-            <polyline
-              points={pointsAttribute(points)}
-              fill="none"
-              stroke="#f6c667"
-              strokeWidth={zoom >= 13 ? 5 : 3}
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </g>
-        ))}
-        {streets.map(({ street, points }) => (
-          <polyline
-            key={`casing-${street.id}`}
-            points={pointsAttribute(points)}
-            fill="none"
-            stroke={street.major ? "#d6bd7e" : "#cfc6b8"}
-            strokeWidth={streetWidth(street, zoom) + 2}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        ))}
-        {streets.map(({ street, points }) => (
-          <polyline
-            key={`street-${street.id}`}
-            points={pointsAttribute(points)}
-            fill="none"
-            stroke={street.major ? "#fdeaa8" : "#ffffff"}
-            strokeWidth={streetWidth(street, zoom)}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        ))}
-        {streets
-          .filter(({ street }) => isStreetNamed(street, zoom))
-          .map(({ street, points }) => (
-            <StreetName key={`name-${street.id}`} street={street} points={points} />
           ))}
-        {LANDMARKS.filter((landmark) => landmarkShown(landmark, zoom)).map((landmark) => {
-          const [lat, lng] = landmark.at;
-          const { x, y } = map.project({ lat, lng });
-          return (
-            <g key={landmark.id}>
-              <circle cx={x} cy={y} r={4} fill="#8d6e63" stroke="#ffffff" strokeWidth={1.5} />
-              <text x={x + 7} y={y} dy="0.35em" fontSize={12} fill="#6d4c41" {...HALO}>
-                {landmark.name}
-              </text>
+          {roads.map(({ road, points }) => (
+            <g key={road.name}>
+              <polyline
+                points={pointsAttribute(points)}
+                fill="none"
+                stroke="#d99a3a"
+                strokeWidth={zoom >= 13 ? 8 : 5}
+                strokeLinecap="round"
+                strokeLinejoin="round"
+              />
+              <polyline
+                points={pointsAttribute(points)}
+                fill="none"
+                stroke="#f6c667"
+                strokeWidth={zoom >= 13 ? 5 : 3}
+                strokeLinecap="round"
+                strokeLinejoin="round"
+              />
             </g>
-          );
-        })}
-        {towns
-          .filter(({ town }) => townShown(town, zoom))
-          .map(({ town, at }) => (
-            <text
-              key={`town-${town.id}`}
-              x={at.x}
-              y={at.y}
-              dy="0.35em"
-              textAnchor="middle"
-              fontSize={town.rank === 1 ? 17 : town.rank === 2 ? 14 : 12}
-              fontWeight={town.rank === 3 ? 500 : 700}
-              fill="#37474f"
-              {...HALO}
-            >
-              {town.locality ?? town.municipality}
-            </text>
           ))}
+          {streets.map(({ street, points }) => (
+            <polyline
+              key={`casing-${street.id}`}
+              points={pointsAttribute(points)}
+              fill="none"
+              stroke={street.major ? "#d6bd7e" : "#cfc6b8"}
+              strokeWidth={streetWidth(street, zoom) + 2}
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
+          ))}
+          {streets.map(({ street, points }) => (
+            <polyline
+              key={`street-${street.id}`}
+              points={pointsAttribute(points)}
+              fill="none"
+              stroke={street.major ? "#fdeaa8" : "#ffffff"}
+              strokeWidth={streetWidth(street, zoom)}
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
+          ))}
+          {streets
+            .filter(({ street }) => isStreetNamed(street, zoom))
+            .map(({ street, points }) => (
+              <StreetName key={`name-${street.id}`} street={street} points={points} />
+            ))}
+          {LANDMARKS.filter((landmark) => landmarkShown(landmark, zoom)).map((landmark) => {
+            const [lat, lng] = landmark.at;
+            const { x, y } = map.project({ lat, lng });
+            return (
+              <g key={landmark.id}>
+                <circle cx={x} cy={y} r={4} fill="#8d6e63" stroke="#ffffff" strokeWidth={1.5} />
+                <text x={x + 7} y={y} dy="0.35em" fontSize={12} fill="#6d4c41" {...HALO}>
+                  {landmark.name}
+                </text>
+              </g>
+            );
+          })}
+          {towns
+            .filter(({ town }) => townShown(town, zoom))
+            .map(({ town, at }) => (
+              <text
+                key={`town-${town.id}`}
+                x={at.x}
+                y={at.y}
+                dy="0.35em"
+                textAnchor="middle"
+                fontSize={town.rank === 1 ? 17 : town.rank === 2 ? 14 : 12}
+                fontWeight={town.rank === 3 ? 500 : 700}
+                fill="#37474f"
+                {...HALO}
+              >
+                {town.locality ?? town.municipality}
+              </text>
+            ))}
+        </g>
         {markers.map((marker, index) => (
           <MarkerIcon key={`${marker.type}-${index}`} marker={marker} map={map} />
         ))}
@@ -371,7 +374,7 @@ export function SchematicMapView({
               <MarkerText key={`text-${marker.type}-${index}`} marker={marker} map={map} />
             ),
         )}
-        <text x={8} y={map.height - 8} fontSize={10} fill="#8a8a8a">
+        <text x={8} y={map.height - 8} fontSize={10} fill="#8a8a8a" aria-hidden="true">
           Mappa schematica
         </text>
       </svg>

@@ -1,0 +1,40 @@
+import { useEffect, useRef } from "react";
+import type { ComponentProps } from "react";
+import { IonInput } from "@ionic/react";
+
+type PlaceFieldProps = Omit<
+  ComponentProps<typeof IonInput>,
+  "readonly" | "value" | "className" | "ref" | "onIonFocus"
+> & { value: string };
+
+/** Puts the caret at the start, which scrolls the text back to its first characters. */
+async function showStart(field: HTMLIonInputElement | null): Promise<void> {
+  const input = await field?.getInputElement();
+  if (!input) return;
+  input.setSelectionRange(0, 0);
+  input.scrollLeft = 0;
+}
+
+/**
+ * A read-only field holding a chosen place. The customer checks an address by its start: a value
+ * set while the field has the focus (a dialog hands it back on closing) would otherwise show its
+ * end, so the field returns to the start whenever its value changes or it gets the focus.
+ */
+export function PlaceField({ value, ...input }: PlaceFieldProps) {
+  const ref = useRef<HTMLIonInputElement>(null);
+  useEffect(() => {
+    // The toolkit writes the new value into its input after this render.
+    const frame = requestAnimationFrame(() => void showStart(ref.current));
+    return () => cancelAnimationFrame(frame);
+  }, [value]);
+  return (
+    <IonInput
+      {...input}
+      ref={ref}
+      className="place-field"
+      readonly
+      value={value}
+      onIonFocus={() => void showStart(ref.current)}
+    />
+  );
+}
