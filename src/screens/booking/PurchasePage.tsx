@@ -14,7 +14,6 @@ import {
   IonText,
   IonTextarea,
   IonToggle,
-  useIonAlert,
   useIonRouter,
 } from "@ionic/react";
 import { getUserData } from "../../config/storage";
@@ -64,6 +63,7 @@ import { parseServiceDate } from "../../util/dates";
 import { conditionsUrl } from "../../util/serviceUrls";
 import { useErrorAlert } from "../kit/alerts";
 import { OutsideText } from "../kit/OutsideText";
+import { useAlert } from "../kit/overlays";
 import { TitledPage } from "../kit/TitledPage";
 import { useHardwareBack } from "../kit/useHardwareBack";
 import { useAppNavigation } from "../shell/navigation";
@@ -102,7 +102,7 @@ function BookingPreferences({ route }: { route: PurchaseState }) {
     [canGoBack, navigation, replace],
   );
   const showError = useErrorAlert();
-  const [presentAlert] = useIonAlert();
+  const [presentAlert] = useAlert();
 
   // Read once at entry.
   const [convention] = useState(() => {

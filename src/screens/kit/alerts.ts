@@ -1,6 +1,7 @@
 import { useCallback } from "react";
-import { useIonAlert } from "@ionic/react";
+
 import { escapeHtml } from "../../util/html";
+import { useAlert } from "./overlays";
 
 /** The failure's own message, or its text when something other than an Error was thrown. */
 function failureMessage(failure: unknown): string {
@@ -12,7 +13,7 @@ function failureMessage(failure: unknown): string {
  * go back afterwards. Messages come from the service, so they are escaped before Ionic renders them.
  */
 export function useErrorAlert(): (failure: unknown) => Promise<void> {
-  const [presentAlert] = useIonAlert();
+  const [presentAlert] = useAlert();
   return useCallback(
     (failure: unknown) =>
       new Promise<void>((resolve) => {
