@@ -1,5 +1,4 @@
 import { useCallback } from "react";
-
 import { escapeHtml } from "../../util/html";
 import { useAlert } from "./overlays";
 
@@ -22,6 +21,40 @@ export function useErrorAlert(): (failure: unknown) => Promise<void> {
           message: escapeHtml(failureMessage(failure)),
           buttons: ["Ok"],
           onDidDismiss: () => resolve(),
+        });
+      }),
+    [presentAlert],
+  );
+}
+
+/** A question in an alert that only its buttons close, unless `dismissable`. */
+export interface Question {
+  header: string;
+  /** The app's own text, never outside text: it may hold bold and line breaks. */
+  message: string;
+  buttons: readonly { text: string; role?: "cancel" }[];
+  dismissable?: boolean;
+}
+
+/** Asks a question; resolves once the alert has closed, with the text of its button (nothing for a tap outside). */
+export function useQuestion(): (question: Question) => Promise<string | undefined> {
+  const [presentAlert] = useAlert();
+  return useCallback(
+    ({ header, message, buttons, dismissable = false }: Question) =>
+      new Promise<string | undefined>((resolve) => {
+        let chosen: string | undefined;
+        void presentAlert({
+          header,
+          message,
+          backdropDismiss: dismissable,
+          buttons: buttons.map(({ text, role }) => ({
+            text,
+            role,
+            handler: () => {
+              chosen = text;
+            },
+          })),
+          onDidDismiss: () => resolve(chosen),
         });
       }),
     [presentAlert],
