@@ -51,10 +51,30 @@ export interface LocationSearchDialogProps {
   destinationInput: string;
   /** Biases the predictions towards the customer. */
   userPosition?: LatLngLiteral;
-  /** Hears the accepted place; not awaited, as the dialog closes right after. */
+  /** Hears the accepted place; not awaited, as the dialog closes right after (see useAcceptedOnClose). */
   saveLocation: (place: ChosenPlace, slot: LocationSlot) => unknown;
   /** Closes the dialog; called on every way out. */
   onDismiss: () => void;
+}
+
+/**
+ * For the modal around the dialog: holds the accepted place until the modal has closed, then hands
+ * it on, so whatever the place sets off begins over a closed dialog. An alert closed while the
+ * dialog is still closing leaves the screen hidden from screen readers (Ionic gives it back only
+ * when the one overlay still open closes), and a search reopened then is shut by the late close.
+ */
+export function useAcceptedOnClose(saveLocation: LocationSearchDialogProps["saveLocation"]) {
+  const accepted = useRef<{ place: ChosenPlace; slot: LocationSlot }>(undefined);
+  return {
+    hold: (place: ChosenPlace, slot: LocationSlot) => {
+      accepted.current = { place, slot };
+    },
+    handOver: () => {
+      const held = accepted.current;
+      accepted.current = undefined;
+      if (held) void saveLocation(held.place, held.slot);
+    },
+  };
 }
 
 /** What arriving predictions are awaited for, besides showing them. */
