@@ -12,11 +12,33 @@ export const WEB_SERVICE_ERROR_MESSAGE = "Errore nella chiamata al WebService!";
 /** A phone on a weak network may take long, but a screen must not stay busy forever. */
 export const REQUEST_TIMEOUT_MS = 30_000;
 
+/** Longest message of the service's that an alert shows whole: a longer one would bury the screen. */
+export const MAX_MESSAGE_LENGTH = 300;
+
+/** The service's own words when it says something, cut to an alert's size; else the general failure. */
+function customerMessage(message: string): string {
+  if (message.trim() === "") return DATA_ERROR_MESSAGE;
+  if (message.length <= MAX_MESSAGE_LENGTH) return message;
+  // Never half a character: a pair of UTF-16 units stays together or goes together.
+  const end = /[\uD800-\uDBFF]/.test(message.charAt(MAX_MESSAGE_LENGTH - 1))
+    ? MAX_MESSAGE_LENGTH - 1
+    : MAX_MESSAGE_LENGTH;
+  return message.slice(0, end) + "…";
+}
+
 /** The one failure of a service call; its message is Italian and meant for the customer. */
 export class ServiceError extends Error {
   constructor(message: string) {
-    super(message);
+    super(customerMessage(message));
     this.name = "ServiceError";
+  }
+}
+
+/** A call that got no usable answer: no reply, or an HTTP failure. The service decided nothing. */
+export class ServiceUnreachedError extends ServiceError {
+  constructor(message: string) {
+    super(message);
+    this.name = "ServiceUnreachedError";
   }
 }
 
@@ -71,7 +93,7 @@ function present(value: unknown): boolean {
 function received(reply: Reply | undefined): Reply {
   const body = reply?.body;
   if (!reply?.status || !present(body) || (typeof body === "string" && body.trim() === "")) {
-    throw new ServiceError(NO_REPLY_MESSAGE);
+    throw new ServiceUnreachedError(NO_REPLY_MESSAGE);
   }
   return reply;
 }
@@ -100,7 +122,7 @@ function unknownResult(body: unknown): boolean {
 /** Plain style: gives `userdata`, else `data`, else the whole body. */
 export async function callService(endpoint: ServiceEndpoint, payload: object): Promise<unknown> {
   const { status, body } = received(await send(endpoint, payload));
-  if (status >= 300) throw new ServiceError(JSON.stringify(body));
+  if (status >= 300) throw new ServiceUnreachedError(JSON.stringify(body));
   const failure = reportedFailure(body);
   if (failure) throw failure;
   if (unknownResult(body)) throw new ServiceError(DATA_ERROR_MESSAGE);
@@ -134,7 +156,7 @@ export async function callWebService(
   key?: ResultKey,
 ): Promise<unknown> {
   const { status, body } = received(await send(endpoint, payload));
-  if (status >= 300) throw new ServiceError(DATA_ERROR_MESSAGE);
+  if (status >= 300) throw new ServiceUnreachedError(DATA_ERROR_MESSAGE);
   const failure = reportedFailure(body);
   if (failure) throw failure;
   if (unknownResult(body)) {

@@ -6,8 +6,8 @@ import {
   setOverbooking,
 } from "../../simulator/control/client.ts";
 import { ServiceEndpoint } from "../../src/service/endpoints.ts";
-import { STATION, VIA_RIZZOLI } from "../support/places.ts";
-import { DEMO_LOGINS, expect, SIMULATOR_ORIGIN, test } from "./fixtures";
+import { STATION, VIA_RIZZOLI, VIA_UGO_BASSI } from "../support/places.ts";
+import { DEMO_LOGINS, expect, test } from "./fixtures";
 import {
   alertDialog,
   closeAlert,
@@ -15,7 +15,10 @@ import {
   expectAlert,
   enableBackKey,
   expectErrorAlert,
+  openRoute,
   pressBack,
+  serviceRoute,
+  tapOutsideAlert,
 } from "./helpers";
 
 const RIDE = { departure: VIA_RIZZOLI, destination: STATION };
@@ -25,12 +28,7 @@ const REFUSED = "Pagamento rifiutato: la carta non è stata autorizzata.";
 
 /** Opens the booking screen with its route state, as the home screen's "Prosegui" does. */
 async function openPurchase(page: Page, state: object = RIDE) {
-  await page.evaluate((routeState) => {
-    const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
-    window.history.pushState({ usr: routeState, key: `purchase-${idx}`, idx }, "", "/purchase");
-    window.dispatchEvent(new PopStateEvent("popstate", { state: window.history.state }));
-  }, state);
-  await expect(page).toHaveURL(/\/purchase$/);
+  await openRoute(page, "/purchase", state);
   await expect(offer(page, /Berlina Executive/)).toBeVisible();
 }
 
@@ -99,7 +97,7 @@ test.describe("a private customer", () => {
     await loginAs(DEMO_LOGINS.PRIVATE);
   });
 
-  test("books an immediate ride and pays by card", async ({ page }) => {
+  test("books an immediate ride and pays by card", async ({ page, simulatorOrigin }) => {
     await openPurchase(page);
     await expect(page.getByRole("radio", { name: "Carta di credito" })).toBeChecked();
     await expect(page.getByText("IMPORTANTE")).toBeVisible();
@@ -125,8 +123,8 @@ test.describe("a private customer", () => {
     ]);
     await expectAccessible(page);
 
-    const [quoted] = await receivedRequests(SIMULATOR_ORIGIN, ServiceEndpoint.QUOTATION_REQUEST);
-    const [confirmation] = await receivedRequests(SIMULATOR_ORIGIN, ServiceEndpoint.CONFIRM_PREV);
+    const [quoted] = await receivedRequests(simulatorOrigin, ServiceEndpoint.QUOTATION_REQUEST);
+    const [confirmation] = await receivedRequests(simulatorOrigin, ServiceEndpoint.CONFIRM_PREV);
     expect(confirmation).toMatchObject({
       DataOraInizioCorsa: quoted?.DataOraInizioCorsa,
       TipologiaCorsa: "VOLANTE",
@@ -139,7 +137,10 @@ test.describe("a private customer", () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 
-  test("a refused card shows the gateway's message and keeps every choice", async ({ page }) => {
+  test("a refused card shows the gateway's message and keeps every choice", async ({
+    page,
+    simulatorOrigin,
+  }) => {
     await openPurchase(page);
     await chooseSaloonAndAccept(page);
     await notes(page).fill("Treno 9512");
@@ -156,7 +157,7 @@ test.describe("a private customer", () => {
     await buy(page);
     await paymentLayer(page).getByRole("button", { name: "Chiudi" }).click();
     await expectErrorAlert(page, CANCELLED);
-    expect(await receivedRequests(SIMULATOR_ORIGIN, ServiceEndpoint.CONFIRM_PREV)).toHaveLength(2);
+    expect(await receivedRequests(simulatorOrigin, ServiceEndpoint.CONFIRM_PREV)).toHaveLength(2);
   });
 
   test("closing the payment page at once cancels the payment", async ({ page }) => {
@@ -195,9 +196,10 @@ test.describe("a private customer", () => {
   }
 
   test("books a reservation within the picker's bounds, after the busy-time warning", async ({
+    simulatorOrigin,
     page,
   }) => {
-    await setNotGuaranteed(SIMULATOR_ORIGIN, true);
+    await setNotGuaranteed(simulatorOrigin, true);
     await openPurchase(page);
     await offer(page, /Berlina Executive/).click();
     await reservationSwitch(page).click();
@@ -237,10 +239,10 @@ test.describe("a private customer", () => {
     await paymentPage(page).getByRole("button", { name: "Paga" }).click();
     await expectRequestAccepted(page);
     await expect(page.getByText("Riepilogo prenotazione")).toBeVisible();
-    const quotes = await receivedRequests(SIMULATOR_ORIGIN, ServiceEndpoint.QUOTATION_REQUEST);
+    const quotes = await receivedRequests(simulatorOrigin, ServiceEndpoint.QUOTATION_REQUEST);
     const reservationStart = String(quotes.at(-1)?.DataOraInizioCorsa);
     await expect(doneRows(page).first()).toHaveText(/^\d{1,2}\/\d{1,2}\/\d{4} \d{1,2}:\d{1,2}$/);
-    const [confirmation] = await receivedRequests(SIMULATOR_ORIGIN, ServiceEndpoint.CONFIRM_PREV);
+    const [confirmation] = await receivedRequests(simulatorOrigin, ServiceEndpoint.CONFIRM_PREV);
     expect(confirmation).toMatchObject({
       TipologiaCorsa: "PRENOTAZIONE",
       DataOraInizioCorsa: reservationStart,
@@ -266,17 +268,15 @@ test.describe("a private customer", () => {
 
   test("a late reply for the immediate start never replaces the offers of the chosen date", async ({
     page,
+    simulatorOrigin,
   }) => {
     await failEndpoint(
-      SIMULATOR_ORIGIN,
+      simulatorOrigin,
       ServiceEndpoint.QUOTATION_REQUEST,
       { kind: "delay", ms: 3000 },
       1,
     );
-    await page.evaluate((routeState) => {
-      window.history.pushState({ usr: routeState, key: "slow", idx: 99 }, "", "/purchase");
-      window.dispatchEvent(new PopStateEvent("popstate", { state: window.history.state }));
-    }, RIDE);
+    await openRoute(page, "/purchase", RIDE);
     await reservationSwitch(page).click();
     await confirmPickerDate(page);
     await chooseSaloonAndAccept(page);
@@ -284,7 +284,7 @@ test.describe("a private customer", () => {
     await expect
       .poll(
         async () =>
-          (await receivedRequests(SIMULATOR_ORIGIN, ServiceEndpoint.QUOTATION_REQUEST)).length,
+          (await receivedRequests(simulatorOrigin, ServiceEndpoint.QUOTATION_REQUEST)).length,
       )
       .toBe(2);
     await page.waitForTimeout(3500);
@@ -293,18 +293,18 @@ test.describe("a private customer", () => {
     await paymentLayer(page).getByRole("button", { name: "Chiudi" }).click();
     await closeAlert(page);
     const [immediate, reservation] = await receivedRequests(
-      SIMULATOR_ORIGIN,
+      simulatorOrigin,
       ServiceEndpoint.QUOTATION_REQUEST,
     );
     expect(immediate?.DataOraInizioCorsa).not.toBe(reservation?.DataOraInizioCorsa);
-    const [confirmation] = await receivedRequests(SIMULATOR_ORIGIN, ServiceEndpoint.CONFIRM_PREV);
+    const [confirmation] = await receivedRequests(simulatorOrigin, ServiceEndpoint.CONFIRM_PREV);
     expect(confirmation?.DataOraInizioCorsa).toBe(reservation?.DataOraInizioCorsa);
   });
 
-  test('overbooking at confirmation: "Esci" goes back', async ({ page }) => {
+  test('overbooking at confirmation: "Esci" goes back', async ({ page, simulatorOrigin }) => {
     await openPurchase(page);
     await chooseSaloonAndAccept(page);
-    await setOverbooking(SIMULATOR_ORIGIN, { immediate: true });
+    await setOverbooking(simulatorOrigin, { immediate: true });
     await buy(page);
     await expectAlert(
       page,
@@ -313,11 +313,14 @@ test.describe("a private customer", () => {
     );
     await closeAlert(page, "Esci");
     await expect(page).toHaveURL(/\/home$/);
-    expect(await receivedRequests(SIMULATOR_ORIGIN, ServiceEndpoint.CONFIRM_PREV)).toEqual([]);
+    expect(await receivedRequests(simulatorOrigin, ServiceEndpoint.CONFIRM_PREV)).toEqual([]);
   });
 
-  test("with reservations overbooked only immediate rides are offered", async ({ page }) => {
-    await setOverbooking(SIMULATOR_ORIGIN, { reservations: true });
+  test("with reservations overbooked only immediate rides are offered", async ({
+    page,
+    simulatorOrigin,
+  }) => {
+    await setOverbooking(simulatorOrigin, { reservations: true });
     await openPurchase(page);
     await expect(
       page.getByText(
@@ -359,6 +362,10 @@ test.describe("a private customer", () => {
       "Attenzione!",
       "Sei sicuro di voler cancellare le tue preferenze di prenotazione?",
     );
+    await expect(alertDialog(page).getByRole("button")).toHaveText(["Confermo", "Annulla"]);
+    // A decision: a tap outside leaves the question open.
+    await tapOutsideAlert(page);
+    await expect(alertDialog(page)).toBeVisible();
     await closeAlert(page, "Annulla");
     await expect(page).toHaveURL(/\/purchase$/);
     await back.click();
@@ -366,7 +373,10 @@ test.describe("a private customer", () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 
-  test("a departure at the destination's coordinates is refused", async ({ page }) => {
+  test("a departure at the destination's coordinates is refused", async ({
+    page,
+    simulatorOrigin,
+  }) => {
     await openPurchase(page);
     const search = async (field: string, address: RegExp) => {
       await shownPage(page).getByLabel(field, { exact: true }).click();
@@ -380,7 +390,7 @@ test.describe("a private customer", () => {
       /^Via Ugo Bassi, 5/,
     );
     await expect(offer(page, /Berlina Executive/)).toBeVisible();
-    const quotes = await receivedRequests(SIMULATOR_ORIGIN, ServiceEndpoint.QUOTATION_REQUEST);
+    const quotes = await receivedRequests(simulatorOrigin, ServiceEndpoint.QUOTATION_REQUEST);
     expect(quotes.at(-1)).toMatchObject({
       Indirizzo_destinazione: "VIA UGO BASSI",
       NumeroCivico_destinazione: "5",
@@ -489,5 +499,182 @@ test.describe("the phone's back key", () => {
     await page.waitForTimeout(500);
     await expect(page).toHaveURL(/\/purchase\/done$/);
     await expect(alertDialog(page)).toHaveCount(0);
+  });
+});
+
+const BOOKING_INCOMPLETE =
+  "Non è stato possibile completare la prenotazione. Controlla in “Prenotazioni” se la corsa risulta registrata prima di riprovare.";
+
+/** The requests of one endpoint the simulator has received so far. */
+const received = (origin: string, endpoint: ServiceEndpoint) =>
+  receivedRequests(origin, endpoint).then((requests) => requests.length);
+
+test.describe("one visit, one booking", () => {
+  test("a new visit starts from the places handed over, with a fresh quote for them", async ({
+    page,
+    loginAs,
+    simulatorOrigin,
+  }) => {
+    await loginAs(DEMO_LOGINS.PRIVATE);
+    await openPurchase(page);
+    await page.locator("ion-back-button").click();
+    await expect(page).toHaveURL(/\/home$/);
+
+    await openPurchase(page, { departure: VIA_RIZZOLI, destination: VIA_UGO_BASSI });
+    await expect(shownPage(page).getByLabel("Arrivo", { exact: true })).toHaveValue(
+      VIA_UGO_BASSI.text,
+    );
+    await expect(offer(page, /Berlina Executive/)).not.toBeChecked();
+    const quotes = await receivedRequests(simulatorOrigin, ServiceEndpoint.QUOTATION_REQUEST);
+    expect(quotes).toHaveLength(2);
+    expect(quotes[1]).toMatchObject({ Indirizzo_destinazione: "VIA UGO BASSI" });
+  });
+
+  for (const { customer, button } of [
+    { customer: DEMO_LOGINS.PRIVATE, button: "Acquista" },
+    { customer: DEMO_LOGINS.CONVENTION_PRIVATE, button: "Prenota" },
+  ]) {
+    test(`a double tap on "${button}" books once, and the button waits for the confirmation`, async ({
+      page,
+      loginAs,
+      simulatorOrigin,
+    }) => {
+      await loginAs(customer);
+      await openPurchase(page);
+      await chooseSaloonAndAccept(page);
+      await failEndpoint(
+        simulatorOrigin,
+        ServiceEndpoint.CONFIRM_PREV,
+        { kind: "delay", ms: 1500 },
+        1,
+      );
+      const confirm = page.getByRole("button", { name: button });
+      await confirm.dblclick();
+      await expect(confirm).toBeDisabled();
+      if (button === "Acquista") {
+        await paymentLayer(page).getByRole("button", { name: "Chiudi" }).click();
+        await closeAlert(page);
+      } else {
+        await expectRequestAccepted(page);
+      }
+      expect(await received(simulatorOrigin, ServiceEndpoint.CONFIRM_PREV)).toBe(1);
+    });
+  }
+
+  test("a re-quote that fails during confirmation leaves the booked ride accepted, with no error", async ({
+    page,
+    loginAs,
+    simulatorOrigin,
+  }) => {
+    await loginAs(DEMO_LOGINS.PRIVATE);
+    await openPurchase(page);
+    await chooseSaloonAndAccept(page);
+    await failEndpoint(simulatorOrigin, ServiceEndpoint.QUOTATION_REQUEST, { kind: "http500" });
+    const requoteFailed = page.waitForResponse(
+      (response) =>
+        response.url().endsWith(ServiceEndpoint.QUOTATION_REQUEST) && response.status() === 500,
+    );
+    await buy(page);
+    await requoteFailed;
+    await paymentPage(page).getByRole("button", { name: "Paga" }).click();
+    await expectRequestAccepted(page);
+    await expect(alertDialog(page)).toHaveCount(0);
+    // Nothing lies over the screen: its own button still takes the tap.
+    await page.getByRole("button", { name: "Fine" }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(alertDialog(page)).toHaveCount(0);
+  });
+
+  test("a confirmation that leads nowhere says so and asks a fresh quote before another try", async ({
+    page,
+    loginAs,
+    simulatorOrigin,
+  }) => {
+    await loginAs(DEMO_LOGINS.PRIVATE);
+    await openPurchase(page);
+    await chooseSaloonAndAccept(page);
+    await failEndpoint(
+      simulatorOrigin,
+      ServiceEndpoint.CONFIRM_PREV,
+      { kind: "amend", fields: { status: "in lavorazione", paymentURL: "" } },
+      1,
+    );
+    await buy(page);
+    await expectErrorAlert(page, BOOKING_INCOMPLETE);
+    await expectAccessible(page);
+    const quotesBefore = await received(simulatorOrigin, ServiceEndpoint.QUOTATION_REQUEST);
+    await closeAlert(page);
+    await expect(offer(page, /Berlina Executive/)).not.toBeChecked();
+    await buy(page);
+    await expectErrorAlert(page, "Devi selezionare una tipologia di vettura!");
+    await closeAlert(page);
+    expect(await received(simulatorOrigin, ServiceEndpoint.CONFIRM_PREV)).toBe(1);
+    expect(quotesBefore).toBeGreaterThanOrEqual(3);
+
+    await offer(page, /Berlina Executive/).click();
+    await buy(page);
+    await expect(paymentLayer(page).getByRole("button", { name: "Chiudi" })).toBeVisible();
+    expect(await received(simulatorOrigin, ServiceEndpoint.CONFIRM_PREV)).toBe(2);
+  });
+
+  test("two payment methods of one kind are two choices, and the booking carries the one tapped", async ({
+    page,
+    loginAs,
+    simulatorOrigin,
+  }) => {
+    await page.route(serviceRoute(ServiceEndpoint.PAYMENT_LIST), async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { return: { Result: object[] } };
+      const other = { CODICE: "AZIENDALE", TIPO: "I", DESCRIZIONE: "Carta aziendale" };
+      await route.fulfill({
+        response,
+        json: { ...body, return: { Result: [other, ...body.return.Result] } },
+      });
+    });
+    await loginAs(DEMO_LOGINS.PRIVATE);
+    await openPurchase(page);
+    const card = page.getByRole("radio", { name: "Carta di credito" });
+    await card.click();
+    await expect(card).toBeChecked();
+    await expect(page.getByRole("radio", { name: "Carta aziendale" })).not.toBeChecked();
+    await chooseSaloonAndAccept(page);
+    await buy(page);
+    await expect(paymentLayer(page).getByRole("button", { name: "Chiudi" })).toBeVisible();
+    const [confirmation] = await receivedRequests(simulatorOrigin, ServiceEndpoint.CONFIRM_PREV);
+    expect(confirmation).toMatchObject({ TipoPagamento: "INAPP" });
+  });
+
+  test("Partenza and Arrivo never take the focus, and the date picker's buttons read as written", async ({
+    page,
+    loginAs,
+  }) => {
+    await loginAs(DEMO_LOGINS.PRIVATE);
+    await openPurchase(page);
+    for (const { label, query, place } of [
+      { label: "Arrivo", query: "Via Ugo Bassi 5", place: /^Via Ugo Bassi, 5/ },
+      { label: "Partenza", query: "Via Saragozza 14", place: /^Via Saragozza, 14/ },
+    ]) {
+      const end = shownPage(page).getByLabel(label, { exact: true });
+      await end.click();
+      const dialog = searchDialog(page);
+      await dialog.getByRole("searchbox").fill(query);
+      await dialog.getByRole("button", { name: place }).first().click();
+      await expect(dialog).toHaveCount(0);
+      await expect(end).toHaveValue(place);
+      await expect(end).not.toBeFocused();
+    }
+
+    await reservationSwitch(page).click();
+    await page.locator("ion-datetime-button").click();
+    const picker = page.locator("ion-datetime");
+    await expect(picker).toBeVisible();
+    await expectAccessible(page);
+    // As rendered, letter case included.
+    const rendered = await picker
+      .locator("ion-button")
+      .evaluateAll((buttons) => buttons.map((button) => (button as HTMLElement).innerText));
+    expect(rendered).toEqual(["Annulla", "Fatto"]);
+    await picker.getByRole("button", { name: "Annulla", exact: true }).click();
+    await expect(picker).toBeHidden();
   });
 });

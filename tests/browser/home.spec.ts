@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { addRide, failEndpoint } from "../../simulator/control/client.ts";
 import { ServiceEndpoint } from "../../src/service/endpoints.ts";
-import { DEMO_LOGINS, expect, SIMULATOR_ORIGIN, test } from "./fixtures";
+import { DEMO_LOGINS, expect, test } from "./fixtures";
 import {
   alertDialog,
   amendReplies,
@@ -116,9 +116,10 @@ test.describe("home screen", () => {
   test("the list tells two cars apart by the start and pick-up place of their rides", async ({
     page,
     loginAs,
+    simulatorOrigin,
   }) => {
     // A reservation in 20 minutes whose car has set off, beside the immediate ride's car.
-    const reservation = await addRide(SIMULATOR_ORIGIN, DEMO_LOGINS.PRIVATE.Codice, 20);
+    const reservation = await addRide(simulatorOrigin, DEMO_LOGINS.PRIVATE.Codice, 20);
     await amendReplies(page, ServiceEndpoint.INCOMING_VEHICLES_LIST, (body) => {
       const list = body.return as { Servizi: Record<string, unknown>[] };
       const [first] = list.Servizi;
@@ -238,10 +239,11 @@ test.describe("home screen", () => {
   });
 
   test("a failed start-up offers only a reload, which loads the lists again", async ({
+    simulatorOrigin,
     page,
     loginAs,
   }) => {
-    await failEndpoint(SIMULATOR_ORIGIN, ServiceEndpoint.ZONE_LIST, { kind: "http500" }, 1);
+    await failEndpoint(simulatorOrigin, ServiceEndpoint.ZONE_LIST, { kind: "http500" }, 1);
     const zoneLoads = countRequests(page, ServiceEndpoint.ZONE_LIST);
     await loginAs(DEMO_LOGINS.PRIVATE);
     await expectAlert(page, "Errore", "Errore nel recupero delle informazione necessarie!");

@@ -8,7 +8,7 @@ import {
 } from "../../simulator/control/client.ts";
 import type { OrderRecord } from "../../src/domain/orders.ts";
 import { ServiceEndpoint } from "../../src/service/endpoints.ts";
-import { DEMO_LOGINS, expect, SIMULATOR_ORIGIN, test } from "./fixtures";
+import { DEMO_LOGINS, expect, test } from "./fixtures";
 import {
   alertDialog,
   closeAlert,
@@ -16,41 +16,28 @@ import {
   expectAccessible,
   expectAlert,
   expectErrorAlert,
+  openHistory,
+  pageTitle,
+  rideCard,
+  rideCards,
   serviceRoute,
+  openRoute,
   tapAlertButton,
+  tapOutsideAlert,
 } from "./helpers";
 
 const PRIVATE = DEMO_LOGINS.PRIVATE.Codice;
+const CHECK_FAILED =
+  "Non è stato possibile verificare se la prenotazione può essere annullata. Controlla la connessione e riprova.";
 const NOT_ERASABLE =
   "Questo servizio non può essere annullato e verrà addebitato. Ti invitiamo a consultare le “Condizioni annullamento corse” in home";
 
-/** Opens a route with a state record, as the app's own navigation would, without a reload. */
-async function openWithState(page: Page, path: string, state: unknown) {
-  await page.evaluate(
-    ({ path, state }) => {
-      const idx = ((history.state as { idx?: number } | null)?.idx ?? 0) + 1;
-      history.pushState({ usr: state, key: `test${idx}`, idx }, "", path);
-      dispatchEvent(new PopStateEvent("popstate", { state: history.state }));
-    },
-    { path, state },
-  );
-}
-
-function cards(page: Page) {
-  return page.locator(".ride-card");
-}
-
-/** The card that shows this text: an address, a date, a price. */
-function card(page: Page, text: string | RegExp) {
-  return cards(page).filter({ hasText: text });
-}
+const cards = rideCards;
+const card = rideCard;
+const title = pageTitle;
 
 function searchField(page: Page) {
   return page.getByPlaceholder("Cerca per indirizzo, data o numero");
-}
-
-function title(page: Page) {
-  return page.locator("ion-title").last();
 }
 
 function cancelButton(page: Page) {
@@ -75,15 +62,12 @@ function earlierToday(): number {
   return -Math.max(1, Math.floor((now.getHours() * 60 + now.getMinutes()) / 2));
 }
 
-async function openHistory(page: Page) {
-  await page.getByRole("button", { name: "menu" }).click();
-  await page.locator("ion-menu ion-item", { hasText: "Storico" }).click();
-  await expect(title(page)).toHaveText("Storico Corse");
-  await expect(cards(page).first()).toBeVisible();
-}
-
-async function addRideFor(minutesFromNow: number, fields: RideFields = {}): Promise<number> {
-  return addRide(SIMULATOR_ORIGIN, PRIVATE, minutesFromNow, fields);
+async function addRideFor(
+  simulatorOrigin: string,
+  minutesFromNow: number,
+  fields: RideFields = {},
+): Promise<number> {
+  return addRide(simulatorOrigin, PRIVATE, minutesFromNow, fields);
 }
 
 test.describe("ride lists", () => {
@@ -111,7 +95,7 @@ test.describe("ride lists", () => {
         },
       },
     ];
-    await openWithState(page, "/reservations", { reservations: handed });
+    await openRoute(page, "/reservations", { reservations: handed });
     await expect(title(page)).toHaveText("Prenotazioni");
     await expect(cards(page)).toHaveText([
       "04/05/31 - 07:45PRENOTAZIONE44,00 €Via Rizzoli, 3, Bologna, BODestinazione non indicata",
@@ -120,7 +104,7 @@ test.describe("ride lists", () => {
 
     await page.goBack();
     await expect(page).toHaveURL(/\/home$/);
-    await openWithState(page, "/reservations", { reservations: [] });
+    await openRoute(page, "/reservations", { reservations: [] });
     await expect(page.getByRole("heading", { name: "Nessuna corsa" })).toBeVisible();
     expect(calls()).toBe(0);
   });
@@ -130,7 +114,7 @@ test.describe("ride lists", () => {
   }) => {
     // The home screen fetches the reservations too; only the list screen's own calls count.
     const calls = countRequests(page, ServiceEndpoint.ORDER_LIST, { onPath: "/reservations" });
-    await openWithState(page, "/reservations", null);
+    await openRoute(page, "/reservations");
     await expect(cards(page)).toHaveCount(3);
     // The first entry may fetch more than once (seen now and then); the point is that a return fetches again.
     const onEntry = calls();
@@ -174,8 +158,11 @@ test.describe("ride lists", () => {
     await expectAccessible(page);
   });
 
-  test("a list that cannot be loaded shows the message, then goes back", async ({ page }) => {
-    await failEndpoint(SIMULATOR_ORIGIN, ServiceEndpoint.ORDER_LIST, {
+  test("a list that cannot be loaded shows the message, then goes back", async ({
+    page,
+    simulatorOrigin,
+  }) => {
+    await failEndpoint(simulatorOrigin, ServiceEndpoint.ORDER_LIST, {
       kind: "error",
       message: "Servizio momentaneamente non disponibile",
     });
@@ -210,9 +197,10 @@ test.describe("ride detail", () => {
   });
 
   test("a reservation of earlier today reads Corsa confermata and offers the cancellation", async ({
+    simulatorOrigin,
     page,
   }) => {
-    await addRideFor(earlierToday(), { Costo: "41,00" });
+    await addRideFor(simulatorOrigin, earlierToday(), { Costo: "41,00" });
     await openHistory(page);
     await card(page, "41,00 €").click();
     await expect(title(page)).toHaveText("Corsa confermata");
@@ -246,8 +234,11 @@ test.describe("ride detail", () => {
     await expect(page.getByRole("button", { name: "Aggiungi al calendario" })).toHaveCount(0);
   });
 
-  test("a ride without destination, and the prices 0,00 and 0.00", async ({ page }) => {
-    await addRideFor(-3 * 60 * 24, { withoutDestination: true, Costo: "0.00" });
+  test("a ride without destination, and the prices 0,00 and 0.00", async ({
+    page,
+    simulatorOrigin,
+  }) => {
+    await addRideFor(simulatorOrigin, -3 * 60 * 24, { withoutDestination: true, Costo: "0.00" });
     await openHistory(page);
     const ride = card(page, "Destinazione non indicata");
     await expect(ride).toHaveCount(1);
@@ -265,7 +256,7 @@ test.describe("ride detail", () => {
   test("No leaves the reservation; Si, then Completato, returns to a fresh list without it", async ({
     page,
   }) => {
-    await openWithState(page, "/reservations", null);
+    await openRoute(page, "/reservations");
     await card(page, "31,20 €").click();
     await cancelButton(page).click();
     await expectAlert(
@@ -297,7 +288,7 @@ test.describe("ride detail", () => {
   test("a convention customer's cancellation is not invoiced", async ({ page, loginAs }) => {
     await page.evaluate(() => localStorage.clear());
     await loginAs(DEMO_LOGINS.CONVENTION_PRIVATE);
-    await openWithState(page, "/reservations", null);
+    await openRoute(page, "/reservations");
     await expect(cards(page)).toHaveCount(1);
     // Billed under the contract: "0,00" shows no price.
     await expect(cards(page)).not.toContainText("€");
@@ -311,12 +302,15 @@ test.describe("ride detail", () => {
     );
   });
 
-  test("a refused cancellation says so and leaves the ride on screen", async ({ page }) => {
-    await failEndpoint(SIMULATOR_ORIGIN, ServiceEndpoint.DELETE_ORDER, {
+  test("a refused cancellation says so and leaves the ride on screen", async ({
+    page,
+    simulatorOrigin,
+  }) => {
+    await failEndpoint(simulatorOrigin, ServiceEndpoint.DELETE_ORDER, {
       kind: "error",
       message: "Ordine già in lavorazione",
     });
-    await openWithState(page, "/reservations", null);
+    await openRoute(page, "/reservations");
     await card(page, "31,20 €").click();
     await cancelButton(page).click();
     await tapAlertButton(page, "Si");
@@ -326,26 +320,37 @@ test.describe("ride detail", () => {
     await expect(page.getByText("31,20 €")).toBeVisible();
   });
 
-  test("a failed erasability check, or one the service refuses, gives the Avviso", async ({
+  test("a check that could not be made offers another try; one the service refuses gives the Avviso", async ({
+    simulatorOrigin,
     page,
   }) => {
-    await failEndpoint(SIMULATOR_ORIGIN, ServiceEndpoint.ORDER_ERASABILITY, { kind: "http500" }, 1);
-    await openWithState(page, "/reservations", null);
+    await failEndpoint(simulatorOrigin, ServiceEndpoint.ORDER_ERASABILITY, { kind: "http500" }, 1);
+    await openRoute(page, "/reservations");
     await card(page, "31,20 €").click();
     await cancelButton(page).click();
-    await expectAlert(page, "Avviso", NOT_ERASABLE);
-    await closeAlert(page, "Chiudi");
-    await expect(alertDialog(page)).toHaveCount(0);
+    await expectAlert(page, "Errore", CHECK_FAILED);
+    await expectAccessible(page);
+    // A decision: a tap outside leaves it open.
+    await tapOutsideAlert(page);
+    await expect(alertDialog(page)).toBeVisible();
+    await closeAlert(page, "Riprova");
+    await expectAlert(
+      page,
+      "Annulla prenotazione",
+      "Sei sicuro di voler annullare la tua prenotazione?",
+    );
+    await closeAlert(page, "No");
 
     // Too close to its start: the service says no.
     await page.locator("ion-back-button").last().click();
     await cards(page).first().click();
     await cancelButton(page).click();
     await expectAlert(page, "Avviso", NOT_ERASABLE);
+    await closeAlert(page, "Chiudi");
   });
 
   test("a reservation goes to the calendar as an .ics file", async ({ page }) => {
-    await openWithState(page, "/reservations", null);
+    await openRoute(page, "/reservations");
     await card(page, "31,20 €").click();
     const [download] = await Promise.all([
       page.waitForEvent("download"),
@@ -406,8 +411,9 @@ test.describe("a history of 5,000 rides", () => {
   test("shows its first cards, keeps few cards in the page and reaches the last ride", async ({
     page,
     loginAs,
+    simulatorOrigin,
   }) => {
-    const oldest = await addRideHistory(SIMULATOR_ORIGIN, PRIVATE, 5000);
+    const oldest = await addRideHistory(simulatorOrigin, PRIVATE, 5000);
     await loginAs(DEMO_LOGINS.PRIVATE);
     await openHistory(page);
     await expect(cards(page).first()).toBeInViewport();
@@ -478,7 +484,7 @@ test.describe("contact and information pages", () => {
       address: "/condizioni-generali-app-cc-redirect/",
     },
   ]) {
-    test(`the cancellation conditions for ${who}`, async ({ page, loginAs }) => {
+    test(`the cancellation conditions for ${who}`, async ({ page, loginAs, simulatorOrigin }) => {
       await loginAs(login);
       await page.getByRole("button", { name: "menu" }).click();
       await page.locator("ion-menu ion-item", { hasText: "Condizioni annullamento corse" }).click();
@@ -491,7 +497,7 @@ test.describe("contact and information pages", () => {
       await expect(conditions.locator("b").first()).toHaveText("IMMEDIATI");
       await expect(page.getByRole("link", { name: link })).toHaveAttribute(
         "href",
-        SIMULATOR_ORIGIN + address,
+        simulatorOrigin + address,
       );
       await expectAccessible(page);
     });
@@ -499,7 +505,7 @@ test.describe("contact and information pages", () => {
 
   test("the news page is empty", async ({ page, loginAs }) => {
     await loginAs(DEMO_LOGINS.PRIVATE);
-    await openWithState(page, "/news", null);
+    await openRoute(page, "/news");
     await expect(title(page)).toHaveText("NOTIZIE");
     await expectAccessible(page);
   });

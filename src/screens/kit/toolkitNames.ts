@@ -1,4 +1,4 @@
-import { useCallback, useRef } from "react";
+import { useCallback, useRef, type RefObject } from "react";
 
 /** The English names the toolkit gives the controls it draws itself, in Italian. */
 export type ToolkitNames = Readonly<Record<string, string>>;
@@ -29,12 +29,17 @@ function rename(root: ParentNode, names: ToolkitNames): void {
 
 /**
  * A ref for a toolkit component whose inner controls carry fixed English names: renames them,
- * and keeps renaming them as the component redraws (its own shadow tree included).
+ * and keeps renaming them as the component redraws (its own shadow tree included). `elementRef`, when
+ * given, is kept pointing at the element, for a screen that needs the element itself.
  */
-export function useToolkitNames<T extends HTMLElement>(names: ToolkitNames) {
+export function useToolkitNames<T extends HTMLElement>(
+  names: ToolkitNames,
+  elementRef?: RefObject<T | null>,
+) {
   const observer = useRef<MutationObserver>(undefined);
   return useCallback(
     (element: T | null) => {
+      if (elementRef) elementRef.current = element;
       observer.current?.disconnect();
       if (!element) return;
       const roots: ParentNode[] = element.shadowRoot ? [element, element.shadowRoot] : [element];
@@ -49,6 +54,6 @@ export function useToolkitNames<T extends HTMLElement>(names: ToolkitNames) {
       }
       renameAll();
     },
-    [names],
+    [names, elementRef],
   );
 }

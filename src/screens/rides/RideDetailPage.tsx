@@ -1,13 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import {
-  IonButton,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  useIonActionSheet,
-  useIonAlert,
-} from "@ionic/react";
+import { IonButton, IonIcon, IonItem, IonLabel, IonList } from "@ionic/react";
 import {
   calendarOutline,
   cardOutline,
@@ -16,11 +8,19 @@ import {
   location,
   pricetagOutline,
 } from "ionicons/icons";
+import type { MouseEvent } from "react";
+import { BOOKING_EMAIL } from "../../config/settings";
 import { addToCalendar } from "../../device/calendar/calendar";
-import { openContact, type ContactSheetOptions } from "../../device/externalLinks/externalLinks";
+import {
+  openContact,
+  openExternalLink,
+  type ContactSheetOptions,
+} from "../../device/externalLinks/externalLinks";
 import { isConventionCustomer } from "../../domain/customer";
-import type { OrderRecord } from "../../domain/orders";
+import { isListedIncoming } from "../../domain/incomingVehicle";
+import { RideTime, type OrderRecord } from "../../domain/orders";
 import { rideCalendarEvent } from "../../domain/rideCalendar";
+import { offersProblemReport, problemReportMail } from "../../domain/rideProblemReport";
 import {
   cancellationDoneMessage,
   offersCancellation,
@@ -28,9 +28,16 @@ import {
   rideSummaryRows,
   SummaryField,
 } from "../../domain/rideSummary";
-import { checkOrderErasable, deleteOrder } from "../../service/operations";
-import { useErrorAlert } from "../kit/alerts";
+import {
+  checkOrderErasable,
+  deleteOrder,
+  fetchIncomingVehicles,
+  type OrderId,
+} from "../../service/operations";
+import { mailtoLink } from "../../util/mailLink";
+import { type Question, useErrorAlert, useQuestion } from "../kit/alerts";
 import { OutsideText } from "../kit/OutsideText";
+import { useActionSheet, useAlert } from "../kit/overlays";
 import { TitledPage } from "../kit/TitledPage";
 import { useAppNavigation, useIsCurrentPage } from "../shell/navigation";
 import { PATHS } from "../shell/routes";
@@ -54,6 +61,21 @@ const SPACED_ROWS: ReadonlySet<SummaryField> = new Set([
 const NOT_ERASABLE_MESSAGE =
   "Questo servizio non può essere annullato e verrà addebitato. Ti invitiamo a consultare le “Condizioni annullamento corse” in home";
 const CANCEL_FAILED_MESSAGE = "Non è stato possibile cancellare la corsa";
+const RETRY = "Riprova";
+const CHECK_FAILED_QUESTION: Question = {
+  header: "Errore",
+  message:
+    "Non è stato possibile verificare se la prenotazione può essere annullata. Controlla la connessione e riprova.",
+  buttons: [{ text: "Chiudi", role: "cancel" }, { text: RETRY }],
+};
+
+/** The pending answer, read only on the customer's tap: a failure waits for it unreported. */
+function askErasable(orderId: OrderId | undefined): Promise<boolean> {
+  if (orderId === undefined) return Promise.resolve(false);
+  const answer = checkOrderErasable(orderId);
+  answer.catch(() => undefined);
+  return answer;
+}
 
 /** A record that cannot tell the customer's kind must not turn a done cancellation into a failure. */
 function isConventionAfterCancellation(): boolean {
@@ -66,7 +88,7 @@ function isConventionAfterCancellation(): boolean {
 }
 
 export function RideDetailPage() {
-  const { state, replace } = useAppNavigation<"/ride-detail">();
+  const { state, replace, push } = useAppNavigation<"/ride-detail">();
   const ride: OrderRecord | undefined = state?.ride;
   const listPath =
     state?.currentPathname === PATHS.RESERVATIONS ? PATHS.RESERVATIONS : PATHS.HISTORY;
@@ -77,19 +99,44 @@ export function RideDetailPage() {
   const erasable = useRef<Promise<boolean>>(Promise.resolve(false));
   // One cancellation dialog at a time, however often the button is tapped.
   const asking = useRef(false);
-  const [presentAlert] = useIonAlert();
-  const [presentActionSheet] = useIonActionSheet();
+  const [presentAlert] = useAlert();
+  const [presentActionSheet] = useActionSheet();
   const showError = useErrorAlert();
+  const ask = useQuestion();
   // The sheet has no header; its name tells a screen reader what it is for.
   const presentContactSheet = (options: ContactSheetOptions) =>
     presentActionSheet({ ...options, htmlAttributes: { "aria-label": "Contattaci" } });
 
   // Asked again at every entry; the answer is read only when the customer taps the button.
   const orderId = ride?.ID_Ordine;
+  // A past ride's car is long gone; any other may be on its way now.
+  const mayBeOnItsWay = ride !== undefined && ride.time !== RideTime.PAST;
+  const [onItsWay, setOnItsWay] = useState(false);
   useEffect(() => {
     if (!isCurrent) return;
-    erasable.current = orderId === undefined ? Promise.resolve(false) : checkOrderErasable(orderId);
-  }, [isCurrent, orderId]);
+    erasable.current = askErasable(orderId);
+    if (!mayBeOnItsWay) return;
+    let shown = true;
+    fetchIncomingVehicles().then(
+      (services) => {
+        if (shown) setOnItsWay(isListedIncoming(orderId, services));
+      },
+      (failure: unknown) => console.log("Incoming vehicles not loaded: " + String(failure)),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [isCurrent, orderId, mayBeOnItsWay]);
+
+  const problemMail =
+    ride && offersProblemReport(ride)
+      ? mailtoLink(BOOKING_EMAIL, problemReportMail(ride))
+      : undefined;
+  // The button is a real link; the phone's own mail program opens it.
+  const reportProblem = (event: MouseEvent) => {
+    event.preventDefault();
+    if (problemMail) openExternalLink(problemMail);
+  };
 
   // A fresh list: the list screen loads its rides again, since no list is handed over.
   const backToList = () => replace(listPath);
@@ -105,7 +152,20 @@ export function RideDetailPage() {
     const done = () => {
       asking.current = false;
     };
-    if (!(await erasable.current)) {
+    let allowed: boolean;
+    try {
+      allowed = await erasable.current;
+    } catch (failure) {
+      console.log("Erasability check failed: " + String(failure));
+      const choice = await ask(CHECK_FAILED_QUESTION);
+      done();
+      if (choice === RETRY) {
+        erasable.current = askErasable(orderId);
+        void askToCancel();
+      }
+      return;
+    }
+    if (!allowed) {
       await presentAlert({
         header: "Avviso",
         message: NOT_ERASABLE_MESSAGE,
@@ -174,9 +234,19 @@ export function RideDetailPage() {
               Annulla Prenotazione
             </IonButton>
           )}
+          {onItsWay && orderId !== undefined && (
+            <IonButton expand="block" onClick={() => push(PATHS.RIDE_STATUS, { orderId })}>
+              Segui l&apos;auto
+            </IonButton>
+          )}
           {cancellable && (
             <IonButton expand="block" fill="outline" onClick={() => void addRideToCalendar()}>
               Aggiungi al calendario
+            </IonButton>
+          )}
+          {problemMail && (
+            <IonButton expand="block" fill="outline" href={problemMail} onClick={reportProblem}>
+              Segnala un problema
             </IonButton>
           )}
           <IonButton expand="block" fill="outline" onClick={() => openContact(presentContactSheet)}>
