@@ -4,7 +4,6 @@ import {
   cancellationDoneMessage,
   offersCancellation,
   rideCardDestination,
-  rideCardName,
   rideDetailTitle,
   rideSummaryRows,
 } from "./rideSummary";
@@ -93,23 +92,6 @@ describe("card and detail texts", () => {
     { order: ride({}, { Destinazioni: { Destinazione1: {} } }), expected: "" },
   ])("card destination $expected", ({ order, expected }) => {
     expect(rideCardDestination(order)).toBe(expected);
-  });
-
-  it.each([
-    {
-      order: ride(),
-      name: "05/03/24 - 09:07, PRENOTAZIONE, Via Rizzoli, 8, Bologna, BO → Aeroporto di Bologna, Bologna",
-    },
-    {
-      order: ride({ DataViaggio: "" }, { TipologiaCorsa: undefined, Destinazioni: undefined }),
-      name: "Via Rizzoli, 8, Bologna, BO → Destinazione non indicata",
-    },
-    {
-      order: ride({}, { PickUp: undefined, Destinazioni: undefined }),
-      name: "05/03/24 - 09:07, PRENOTAZIONE, Destinazione non indicata",
-    },
-  ])("card name $name", ({ order, name }) => {
-    expect(rideCardName(order)).toBe(name);
   });
 
   it.each([

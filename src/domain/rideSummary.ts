@@ -4,7 +4,6 @@ import {
   paymentDescription,
   pickupAddress,
   RideKind,
-  rideKindText,
   ridePriceText,
   RideTime,
   rideVehicleType,
@@ -19,12 +18,6 @@ const CONTRACT_PAYMENT_TEXT = "CNVZ";
 /** The card's destination line: a missing destination is named, an empty address text stays empty. */
 export function rideCardDestination(ride: OrderRecord): string {
   return destinationAddress(ride) ?? NO_DESTINATION_TEXT;
-}
-
-/** The card's short name for assistive technology: date, kind, and from → to, without the price. */
-export function rideCardName(ride: OrderRecord): string {
-  const route = [pickupAddress(ride), rideCardDestination(ride)].filter(Boolean).join(" → ");
-  return [formatRideDate(ride), rideKindText(ride), route].filter(Boolean).join(", ");
 }
 
 export const SummaryField = {

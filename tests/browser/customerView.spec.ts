@@ -182,11 +182,13 @@ test.describe("a private customer", () => {
     ).toBeVisible();
     await search.fill("");
 
-    // A ride card's name is short: its date, its kind and where it goes, without the price.
-    const firstCard = history.locator(".ride-card").first();
-    await expect(firstCard).toHaveAccessibleName(
-      /^\d\d\/\d\d\/\d\d - \d\d:\d\d, (PRENOTAZIONE|VOLANTE), [^€]+ → [^€]+$/,
+    // A ride card's name is short: its date, its kind and where it goes; the price describes it.
+    const pricedCard = history.locator(".ride-card").filter({ hasText: "€" }).first();
+    await expect(pricedCard).toHaveAccessibleName(
+      /^\d\d\/\d\d\/\d\d - \d\d:\d\d ?, (PRENOTAZIONE|VOLANTE) ?, [^€]+ → [^€]+$/,
     );
+    await expect(pricedCard).toHaveAccessibleDescription(/^\d+,\d\d €$/);
+    await expectAccessible(page);
   });
 
   test("the date picker's controls are named in Italian", async ({ page }) => {
@@ -199,12 +201,11 @@ test.describe("a private customer", () => {
     await page.locator("ion-datetime-button").click();
     const picker = page.locator("ion-datetime");
     await expect(picker).toBeVisible();
-    for (const name of ["Mese precedente", "Mese successivo", "Scegli mese e anno"]) {
-      await expect(picker.getByRole("button", { name, exact: true })).toBeVisible();
+    for (const name of ["Scegli una data", "Scegli l'ora", "Scegli i minuti"]) {
+      await expect(picker.getByRole("slider", { name, exact: true })).toBeVisible();
     }
-    await picker.getByRole("button", { name: "Scegli mese e anno" }).click();
-    await expect(picker.getByRole("button", { name: "Torna al calendario" })).toBeVisible();
-    await expect(picker.getByRole("button", { name: /year picker|month/i })).toHaveCount(0);
+    await expect(picker.getByRole("slider", { name: /^Select/ })).toHaveCount(0);
+    await expectAccessible(page);
   });
 
   test("the home map is one picture named by its markers, without the drawing's names", async ({

@@ -1,7 +1,14 @@
 import logoUrl from "./logo.svg";
+import darkLogoUrl from "./logo-dark.svg";
 import "./kit.css";
 
 /** The operator's logo, as shown in the headers of the home, login and request-accepted screens. */
 export function AppLogo() {
-  return <img className="app-logo" src={logoUrl} alt="Vantelio" />;
+  return (
+    // The dark look has its own drawing: the lettering is the logo's dark blue.
+    <picture>
+      <source srcSet={darkLogoUrl} media="(prefers-color-scheme: dark)" />
+      <img className="app-logo" src={logoUrl} alt="Vantelio" />
+    </picture>
+  );
 }

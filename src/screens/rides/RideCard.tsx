@@ -1,4 +1,4 @@
-import { memo, type CSSProperties } from "react";
+import { memo, useId, type CSSProperties } from "react";
 import { flag, location } from "ionicons/icons";
 import {
   formatRideDate,
@@ -8,7 +8,7 @@ import {
   RideKind,
   type OrderRecord,
 } from "../../domain/orders";
-import { rideCardDestination, rideCardName } from "../../domain/rideSummary";
+import { rideCardDestination } from "../../domain/rideSummary";
 
 /** An icon of the set as a CSS image, for the pins' masks. */
 function cssImage(icon: string): string {
@@ -37,15 +37,18 @@ export const RideCard = memo(function RideCard({
 }) {
   const kind = rideKindText(ride);
   const price = ridePriceText(ride);
+  const priceId = useId();
+  // Named by its content: date, kind, from → to (rides.css puts in the commas and the arrow for
+  // assistive technology only); the price is its description rather than part of the name.
   return (
     <button
       type="button"
       className="ride-card"
-      aria-label={rideCardName(ride)}
+      aria-describedby={price ? priceId : undefined}
       onClick={() => onOpen(ride)}
     >
       <span className="ride-card-first-line">
-        <span>{formatRideDate(ride)}</span>
+        <span className="ride-card-date">{formatRideDate(ride)}</span>
         {kind ? (
           <span
             className={kind === RideKind.VOLANTE ? "ride-badge primary" : "ride-badge secondary"}
@@ -54,10 +57,14 @@ export const RideCard = memo(function RideCard({
           </span>
         ) : null}
       </span>
-      {price ? <span className="ride-card-price">{price}</span> : null}
+      {price ? (
+        <span id={priceId} className="ride-card-price" aria-hidden="true">
+          {price}
+        </span>
+      ) : null}
       <span className="ride-card-place">
         <span className="ride-pin departure" aria-hidden="true" />
-        <span>{pickupAddress(ride)}</span>
+        <span className="ride-card-from">{pickupAddress(ride)}</span>
       </span>
       <span className="ride-card-place">
         <span className="ride-pin destination" aria-hidden="true" />
