@@ -1,4 +1,5 @@
 import { defineConfig } from "@playwright/test";
+import { APP_DIR, MAP_SERVICE_APP_DIR, STAND_IN_MAP_KEY } from "./tests/browser/mapServiceBuild";
 
 // BROWSER_TEST_PORT lets two checkouts run their suites side by side; the payment page takes the next port.
 const SIMULATOR_PORT = Number(process.env.BROWSER_TEST_PORT ?? 8200);
@@ -32,9 +33,10 @@ export default defineConfig({
   },
   webServer: {
     command:
-      "npx vite build --outDir dist-test --emptyOutDir && " +
+      `npx vite build --outDir ${APP_DIR} --emptyOutDir && ` +
+      `GOOGLE_API_KEY=${STAND_IN_MAP_KEY} npx vite build --outDir ${MAP_SERVICE_APP_DIR} --emptyOutDir && ` +
       `npx tsx simulator/start.ts --test --no-build --fresh --port ${SIMULATOR_PORT} --payment-port ${SIMULATOR_PORT + 1} ` +
-      "--dist dist-test --data .data-test",
+      `--dist ${APP_DIR} --data .data-test`,
     env: {
       BACKEND_BASIC_URL: SIMULATOR_ORIGIN,
       PRIVACY_URL: `${SIMULATOR_ORIGIN}/privacy.html`,
