@@ -16,6 +16,10 @@ import {
   expectAccessible,
   expectAlert,
   expectErrorAlert,
+  openHistory,
+  pageTitle,
+  rideCard,
+  rideCards,
   serviceRoute,
   tapAlertButton,
 } from "./helpers";
@@ -36,21 +40,12 @@ async function openWithState(page: Page, path: string, state: unknown) {
   );
 }
 
-function cards(page: Page) {
-  return page.locator(".ride-card");
-}
-
-/** The card that shows this text: an address, a date, a price. */
-function card(page: Page, text: string | RegExp) {
-  return cards(page).filter({ hasText: text });
-}
+const cards = rideCards;
+const card = rideCard;
+const title = pageTitle;
 
 function searchField(page: Page) {
   return page.getByPlaceholder("Cerca per indirizzo, data o numero");
-}
-
-function title(page: Page) {
-  return page.locator("ion-title").last();
 }
 
 function cancelButton(page: Page) {
@@ -73,13 +68,6 @@ function shownDate(serviceDateTime: string): string {
 function earlierToday(): number {
   const now = new Date();
   return -Math.max(1, Math.floor((now.getHours() * 60 + now.getMinutes()) / 2));
-}
-
-async function openHistory(page: Page) {
-  await page.getByRole("button", { name: "menu" }).click();
-  await page.locator("ion-menu ion-item", { hasText: "Storico" }).click();
-  await expect(title(page)).toHaveText("Storico Corse");
-  await expect(cards(page).first()).toBeVisible();
 }
 
 async function addRideFor(minutesFromNow: number, fields: RideFields = {}): Promise<number> {
