@@ -1,8 +1,8 @@
 import type { Locator, Page } from "@playwright/test";
 import { advanceClock, setClockSpeed } from "../../simulator/control/client.ts";
-import { DEMO_LOGINS, expect, SIMULATOR_ORIGIN, test } from "./fixtures";
+import { DEMO_LOGINS, expect, test } from "./fixtures";
 import { alertDialog, closeAlert, expectAccessible, expectAlert } from "./helpers";
-import { STAND_IN_MAP_KEY } from "./mapServiceBuild";
+import { STAND_IN_MAP_KEY } from "./globalSetup.ts";
 import { useMapServiceStandIn, type MapServiceCalls } from "./mapServiceStandIn";
 
 // The app built with a map key, against a stand-in of the map service that offers only its
@@ -52,8 +52,8 @@ const ROUNDS = [
 
 let calls: MapServiceCalls;
 
-test.beforeEach(async ({ page, baseURL, loginAs }) => {
-  calls = await useMapServiceStandIn(page, baseURL ?? SIMULATOR_ORIGIN);
+test.beforeEach(async ({ page, simulatorOrigin, loginAs }) => {
+  calls = await useMapServiceStandIn(page, simulatorOrigin);
   await loginAs(DEMO_LOGINS.PRIVATE);
 });
 
@@ -137,9 +137,8 @@ test("with a key, home and location search work on the service's current place c
 
 test("with a key, the ride status map shows the pick-up and the car, on each visit", async ({
   page,
-  baseURL,
+  simulatorOrigin: simulator,
 }) => {
-  const simulator = baseURL ?? SIMULATOR_ORIGIN;
   // Simulated time stands nearly still, a minute after the car set off.
   await setClockSpeed(simulator, 0.001);
   await advanceClock(simulator, 30_000 + 60_000);

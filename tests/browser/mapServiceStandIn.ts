@@ -3,7 +3,7 @@ import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import type { MapPlace } from "../../src/device/maps/mapTypes.ts";
 import { offlinePlaceProvider } from "../../src/device/maps/offline/offlinePlaces.ts";
-import { APP_DIR, MAP_SERVICE_APP_DIR } from "./mapServiceBuild";
+import { MAP_SERVICE_BUILD_DIR, TEST_BUILD_DIR } from "./globalSetup.ts";
 
 // A stand-in for the map service's script, served in its place, with the service's current place
 // classes only. Its answers come from the offline gazetteer, turned into the shapes the service
@@ -278,12 +278,12 @@ export async function useMapServiceStandIn(page: Page, origin: string): Promise<
     });
   });
 
-  const simulatorsApp = await readFile(join(APP_DIR, "index.html"), "utf8");
+  const simulatorsApp = await readFile(join(TEST_BUILD_DIR, "index.html"), "utf8");
   await page.route(`${origin}/**`, async (route) => {
     const request = route.request();
     const { pathname } = new URL(request.url());
     if (pathname.startsWith("/assets/")) {
-      return route.fulfill({ path: join(MAP_SERVICE_APP_DIR, pathname) });
+      return route.fulfill({ path: join(MAP_SERVICE_BUILD_DIR, pathname) });
     }
     if (!request.isNavigationRequest()) return route.fallback();
     const response = await route.fetch();
@@ -291,7 +291,7 @@ export async function useMapServiceStandIn(page: Page, origin: string): Promise<
     if (body !== simulatorsApp) return route.fulfill({ response });
     return route.fulfill({
       contentType: "text/html",
-      path: join(MAP_SERVICE_APP_DIR, "index.html"),
+      path: join(MAP_SERVICE_BUILD_DIR, "index.html"),
     });
   });
   return calls;

@@ -8,7 +8,7 @@ import {
 } from "../../simulator/control/client.ts";
 import type { OrderRecord } from "../../src/domain/orders.ts";
 import { ServiceEndpoint } from "../../src/service/endpoints.ts";
-import { DEMO_LOGINS, expect, SIMULATOR_ORIGIN, test } from "./fixtures";
+import { DEMO_LOGINS, expect, test } from "./fixtures";
 import {
   alertDialog,
   closeAlert,
@@ -21,24 +21,13 @@ import {
   rideCard,
   rideCards,
   serviceRoute,
+  openRoute,
   tapAlertButton,
 } from "./helpers";
 
 const PRIVATE = DEMO_LOGINS.PRIVATE.Codice;
 const NOT_ERASABLE =
   "Questo servizio non può essere annullato e verrà addebitato. Ti invitiamo a consultare le “Condizioni annullamento corse” in home";
-
-/** Opens a route with a state record, as the app's own navigation would, without a reload. */
-async function openWithState(page: Page, path: string, state: unknown) {
-  await page.evaluate(
-    ({ path, state }) => {
-      const idx = ((history.state as { idx?: number } | null)?.idx ?? 0) + 1;
-      history.pushState({ usr: state, key: `test${idx}`, idx }, "", path);
-      dispatchEvent(new PopStateEvent("popstate", { state: history.state }));
-    },
-    { path, state },
-  );
-}
 
 const cards = rideCards;
 const card = rideCard;
@@ -70,8 +59,12 @@ function earlierToday(): number {
   return -Math.max(1, Math.floor((now.getHours() * 60 + now.getMinutes()) / 2));
 }
 
-async function addRideFor(minutesFromNow: number, fields: RideFields = {}): Promise<number> {
-  return addRide(SIMULATOR_ORIGIN, PRIVATE, minutesFromNow, fields);
+async function addRideFor(
+  simulatorOrigin: string,
+  minutesFromNow: number,
+  fields: RideFields = {},
+): Promise<number> {
+  return addRide(simulatorOrigin, PRIVATE, minutesFromNow, fields);
 }
 
 test.describe("ride lists", () => {
@@ -99,7 +92,7 @@ test.describe("ride lists", () => {
         },
       },
     ];
-    await openWithState(page, "/reservations", { reservations: handed });
+    await openRoute(page, "/reservations", { reservations: handed });
     await expect(title(page)).toHaveText("Prenotazioni");
     await expect(cards(page)).toHaveText([
       "04/05/31 - 07:45PRENOTAZIONE44,00 €Via Rizzoli, 3, Bologna, BODestinazione non indicata",
@@ -108,7 +101,7 @@ test.describe("ride lists", () => {
 
     await page.goBack();
     await expect(page).toHaveURL(/\/home$/);
-    await openWithState(page, "/reservations", { reservations: [] });
+    await openRoute(page, "/reservations", { reservations: [] });
     await expect(page.getByRole("heading", { name: "Nessuna corsa" })).toBeVisible();
     expect(calls()).toBe(0);
   });
@@ -118,7 +111,7 @@ test.describe("ride lists", () => {
   }) => {
     // The home screen fetches the reservations too; only the list screen's own calls count.
     const calls = countRequests(page, ServiceEndpoint.ORDER_LIST, { onPath: "/reservations" });
-    await openWithState(page, "/reservations", null);
+    await openRoute(page, "/reservations");
     await expect(cards(page)).toHaveCount(3);
     // The first entry may fetch more than once (seen now and then); the point is that a return fetches again.
     const onEntry = calls();
@@ -162,8 +155,11 @@ test.describe("ride lists", () => {
     await expectAccessible(page);
   });
 
-  test("a list that cannot be loaded shows the message, then goes back", async ({ page }) => {
-    await failEndpoint(SIMULATOR_ORIGIN, ServiceEndpoint.ORDER_LIST, {
+  test("a list that cannot be loaded shows the message, then goes back", async ({
+    page,
+    simulatorOrigin,
+  }) => {
+    await failEndpoint(simulatorOrigin, ServiceEndpoint.ORDER_LIST, {
       kind: "error",
       message: "Servizio momentaneamente non disponibile",
     });
@@ -198,9 +194,10 @@ test.describe("ride detail", () => {
   });
 
   test("a reservation of earlier today reads Corsa confermata and offers the cancellation", async ({
+    simulatorOrigin,
     page,
   }) => {
-    await addRideFor(earlierToday(), { Costo: "41,00" });
+    await addRideFor(simulatorOrigin, earlierToday(), { Costo: "41,00" });
     await openHistory(page);
     await card(page, "41,00 €").click();
     await expect(title(page)).toHaveText("Corsa confermata");
@@ -234,8 +231,11 @@ test.describe("ride detail", () => {
     await expect(page.getByRole("button", { name: "Aggiungi al calendario" })).toHaveCount(0);
   });
 
-  test("a ride without destination, and the prices 0,00 and 0.00", async ({ page }) => {
-    await addRideFor(-3 * 60 * 24, { withoutDestination: true, Costo: "0.00" });
+  test("a ride without destination, and the prices 0,00 and 0.00", async ({
+    page,
+    simulatorOrigin,
+  }) => {
+    await addRideFor(simulatorOrigin, -3 * 60 * 24, { withoutDestination: true, Costo: "0.00" });
     await openHistory(page);
     const ride = card(page, "Destinazione non indicata");
     await expect(ride).toHaveCount(1);
@@ -253,7 +253,7 @@ test.describe("ride detail", () => {
   test("No leaves the reservation; Si, then Completato, returns to a fresh list without it", async ({
     page,
   }) => {
-    await openWithState(page, "/reservations", null);
+    await openRoute(page, "/reservations");
     await card(page, "31,20 €").click();
     await cancelButton(page).click();
     await expectAlert(
@@ -285,7 +285,7 @@ test.describe("ride detail", () => {
   test("a convention customer's cancellation is not invoiced", async ({ page, loginAs }) => {
     await page.evaluate(() => localStorage.clear());
     await loginAs(DEMO_LOGINS.CONVENTION_PRIVATE);
-    await openWithState(page, "/reservations", null);
+    await openRoute(page, "/reservations");
     await expect(cards(page)).toHaveCount(1);
     // Billed under the contract: "0,00" shows no price.
     await expect(cards(page)).not.toContainText("€");
@@ -299,12 +299,15 @@ test.describe("ride detail", () => {
     );
   });
 
-  test("a refused cancellation says so and leaves the ride on screen", async ({ page }) => {
-    await failEndpoint(SIMULATOR_ORIGIN, ServiceEndpoint.DELETE_ORDER, {
+  test("a refused cancellation says so and leaves the ride on screen", async ({
+    page,
+    simulatorOrigin,
+  }) => {
+    await failEndpoint(simulatorOrigin, ServiceEndpoint.DELETE_ORDER, {
       kind: "error",
       message: "Ordine già in lavorazione",
     });
-    await openWithState(page, "/reservations", null);
+    await openRoute(page, "/reservations");
     await card(page, "31,20 €").click();
     await cancelButton(page).click();
     await tapAlertButton(page, "Si");
@@ -315,10 +318,11 @@ test.describe("ride detail", () => {
   });
 
   test("a failed erasability check, or one the service refuses, gives the Avviso", async ({
+    simulatorOrigin,
     page,
   }) => {
-    await failEndpoint(SIMULATOR_ORIGIN, ServiceEndpoint.ORDER_ERASABILITY, { kind: "http500" }, 1);
-    await openWithState(page, "/reservations", null);
+    await failEndpoint(simulatorOrigin, ServiceEndpoint.ORDER_ERASABILITY, { kind: "http500" }, 1);
+    await openRoute(page, "/reservations");
     await card(page, "31,20 €").click();
     await cancelButton(page).click();
     await expectAlert(page, "Avviso", NOT_ERASABLE);
@@ -333,7 +337,7 @@ test.describe("ride detail", () => {
   });
 
   test("a reservation goes to the calendar as an .ics file", async ({ page }) => {
-    await openWithState(page, "/reservations", null);
+    await openRoute(page, "/reservations");
     await card(page, "31,20 €").click();
     const [download] = await Promise.all([
       page.waitForEvent("download"),
@@ -394,8 +398,9 @@ test.describe("a history of 5,000 rides", () => {
   test("shows its first cards, keeps few cards in the page and reaches the last ride", async ({
     page,
     loginAs,
+    simulatorOrigin,
   }) => {
-    const oldest = await addRideHistory(SIMULATOR_ORIGIN, PRIVATE, 5000);
+    const oldest = await addRideHistory(simulatorOrigin, PRIVATE, 5000);
     await loginAs(DEMO_LOGINS.PRIVATE);
     await openHistory(page);
     await expect(cards(page).first()).toBeInViewport();
@@ -466,7 +471,7 @@ test.describe("contact and information pages", () => {
       address: "/condizioni-generali-app-cc-redirect/",
     },
   ]) {
-    test(`the cancellation conditions for ${who}`, async ({ page, loginAs }) => {
+    test(`the cancellation conditions for ${who}`, async ({ page, loginAs, simulatorOrigin }) => {
       await loginAs(login);
       await page.getByRole("button", { name: "menu" }).click();
       await page.locator("ion-menu ion-item", { hasText: "Condizioni annullamento corse" }).click();
@@ -479,7 +484,7 @@ test.describe("contact and information pages", () => {
       await expect(conditions.locator("b").first()).toHaveText("IMMEDIATI");
       await expect(page.getByRole("link", { name: link })).toHaveAttribute(
         "href",
-        SIMULATOR_ORIGIN + address,
+        simulatorOrigin + address,
       );
       await expectAccessible(page);
     });
@@ -487,7 +492,7 @@ test.describe("contact and information pages", () => {
 
   test("the news page is empty", async ({ page, loginAs }) => {
     await loginAs(DEMO_LOGINS.PRIVATE);
-    await openWithState(page, "/news", null);
+    await openRoute(page, "/news");
     await expect(title(page)).toHaveText("NOTIZIE");
     await expectAccessible(page);
   });
