@@ -38,7 +38,8 @@ const ROUNDS = [
     street: { query: "Massarenti", pick: "Via Giuseppe Massarenti, Bologna, BO, Italia" },
     number: "14",
     destination: "Via Giuseppe Massarenti, 14, Bologna, BO, Italia",
-    point: { section: "Stazioni", name: "Bologna Centrale" },
+    // In the first section, which is open at the start.
+    point: { name: "Bologna Centrale" },
     departure: "Stazione di Bologna Centrale, Piazza delle Medaglie d'Oro, 1, Bologna, BO, Italia",
   },
   {
@@ -60,6 +61,8 @@ test.beforeEach(async ({ page, simulatorOrigin, loginAs }) => {
 test("with a key, home and location search work on the service's current place classes, twice", async ({
   page,
 }) => {
+  // Two whole searches for each end of the ride.
+  test.slow();
   await expect.poll(() => calls.maps).toHaveLength(1);
   expect(Object.fromEntries(calls.scriptLoads[0] ?? [])).toMatchObject({
     key: STAND_IN_MAP_KEY,
@@ -93,7 +96,7 @@ test("with a key, home and location search work on the service's current place c
 
     await page.getByText("Seleziona un punto di interesse").click();
     const points = page.locator("ion-modal").filter({ hasText: "Punti di interesse" }).last();
-    await points.getByText(round.point.section, { exact: true }).click();
+    if (round.point.section) await points.getByText(round.point.section, { exact: true }).click();
     await points.getByText(round.point.name).click();
     await expectAccepted(page, "Partenza", round.departure);
     await expect(alertDialog(page)).toHaveCount(0);
