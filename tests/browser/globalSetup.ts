@@ -15,7 +15,17 @@ export const STAND_IN_MAP_KEY = "StandInKeyForTheBrowserTestsOnly0000000";
 function build(outDir: string, settings: Record<string, string>): void {
   execFileSync(
     "npx",
-    ["vite", "build", "--mode", "browser-test", "--outDir", outDir, "--emptyOutDir"],
+    [
+      "vite",
+      "build",
+      "--mode",
+      "browser-test",
+      "--logLevel",
+      "warn",
+      "--outDir",
+      outDir,
+      "--emptyOutDir",
+    ],
     {
       cwd: PROJECT_ROOT,
       stdio: "inherit",

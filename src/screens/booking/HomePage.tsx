@@ -9,7 +9,6 @@ import {
   IonLabel,
   IonList,
   IonModal,
-  useIonAlert,
   useIonViewWillEnter,
 } from "@ionic/react";
 import {
@@ -40,6 +39,7 @@ import type { IncomingService, OrderId } from "../../service/operations";
 import { loadReferenceData } from "../../service/referenceData";
 import { useErrorAlert } from "../kit/alerts";
 import { LogoPage } from "../kit/LogoPage";
+import { useAlert } from "../kit/overlays";
 import { usePagePoller } from "../kit/usePagePoller";
 import { useAppNavigation } from "../shell/navigation";
 import { PATHS } from "../shell/routes";
@@ -86,7 +86,7 @@ const FIELDS: readonly SlotField[] = [
 export function HomePage() {
   const { push, state: routeState } = useAppNavigation<typeof PATHS.HOME>();
   const [skipInit] = useState(() => routeState?.skipInit === true);
-  const [presentAlert] = useIonAlert();
+  const [presentAlert] = useAlert();
   const showError = useErrorAlert();
 
   const [busy, setBusy] = useState(false);
@@ -101,8 +101,6 @@ export function HomePage() {
     open: false,
     slot: LocationSlot.DEPARTURE,
   });
-  // From the tap that opens the search dialog until it has finished closing.
-  const [searchShown, setSearchShown] = useState(false);
   const [incomingRidesOpen, setIncomingRidesOpen] = useState(false);
   const [startupEnded, setStartupEnded] = useState(false);
 
@@ -190,13 +188,11 @@ export function HomePage() {
     fitMapToMarkers(handlesRef.current, places.markers, userPositionRef.current);
   }, [places.markers]);
 
-  // Coinciding places: the slot just set is cleared once the alert is closed. The alert waits for
-  // the search dialog to finish closing: closed before it, it would leave the screen hidden from
-  // screen readers, which Ionic gives back only when the one overlay still open closes.
+  // Coinciding places: the slot just set is cleared once the alert is closed.
   const alertedRef = useRef<typeof places>(undefined);
   useEffect(() => {
     const slot = coincidingSlot(places);
-    if (!slot || searchShown || alertedRef.current === places) return;
+    if (!slot || alertedRef.current === places) return;
     alertedRef.current = places;
     void presentAlert({
       header: "Attenzione",
@@ -205,7 +201,7 @@ export function HomePage() {
       buttons: [{ text: "Ok", role: "ok" }],
       onDidDismiss: () => changePlace({ slot, place: undefined }),
     });
-  }, [places, searchShown, presentAlert]);
+  }, [places, presentAlert]);
 
   // Fields are cleared once per history entry that asks for it; coming back to it keeps them.
   const resetEntryRef = useRef<unknown>(undefined);
@@ -227,7 +223,6 @@ export function HomePage() {
   const openSearch = (slot: LocationSlot) => {
     if (openingRef.current) return;
     openingRef.current = true;
-    setSearchShown(true);
     setSearch({ open: true, slot });
   };
   const closeSearch = useCallback(async () => {
@@ -354,7 +349,6 @@ export function HomePage() {
         onDismiss={closeSearch}
         onClosed={() => {
           openingRef.current = false;
-          setSearchShown(false);
           setSearch((current) => ({ ...current, open: false }));
         }}
       />
