@@ -91,9 +91,6 @@ interface Selection {
 
 const FOCUS_DELAY_MS = 1000;
 const FAVORITE_ROW_HEIGHT = 56;
-// Stored favourites are the phone's; an id of another kind must not break the list.
-const favoriteKey = (favorite: FavoritePlace) =>
-  typeof favorite.id === "string" ? favorite.id : "";
 
 type InputValue = string | number | null | undefined;
 
@@ -135,7 +132,9 @@ export function LocationSearchDialog({
   );
   const [houseNumber, setHouseNumberState] = useState("");
   const [houseNumberShown, setHouseNumberShown] = useState(false);
-  const [favorites, setFavorites] = useState(readFavorites);
+  // Read once the dialog is on its way in: a long list takes a while to read, and the opening
+  // animation runs on meanwhile.
+  const [favorites, setFavorites] = useState<FavoritePlace[]>([]);
   const [pointsOfInterestOpen, setPointsOfInterestOpen] = useState(false);
   // Read by handlers that finish after a render, so they see the latest values.
   const queryRef = useRef(query);
@@ -170,6 +169,11 @@ export function LocationSearchDialog({
     clearTimeout(focusTimer.current);
     onDismiss();
   }, [onDismiss]);
+
+  useEffect(() => {
+    const reading = setTimeout(() => setFavorites(readFavorites()));
+    return () => clearTimeout(reading);
+  }, []);
 
   useEffect(() => {
     focusTimer.current = setTimeout(() => {
@@ -407,7 +411,6 @@ export function LocationSearchDialog({
                 <VirtualList
                   items={favorites}
                   estimatedHeight={FAVORITE_ROW_HEIGHT}
-                  itemKey={favoriteKey}
                   renderItem={(favorite) => (
                     <IonItem lines="full">
                       <button
