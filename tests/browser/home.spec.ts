@@ -23,8 +23,11 @@ const MAGGIORE = { query: "Via Saragozza 14", pick: /^Via Saragozza, 14,/ };
 type Slot = "Partenza" | "Destinazione";
 
 /** A slot's field; the map's marker of the same slot carries the same name as an image. */
+/** The home screen's own field: the booking screen, kept beneath it after a return, has a "Partenza" too. */
 const slotField = (page: Page, slot: Slot) =>
-  page.getByRole("textbox", { name: slot, exact: true });
+  page
+    .locator("ion-router-outlet > .ion-page:has(.home-layout)")
+    .getByRole("textbox", { name: slot, exact: true });
 
 /** The modal dialog now presented; closed ones stay in the page, hidden. */
 const shownDialog = (page: Page) => page.locator("ion-modal.show-modal");
@@ -230,9 +233,7 @@ test.describe("home screen", () => {
     await expect(alertDialog(page)).toHaveCount(0);
   });
 
-  // Pending: written while the booking screen was a placeholder; its page now stays beneath home with
-  // a "Partenza" field of its own, and a history pop leaves both pages shown.
-  test.fixme("the fields are cleared once on the request-accepted screen's return, and kept later", async ({
+  test("the fields are cleared once on the request-accepted screen's return, and kept later", async ({
     page,
     loginAs,
   }) => {
@@ -256,9 +257,7 @@ test.describe("home screen", () => {
     expect((await routeState(page))?.resetFields).toBe(false);
   });
 
-  // Pending: written while the ride status screen was a placeholder; after a reload there, the
-  // history-pushed return no longer shows the incoming car.
-  test.fixme("the way back from the ride status skips the start-up work but runs the entry steps", async ({
+  test("the way back from the ride status skips the start-up work but runs the entry steps", async ({
     page,
     loginAs,
   }) => {
@@ -266,12 +265,17 @@ test.describe("home screen", () => {
     await expect(page.getByText("Il tuo autista è in arrivo")).toBeVisible();
     await page.getByText("Il tuo autista è in arrivo").click();
     await expect(page).toHaveURL(/\/ride-status$/);
+    // A fresh start there, so that home is created anew by the way back.
     await page.reload();
-    const zoneLoads = countRequests(page, ServiceEndpoint.ZONE_LIST);
-    const reservationLoads = countRequests(page, ServiceEndpoint.ORDER_LIST);
-    const incomingLoads = countRequests(page, ServiceEndpoint.INCOMING_VEHICLES_LIST);
+    await expect(page.locator("ion-back-button")).toBeVisible();
+    // The ride status screen makes calls of its own; only the home screen's count.
+    const onHome = { onPath: "/home" };
+    const zoneLoads = countRequests(page, ServiceEndpoint.ZONE_LIST, onHome);
+    const reservationLoads = countRequests(page, ServiceEndpoint.ORDER_LIST, onHome);
+    const incomingLoads = countRequests(page, ServiceEndpoint.INCOMING_VEHICLES_LIST, onHome);
 
-    await navigateHome(page, { skipInit: true });
+    await page.locator("ion-back-button").click();
+    await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByText("Il tuo autista è in arrivo")).toBeVisible();
     await expect(page.getByRole("button", { name: /^Prenotazioni/ })).toBeVisible();
     expect(reservationLoads()).toBe(1);

@@ -1,12 +1,5 @@
 import { useRef, useState } from "react";
-import {
-  IonButton,
-  IonItem,
-  IonLabel,
-  IonList,
-  useIonAlert,
-  useIonViewWillEnter,
-} from "@ionic/react";
+import { IonButton, IonItem, IonLabel, IonList, useIonAlert } from "@ionic/react";
 import { resetApp } from "../../config/restart";
 import type { UserRecord } from "../../config/storage";
 import { storeUserData } from "../../config/storage";
@@ -18,6 +11,7 @@ import { escapeHtml } from "../../util/html";
 import { useErrorAlert } from "../kit/alerts";
 import { TitledPage } from "../kit/TitledPage";
 import { showToast } from "../kit/toast";
+import { usePageEntry } from "../kit/usePageEntry";
 import { useVersionLine, VersionLine } from "../kit/VersionLine";
 import { useAppNavigation } from "../shell/navigation";
 import { PATHS } from "../shell/routes";
@@ -68,9 +62,7 @@ export function ProfilePage() {
     }
   }
 
-  useIonViewWillEnter(() => {
-    void showRecord();
-  });
+  usePageEntry({ onEnter: () => void showRecord() });
 
   function toggleEditing() {
     if (editing) form.current?.forceSubmit();

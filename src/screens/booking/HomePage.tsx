@@ -10,7 +10,6 @@ import {
   IonList,
   IonModal,
   useIonAlert,
-  useIonViewWillEnter,
 } from "@ionic/react";
 import {
   alertCircleOutline,
@@ -40,6 +39,7 @@ import type { IncomingService, OrderId } from "../../service/operations";
 import { loadReferenceData } from "../../service/referenceData";
 import { useErrorAlert } from "../kit/alerts";
 import { LogoPage } from "../kit/LogoPage";
+import { usePageEntry } from "../kit/usePageEntry";
 import { usePagePoller } from "../kit/usePagePoller";
 import { useAppNavigation } from "../shell/navigation";
 import { PATHS } from "../shell/routes";
@@ -104,14 +104,12 @@ export function HomePage() {
   const [incomingRidesOpen, setIncomingRidesOpen] = useState(false);
   const [startupEnded, setStartupEnded] = useState(false);
 
-  // Work that finishes later (timers, position readings, page events) reads the latest values.
+  // Work that finishes later (timers, position readings) reads the latest values.
   const handlesRef = useRef(handles);
   const userPositionRef = useRef(userPosition);
-  const routeStateRef = useRef(routeState);
   useEffect(() => {
     handlesRef.current = handles;
     userPositionRef.current = userPosition;
-    routeStateRef.current = routeState;
   });
 
   const saveLocation = useCallback(async (place: DescribedPlace, slot: LocationSlot) => {
@@ -205,17 +203,19 @@ export function HomePage() {
 
   // Fields are cleared once per history entry that asks for it; coming back to it keeps them.
   const resetEntryRef = useRef<unknown>(undefined);
-  useIonViewWillEnter(() => {
-    const entryKey = currentEntryKey();
-    if (routeStateRef.current?.resetFields && resetEntryRef.current !== entryKey) {
-      resetEntryRef.current = entryKey;
-      changePlace({ slot: LocationSlot.DEPARTURE, place: undefined });
-      changePlace({ slot: LocationSlot.DESTINATION, place: undefined });
-      forgetResetFields();
-    }
-    fetchFutureOrders().then(setReservations, (failure: unknown) =>
-      console.log("Future reservations not loaded: " + String(failure)),
-    );
+  usePageEntry({
+    onEnter: () => {
+      const entryKey = currentEntryKey();
+      if (routeState?.resetFields && resetEntryRef.current !== entryKey) {
+        resetEntryRef.current = entryKey;
+        changePlace({ slot: LocationSlot.DEPARTURE, place: undefined });
+        changePlace({ slot: LocationSlot.DESTINATION, place: undefined });
+        forgetResetFields();
+      }
+      fetchFutureOrders().then(setReservations, (failure: unknown) =>
+        console.log("Future reservations not loaded: " + String(failure)),
+      );
+    },
   });
 
   // Taps while the dialog is opening or closing are ignored.

@@ -2,8 +2,7 @@
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, render } from "@testing-library/react";
-import { DefaultIonLifeCycleContext, IonLifeCycleContext } from "@ionic/react";
-import { MemoryRouter } from "react-router-dom";
+import { MemoryRouter, useNavigate } from "react-router-dom";
 import { getAppInfo } from "../../config/appInfo";
 import { RouteEntryProvider } from "../shell/navigation";
 import { useHardwareBack } from "./useHardwareBack";
@@ -56,8 +55,16 @@ function pendingPolls() {
   return { poll, answer };
 }
 
+/** Opens a path as the router would; kept by the test so it can move between pages. */
+let navigateTo: (path: string) => void = () => undefined;
+function Navigator() {
+  const navigate = useNavigate();
+  navigateTo = (path) => void navigate(path);
+  return null;
+}
+
+/** The poller on a page of "/page" that stays mounted, as Ionic keeps it, while another path is shown. */
 function renderPoller(options: Omit<PagePollerOptions<string>, "onReply" | "onFailure">) {
-  const lifeCycle = new DefaultIonLifeCycleContext();
   const onReply = vi.fn();
   const onFailure = vi.fn();
   const handle: { poller?: PagePoller } = {};
@@ -66,12 +73,18 @@ function renderPoller(options: Omit<PagePollerOptions<string>, "onReply" | "onFa
     return null;
   }
   render(
-    <IonLifeCycleContext.Provider value={lifeCycle}>
-      <Page />
-    </IonLifeCycleContext.Provider>,
+    <MemoryRouter
+      initialEntries={["/other"]}
+      future={{ v7_startTransition: true, v7_relativeSplatPath: true }}
+    >
+      <Navigator />
+      <RouteEntryProvider pattern="/page">
+        <Page />
+      </RouteEntryProvider>
+    </MemoryRouter>,
   );
-  const enter = () => act(() => lifeCycle.ionViewWillEnter());
-  const leave = () => act(() => lifeCycle.ionViewWillLeave());
+  const enter = () => act(() => navigateTo("/page"));
+  const leave = () => act(() => navigateTo("/other"));
   return { onReply, onFailure, enter, leave, handle };
 }
 

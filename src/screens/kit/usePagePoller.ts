@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
-import { useIonViewWillEnter, useIonViewWillLeave } from "@ionic/react";
 import { onAppStateChange } from "../../device/app/app";
 import { Poller, PollingState } from "../../util/poller";
+import { usePageEntry } from "./usePageEntry";
 
 export interface PagePollerOptions<T> {
   /** The pause between the end of one poll and the start of the next. */
@@ -106,19 +106,8 @@ export function usePagePoller<T>(options: PagePollerOptions<T>): PagePoller {
     control.setOptions(options);
   });
 
-  useIonViewWillEnter(() => {
-    control.enter();
-  });
-  useIonViewWillLeave(() => {
-    control.leave();
-  });
-  useEffect(() => {
-    const unsubscribe = onAppStateChange((active) => control.setForeground(active));
-    return () => {
-      unsubscribe();
-      control.leave();
-    };
-  }, [control]);
+  usePageEntry({ onEnter: () => control.enter(), onLeave: () => control.leave() });
+  useEffect(() => onAppStateChange((active) => control.setForeground(active)), [control]);
 
   return control.handle;
 }

@@ -32,7 +32,8 @@ import { checkOrderErasable, deleteOrder } from "../../service/operations";
 import { useErrorAlert } from "../kit/alerts";
 import { OutsideText } from "../kit/OutsideText";
 import { TitledPage } from "../kit/TitledPage";
-import { useAppNavigation, useIsCurrentPage } from "../shell/navigation";
+import { usePageEntry } from "../kit/usePageEntry";
+import { useAppNavigation } from "../shell/navigation";
 import { PATHS } from "../shell/routes";
 import "./rides.css";
 
@@ -73,7 +74,6 @@ export function RideDetailPage() {
   const [busy, setBusy] = useState(false);
   // Fixed with the ride the screen was opened with.
   const cancellable = ride ? offersCancellation(ride) : false;
-  const isCurrent = useIsCurrentPage();
   const erasable = useRef<Promise<boolean>>(Promise.resolve(false));
   // One cancellation dialog at a time, however often the button is tapped.
   const asking = useRef(false);
@@ -86,10 +86,12 @@ export function RideDetailPage() {
 
   // Asked again at every entry; the answer is read only when the customer taps the button.
   const orderId = ride?.ID_Ordine;
-  useEffect(() => {
-    if (!isCurrent) return;
-    erasable.current = orderId === undefined ? Promise.resolve(false) : checkOrderErasable(orderId);
-  }, [isCurrent, orderId]);
+  usePageEntry({
+    onEnter: () => {
+      erasable.current =
+        orderId === undefined ? Promise.resolve(false) : checkOrderErasable(orderId);
+    },
+  });
 
   // A fresh list: the list screen loads its rides again, since no list is handed over.
   const backToList = () => replace(listPath);

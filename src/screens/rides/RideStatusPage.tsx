@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
-import { IonIcon, useIonActionSheet, useIonViewWillEnter, useIonViewWillLeave } from "@ionic/react";
+import { IonIcon, useIonActionSheet } from "@ionic/react";
 import { locate, locateOutline } from "ionicons/icons";
 import { openContact, openExternalLink } from "../../device/externalLinks/externalLinks";
 import { clearWatch, ensureLocationEnabled, watchPosition } from "../../device/location/location";
@@ -17,6 +17,7 @@ import { useErrorAlert } from "../kit/alerts";
 import { TitledPage } from "../kit/TitledPage";
 import { showToast } from "../kit/toast";
 import { useHardwareBack } from "../kit/useHardwareBack";
+import { usePageEntry } from "../kit/usePageEntry";
 import { usePagePoller } from "../kit/usePagePoller";
 import { useAppNavigation } from "../shell/navigation";
 import { PATHS } from "../shell/routes";
@@ -76,19 +77,17 @@ export function RideStatusPage() {
   });
   useHardwareBack(goHome);
 
-  useIonViewWillEnter(() => {
-    tracker.entered();
-    if (orderId === undefined) {
-      void showError(MISSING_ORDER_MESSAGE).then(goHome);
-      return;
-    }
-    poller.start();
-  }, [orderId, tracker]);
-  useIonViewWillLeave(() => {
-    void tracker.leave();
-  }, [tracker]);
-  // A page taken away without a leave event (a replaced route) must not leave the watch running.
-  useEffect(() => () => void tracker.leave(), [tracker]);
+  usePageEntry({
+    onEnter: () => {
+      tracker.entered();
+      if (orderId === undefined) {
+        void showError(MISSING_ORDER_MESSAGE).then(goHome);
+        return;
+      }
+      poller.start();
+    },
+    onLeave: () => void tracker.leave(),
+  });
 
   const onMapLoaded = useCallback((loaded: MapLoaded) => tracker.mapLoaded(loaded), [tracker]);
 
