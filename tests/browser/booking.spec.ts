@@ -9,12 +9,14 @@ import { ServiceEndpoint } from "../../src/service/endpoints.ts";
 import { STATION, VIA_RIZZOLI } from "../support/places.ts";
 import { DEMO_LOGINS, expect, SIMULATOR_ORIGIN, test } from "./fixtures";
 import {
+  acceptConditions,
   alertDialog,
   closeAlert,
   expectAccessible,
   expectAlert,
   enableBackKey,
   expectErrorAlert,
+  openRoute,
   pressBack,
 } from "./helpers";
 
@@ -25,12 +27,7 @@ const REFUSED = "Pagamento rifiutato: la carta non è stata autorizzata.";
 
 /** Opens the booking screen with its route state, as the home screen's "Prosegui" does. */
 async function openPurchase(page: Page, state: object = RIDE) {
-  await page.evaluate((routeState) => {
-    const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
-    window.history.pushState({ usr: routeState, key: `purchase-${idx}`, idx }, "", "/purchase");
-    window.dispatchEvent(new PopStateEvent("popstate", { state: window.history.state }));
-  }, state);
-  await expect(page).toHaveURL(/\/purchase$/);
+  await openRoute(page, "/purchase", state);
   await expect(offer(page, /Berlina Executive/)).toBeVisible();
 }
 
@@ -44,16 +41,6 @@ const shownPage = (page: Page) =>
   page.locator("ion-router-outlet > .ion-page:not(.ion-page-hidden)");
 const notes = (page: Page) => page.getByRole("textbox", { name: "Note" });
 const reservationSwitch = (page: Page) => page.getByRole("switch", { name: "Prenotazione" });
-
-/** Ticks every condition. Now and then (about one run in twenty) a tap right after another leaves the box as it was, so an unchanged box is tapped once more. */
-async function acceptConditions(page: Page) {
-  for (const box of await page.getByRole("checkbox").all()) {
-    await expect(async () => {
-      if (!(await box.isChecked())) await box.click();
-      await expect(box).toBeChecked({ timeout: 1000 });
-    }).toPass({ timeout: 5000 });
-  }
-}
 
 /** Chooses the saloon and ticks every condition. */
 async function chooseSaloonAndAccept(page: Page) {
@@ -273,10 +260,7 @@ test.describe("a private customer", () => {
       { kind: "delay", ms: 3000 },
       1,
     );
-    await page.evaluate((routeState) => {
-      window.history.pushState({ usr: routeState, key: "slow", idx: 99 }, "", "/purchase");
-      window.dispatchEvent(new PopStateEvent("popstate", { state: window.history.state }));
-    }, RIDE);
+    await openRoute(page, "/purchase", RIDE);
     await reservationSwitch(page).click();
     await confirmPickerDate(page);
     await chooseSaloonAndAccept(page);

@@ -16,6 +16,7 @@ import {
   expectAccessible,
   expectAlert,
   expectErrorAlert,
+  openRoute,
   serviceRoute,
   tapAlertButton,
 } from "./helpers";
@@ -23,18 +24,6 @@ import {
 const PRIVATE = DEMO_LOGINS.PRIVATE.Codice;
 const NOT_ERASABLE =
   "Questo servizio non può essere annullato e verrà addebitato. Ti invitiamo a consultare le “Condizioni annullamento corse” in home";
-
-/** Opens a route with a state record, as the app's own navigation would, without a reload. */
-async function openWithState(page: Page, path: string, state: unknown) {
-  await page.evaluate(
-    ({ path, state }) => {
-      const idx = ((history.state as { idx?: number } | null)?.idx ?? 0) + 1;
-      history.pushState({ usr: state, key: `test${idx}`, idx }, "", path);
-      dispatchEvent(new PopStateEvent("popstate", { state: history.state }));
-    },
-    { path, state },
-  );
-}
 
 function cards(page: Page) {
   return page.locator(".ride-card");
@@ -111,7 +100,7 @@ test.describe("ride lists", () => {
         },
       },
     ];
-    await openWithState(page, "/reservations", { reservations: handed });
+    await openRoute(page, "/reservations", { reservations: handed });
     await expect(title(page)).toHaveText("Prenotazioni");
     await expect(cards(page)).toHaveText([
       "04/05/31 - 07:45PRENOTAZIONE44,00 €Via Rizzoli, 3, Bologna, BODestinazione non indicata",
@@ -120,7 +109,7 @@ test.describe("ride lists", () => {
 
     await page.goBack();
     await expect(page).toHaveURL(/\/home$/);
-    await openWithState(page, "/reservations", { reservations: [] });
+    await openRoute(page, "/reservations", { reservations: [] });
     await expect(page.getByRole("heading", { name: "Nessuna corsa" })).toBeVisible();
     expect(calls()).toBe(0);
   });
@@ -130,7 +119,7 @@ test.describe("ride lists", () => {
   }) => {
     // The home screen fetches the reservations too; only the list screen's own calls count.
     const calls = countRequests(page, ServiceEndpoint.ORDER_LIST, { onPath: "/reservations" });
-    await openWithState(page, "/reservations", null);
+    await openRoute(page, "/reservations", null);
     await expect(cards(page)).toHaveCount(3);
     // The first entry may fetch more than once (seen now and then); the point is that a return fetches again.
     const onEntry = calls();
@@ -265,7 +254,7 @@ test.describe("ride detail", () => {
   test("No leaves the reservation; Si, then Completato, returns to a fresh list without it", async ({
     page,
   }) => {
-    await openWithState(page, "/reservations", null);
+    await openRoute(page, "/reservations", null);
     await card(page, "31,20 €").click();
     await cancelButton(page).click();
     await expectAlert(
@@ -297,7 +286,7 @@ test.describe("ride detail", () => {
   test("a convention customer's cancellation is not invoiced", async ({ page, loginAs }) => {
     await page.evaluate(() => localStorage.clear());
     await loginAs(DEMO_LOGINS.CONVENTION_PRIVATE);
-    await openWithState(page, "/reservations", null);
+    await openRoute(page, "/reservations", null);
     await expect(cards(page)).toHaveCount(1);
     // Billed under the contract: "0,00" shows no price.
     await expect(cards(page)).not.toContainText("€");
@@ -316,7 +305,7 @@ test.describe("ride detail", () => {
       kind: "error",
       message: "Ordine già in lavorazione",
     });
-    await openWithState(page, "/reservations", null);
+    await openRoute(page, "/reservations", null);
     await card(page, "31,20 €").click();
     await cancelButton(page).click();
     await tapAlertButton(page, "Si");
@@ -330,7 +319,7 @@ test.describe("ride detail", () => {
     page,
   }) => {
     await failEndpoint(SIMULATOR_ORIGIN, ServiceEndpoint.ORDER_ERASABILITY, { kind: "http500" }, 1);
-    await openWithState(page, "/reservations", null);
+    await openRoute(page, "/reservations", null);
     await card(page, "31,20 €").click();
     await cancelButton(page).click();
     await expectAlert(page, "Avviso", NOT_ERASABLE);
@@ -345,7 +334,7 @@ test.describe("ride detail", () => {
   });
 
   test("a reservation goes to the calendar as an .ics file", async ({ page }) => {
-    await openWithState(page, "/reservations", null);
+    await openRoute(page, "/reservations", null);
     await card(page, "31,20 €").click();
     const [download] = await Promise.all([
       page.waitForEvent("download"),
@@ -499,7 +488,7 @@ test.describe("contact and information pages", () => {
 
   test("the news page is empty", async ({ page, loginAs }) => {
     await loginAs(DEMO_LOGINS.PRIVATE);
-    await openWithState(page, "/news", null);
+    await openRoute(page, "/news", null);
     await expect(title(page)).toHaveText("NOTIZIE");
     await expectAccessible(page);
   });

@@ -11,7 +11,7 @@ import { escapeHtml } from "../../util/html";
 import { useErrorAlert } from "../kit/alerts";
 import { TitledPage } from "../kit/TitledPage";
 import { showToast } from "../kit/toast";
-import { usePageEntry } from "../kit/usePageEntry";
+import { usePageEntered } from "../kit/pageLife";
 import { useVersionLine, VersionLine } from "../kit/VersionLine";
 import { useAppNavigation } from "../shell/navigation";
 import { PATHS } from "../shell/routes";
@@ -62,7 +62,7 @@ export function ProfilePage() {
     }
   }
 
-  usePageEntry({ onEnter: () => void showRecord() });
+  usePageEntered(() => void showRecord());
 
   function toggleEditing() {
     if (editing) form.current?.forceSubmit();

@@ -39,7 +39,7 @@ import type { IncomingService, OrderId } from "../../service/operations";
 import { loadReferenceData } from "../../service/referenceData";
 import { useErrorAlert } from "../kit/alerts";
 import { LogoPage } from "../kit/LogoPage";
-import { usePageEntry } from "../kit/usePageEntry";
+import { usePageCreated, usePageEntered } from "../kit/pageLife";
 import { usePagePoller } from "../kit/usePagePoller";
 import { useAppNavigation } from "../shell/navigation";
 import { PATHS } from "../shell/routes";
@@ -51,7 +51,6 @@ import { locateDeparture } from "./home/locateDeparture";
 import { fitMapToMarkers } from "./home/markers";
 import { coincidingSlot, NO_PLACES, withPlace } from "./home/ridePlaces";
 import type { DescribedPlace } from "./home/ridePlaces";
-import { currentEntryKey, forgetResetFields } from "./home/routeMarks";
 import { runStartup, STARTUP_FAILURE_MESSAGE } from "./home/startup";
 import "./home/home.css";
 
@@ -201,21 +200,16 @@ export function HomePage() {
     });
   }, [places, presentAlert]);
 
-  // Fields are cleared once per history entry that asks for it; coming back to it keeps them.
-  const resetEntryRef = useRef<unknown>(undefined);
-  usePageEntry({
-    onEnter: () => {
-      const entryKey = currentEntryKey();
-      if (routeState?.resetFields && resetEntryRef.current !== entryKey) {
-        resetEntryRef.current = entryKey;
-        changePlace({ slot: LocationSlot.DEPARTURE, place: undefined });
-        changePlace({ slot: LocationSlot.DESTINATION, place: undefined });
-        forgetResetFields();
-      }
-      fetchFutureOrders().then(setReservations, (failure: unknown) =>
-        console.log("Future reservations not loaded: " + String(failure)),
-      );
-    },
+  // "Fine" clears the fields for its own entry only: coming back to that entry keeps them.
+  usePageCreated<typeof PATHS.HOME>((state) => {
+    if (!state?.resetFields) return;
+    changePlace({ slot: LocationSlot.DEPARTURE, place: undefined });
+    changePlace({ slot: LocationSlot.DESTINATION, place: undefined });
+  });
+  usePageEntered(() => {
+    fetchFutureOrders().then(setReservations, (failure: unknown) =>
+      console.log("Future reservations not loaded: " + String(failure)),
+    );
   });
 
   // Taps while the dialog is opening or closing are ignored.

@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { onAppStateChange } from "../../device/app/app";
 import { Poller, PollingState } from "../../util/poller";
-import { usePageEntry } from "./usePageEntry";
+import { usePageEntered } from "./pageLife";
 
 export interface PagePollerOptions<T> {
   /** The pause between the end of one poll and the start of the next. */
@@ -106,7 +106,10 @@ export function usePagePoller<T>(options: PagePollerOptions<T>): PagePoller {
     control.setOptions(options);
   });
 
-  usePageEntry({ onEnter: () => control.enter(), onLeave: () => control.leave() });
+  usePageEntered(() => {
+    control.enter();
+    return () => control.leave();
+  });
   useEffect(() => onAppStateChange((active) => control.setForeground(active)), [control]);
 
   return control.handle;

@@ -32,7 +32,7 @@ import { checkOrderErasable, deleteOrder } from "../../service/operations";
 import { useErrorAlert } from "../kit/alerts";
 import { OutsideText } from "../kit/OutsideText";
 import { TitledPage } from "../kit/TitledPage";
-import { usePageEntry } from "../kit/usePageEntry";
+import { usePageEntered } from "../kit/pageLife";
 import { useAppNavigation } from "../shell/navigation";
 import { PATHS } from "../shell/routes";
 import "./rides.css";
@@ -86,11 +86,8 @@ export function RideDetailPage() {
 
   // Asked again at every entry; the answer is read only when the customer taps the button.
   const orderId = ride?.ID_Ordine;
-  usePageEntry({
-    onEnter: () => {
-      erasable.current =
-        orderId === undefined ? Promise.resolve(false) : checkOrderErasable(orderId);
-    },
+  usePageEntered(() => {
+    erasable.current = orderId === undefined ? Promise.resolve(false) : checkOrderErasable(orderId);
   });
 
   // A fresh list: the list screen loads its rides again, since no list is handed over.

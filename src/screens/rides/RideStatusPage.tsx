@@ -17,7 +17,7 @@ import { useErrorAlert } from "../kit/alerts";
 import { TitledPage } from "../kit/TitledPage";
 import { showToast } from "../kit/toast";
 import { useHardwareBack } from "../kit/useHardwareBack";
-import { usePageEntry } from "../kit/usePageEntry";
+import { usePageEntered } from "../kit/pageLife";
 import { usePagePoller } from "../kit/usePagePoller";
 import { useAppNavigation } from "../shell/navigation";
 import { PATHS } from "../shell/routes";
@@ -77,16 +77,11 @@ export function RideStatusPage() {
   });
   useHardwareBack(goHome);
 
-  usePageEntry({
-    onEnter: () => {
-      tracker.entered();
-      if (orderId === undefined) {
-        void showError(MISSING_ORDER_MESSAGE).then(goHome);
-        return;
-      }
-      poller.start();
-    },
-    onLeave: () => void tracker.leave(),
+  usePageEntered(() => {
+    tracker.entered();
+    if (orderId === undefined) void showError(MISSING_ORDER_MESSAGE).then(goHome);
+    else poller.start();
+    return () => void tracker.leave();
   });
 
   const onMapLoaded = useCallback((loaded: MapLoaded) => tracker.mapLoaded(loaded), [tracker]);
