@@ -4,6 +4,7 @@ import {
   carDetails,
   coordinatesOf,
   fetchPickUpAddress,
+  isListedIncoming,
   lastKnownLine,
   readIncomingVehicleInfo,
   rideShareText,
@@ -192,5 +193,18 @@ describe("fetchPickUpAddress", () => {
   ])("gives nothing when %s", async (_, orders) => {
     service.fetchOrders.mockResolvedValue(orders);
     await expect(fetchPickUpAddress(41)).resolves.toBeUndefined();
+  });
+});
+
+describe("isListedIncoming", () => {
+  const listed = [{ NumOrdine: 4711 }, { NumOrdine: "A-9" }];
+  it.each([
+    { orderId: 4711, expected: true },
+    { orderId: "4711", expected: true },
+    { orderId: "A-9", expected: true },
+    { orderId: 471, expected: false },
+    { orderId: undefined, expected: false },
+  ])("order $orderId: $expected", ({ orderId, expected }) => {
+    expect(isListedIncoming(orderId, listed)).toBe(expected);
   });
 });

@@ -171,3 +171,11 @@ export async function fetchPickUpAddress(orderId: OrderId): Promise<string | und
   const address = isRecord(order) ? pickupAddress(order) : undefined;
   return filled(address) ? address : undefined;
 }
+
+/** Whether the home screen's incoming-vehicle box lists this order, that is its car is on its way. */
+export function isListedIncoming(
+  orderId: OrderId | undefined,
+  services: readonly { NumOrdine: OrderId }[],
+): boolean {
+  return orderId !== undefined && services.some((s) => String(s.NumOrdine) === String(orderId));
+}

@@ -126,6 +126,42 @@ export async function pressBack(page: Page) {
   await page.evaluate(() => document.dispatchEvent(new Event("backbutton")));
 }
 
+/**
+ * Records the "tel:" and "mailto:" links the app hands to the phone's own handlers from now on,
+ * as the browser sees them leave the page.
+ */
+export async function recordHandedLinks(page: Page): Promise<() => string[]> {
+  const links: string[] = [];
+  const session = await page.context().newCDPSession(page);
+  await session.send("Page.enable");
+  session.on("Page.frameRequestedNavigation", ({ url }) => {
+    if (/^(tel|mailto):/i.test(url)) links.push(url);
+  });
+  return () => [...links];
+}
+
+/** The title of the page on top (the pages under it keep theirs). */
+export function pageTitle(page: Page) {
+  return page.locator("ion-title").last();
+}
+
+export function rideCards(page: Page) {
+  return page.locator(".ride-card");
+}
+
+/** The ride card that shows this text: an address, a date, a price. */
+export function rideCard(page: Page, text: string | RegExp) {
+  return rideCards(page).filter({ hasText: text });
+}
+
+/** Opens the ride history from the side menu and waits for its first card. */
+export async function openHistory(page: Page) {
+  await page.getByRole("button", { name: "menu" }).click();
+  await page.locator("ion-menu ion-item", { hasText: "Storico" }).click();
+  await expect(pageTitle(page)).toHaveText("Storico Corse");
+  await expect(rideCards(page).first()).toBeVisible();
+}
+
 /** An axe rule that a check lets pass, and why. */
 export interface AccessibilityException {
   rule: string;

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { failEndpoint, receivedRequests } from "../../simulator/control/client.ts";
 import { ServiceEndpoint } from "../../src/service/endpoints.ts";
-import { DEMO_LOGINS, expect, SIMULATOR_ORIGIN, test } from "./fixtures";
+import { DEMO_LOGINS, expect, test } from "./fixtures";
 import {
   acceptConditions,
   alertDialog,
@@ -58,8 +58,8 @@ async function bookAndPay(page: Page) {
 }
 
 /** How many requests of one endpoint the simulator has received since the test began. */
-const received = async (endpoint: ServiceEndpoint) =>
-  (await receivedRequests(SIMULATOR_ORIGIN, endpoint)).length;
+const received = async (origin: string, endpoint: ServiceEndpoint) =>
+  (await receivedRequests(origin, endpoint)).length;
 
 const prosegui = (page: Page) => page.getByRole("button", { name: "Prosegui" });
 const zoneMessage = (page: Page) =>
@@ -215,10 +215,11 @@ test.describe("home screen", () => {
   });
 
   test("a failed start-up offers only a reload, which loads the lists again", async ({
+    simulatorOrigin,
     page,
     loginAs,
   }) => {
-    await failEndpoint(SIMULATOR_ORIGIN, ServiceEndpoint.ZONE_LIST, { kind: "http500" }, 1);
+    await failEndpoint(simulatorOrigin, ServiceEndpoint.ZONE_LIST, { kind: "http500" }, 1);
     const zoneLoads = countRequests(page, ServiceEndpoint.ZONE_LIST);
     await loginAs(DEMO_LOGINS.PRIVATE);
     await expectAlert(page, "Errore", "Errore nel recupero delle informazione necessarie!");
@@ -235,6 +236,7 @@ test.describe("home screen", () => {
   });
 
   test("after a booking, Fine shows home afresh: fields emptied once, the new car and the reservations asked again", async ({
+    simulatorOrigin,
     page,
     loginAs,
   }) => {
@@ -244,8 +246,8 @@ test.describe("home screen", () => {
     await choosePlace(page, "Destinazione", MAGGIORE);
     await prosegui(page).click();
     await bookAndPay(page);
-    const reservationLoads = await received(ServiceEndpoint.ORDER_LIST);
-    const incomingLoads = await received(ServiceEndpoint.INCOMING_VEHICLES_LIST);
+    const reservationLoads = await received(simulatorOrigin, ServiceEndpoint.ORDER_LIST);
+    const incomingLoads = await received(simulatorOrigin, ServiceEndpoint.INCOMING_VEHICLES_LIST);
 
     await page.getByRole("button", { name: "Fine" }).click();
     await expect(page).toHaveURL(/\/home$/);
@@ -254,8 +256,12 @@ test.describe("home screen", () => {
     await expect(prosegui(page)).toHaveCount(0);
     // The ride just booked joins the car already on its way, without leaving home first.
     await expect(page.getByText("I tuoi autisti sono in arrivo")).toBeVisible();
-    await expect.poll(() => received(ServiceEndpoint.ORDER_LIST)).toBe(reservationLoads + 1);
-    expect(await received(ServiceEndpoint.INCOMING_VEHICLES_LIST)).toBeGreaterThan(incomingLoads);
+    await expect
+      .poll(() => received(simulatorOrigin, ServiceEndpoint.ORDER_LIST))
+      .toBe(reservationLoads + 1);
+    expect(await received(simulatorOrigin, ServiceEndpoint.INCOMING_VEHICLES_LIST)).toBeGreaterThan(
+      incomingLoads,
+    );
     await expectAccessible(page);
 
     // What is chosen after the return is kept when the customer comes back to that entry.
@@ -266,7 +272,9 @@ test.describe("home screen", () => {
     await page.goBack();
     await expect(page).toHaveURL(/\/home$/);
     await expect(slotField(page, "Partenza")).toHaveValue(/^Via Rizzoli, 3,/);
-    await expect.poll(() => received(ServiceEndpoint.ORDER_LIST)).toBe(reservationLoads + 2);
+    await expect
+      .poll(() => received(simulatorOrigin, ServiceEndpoint.ORDER_LIST))
+      .toBe(reservationLoads + 2);
 
     // A second booking from the same home ends the same way.
     await choosePlace(page, "Destinazione", MAGGIORE);
@@ -276,7 +284,9 @@ test.describe("home screen", () => {
     await expect(page).toHaveURL(/\/home$/);
     await expect(slotField(page, "Partenza")).toHaveValue("");
     await expect(slotField(page, "Destinazione")).toHaveValue("");
-    await expect.poll(() => received(ServiceEndpoint.ORDER_LIST)).toBe(reservationLoads + 3);
+    await expect
+      .poll(() => received(simulatorOrigin, ServiceEndpoint.ORDER_LIST))
+      .toBe(reservationLoads + 3);
   });
 
   for (const { home, reload } of [

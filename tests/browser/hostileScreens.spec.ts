@@ -18,15 +18,6 @@ interface SinkRow {
   shown: (text: string) => string[];
 }
 
-/** Opens a route with its state, as the screen that leads there would pass it. */
-async function openWithState(page: Page, path: string, state: object): Promise<void> {
-  await page.evaluate(
-    ({ path, usr }) => window.history.replaceState({ usr, key: "hostile", idx: 0 }, "", path),
-    { path, usr: state },
-  );
-  await page.reload();
-}
-
 /** A stubbed reply of one endpoint, the same for every call. */
 function answer(page: Page, endpoint: ServiceEndpoint, json: object) {
   return page.route(serviceRoute(endpoint), (route) => route.fulfill({ json }));
@@ -183,7 +174,7 @@ const ROWS: SinkRow[] = [
         },
       }),
     open: async (page) => {
-      await openWithState(page, "/ride-status", { orderId: 1 });
+      await openRoute(page, "/ride-status", { orderId: 1 }, { reload: true });
       return page.locator(".ride-status-panel");
     },
     shown: (text) => [`${text} min`, text, `${text} (${text})`],

@@ -16,11 +16,19 @@ import {
   location,
   pricetagOutline,
 } from "ionicons/icons";
+import type { MouseEvent } from "react";
+import { BOOKING_EMAIL } from "../../config/settings";
 import { addToCalendar } from "../../device/calendar/calendar";
-import { openContact, type ContactSheetOptions } from "../../device/externalLinks/externalLinks";
+import {
+  openContact,
+  openExternalLink,
+  type ContactSheetOptions,
+} from "../../device/externalLinks/externalLinks";
 import { isConventionCustomer } from "../../domain/customer";
-import type { OrderRecord } from "../../domain/orders";
+import { isListedIncoming } from "../../domain/incomingVehicle";
+import { RideTime, type OrderRecord } from "../../domain/orders";
 import { rideCalendarEvent } from "../../domain/rideCalendar";
+import { offersProblemReport, problemReportMail } from "../../domain/rideProblemReport";
 import {
   cancellationDoneMessage,
   offersCancellation,
@@ -28,7 +36,8 @@ import {
   rideSummaryRows,
   SummaryField,
 } from "../../domain/rideSummary";
-import { checkOrderErasable, deleteOrder } from "../../service/operations";
+import { checkOrderErasable, deleteOrder, fetchIncomingVehicles } from "../../service/operations";
+import { mailtoLink } from "../../util/mailLink";
 import { useErrorAlert } from "../kit/alerts";
 import { OutsideText } from "../kit/OutsideText";
 import { TitledPage } from "../kit/TitledPage";
@@ -67,7 +76,7 @@ function isConventionAfterCancellation(): boolean {
 }
 
 export function RideDetailPage() {
-  const { state, replace } = useAppNavigation<"/ride-detail">();
+  const { state, replace, push } = useAppNavigation<"/ride-detail">();
   const ride: OrderRecord | undefined = state?.ride;
   const listPath =
     state?.currentPathname === PATHS.RESERVATIONS ? PATHS.RESERVATIONS : PATHS.HISTORY;
@@ -86,9 +95,33 @@ export function RideDetailPage() {
 
   // Asked again at every entry; the answer is read only when the customer taps the button.
   const orderId = ride?.ID_Ordine;
+  // A past ride's car is long gone; any other may be on its way now.
+  const mayBeOnItsWay = ride !== undefined && ride.time !== RideTime.PAST;
+  const [onItsWay, setOnItsWay] = useState(false);
   usePageEntered(() => {
     erasable.current = orderId === undefined ? Promise.resolve(false) : checkOrderErasable(orderId);
+    if (!mayBeOnItsWay) return;
+    let shown = true;
+    fetchIncomingVehicles().then(
+      (services) => {
+        if (shown) setOnItsWay(isListedIncoming(orderId, services));
+      },
+      (failure: unknown) => console.log("Incoming vehicles not loaded: " + String(failure)),
+    );
+    return () => {
+      shown = false;
+    };
   });
+
+  const problemMail =
+    ride && offersProblemReport(ride)
+      ? mailtoLink(BOOKING_EMAIL, problemReportMail(ride))
+      : undefined;
+  // The button is a real link; the phone's own mail program opens it.
+  const reportProblem = (event: MouseEvent) => {
+    event.preventDefault();
+    if (problemMail) openExternalLink(problemMail);
+  };
 
   // A fresh list: the list screen loads its rides again, since no list is handed over.
   const backToList = () => replace(listPath);
@@ -173,9 +206,19 @@ export function RideDetailPage() {
               Annulla Prenotazione
             </IonButton>
           )}
+          {onItsWay && orderId !== undefined && (
+            <IonButton expand="block" onClick={() => push(PATHS.RIDE_STATUS, { orderId })}>
+              Segui l&apos;auto
+            </IonButton>
+          )}
           {cancellable && (
             <IonButton expand="block" fill="outline" onClick={() => void addRideToCalendar()}>
               Aggiungi al calendario
+            </IonButton>
+          )}
+          {problemMail && (
+            <IonButton expand="block" fill="outline" href={problemMail} onClick={reportProblem}>
+              Segnala un problema
             </IonButton>
           )}
           <IonButton expand="block" fill="outline" onClick={() => openContact(presentContactSheet)}>

@@ -1,0 +1,164 @@
+// The shortcuts a ride's detail offers: following its car and reporting a problem with it.
+import type { Page } from "@playwright/test";
+import { addRide, receivedRequests } from "../../simulator/control/client.ts";
+import type { OrderRecord } from "../../src/domain/orders.ts";
+import { ServiceEndpoint } from "../../src/service/endpoints.ts";
+import { DEMO_LOGINS, expect, test } from "./fixtures";
+import {
+  amendReplies,
+  expectAccessible,
+  openHistory,
+  pageTitle,
+  rideCard,
+  rideCards,
+  recordHandedLinks,
+} from "./helpers";
+
+const PRIVATE = DEMO_LOGINS.PRIVATE.Codice;
+const THREE_DAYS_AGO = -3 * 24 * 60;
+
+function followButton(page: Page) {
+  return page.getByRole("button", { name: "Segui l'auto" });
+}
+
+/** Opens a ride's detail from the history and waits until the detail knows whether its car is coming. */
+async function openDetail(page: Page, text: string | RegExp) {
+  const incomingAsked = page.waitForResponse((response) =>
+    response.url().endsWith(`/${ServiceEndpoint.INCOMING_VEHICLES_LIST}`),
+  );
+  await rideCard(page, text).first().click();
+  await expect(page.getByRole("heading", { name: "Dettaglio corsa" })).toBeVisible();
+  return incomingAsked;
+}
+
+test.describe("following the car from its ride", () => {
+  test.beforeEach(async ({ loginAs }) => {
+    await loginAs(DEMO_LOGINS.PRIVATE);
+  });
+
+  test("Segui l'auto opens the ride status of that order, again after the way back home", async ({
+    page,
+    simulatorOrigin,
+  }) => {
+    const [incoming] = await incomingOrderIds(page);
+    for (const round of [1, 2]) {
+      await openHistory(page);
+      // This morning's immediate ride, whose car the home screen's box lists.
+      await rideCards(page).filter({ hasText: "VOLANTE" }).first().click();
+      await expect(pageTitle(page)).toHaveText("Corsa confermata");
+      await expect(followButton(page)).toBeVisible();
+      if (round === 1) await expectAccessible(page);
+      await followButton(page).click();
+      await expect(pageTitle(page)).toHaveText("Auto in arrivo");
+      await expect(
+        page.getByRole("heading", { name: "Ricerca dell'autista in corso..." }),
+      ).toBeVisible();
+      const followed = await receivedRequests(simulatorOrigin, ServiceEndpoint.INCOMING_VEHICLE);
+      expect(String(followed.at(-1)?.ID_Ordine)).toBe(String(incoming));
+
+      await page.locator("ion-back-button").last().click();
+      await expect(page).toHaveURL(/\/home$/);
+    }
+  });
+
+  test("a ride whose car is not on its way, and a past one, offer no Segui l'auto", async ({
+    page,
+  }) => {
+    await openHistory(page);
+    await (await openDetail(page, "31,20 €")).finished();
+    await expect(page.getByRole("button", { name: "Annulla Prenotazione" })).toBeVisible();
+    await expect(followButton(page)).toHaveCount(0);
+
+    await page.locator("ion-back-button").last().click();
+    await rideCard(page, "38,40 €").click();
+    await expect(pageTitle(page)).toHaveText("Corsa effettuata");
+    await expect(followButton(page)).toHaveCount(0);
+  });
+});
+
+/** The orders whose cars the service lists as on their way, as the home screen's box gets them. */
+async function incomingOrderIds(page: Page): Promise<unknown[]> {
+  const response = await page.request.post(`/${ServiceEndpoint.INCOMING_VEHICLES_LIST}`, {
+    data: { function: "ListaMezziInArrivo", Codice: PRIVATE, appVersion: "0.0.0.999" },
+  });
+  const body = (await response.json()) as { return: { Servizi: { NumOrdine: unknown }[] } };
+  return body.return.Servizi.map((service) => service.NumOrdine);
+}
+
+/** The fields a mail program reads from a "mailto:" link, decoded, in their order. */
+function mailFields(href: string): { address: string; fields: [string, string][] } {
+  const url = new URL(href);
+  expect(url.protocol).toBe("mailto:");
+  return { address: url.pathname, fields: [...new URLSearchParams(url.search)] };
+}
+
+test.describe("reporting a problem with a ride", () => {
+  test.beforeEach(async ({ loginAs }) => {
+    await loginAs(DEMO_LOGINS.PRIVATE);
+  });
+
+  test("the mail goes to the booking address with the ride in subject and body; outside text adds no header", async ({
+    page,
+    simulatorOrigin,
+  }) => {
+    const id = await addRide(simulatorOrigin, PRIVATE, THREE_DAYS_AGO, { Costo: "47,00" });
+    // A pick-up text with line breaks and "&", as a broken or hostile reply might carry.
+    await amendReplies(page, ServiceEndpoint.ORDER_LIST, (body) => ({
+      ...body,
+      data: (body.data as OrderRecord[]).map((order) =>
+        order.ID_Ordine === id
+          ? {
+              ...order,
+              DatiOrdine: {
+                ...order.DatiOrdine,
+                PickUp: {
+                  Indirizzo: "Via Rizzoli\r\nBcc: altri@example.it",
+                  Civico: "3 & 5\n&cc=altri@example.it",
+                  Citta: "Bologna",
+                  Provincia: "BO",
+                },
+              },
+            }
+          : order,
+      ),
+    }));
+    await openHistory(page);
+    await rideCard(page, "47,00 €").click();
+    await expect(pageTitle(page)).toHaveText("Corsa effettuata");
+    const report = page.getByRole("link", { name: "Segnala un problema" });
+    await expect(report).toBeVisible();
+    await expectAccessible(page);
+
+    const handed = await recordHandedLinks(page);
+    await report.click();
+    await expect.poll(() => handed().length).toBe(1);
+    // The mail program opens outside; the app stays where it was.
+    await expect(pageTitle(page)).toHaveText("Corsa effettuata");
+    const { address, fields } = mailFields(handed()[0] ?? "");
+    expect(address).toBe("prenotazioni@vantelio.example");
+    // The detail's date row, as the mail should carry it.
+    const date = await page.getByText(/^\d\d\/\d\d\/\d\d - \d\d:\d\d$/).textContent();
+    expect(fields).toEqual([
+      ["subject", `Segnalazione problema corsa n. ${id} del ${date}`],
+      [
+        "body",
+        [
+          `Ordine n. ${id}`,
+          `Data: ${date}`,
+          "Partenza: Via Rizzoli Bcc: altri@example.it, 3 & 5 &cc=altri@example.it, Bologna, BO",
+          "Destinazione: Aeroporto di Bologna, 84, Bologna, BO",
+          "",
+          "Descrivi qui il problema:",
+          "",
+        ].join("\r\n"),
+      ],
+    ]);
+  });
+
+  test("a reservation ahead offers no problem report", async ({ page }) => {
+    await openHistory(page);
+    await rideCard(page, "31,20 €").click();
+    await expect(page.getByRole("button", { name: "Annulla Prenotazione" })).toBeVisible();
+    await expect(page.getByRole("link", { name: "Segnala un problema" })).toHaveCount(0);
+  });
+});
