@@ -240,6 +240,8 @@ test.describe("home screen", () => {
     page,
     loginAs,
   }) => {
+    // Two bookings end to end.
+    test.slow();
     await loginAs(DEMO_LOGINS.PRIVATE);
     await expect(page.getByText("Il tuo autista è in arrivo")).toBeVisible();
     await choosePlace(page, "Partenza", INDIPENDENZA);
