@@ -204,7 +204,7 @@ export async function expectAccessible(
 }
 
 // The router keeps a navigation's state record under `usr` in the history entry, beside the
-// entry's key and position; only these two helpers know it.
+// entry's key and position; only these two helpers know it, and only the first writes it.
 
 /**
  * Opens a route with its state record as the app's own push does, without a reload; with
@@ -213,7 +213,7 @@ export async function expectAccessible(
 export async function openRoute(
   page: Page,
   path: string,
-  state: unknown,
+  state?: object,
   { reload = false }: { reload?: boolean } = {},
 ): Promise<void> {
   await page.evaluate(

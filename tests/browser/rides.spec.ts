@@ -17,11 +17,11 @@ import {
   expectAlert,
   expectErrorAlert,
   openHistory,
-  openRoute,
   pageTitle,
   rideCard,
   rideCards,
   serviceRoute,
+  openRoute,
   tapAlertButton,
 } from "./helpers";
 
@@ -111,7 +111,7 @@ test.describe("ride lists", () => {
   }) => {
     // The home screen fetches the reservations too; only the list screen's own calls count.
     const calls = countRequests(page, ServiceEndpoint.ORDER_LIST, { onPath: "/reservations" });
-    await openRoute(page, "/reservations", null);
+    await openRoute(page, "/reservations");
     await expect(cards(page)).toHaveCount(3);
     // The first entry may fetch more than once (seen now and then); the point is that a return fetches again.
     const onEntry = calls();
@@ -253,7 +253,7 @@ test.describe("ride detail", () => {
   test("No leaves the reservation; Si, then Completato, returns to a fresh list without it", async ({
     page,
   }) => {
-    await openRoute(page, "/reservations", null);
+    await openRoute(page, "/reservations");
     await card(page, "31,20 €").click();
     await cancelButton(page).click();
     await expectAlert(
@@ -285,7 +285,7 @@ test.describe("ride detail", () => {
   test("a convention customer's cancellation is not invoiced", async ({ page, loginAs }) => {
     await page.evaluate(() => localStorage.clear());
     await loginAs(DEMO_LOGINS.CONVENTION_PRIVATE);
-    await openRoute(page, "/reservations", null);
+    await openRoute(page, "/reservations");
     await expect(cards(page)).toHaveCount(1);
     // Billed under the contract: "0,00" shows no price.
     await expect(cards(page)).not.toContainText("€");
@@ -307,7 +307,7 @@ test.describe("ride detail", () => {
       kind: "error",
       message: "Ordine già in lavorazione",
     });
-    await openRoute(page, "/reservations", null);
+    await openRoute(page, "/reservations");
     await card(page, "31,20 €").click();
     await cancelButton(page).click();
     await tapAlertButton(page, "Si");
@@ -322,7 +322,7 @@ test.describe("ride detail", () => {
     page,
   }) => {
     await failEndpoint(simulatorOrigin, ServiceEndpoint.ORDER_ERASABILITY, { kind: "http500" }, 1);
-    await openRoute(page, "/reservations", null);
+    await openRoute(page, "/reservations");
     await card(page, "31,20 €").click();
     await cancelButton(page).click();
     await expectAlert(page, "Avviso", NOT_ERASABLE);
@@ -337,7 +337,7 @@ test.describe("ride detail", () => {
   });
 
   test("a reservation goes to the calendar as an .ics file", async ({ page }) => {
-    await openRoute(page, "/reservations", null);
+    await openRoute(page, "/reservations");
     await card(page, "31,20 €").click();
     const [download] = await Promise.all([
       page.waitForEvent("download"),
@@ -492,7 +492,7 @@ test.describe("contact and information pages", () => {
 
   test("the news page is empty", async ({ page, loginAs }) => {
     await loginAs(DEMO_LOGINS.PRIVATE);
-    await openRoute(page, "/news", null);
+    await openRoute(page, "/news");
     await expect(title(page)).toHaveText("NOTIZIE");
     await expectAccessible(page);
   });

@@ -26,3 +26,37 @@ export function useErrorAlert(): (failure: unknown) => Promise<void> {
     [presentAlert],
   );
 }
+
+/** A question in an alert that only its buttons close, unless `dismissable`. */
+export interface Question {
+  header: string;
+  /** The app's own text, never outside text: it may hold bold and line breaks. */
+  message: string;
+  buttons: readonly { text: string; role?: "cancel" }[];
+  dismissable?: boolean;
+}
+
+/** Asks a question; resolves once the alert has closed, with the text of its button (nothing for a tap outside). */
+export function useQuestion(): (question: Question) => Promise<string | undefined> {
+  const [presentAlert] = useIonAlert();
+  return useCallback(
+    ({ header, message, buttons, dismissable = false }: Question) =>
+      new Promise<string | undefined>((resolve) => {
+        let chosen: string | undefined;
+        void presentAlert({
+          header,
+          message,
+          backdropDismiss: dismissable,
+          buttons: buttons.map(({ text, role }) => ({
+            text,
+            role,
+            handler: () => {
+              chosen = text;
+            },
+          })),
+          onDidDismiss: () => resolve(chosen),
+        });
+      }),
+    [presentAlert],
+  );
+}
