@@ -1,5 +1,5 @@
 import { useRef, useState } from "react";
-import { IonButton, IonItem, IonLabel, IonList, useIonAlert } from "@ionic/react";
+import { IonButton, IonItem, IonLabel, IonList } from "@ionic/react";
 import { resetApp } from "../../config/restart";
 import type { UserRecord } from "../../config/storage";
 import { storeUserData } from "../../config/storage";
@@ -9,6 +9,7 @@ import { deleteUser, fetchUserData, updateUserData } from "../../service/operati
 import { loadReferenceData } from "../../service/referenceData";
 import { escapeHtml } from "../../util/html";
 import { useErrorAlert } from "../kit/alerts";
+import { useAlert } from "../kit/overlays";
 import { TitledPage } from "../kit/TitledPage";
 import { showToast } from "../kit/toast";
 import { usePageEntered } from "../kit/pageLife";
@@ -41,7 +42,7 @@ async function loadRecord(): Promise<UserRecord> {
 export function ProfilePage() {
   const { back } = useAppNavigation();
   const showError = useErrorAlert();
-  const [presentAlert] = useIonAlert();
+  const [presentAlert] = useAlert();
   const [record, setRecord] = useState<UserRecord>();
   const [busy, setBusy] = useState(false);
   const [editing, setEditing] = useState(false);

@@ -9,7 +9,6 @@ import {
   IonLabel,
   IonList,
   IonModal,
-  useIonAlert,
 } from "@ionic/react";
 import {
   alertCircleOutline,
@@ -39,6 +38,7 @@ import type { IncomingService, OrderId } from "../../service/operations";
 import { loadReferenceData } from "../../service/referenceData";
 import { useErrorAlert } from "../kit/alerts";
 import { LogoPage } from "../kit/LogoPage";
+import { useAlert } from "../kit/overlays";
 import { usePageCreated, usePageEntered } from "../kit/pageLife";
 import { usePagePoller } from "../kit/usePagePoller";
 import { useAppNavigation } from "../shell/navigation";
@@ -85,7 +85,7 @@ const FIELDS: readonly SlotField[] = [
 export function HomePage() {
   const { push, state: routeState } = useAppNavigation<typeof PATHS.HOME>();
   const [skipInit] = useState(() => routeState?.skipInit === true);
-  const [presentAlert] = useIonAlert();
+  const [presentAlert] = useAlert();
   const showError = useErrorAlert();
 
   const [busy, setBusy] = useState(false);
@@ -100,8 +100,6 @@ export function HomePage() {
     open: false,
     slot: LocationSlot.DEPARTURE,
   });
-  // From the tap that opens the search dialog until it has finished closing.
-  const [searchShown, setSearchShown] = useState(false);
   const [incomingRidesOpen, setIncomingRidesOpen] = useState(false);
   const [startupEnded, setStartupEnded] = useState(false);
 
@@ -187,13 +185,11 @@ export function HomePage() {
     fitMapToMarkers(handlesRef.current, places.markers, userPositionRef.current);
   }, [places.markers]);
 
-  // Coinciding places: the slot just set is cleared once the alert is closed. The alert waits for
-  // the search dialog to finish closing: closed before it, it would leave the screen hidden from
-  // screen readers, which Ionic gives back only when the one overlay still open closes.
+  // Coinciding places: the slot just set is cleared once the alert is closed.
   const alertedRef = useRef<typeof places>(undefined);
   useEffect(() => {
     const slot = coincidingSlot(places);
-    if (!slot || searchShown || alertedRef.current === places) return;
+    if (!slot || alertedRef.current === places) return;
     alertedRef.current = places;
     void presentAlert({
       header: "Attenzione",
@@ -202,7 +198,7 @@ export function HomePage() {
       buttons: [{ text: "Ok", role: "ok" }],
       onDidDismiss: () => changePlace({ slot, place: undefined }),
     });
-  }, [places, searchShown, presentAlert]);
+  }, [places, presentAlert]);
 
   // "Fine" clears the fields for its own entry only: coming back to that entry keeps them.
   usePageCreated<typeof PATHS.HOME>((state) => {
@@ -221,7 +217,6 @@ export function HomePage() {
   const openSearch = (slot: LocationSlot) => {
     if (openingRef.current) return;
     openingRef.current = true;
-    setSearchShown(true);
     setSearch({ open: true, slot });
   };
   const closeSearch = useCallback(async () => {
@@ -348,7 +343,6 @@ export function HomePage() {
         onDismiss={closeSearch}
         onClosed={() => {
           openingRef.current = false;
-          setSearchShown(false);
           setSearch((current) => ({ ...current, open: false }));
         }}
       />
