@@ -112,7 +112,7 @@ const ROWS: SinkRow[] = [
     open: async (page) => {
       const search = await openLocationSearch(page);
       await search.getByText("Seleziona un punto di interesse").click();
-      return page.locator("ion-modal").filter({ has: page.locator("ion-accordion-group") });
+      return page.locator("ion-modal").filter({ has: page.locator(".poi-category") });
     },
     shown: (text) => [text],
   },

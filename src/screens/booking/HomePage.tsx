@@ -18,6 +18,7 @@ import {
   locateOutline,
   radioButtonOnOutline,
 } from "ionicons/icons";
+import { resetApp } from "../../config/restart";
 import { hideKeyboard } from "../../device/keyboard/keyboard";
 import {
   clearWatch,
@@ -51,7 +52,7 @@ import { locateDeparture } from "./home/locateDeparture";
 import { fitMapToMarkers } from "./home/markers";
 import { coincidingSlot, NO_PLACES, withPlace } from "./home/ridePlaces";
 import type { DescribedPlace } from "./home/ridePlaces";
-import { runStartup, STARTUP_FAILURE_MESSAGE } from "./home/startup";
+import { runStartup, STARTUP_FAILURE_MESSAGE, STARTUP_LOGIN_BUTTON } from "./home/startup";
 import "./home/home.css";
 
 const ZONE_MESSAGE = "Vantelio non è attualmente disponibile in questa zona";
@@ -163,12 +164,15 @@ export function HomePage() {
       loadReferenceData,
       setUpNotifications,
       refreshIncomingVehicles,
-      showReloadAlert: () =>
+      showReloadAlert: (offerLogin) =>
         void presentAlert({
           header: "Errore",
           message: STARTUP_FAILURE_MESSAGE,
           backdropDismiss: false,
-          buttons: [{ text: "Ricarica", handler: () => window.location.reload() }],
+          buttons: [
+            ...(offerLogin ? [{ text: STARTUP_LOGIN_BUTTON, handler: resetApp }] : []),
+            { text: "Ricarica", handler: () => window.location.reload() },
+          ],
         }),
     }).then(() => setStartupEnded(true));
   }, [skipInit, presentAlert, refreshIncomingVehicles]);
