@@ -206,6 +206,8 @@ describe("the checks of a chosen place", () => {
       await chosen;
       expect(deps.saveLocation).toHaveBeenCalledTimes(saved ? 1 : 0);
       expect(search.getView().query).toBe(query);
+      await vi.advanceTimersByTimeAsync(PREDICTION_DEBOUNCE_MS);
+      expect(asked().at(-1)).toBe(query);
     },
   );
 
