@@ -1,11 +1,11 @@
-import { lazy, Suspense } from "react";
+import { lazy, Suspense, useState } from "react";
 import { IonApp, IonRouterOutlet } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
-import { Navigate, Route, useLocation } from "react-router-dom";
+import { Navigate, Route, Routes, useLocation } from "react-router-dom";
 import { ExitAtFirstScreen } from "./screens/shell/ExitAtFirstScreen";
 import { FollowNotificationTaps } from "./screens/shell/FollowNotificationTaps";
 import { RouteEntryProvider } from "./screens/shell/navigation";
-import { LOGGED_IN_ROUTES, LOGGED_OUT_ROUTES } from "./screens/shell/routes";
+import { LOGGED_IN_ROUTES, LOGGED_OUT_ROUTES, PATHS, screenAt } from "./screens/shell/routes";
 import type { AppRoute } from "./screens/shell/routes";
 
 // Only a logged-in start has the menu, so a logged-out start does not fetch it.
@@ -49,6 +49,25 @@ function TrailingSlashToStart() {
   return pathname !== "/" && pathname.endsWith("/") ? <Navigate to="/" replace /> : null;
 }
 
+const LOGIN_SCREEN = screenAt(LOGGED_OUT_ROUTES, PATHS.LOGIN);
+
+/**
+ * A first start lands on the login, and most never leave it but by logging in: it is drawn
+ * without the outlet's page stack, which comes once the customer leaves it (the login is then
+ * drawn in the stack, under the screen opened from it, when it is gone back to).
+ */
+function LoggedOutRoutes() {
+  const { pathname } = useLocation();
+  const onLogin = screenAt(LOGGED_OUT_ROUTES, pathname) === LOGIN_SCREEN;
+  const [stacked, setStacked] = useState(!onLogin);
+  if (!onLogin && !stacked) setStacked(true);
+  return stacked ? (
+    <IonRouterOutlet id="not-logged">{routeElements(LOGGED_OUT_ROUTES)}</IonRouterOutlet>
+  ) : (
+    <Routes>{routeElements(LOGGED_OUT_ROUTES)}</Routes>
+  );
+}
+
 /** The route set is chosen once, from the session read at start; changing it takes a restart. */
 export function App({ loggedIn }: { loggedIn: boolean }) {
   return (
@@ -65,7 +84,7 @@ export function App({ loggedIn }: { loggedIn: boolean }) {
             <IonRouterOutlet id="main">{routeElements(LOGGED_IN_ROUTES)}</IonRouterOutlet>
           </>
         ) : (
-          <IonRouterOutlet id="not-logged">{routeElements(LOGGED_OUT_ROUTES)}</IonRouterOutlet>
+          <LoggedOutRoutes />
         )}
       </IonReactRouter>
     </IonApp>
