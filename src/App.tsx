@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState } from "react";
+import { lazy, Suspense, useEffect, useState } from "react";
 import { IonApp, IonRouterOutlet } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
 import { Navigate, Route, Routes, useLocation } from "react-router-dom";
@@ -12,6 +12,36 @@ import type { AppRoute } from "./screens/shell/routes";
 const SideMenu = lazy(async () => ({
   default: (await import("./screens/shell/SideMenu")).SideMenu,
 }));
+
+/**
+ * The menu is closed at start: it is made once the first frame is on screen (a frame, then a
+ * task). A tap on the menu button before the menu is there makes it at once and opens it.
+ */
+function SideMenuAfterFirstFrame() {
+  const [made, setMade] = useState<{ open: boolean }>();
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setMade((current) => current ?? { open: false }));
+    });
+    // Until its code has come, the menu is not in the page and the button would do nothing.
+    const earlyTap = (event: MouseEvent) => {
+      const onButton = event.target instanceof Element && event.target.closest("ion-menu-button");
+      if (onButton && !document.querySelector("ion-menu")) setMade({ open: true });
+    };
+    document.addEventListener("click", earlyTap, true);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      document.removeEventListener("click", earlyTap, true);
+    };
+  }, []);
+  return made ? (
+    <Suspense>
+      <SideMenu contentId="main" openAtOnce={made.open} />
+    </Suspense>
+  ) : null;
+}
 
 function routeElements(routes: readonly AppRoute[]) {
   return routes.map((route) => {
@@ -78,9 +108,7 @@ export function App({ loggedIn }: { loggedIn: boolean }) {
         <TrailingSlashToStart />
         {loggedIn ? (
           <>
-            <Suspense>
-              <SideMenu contentId="main" />
-            </Suspense>
+            <SideMenuAfterFirstFrame />
             <IonRouterOutlet id="main">{routeElements(LOGGED_IN_ROUTES)}</IonRouterOutlet>
           </>
         ) : (

@@ -102,6 +102,7 @@ test.describe("login", () => {
       await expect(page.getByText("INSERISCI LA TUA MAIL DI REGISTRAZIONE")).toBeVisible();
       await page.goBack();
       await expect(page).toHaveURL(/\/login$/);
+      await expect(page.getByText("INSERISCI LA TUA MAIL DI REGISTRAZIONE")).toBeHidden();
       await expectAccessible(page);
     }
     // The screens gone back from may stay in the page, hidden: the login's own field is the shown one.
