@@ -91,6 +91,7 @@ function useSessionPorts(): { alerts: BookingAlerts; navigation: BookingNavigati
         latest.current.canGoBack() ? latest.current.back() : latest.current.replace(PATHS.HOME),
       accept: (recap: RouteStates["/purchase/done"]) =>
         latest.current.replace(PATHS.PURCHASE_DONE, recap),
+      reservations: () => latest.current.replace(PATHS.RESERVATIONS),
     },
   }));
   return ports;
@@ -181,6 +182,7 @@ function BookingPreferences({ route }: { route: PurchaseState }) {
                 />
                 <IonModal
                   keepContentsMounted
+                  aria-label="Data e ora"
                   className="booking-date-sheet"
                   breakpoints={[0, 1]}
                   initialBreakpoint={1}
@@ -189,6 +191,7 @@ function BookingPreferences({ route }: { route: PurchaseState }) {
                     ref={picker}
                     id="booking-date"
                     presentation="date-time"
+                    preferWheel
                     locale="it-IT"
                     hourCycle="h23"
                     min={view.bounds.earliest}
