@@ -1,13 +1,6 @@
 import { restartApp } from "../config/restart";
 import { getUserData, storeLogin } from "../config/storage";
-import { readUserRecord } from "./customerRecord";
-
-export const UserType = {
-  COMPANY: "Azienda",
-  NOT_AFFILIATED_COMPANY: "ANC",
-  PRIVATE: "Privato",
-} as const;
-export type UserType = (typeof UserType)[keyof typeof UserType];
+import { readUserRecord, UserType } from "../config/customerRecord";
 
 /** The message for a reply that cannot be what the service promised. */
 export const SOMETHING_WRONG = "Qualcosa è andato storto!";

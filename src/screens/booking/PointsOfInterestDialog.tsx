@@ -13,7 +13,7 @@ import {
 import { addFavorite, readFavorites, removeFavorite } from "../../domain/favorites";
 import type { PointOfInterest } from "../../domain/places";
 import { readPoiCategories } from "../../domain/pointsOfInterest";
-import { poiIconUrl } from "../../util/serviceUrls";
+import { poiIconUrl } from "../../service/serviceUrls";
 import { OutsideText } from "../kit/OutsideText";
 import { DialogBackButton } from "./DialogBackButton";
 import { FavoriteStar } from "./FavoriteStar";

@@ -1,4 +1,4 @@
-import type { UserRecord } from "../../config/storage";
+import type { UserRecord } from "../../config/customerRecord";
 import type { InAppBrowser } from "../../device/inAppBrowser/inAppBrowserTypes";
 import {
   buildConfirmRequest,
@@ -29,7 +29,7 @@ import {
 import type { NoticeTimes } from "../../service/operations";
 import { ReferenceListKey } from "../../service/referenceData";
 import { parseServiceDate } from "../../util/dates";
-import { conditionsUrl } from "../../util/serviceUrls";
+import { conditionsUrl } from "../../service/serviceUrls";
 import type { Question } from "../kit/alerts";
 import { PaymentFlow } from "./paymentFlow";
 

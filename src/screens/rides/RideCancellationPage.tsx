@@ -1,7 +1,7 @@
 import { useEffect, useState, type MouseEvent } from "react";
 import { openExternalLink } from "../../device/externalLinks/externalLinks";
 import { isConventionCustomer } from "../../domain/customer";
-import { conditionsUrl } from "../../util/serviceUrls";
+import { conditionsUrl } from "../../service/serviceUrls";
 import { useErrorAlert } from "../kit/alerts";
 import { TitledPage } from "../kit/TitledPage";
 import { useAppNavigation } from "../shell/navigation";
