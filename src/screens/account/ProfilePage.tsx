@@ -3,7 +3,7 @@ import { IonButton, IonItem, IonLabel, IonList, useIonViewWillEnter } from "@ion
 import { resetApp } from "../../config/restart";
 import { UserType, type UserRecord } from "../../config/customerRecord";
 import { storeUserData } from "../../config/storage";
-import { SOMETHING_WRONG } from "../../domain/customer";
+import { SOMETHING_WRONG } from "../../util/failure";
 import { unsubscribeTopics } from "../../device/push/push";
 import { deleteUser, fetchUserData, updateUserData } from "../../service/operations";
 import { loadReferenceData } from "../../service/referenceData";

@@ -1,7 +1,8 @@
 import { useRef, useState } from "react";
 import { IonItem, IonItemDivider, IonLabel, IonList } from "@ionic/react";
 import { restartApp } from "../../config/restart";
-import { checkLoginReply, SOMETHING_WRONG } from "../../domain/customer";
+import { checkLoginReply } from "../../domain/customer";
+import { SOMETHING_WRONG } from "../../util/failure";
 import { readUserRecord, UserType, type UserRecord } from "../../config/customerRecord";
 import { register } from "../../service/operations";
 import { escapeHtml } from "../../util/html";
