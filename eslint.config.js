@@ -135,13 +135,13 @@ export default tseslint.config(
     files: ["src/screens/**"],
     rules: restrictImports(SCREENS_REACH_THE_PHONE_THROUGH_DEVICE),
   },
-  // The kit serves every screen group and knows none of them.
+  // The kit serves every screen group and the shell, and knows none of them.
   {
     files: ["src/screens/kit/**"],
-    rules: restrictImports(
-      SCREENS_REACH_THE_PHONE_THROUGH_DEVICE,
-      screenGroup(SCREEN_GROUPS, "The screen kit"),
-    ),
+    rules: restrictImports(SCREENS_REACH_THE_PHONE_THROUGH_DEVICE, {
+      regex: `^(\\.\\./)+(screens/)?(${[...SCREEN_GROUPS, "shell"].join("|")})(/|$)`,
+      message: "The screen kit must not import the screen groups or src/screens/shell.",
+    }),
   },
   // A screen group shares through the shell and the kit, so groups can change apart.
   ...SCREEN_GROUPS.map((group) => ({

@@ -43,7 +43,7 @@ import { useAlert } from "../kit/overlays";
 import { usePageCreated, usePageEntered } from "../kit/pageLife";
 import { usePagePoller } from "../kit/usePagePoller";
 import { useAppNavigation } from "../shell/navigation";
-import { PATHS } from "../shell/routes";
+import { PATHS, type RouteState } from "../shell/routes";
 import { SideMenuButton } from "../shell/SideMenuButton";
 import { HomeSearchDialog } from "./home/HomeSearchDialog";
 import { IncomingRidesDialog } from "./home/IncomingRidesDialog";
@@ -205,7 +205,7 @@ export function HomePage() {
   }, [places, presentAlert]);
 
   // "Fine" clears the fields for its own entry only: coming back to that entry keeps them.
-  usePageCreated<typeof PATHS.HOME>((state) => {
+  usePageCreated<RouteState<typeof PATHS.HOME>>((state) => {
     if (!state?.resetFields) return;
     changePlace({ slot: LocationSlot.DEPARTURE, place: undefined });
     changePlace({ slot: LocationSlot.DESTINATION, place: undefined });
