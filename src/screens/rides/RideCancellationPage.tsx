@@ -1,7 +1,7 @@
 import { useState, type MouseEvent } from "react";
 import { openExternalLink } from "../../device/externalLinks/externalLinks";
-import { isConventionCustomer } from "../../domain/customer";
-import { conditionsUrl } from "../../util/serviceUrls";
+import { readConvention } from "../../domain/customer";
+import { conditionsUrl } from "../../service/serviceUrls";
 import { useErrorAlert } from "../kit/alerts";
 import { usePageCreated } from "../kit/pageLife";
 import { TitledPage } from "../kit/TitledPage";
@@ -23,21 +23,11 @@ function ConditionsLink({ convention, children }: { convention: boolean; childre
   );
 }
 
-type ConventionFlag = { known: true; convention: boolean } | { known: false; failure: unknown };
-
-function readConventionFlag(): ConventionFlag {
-  try {
-    return { known: true, convention: isConventionCustomer() };
-  } catch (failure) {
-    return { known: false, failure };
-  }
-}
-
 export function RideCancellationPage() {
   const { back } = useAppNavigation();
   const showError = useErrorAlert();
   // Read once, when the page is created.
-  const [flag] = useState(readConventionFlag);
+  const [flag] = useState(readConvention);
 
   // Without the customer's kind neither text can be chosen: say why, and go back.
   usePageCreated(() => {

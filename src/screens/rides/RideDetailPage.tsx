@@ -16,7 +16,7 @@ import {
   openExternalLink,
   type ContactSheetOptions,
 } from "../../device/externalLinks/externalLinks";
-import { isConventionCustomer } from "../../domain/customer";
+import { readConvention } from "../../domain/customer";
 import { isListedIncoming } from "../../domain/incomingVehicle";
 import { RideTime, type OrderRecord } from "../../domain/orders";
 import { rideCalendarEvent } from "../../domain/rideCalendar";
@@ -80,12 +80,10 @@ function askErasable(orderId: OrderId | undefined): Promise<boolean> {
 
 /** A record that cannot tell the customer's kind must not turn a done cancellation into a failure. */
 function isConventionAfterCancellation(): boolean {
-  try {
-    return isConventionCustomer();
-  } catch (failure) {
-    console.log("Customer kind unknown after a cancellation: " + String(failure));
-    return false;
-  }
+  const answer = readConvention();
+  if (answer.known) return answer.convention;
+  console.log("Customer kind unknown after a cancellation: " + String(answer.failure));
+  return false;
 }
 
 export function RideDetailPage() {
