@@ -1,5 +1,6 @@
 import type { UserRecord } from "../../config/storage";
 import type { InAppBrowser } from "../../device/inAppBrowser/inAppBrowserTypes";
+import type { LatLngLiteral } from "../../device/maps/mapTypes";
 import {
   buildConfirmRequest,
   buildPurchaseConditions,
@@ -90,6 +91,11 @@ export interface BookingEnds {
   destination?: LocationRecord;
 }
 
+/** What the home screen hands over: the ends, and the device position for the search. */
+export interface BookingRoute extends BookingEnds {
+  userPosition?: LatLngLiteral;
+}
+
 /** What the screen draws. */
 export interface BookingView extends BookingEnds {
   convention: boolean;
@@ -174,10 +180,13 @@ export class BookingSession {
   private ended = false;
   private entry: Promise<void> | undefined;
 
+  readonly userPosition: LatLngLiteral | undefined;
+
   constructor(
-    ends: BookingEnds,
+    route: BookingRoute,
     private readonly deps: BookingDeps,
   ) {
+    this.userPosition = route.userPosition;
     this.services = deps.services;
     this.alerts = deps.alerts;
     // Read at each use: a replaced clock (a test's) must be seen.
@@ -189,8 +198,8 @@ export class BookingSession {
       this.conventionFailure = error instanceof Error ? error : new Error(SOMETHING_WRONG);
     }
     this.view = {
-      departure: ends.departure,
-      destination: ends.destination,
+      departure: route.departure,
+      destination: route.destination,
       convention,
       paymentMethods: [],
       immediateOnly: false,
