@@ -48,7 +48,7 @@ export type PageLeave = () => void;
  * pop, or shown again for a new entry after a `replace`. The function it returns, if any, runs
  * when the page stops being shown for that entry: covered, replaced, or taken away.
  */
-export function usePageEntered(onEnter: () => PageLeave | undefined): void {
+export function usePageEntered(onEnter: (() => void) | (() => PageLeave)): void {
   const key = useShownEntry()?.key;
   const latest = useRef(onEnter);
   useEffect(() => {
