@@ -32,7 +32,7 @@ import { useAlert } from "../kit/overlays";
 import { usePageCreated, usePageEntered } from "../kit/pageLife";
 import { usePagePoller } from "../kit/usePagePoller";
 import { useAppNavigation } from "../shell/navigation";
-import { PATHS } from "../shell/routes";
+import { PATHS, type RouteState } from "../shell/routes";
 import { SideMenuButton } from "../shell/SideMenuButton";
 import { HomeFlow } from "./home/homeFlow";
 import { HomeSearchDialog } from "./home/HomeSearchDialog";
@@ -131,7 +131,7 @@ function useHomeFlow(): HomeFlow {
         isPolling: poller.isPolling,
       }),
   );
-  usePageCreated<typeof PATHS.HOME>((state) => flow.created(state));
+  usePageCreated<RouteState<typeof PATHS.HOME>>((state) => flow.created(state));
   usePageEntered(() => flow.entered());
   return flow;
 }
