@@ -14,7 +14,7 @@ import {
   useIonRouter,
 } from "@ionic/react";
 import { getUserData } from "../../config/storage";
-import { isConventionCustomer } from "../../domain/customer";
+import { readConvention } from "../../domain/customer";
 import { isInServedZone, LocationSlot } from "../../domain/places";
 import {
   checkGuaranteedBooking,
@@ -55,7 +55,7 @@ const SERVICES: BookingServices = {
   loadReferenceData,
   getReferenceList,
   getUserData,
-  isConventionCustomer,
+  readConvention,
 };
 
 /**
