@@ -306,8 +306,8 @@ test.describe("broken records and messages", () => {
     await loginAs(DEMO_LOGINS.PRIVATE);
     await page.goto("/history");
     await expect(pageTitle(page)).toHaveText("Storico Corse");
-    const count = await rideCards(page).count();
-    expect(count).toBeGreaterThan(1);
+    // The bad order is listed with the others, and the others open.
+    await expect(rideCards(page).nth(1)).toBeVisible();
     await expectAccessible(page);
     await rideCards(page).nth(1).click();
     await expect(page).toHaveURL(/\/ride-detail$/);
