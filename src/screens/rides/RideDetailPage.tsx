@@ -41,7 +41,7 @@ import { useActionSheet, useAlert } from "../kit/overlays";
 import { TitledPage } from "../kit/TitledPage";
 import { usePageCreated, usePageEntered } from "../kit/pageLife";
 import { useAppNavigation } from "../shell/navigation";
-import { PATHS } from "../shell/routes";
+import { PATHS, type RouteState } from "../shell/routes";
 import "./rides.css";
 
 const ROW_ICONS: Record<SummaryField, string> = {
@@ -139,7 +139,7 @@ export function RideDetailPage() {
   const backToList = () => replace(listPath);
 
   // Only a ride card opens the detail; an address typed by hand gets the history instead.
-  usePageCreated<"/ride-detail">((opened) => {
+  usePageCreated<RouteState<"/ride-detail">>((opened) => {
     if (!opened?.ride) replace(PATHS.HISTORY);
   });
 
