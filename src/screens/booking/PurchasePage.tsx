@@ -31,7 +31,7 @@ import { TitledPage } from "../kit/TitledPage";
 import { usePageCreated } from "../kit/pageLife";
 import { useHardwareBack } from "../kit/useHardwareBack";
 import { useAppNavigation } from "../shell/navigation";
-import { PATHS, type RouteState, type RouteStates } from "../shell/routes";
+import { PATHS, type RouteStates } from "../shell/routes";
 import {
   BookingSession,
   IMMEDIATE_ONLY_TEXT,
@@ -66,7 +66,7 @@ export function PurchasePage() {
   const ports = useSessionPorts();
   const { replace } = useAppNavigation<"/purchase">();
   const [session, setSession] = useState<BookingSession>();
-  usePageCreated<RouteState<"/purchase">>((state) => {
+  usePageCreated<RouteStates["/purchase"]>((state) => {
     if (state?.departure) setSession(new BookingSession(state, { services: SERVICES, ...ports }));
     else replace(PATHS.HOME);
   });
