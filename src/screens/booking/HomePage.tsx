@@ -20,15 +20,10 @@ import {
 } from "ionicons/icons";
 import { resetApp } from "../../config/restart";
 import { hideKeyboard } from "../../device/keyboard/keyboard";
-import {
-  clearWatch,
-  ensureLocationEnabled,
-  getCurrentPosition,
-  watchPosition,
-} from "../../device/location/location";
+import { reloadPage } from "../../device/app/app";
+import { devicePosition } from "../../device/location/location";
 import { MapView } from "../../device/maps/MapView";
 import { reverseGeocode } from "../../device/maps/places";
-import { getPlatform } from "../../device/platform";
 import { setUpNotifications } from "../../device/push/push";
 import { fetchFutureOrders } from "../../domain/orders";
 import { isInServedZone, LocationSlot } from "../../domain/places";
@@ -55,7 +50,6 @@ const ZONE_BUTTON = "Seleziona un'altra città di partenza";
 const EQUAL_PLACES_MESSAGE =
   "La <b>destinazione</b> e la <b>partenza</b> non possono essere uguali!";
 const POLL_SECONDS = 30;
-const POSITION = { ensureLocationEnabled, getCurrentPosition, watchPosition, clearWatch };
 
 interface SlotField {
   slot: LocationSlot;
@@ -108,7 +102,7 @@ function useHomeFlow(): HomeFlow {
               backdropDismiss: false,
               buttons: [
                 ...(offerLogin ? [{ text: STARTUP_LOGIN_BUTTON, handler: resetApp }] : []),
-                { text: "Ricarica", handler: () => window.location.reload() },
+                { text: "Ricarica", handler: reloadPage },
               ],
             }),
           equalPlaces: (closed) =>
@@ -128,8 +122,7 @@ function useHomeFlow(): HomeFlow {
         locate: (steps) =>
           locateDeparture({
             ...steps,
-            platform: getPlatform(),
-            position: POSITION,
+            position: devicePosition,
             reverseGeocode,
             showError: (message) => void showError(message),
           }),
