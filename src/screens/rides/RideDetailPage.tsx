@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { IonButton, IonIcon, IonItem, IonLabel, IonList } from "@ionic/react";
 import {
   calendarOutline,
@@ -39,9 +39,9 @@ import { type Question, useErrorAlert, useQuestion } from "../kit/alerts";
 import { OutsideText } from "../kit/OutsideText";
 import { useActionSheet, useAlert } from "../kit/overlays";
 import { TitledPage } from "../kit/TitledPage";
-import { usePageEntered } from "../kit/pageLife";
+import { usePageCreated, usePageEntered } from "../kit/pageLife";
 import { useAppNavigation } from "../shell/navigation";
-import { PATHS } from "../shell/routes";
+import { PATHS, type RouteState } from "../shell/routes";
 import "./rides.css";
 
 const ROW_ICONS: Record<SummaryField, string> = {
@@ -139,9 +139,9 @@ export function RideDetailPage() {
   const backToList = () => replace(listPath);
 
   // Only a ride card opens the detail; an address typed by hand gets the history instead.
-  useEffect(() => {
-    if (!ride) replace(PATHS.HISTORY);
-  }, [ride, replace]);
+  usePageCreated<RouteState<"/ride-detail">>((opened) => {
+    if (!opened?.ride) replace(PATHS.HISTORY);
+  });
 
   async function askToCancel() {
     if (asking.current) return;
