@@ -12,7 +12,9 @@ import {
   closeAlert,
   expectAccessible,
   expectErrorAlert,
+  openRoute,
   serviceRoute,
+  shownRouteState,
 } from "./helpers";
 
 const SEARCH_MS = 30_000;
@@ -35,10 +37,7 @@ async function incomingOrderId(request: APIRequestContext): Promise<number> {
 
 /** Opens the screen with the order in its route state, as the incoming-vehicle card does. */
 async function openRideStatus(page: Page, state: object): Promise<void> {
-  await page.evaluate((usr) => {
-    window.history.replaceState({ usr, key: "ride-status", idx: 0 }, "", "/ride-status");
-  }, state);
-  await page.reload();
+  await openRoute(page, "/ride-status", state, { reload: true });
 }
 
 const POLL_MS = 15_000;
@@ -211,7 +210,7 @@ test.describe("ride status", () => {
       await expect(page.getByText("Ricerca dell'autista in corso...")).toBeVisible();
       await leave();
       await expect(page).toHaveURL(/\/home$/);
-      expect(await page.evaluate(() => (window.history.state as { usr?: unknown }).usr)).toEqual({
+      expect(await shownRouteState(page)).toEqual({
         skipInit: true,
       });
     }

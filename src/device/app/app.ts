@@ -19,7 +19,12 @@ export function reloadApp(): void {
   deviceApp().reloadApp();
 }
 
-/** Calls the listener with true when the app comes to the foreground and false when it goes to the background. Returns the unsubscribe. */
+/** Loads the shown address afresh, where `reloadApp` starts over at "/"; the same on every platform. */
+export function reloadPage(): void {
+  window.location.reload();
+}
+
+/** `DeviceApp.onStateChange` of this platform. */
 export function onAppStateChange(listener: (active: boolean) => void): () => void {
   return deviceApp().onStateChange(listener);
 }

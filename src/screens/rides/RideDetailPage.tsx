@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { IonButton, IonIcon, IonItem, IonLabel, IonList } from "@ionic/react";
 import {
   calendarOutline,
@@ -16,7 +16,7 @@ import {
   openExternalLink,
   type ContactSheetOptions,
 } from "../../device/externalLinks/externalLinks";
-import { isConventionCustomer } from "../../domain/customer";
+import { readConvention } from "../../domain/customer";
 import { isListedIncoming } from "../../domain/incomingVehicle";
 import { RideTime, type OrderRecord } from "../../domain/orders";
 import { rideCalendarEvent } from "../../domain/rideCalendar";
@@ -39,8 +39,9 @@ import { type Question, useErrorAlert, useQuestion } from "../kit/alerts";
 import { OutsideText } from "../kit/OutsideText";
 import { useActionSheet, useAlert } from "../kit/overlays";
 import { TitledPage } from "../kit/TitledPage";
-import { useAppNavigation, useIsCurrentPage } from "../shell/navigation";
-import { PATHS } from "../shell/routes";
+import { usePageCreated, usePageEntered } from "../kit/pageLife";
+import { useAppNavigation } from "../shell/navigation";
+import { PATHS, type RouteState } from "../shell/routes";
 import "./rides.css";
 
 const ROW_ICONS: Record<SummaryField, string> = {
@@ -79,12 +80,10 @@ function askErasable(orderId: OrderId | undefined): Promise<boolean> {
 
 /** A record that cannot tell the customer's kind must not turn a done cancellation into a failure. */
 function isConventionAfterCancellation(): boolean {
-  try {
-    return isConventionCustomer();
-  } catch (failure) {
-    console.log("Customer kind unknown after a cancellation: " + String(failure));
-    return false;
-  }
+  const answer = readConvention();
+  if (answer.known) return answer.convention;
+  console.log("Customer kind unknown after a cancellation: " + String(answer.failure));
+  return false;
 }
 
 export function RideDetailPage() {
@@ -95,7 +94,6 @@ export function RideDetailPage() {
   const [busy, setBusy] = useState(false);
   // Fixed with the ride the screen was opened with.
   const cancellable = ride ? offersCancellation(ride) : false;
-  const isCurrent = useIsCurrentPage();
   const erasable = useRef<Promise<boolean>>(Promise.resolve(false));
   // One cancellation dialog at a time, however often the button is tapped.
   const asking = useRef(false);
@@ -112,8 +110,7 @@ export function RideDetailPage() {
   // A past ride's car is long gone; any other may be on its way now.
   const mayBeOnItsWay = ride !== undefined && ride.time !== RideTime.PAST;
   const [onItsWay, setOnItsWay] = useState(false);
-  useEffect(() => {
-    if (!isCurrent) return;
+  usePageEntered(() => {
     erasable.current = askErasable(orderId);
     if (!mayBeOnItsWay) return;
     let shown = true;
@@ -126,7 +123,7 @@ export function RideDetailPage() {
     return () => {
       shown = false;
     };
-  }, [isCurrent, orderId, mayBeOnItsWay]);
+  });
 
   const problemMail =
     ride && offersProblemReport(ride)
@@ -142,9 +139,9 @@ export function RideDetailPage() {
   const backToList = () => replace(listPath);
 
   // Only a ride card opens the detail; an address typed by hand gets the history instead.
-  useEffect(() => {
-    if (!ride) replace(PATHS.HISTORY);
-  }, [ride, replace]);
+  usePageCreated<RouteState<"/ride-detail">>((opened) => {
+    if (!opened?.ride) replace(PATHS.HISTORY);
+  });
 
   async function askToCancel() {
     if (asking.current) return;

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
-import { IonIcon, useIonViewWillEnter, useIonViewWillLeave } from "@ionic/react";
+import { IonIcon } from "@ionic/react";
 import { locate, locateOutline } from "ionicons/icons";
 import { openContact, openExternalLink } from "../../device/externalLinks/externalLinks";
-import { clearWatch, ensureLocationEnabled, watchPosition } from "../../device/location/location";
+import { devicePosition } from "../../device/location/location";
 import { MapView } from "../../device/maps/MapView";
 import type { MapLoaded } from "../../device/maps/mapTypes";
 import { shareText } from "../../device/share/share";
@@ -14,11 +14,13 @@ import {
   rideStatusAnnouncement,
 } from "../../domain/incomingVehicle";
 import { fetchIncomingVehicle, type OrderId } from "../../service/operations";
+import { SOMETHING_WRONG } from "../../util/failure";
 import { useErrorAlert } from "../kit/alerts";
 import { useActionSheet } from "../kit/overlays";
 import { TitledPage } from "../kit/TitledPage";
 import { showToast } from "../kit/toast";
 import { useHardwareBack } from "../kit/useHardwareBack";
+import { usePageEntered } from "../kit/pageLife";
 import { usePagePoller } from "../kit/usePagePoller";
 import { useAppNavigation } from "../shell/navigation";
 import { PATHS } from "../shell/routes";
@@ -26,18 +28,16 @@ import { RideStatusPanels, TextToCopy } from "./status/RideStatusPanels";
 import { RIDE_STATUS_POLL_SECONDS, RideStatusTracker } from "./status/rideStatusTracker";
 import "./status/rideStatus.css";
 
-const POSITION = { ensureLocationEnabled, watchPosition, clearWatch };
-const MISSING_ORDER_MESSAGE = "Qualcosa è andato storto!";
 const SHARE_TITLE = "Auto in arrivo";
 
 /** One tracker per followed order: another order code starts from a blank screen. */
 function useTracker(orderId: OrderId | undefined): RideStatusTracker {
   const [current, setCurrent] = useState(() => ({
     orderId,
-    tracker: new RideStatusTracker({ position: POSITION }),
+    tracker: new RideStatusTracker({ position: devicePosition }),
   }));
   if (current.orderId !== orderId) {
-    setCurrent({ orderId, tracker: new RideStatusTracker({ position: POSITION }) });
+    setCurrent({ orderId, tracker: new RideStatusTracker({ position: devicePosition }) });
   }
   return current.tracker;
 }
@@ -78,19 +78,12 @@ export function RideStatusPage() {
   });
   useHardwareBack(goHome);
 
-  useIonViewWillEnter(() => {
+  usePageEntered(() => {
     tracker.entered();
-    if (orderId === undefined) {
-      void showError(MISSING_ORDER_MESSAGE).then(goHome);
-      return;
-    }
-    poller.start();
-  }, [orderId, tracker]);
-  useIonViewWillLeave(() => {
-    void tracker.leave();
-  }, [tracker]);
-  // A page taken away without a leave event (a replaced route) must not leave the watch running.
-  useEffect(() => () => void tracker.leave(), [tracker]);
+    if (orderId === undefined) void showError(SOMETHING_WRONG).then(goHome);
+    else poller.start();
+    return () => void tracker.leave();
+  });
 
   const onMapLoaded = useCallback((loaded: MapLoaded) => tracker.mapLoaded(loaded), [tracker]);
 

@@ -1,15 +1,7 @@
-import {
-  createContext,
-  createElement,
-  useCallback,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-} from "react";
-import type { ReactNode } from "react";
-import { matchPath, useLocation, useNavigate } from "react-router-dom";
+import { useCallback, useEffect, useRef } from "react";
+import { useLocation, useNavigate } from "react-router-dom";
 import { useIonRouter } from "@ionic/react";
+import { useOpeningEntry } from "../kit/pageEntry";
 import type { AppPath, RouteState, RouteStates } from "./routes";
 
 type StateArgs<P extends AppPath> = P extends keyof RouteStates ? [state?: RouteStates[P]] : [];
@@ -26,50 +18,6 @@ export interface AppNavigation<P extends AppPath> {
   state: RouteState<P> | undefined;
 }
 
-interface RouteEntry {
-  pathname: string;
-  state: unknown;
-}
-
-const RouteEntryContext = createContext<RouteEntry | undefined>(undefined);
-// Whether the routed page around a component is the one shown; true outside any routed page.
-const CurrentPageContext = createContext(true);
-
-/**
- * Ionic keeps the pages under the top one mounted, and the router's location always describes the
- * top one; this pins each routed page to the entry that opened it.
- */
-export function RouteEntryProvider({
-  pattern,
-  children,
-}: {
-  pattern: string;
-  children: ReactNode;
-}) {
-  const location = useLocation();
-  const [entry, setEntry] = useState<RouteEntry>({
-    pathname: location.pathname,
-    state: location.state,
-  });
-  const isCurrent = matchPath(pattern, location.pathname) !== null;
-  if (isCurrent && (entry.pathname !== location.pathname || entry.state !== location.state)) {
-    setEntry({ pathname: location.pathname, state: location.state });
-  }
-  return createElement(
-    RouteEntryContext.Provider,
-    { value: entry },
-    createElement(CurrentPageContext.Provider, { value: isCurrent }, children),
-  );
-}
-
-/**
- * Whether the page this component belongs to is the one on top of the history stack; the pages
- * under it stay mounted. Outside a routed page (the shell, a dialog presented apart) it is true.
- */
-export function useIsCurrentPage(): boolean {
-  return useContext(CurrentPageContext);
-}
-
 /**
  * Typed navigation: `useAppNavigation<"/home">()` gives the home screen its own state record.
  * `push`, `replace` and `back` keep their identity across renders, so effects may depend on them.
@@ -82,7 +30,7 @@ export function useAppNavigation<P extends AppPath = AppPath>(): AppNavigation<P
   }, [navigate]);
   const { goBack } = useIonRouter();
   const location = useLocation();
-  const entry = useContext(RouteEntryContext) ?? location;
+  const entry = useOpeningEntry() ?? location;
 
   const push = useCallback(
     <T extends AppPath>(path: T, ...state: StateArgs<T>) =>

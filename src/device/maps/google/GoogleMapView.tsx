@@ -1,7 +1,11 @@
 /// <reference types="google.maps" />
 import { useEffect, useRef, useState } from "react";
-import type { MapViewProps } from "../MapView";
-import { DEFAULT_MAP_CENTER, DEFAULT_MAP_ZOOM, type MapLoaded } from "../mapTypes";
+import {
+  DEFAULT_MAP_CENTER,
+  DEFAULT_MAP_ZOOM,
+  type MapLoaded,
+  type MapViewProps,
+} from "../mapTypes";
 import { MARKER_ICONS } from "../markerIcons";
 import { loadGoogleMaps } from "./loadGoogleMaps";
 
@@ -60,6 +64,7 @@ export function GoogleMapView({ markers, onMapLoaded, locked = false, className 
     const { map, maps } = loaded;
     const drawn = markers.map((marker) => {
       const icon = MARKER_ICONS[marker.type];
+      // Advanced markers would need a map id, which no setting carries (see the README).
       return new maps.Marker({
         map,
         position: { lat: marker.lat, lng: marker.lng },

@@ -6,7 +6,6 @@ import {
   IonIcon,
   IonItem,
   IonLabel,
-  IonList,
   IonTitle,
   IonToolbar,
 } from "@ionic/react";
@@ -15,6 +14,11 @@ import type { OrderRecord } from "../../../domain/orders";
 import type { IncomingService, OrderId } from "../../../service/operations";
 import { OutsideText } from "../../kit/OutsideText";
 import { incomingRideLine } from "./incomingVehicles";
+import { VirtualList } from "../../kit/VirtualList";
+import "../../kit/kit.css";
+
+/** A row of two or three lines, before it is measured. */
+const ESTIMATED_ROW_HEIGHT = 80;
 
 export interface IncomingRidesDialogProps {
   incomingRides: readonly IncomingService[];
@@ -75,16 +79,16 @@ export function IncomingRidesDialog({
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <IonList>
-          {incomingRides.map((service) => (
-            <IncomingRideRow
-              key={String(service.NumOrdine)}
-              service={service}
-              orders={orders}
-              onChoose={onChoose}
-            />
-          ))}
-        </IonList>
+        {/* However many cars the service lists, only those in view are drawn. */}
+        <div className="dialog-list">
+          <VirtualList
+            items={incomingRides}
+            estimatedHeight={ESTIMATED_ROW_HEIGHT}
+            renderItem={(service) => (
+              <IncomingRideRow service={service} orders={orders} onChoose={onChoose} />
+            )}
+          />
+        </div>
       </IonContent>
     </>
   );
