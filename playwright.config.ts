@@ -1,18 +1,30 @@
+import { availableParallelism } from "node:os";
 import { defineConfig } from "@playwright/test";
 
-// BROWSER_TEST_PORT lets two checkouts run their suites side by side; the payment page takes the next port.
-const SIMULATOR_PORT = Number(process.env.BROWSER_TEST_PORT ?? 8200);
-const SIMULATOR_ORIGIN = `http://127.0.0.1:${SIMULATOR_PORT}`;
+/** Each worker drives its own Chromium against its own simulator; half the cores leaves the browsers room. */
+function workerCount(): number {
+  const setting = process.env.BROWSER_TEST_WORKERS;
+  if (setting === undefined || setting === "") {
+    return Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
+  }
+  const count = Number(setting);
+  if (!Number.isInteger(count) || count < 1) {
+    throw new Error(`BROWSER_TEST_WORKERS must be a whole number from 1, not "${setting}"`);
+  }
+  return count;
+}
 
-// The tests share one simulator and reset it before each test, so they run one at a time.
+// Every worker starts its own simulator (tests/browser/fixtures.ts), so tests run in any order and
+// any worker. A test that passes only on a retry has a fault to mend, hence no retries.
 export default defineConfig({
   testDir: "tests/browser",
-  workers: 1,
-  fullyParallel: false,
+  globalSetup: "./tests/browser/globalSetup.ts",
+  workers: workerCount(),
+  fullyParallel: true,
+  retries: 0,
   forbidOnly: Boolean(process.env.CI),
   reporter: "list",
   use: {
-    baseURL: SIMULATOR_ORIGIN,
     browserName: "chromium",
     viewport: { width: 390, height: 844 },
     locale: "it-IT",
@@ -29,20 +41,5 @@ export default defineConfig({
     },
     screenshot: "only-on-failure",
     trace: "retain-on-failure",
-  },
-  webServer: {
-    command:
-      "npx vite build --outDir dist-test --emptyOutDir && " +
-      `npx tsx simulator/start.ts --test --no-build --fresh --port ${SIMULATOR_PORT} --payment-port ${SIMULATOR_PORT + 1} ` +
-      "--dist dist-test --data .data-test",
-    env: {
-      BACKEND_BASIC_URL: SIMULATOR_ORIGIN,
-      PRIVACY_URL: `${SIMULATOR_ORIGIN}/privacy.html`,
-    },
-    url: `${SIMULATOR_ORIGIN}/`,
-    reuseExistingServer: false,
-    timeout: 180_000,
-    stdout: "ignore",
-    stderr: "pipe",
   },
 });

@@ -15,8 +15,14 @@ const LANDING_SCREENS = {
 // @ionic/core declares no sideEffects, so without this every component ships.
 const IONIC_COMPONENT_MODULE = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 
+/** The build the browser tests share: every test worker's simulator serves it on its own port. */
+const BROWSER_TEST_MODE = "browser-test";
+
 export default defineConfig(({ mode }) => {
-  const settings = validateSettings({ ...loadEnv(mode, process.cwd(), ""), ...process.env });
+  const settings = validateSettings(
+    { ...loadEnv(mode, process.cwd(), ""), ...process.env },
+    { sameOrigin: mode === BROWSER_TEST_MODE },
+  );
   return {
     plugins: [react(), ionicComponentChunks(), landingPreload(LANDING_SCREENS)],
     define: { __APP_SETTINGS__: JSON.stringify(settings) },

@@ -2,9 +2,16 @@ import type { Settings } from "./settingsSchema";
 
 // Replaced at build time by vite.config.ts with the validated values.
 declare const __APP_SETTINGS__: Settings;
+const SETTINGS = __APP_SETTINGS__;
+
+// Relative only in the browser-test build, which each test worker's simulator serves on its own port.
+const onOwnOrigin = (value: string) =>
+  value === "" || value.startsWith("/") ? window.location.origin + value : value;
+
+export const BACKEND_BASIC_URL = onOwnOrigin(SETTINGS.BACKEND_BASIC_URL);
+export const PRIVACY_URL = onOwnOrigin(SETTINGS.PRIVACY_URL);
 
 export const {
-  BACKEND_BASIC_URL,
   ENV,
   NEXI_KEY,
   GOOGLE_API_KEY,
@@ -12,8 +19,7 @@ export const {
   CONTACT_PHONE_INTL,
   BOOKING_EMAIL,
   BILLING_EMAIL,
-  PRIVACY_URL,
-} = __APP_SETTINGS__;
+} = SETTINGS;
 
 /** The app's own package version, used where the platform gives no app information. */
 export const PACKAGE_VERSION = "1.2.4";

@@ -1,5 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { InvalidSettingsError, SETTING_NAMES, validateSettings } from "./settingsSchema";
+import {
+  type BuildKind,
+  InvalidSettingsError,
+  SETTING_NAMES,
+  validateSettings,
+} from "./settingsSchema";
 
 const VALID = {
   BACKEND_BASIC_URL: "https://service.example.com",
@@ -13,9 +18,9 @@ const VALID = {
   PRIVACY_URL: "https://www.example.com/privacy",
 };
 
-function problemsOf(overrides: Record<string, string | undefined>): string[] {
+function problemsOf(overrides: Record<string, string | undefined>, kind?: BuildKind): string[] {
   try {
-    validateSettings({ ...VALID, ...overrides });
+    validateSettings({ ...VALID, ...overrides }, kind);
     return [];
   } catch (error) {
     if (error instanceof InvalidSettingsError) return error.problems;
@@ -58,6 +63,22 @@ describe("validateSettings", () => {
   ])("accepts the local value $name = $value", ({ name, value }) => {
     expect(problemsOf({ [name]: value })).toEqual([]);
   });
+
+  it.each([
+    { BACKEND_BASIC_URL: "", PRIVACY_URL: "/privacy.html", sameOrigin: true, problems: [] },
+    { BACKEND_BASIC_URL: "", sameOrigin: false, problems: ["BACKEND_BASIC_URL"] },
+    { PRIVACY_URL: "/privacy.html", sameOrigin: false, problems: ["PRIVACY_URL"] },
+    { PRIVACY_URL: "//elsewhere.example.com/privacy", sameOrigin: true, problems: ["PRIVACY_URL"] },
+    { BACKEND_BASIC_URL: "/", sameOrigin: true, problems: ["BACKEND_BASIC_URL"] },
+    { BACKEND_BASIC_URL: "", ENV: "prod", sameOrigin: true, problems: ["BACKEND_BASIC_URL"] },
+  ])(
+    "takes the app's own origin only in the browser-test build: %o",
+    ({ sameOrigin, problems, ...overrides }) => {
+      expect(problemsOf(overrides, { sameOrigin })).toEqual(
+        problems.map((name) => expect.stringContaining(name)),
+      );
+    },
+  );
 
   it("requires an https service in a production build", () => {
     expect(problemsOf({ ENV: "prod", BACKEND_BASIC_URL: "http://127.0.0.1:8100" })).toEqual([

@@ -71,13 +71,31 @@ export class InvalidSettingsError extends Error {
   }
 }
 
+export interface BuildKind {
+  /**
+   * The browser-test build, served by whichever simulator it talks to: there BACKEND_BASIC_URL may
+   * be empty and PRIVACY_URL a path, both meaning the origin that served the app (see settings.ts).
+   */
+  sameOrigin?: boolean;
+}
+
+const sameOriginValue = (name: SettingName, value: string) =>
+  (name === "BACKEND_BASIC_URL" && value === "") ||
+  (name === "PRIVACY_URL" && /^\/[^/\\]/.test(value));
+
 /** Picks the nine settings out of an environment and checks their forms. Never echoes values: one of them is a secret. */
-export function validateSettings(env: Record<string, string | undefined>): Settings {
+export function validateSettings(
+  env: Record<string, string | undefined>,
+  { sameOrigin = false }: BuildKind = {},
+): Settings {
   const problems: string[] = [];
   const settings = {} as Settings;
   for (const name of SETTING_NAMES) {
     const value = env[name];
-    if (value === undefined || !RULES[name].valid(value)) {
+    const accepted =
+      value !== undefined &&
+      (RULES[name].valid(value) || (sameOrigin && sameOriginValue(name, value)));
+    if (!accepted) {
       problems.push(
         `  ${name}: ${value === undefined ? "missing" : "must be " + RULES[name].form}`,
       );
@@ -85,8 +103,10 @@ export function validateSettings(env: Record<string, string | undefined>): Setti
       settings[name] = value;
     }
   }
-  // Plain http to this machine is for local runs; a phone in production must never use it.
-  if (settings.ENV === "prod" && settings.BACKEND_BASIC_URL?.startsWith("http:")) {
+  // Plain http to this machine and the test build's own origin are for local runs; a phone in
+  // production must never use them.
+  const service = settings.BACKEND_BASIC_URL;
+  if (settings.ENV === "prod" && service !== undefined && !service.startsWith("https:")) {
     problems.push("  BACKEND_BASIC_URL: must be an https origin when ENV is prod");
   }
   if (problems.length > 0) throw new InvalidSettingsError(problems);

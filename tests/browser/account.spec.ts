@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { failEndpoint } from "../../simulator/control/client.ts";
 import { ServiceEndpoint } from "../../src/service/endpoints.ts";
-import { DEMO_LOGINS, expect, SIMULATOR_ORIGIN, test } from "./fixtures";
+import { DEMO_LOGINS, expect, test } from "./fixtures";
 import {
   alertDialog,
   ANY_SERVICE_ROUTE,
@@ -162,9 +162,9 @@ test.describe("service failures", () => {
 
   test("a failure reported by the service shows its message as plain text", async ({
     page,
-    baseURL,
+    simulatorOrigin,
   }) => {
-    await failEndpoint(baseURL ?? SIMULATOR_ORIGIN, ServiceEndpoint.LOGIN, {
+    await failEndpoint(simulatorOrigin, ServiceEndpoint.LOGIN, {
       kind: "error",
       message: "Servizio in <b>manutenzione</b>",
     });
@@ -366,9 +366,12 @@ test.describe("profile", () => {
     expect(sent()).toBe(0);
   });
 
-  test("a failed update shows the message and reloads the record", async ({ page, baseURL }) => {
+  test("a failed update shows the message and reloads the record", async ({
+    page,
+    simulatorOrigin,
+  }) => {
     await failEndpoint(
-      baseURL ?? SIMULATOR_ORIGIN,
+      simulatorOrigin,
       ServiceEndpoint.UPDATE_USER_DATA,
       { kind: "error", message: "Modifica non riuscita" },
       1,
@@ -383,9 +386,9 @@ test.describe("profile", () => {
 
   test("a failed update whose reload fails too still drops the edits", async ({
     page,
-    baseURL,
+    simulatorOrigin,
   }) => {
-    const origin = baseURL ?? SIMULATOR_ORIGIN;
+    const origin = simulatorOrigin;
     await failEndpoint(
       origin,
       ServiceEndpoint.UPDATE_USER_DATA,
@@ -402,9 +405,9 @@ test.describe("profile", () => {
     await expect(alertDialog(page)).toHaveCount(0);
   });
 
-  test("a failed load shows the message and goes back", async ({ page, baseURL }) => {
+  test("a failed load shows the message and goes back", async ({ page, simulatorOrigin }) => {
     await page.goBack();
-    await failEndpoint(baseURL ?? SIMULATOR_ORIGIN, ServiceEndpoint.USER_DATA, { kind: "http500" });
+    await failEndpoint(simulatorOrigin, ServiceEndpoint.USER_DATA, { kind: "http500" });
     await page.getByRole("button", { name: "menu" }).click();
     await page.locator("ion-menu").getByText("Profilo", { exact: true }).click();
     await expect(alertDialog(page).locator(".alert-title")).toHaveText("Errore");
@@ -449,8 +452,8 @@ test.describe("profile", () => {
     await expectErrorAlert(page, "Email o password non corretti!");
   });
 
-  test("a refused deletion keeps the customer logged in", async ({ page, baseURL }) => {
-    await failEndpoint(baseURL ?? SIMULATOR_ORIGIN, ServiceEndpoint.DELETE_USER, {
+  test("a refused deletion keeps the customer logged in", async ({ page, simulatorOrigin }) => {
+    await failEndpoint(simulatorOrigin, ServiceEndpoint.DELETE_USER, {
       kind: "error",
       message: "Cancellazione non riuscita",
     });

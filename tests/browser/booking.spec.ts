@@ -7,7 +7,7 @@ import {
 } from "../../simulator/control/client.ts";
 import { ServiceEndpoint } from "../../src/service/endpoints.ts";
 import { STATION, VIA_RIZZOLI } from "../support/places.ts";
-import { DEMO_LOGINS, expect, SIMULATOR_ORIGIN, test } from "./fixtures";
+import { DEMO_LOGINS, expect, test } from "./fixtures";
 import {
   alertDialog,
   closeAlert,
@@ -99,7 +99,7 @@ test.describe("a private customer", () => {
     await loginAs(DEMO_LOGINS.PRIVATE);
   });
 
-  test("books an immediate ride and pays by card", async ({ page }) => {
+  test("books an immediate ride and pays by card", async ({ page, simulatorOrigin }) => {
     await openPurchase(page);
     await expect(page.getByRole("radio", { name: "Carta di credito" })).toBeChecked();
     await expect(page.getByText("IMPORTANTE")).toBeVisible();
@@ -125,8 +125,8 @@ test.describe("a private customer", () => {
     ]);
     await expectAccessible(page);
 
-    const [quoted] = await receivedRequests(SIMULATOR_ORIGIN, ServiceEndpoint.QUOTATION_REQUEST);
-    const [confirmation] = await receivedRequests(SIMULATOR_ORIGIN, ServiceEndpoint.CONFIRM_PREV);
+    const [quoted] = await receivedRequests(simulatorOrigin, ServiceEndpoint.QUOTATION_REQUEST);
+    const [confirmation] = await receivedRequests(simulatorOrigin, ServiceEndpoint.CONFIRM_PREV);
     expect(confirmation).toMatchObject({
       DataOraInizioCorsa: quoted?.DataOraInizioCorsa,
       TipologiaCorsa: "VOLANTE",
@@ -139,7 +139,10 @@ test.describe("a private customer", () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 
-  test("a refused card shows the gateway's message and keeps every choice", async ({ page }) => {
+  test("a refused card shows the gateway's message and keeps every choice", async ({
+    page,
+    simulatorOrigin,
+  }) => {
     await openPurchase(page);
     await chooseSaloonAndAccept(page);
     await notes(page).fill("Treno 9512");
@@ -156,7 +159,7 @@ test.describe("a private customer", () => {
     await buy(page);
     await paymentLayer(page).getByRole("button", { name: "Chiudi" }).click();
     await expectErrorAlert(page, CANCELLED);
-    expect(await receivedRequests(SIMULATOR_ORIGIN, ServiceEndpoint.CONFIRM_PREV)).toHaveLength(2);
+    expect(await receivedRequests(simulatorOrigin, ServiceEndpoint.CONFIRM_PREV)).toHaveLength(2);
   });
 
   test("closing the payment page at once cancels the payment", async ({ page }) => {
@@ -195,9 +198,10 @@ test.describe("a private customer", () => {
   }
 
   test("books a reservation within the picker's bounds, after the busy-time warning", async ({
+    simulatorOrigin,
     page,
   }) => {
-    await setNotGuaranteed(SIMULATOR_ORIGIN, true);
+    await setNotGuaranteed(simulatorOrigin, true);
     await openPurchase(page);
     await offer(page, /Berlina Executive/).click();
     await reservationSwitch(page).click();
@@ -237,10 +241,10 @@ test.describe("a private customer", () => {
     await paymentPage(page).getByRole("button", { name: "Paga" }).click();
     await expectRequestAccepted(page);
     await expect(page.getByText("Riepilogo prenotazione")).toBeVisible();
-    const quotes = await receivedRequests(SIMULATOR_ORIGIN, ServiceEndpoint.QUOTATION_REQUEST);
+    const quotes = await receivedRequests(simulatorOrigin, ServiceEndpoint.QUOTATION_REQUEST);
     const reservationStart = String(quotes.at(-1)?.DataOraInizioCorsa);
     await expect(doneRows(page).first()).toHaveText(/^\d{1,2}\/\d{1,2}\/\d{4} \d{1,2}:\d{1,2}$/);
-    const [confirmation] = await receivedRequests(SIMULATOR_ORIGIN, ServiceEndpoint.CONFIRM_PREV);
+    const [confirmation] = await receivedRequests(simulatorOrigin, ServiceEndpoint.CONFIRM_PREV);
     expect(confirmation).toMatchObject({
       TipologiaCorsa: "PRENOTAZIONE",
       DataOraInizioCorsa: reservationStart,
@@ -266,9 +270,10 @@ test.describe("a private customer", () => {
 
   test("a late reply for the immediate start never replaces the offers of the chosen date", async ({
     page,
+    simulatorOrigin,
   }) => {
     await failEndpoint(
-      SIMULATOR_ORIGIN,
+      simulatorOrigin,
       ServiceEndpoint.QUOTATION_REQUEST,
       { kind: "delay", ms: 3000 },
       1,
@@ -284,7 +289,7 @@ test.describe("a private customer", () => {
     await expect
       .poll(
         async () =>
-          (await receivedRequests(SIMULATOR_ORIGIN, ServiceEndpoint.QUOTATION_REQUEST)).length,
+          (await receivedRequests(simulatorOrigin, ServiceEndpoint.QUOTATION_REQUEST)).length,
       )
       .toBe(2);
     await page.waitForTimeout(3500);
@@ -293,18 +298,18 @@ test.describe("a private customer", () => {
     await paymentLayer(page).getByRole("button", { name: "Chiudi" }).click();
     await closeAlert(page);
     const [immediate, reservation] = await receivedRequests(
-      SIMULATOR_ORIGIN,
+      simulatorOrigin,
       ServiceEndpoint.QUOTATION_REQUEST,
     );
     expect(immediate?.DataOraInizioCorsa).not.toBe(reservation?.DataOraInizioCorsa);
-    const [confirmation] = await receivedRequests(SIMULATOR_ORIGIN, ServiceEndpoint.CONFIRM_PREV);
+    const [confirmation] = await receivedRequests(simulatorOrigin, ServiceEndpoint.CONFIRM_PREV);
     expect(confirmation?.DataOraInizioCorsa).toBe(reservation?.DataOraInizioCorsa);
   });
 
-  test('overbooking at confirmation: "Esci" goes back', async ({ page }) => {
+  test('overbooking at confirmation: "Esci" goes back', async ({ page, simulatorOrigin }) => {
     await openPurchase(page);
     await chooseSaloonAndAccept(page);
-    await setOverbooking(SIMULATOR_ORIGIN, { immediate: true });
+    await setOverbooking(simulatorOrigin, { immediate: true });
     await buy(page);
     await expectAlert(
       page,
@@ -313,11 +318,14 @@ test.describe("a private customer", () => {
     );
     await closeAlert(page, "Esci");
     await expect(page).toHaveURL(/\/home$/);
-    expect(await receivedRequests(SIMULATOR_ORIGIN, ServiceEndpoint.CONFIRM_PREV)).toEqual([]);
+    expect(await receivedRequests(simulatorOrigin, ServiceEndpoint.CONFIRM_PREV)).toEqual([]);
   });
 
-  test("with reservations overbooked only immediate rides are offered", async ({ page }) => {
-    await setOverbooking(SIMULATOR_ORIGIN, { reservations: true });
+  test("with reservations overbooked only immediate rides are offered", async ({
+    page,
+    simulatorOrigin,
+  }) => {
+    await setOverbooking(simulatorOrigin, { reservations: true });
     await openPurchase(page);
     await expect(
       page.getByText(
@@ -366,7 +374,10 @@ test.describe("a private customer", () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 
-  test("a departure at the destination's coordinates is refused", async ({ page }) => {
+  test("a departure at the destination's coordinates is refused", async ({
+    page,
+    simulatorOrigin,
+  }) => {
     await openPurchase(page);
     const search = async (field: string, address: RegExp) => {
       await shownPage(page).getByLabel(field, { exact: true }).click();
@@ -380,7 +391,7 @@ test.describe("a private customer", () => {
       /^Via Ugo Bassi, 5/,
     );
     await expect(offer(page, /Berlina Executive/)).toBeVisible();
-    const quotes = await receivedRequests(SIMULATOR_ORIGIN, ServiceEndpoint.QUOTATION_REQUEST);
+    const quotes = await receivedRequests(simulatorOrigin, ServiceEndpoint.QUOTATION_REQUEST);
     expect(quotes.at(-1)).toMatchObject({
       Indirizzo_destinazione: "VIA UGO BASSI",
       NumeroCivico_destinazione: "5",

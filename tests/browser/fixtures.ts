@@ -1,11 +1,14 @@
 import { test as base, expect } from "@playwright/test";
 import type { Page } from "@playwright/test";
+import { fileURLToPath } from "node:url";
 import { resetSimulator } from "../../simulator/control/client.ts";
+import { startSimulator } from "../../simulator/server.ts";
 import { DEMO_LOGINS } from "../../simulator/state/seed.ts";
+import { TEST_BUILD_DIR } from "./globalSetup.ts";
 import { typeLogin } from "./helpers";
 
-/** Where playwright.config.ts starts the simulator in test mode. */
-export const SIMULATOR_ORIGIN = `http://127.0.0.1:${process.env.BROWSER_TEST_PORT ?? 8200}`;
+// BROWSER_TEST_PORT lets two checkouts run side by side: worker n takes base + 2n and the next port.
+const BASE_PORT = Number(process.env.BROWSER_TEST_PORT ?? 8200);
 
 export interface Credentials {
   email: string;
@@ -19,16 +22,52 @@ export async function loginThroughUi(page: Page, { email, password }: Credential
   await expect(page).toHaveURL(/\/home$/);
 }
 
+interface WorkerFixtures {
+  /** This worker's own simulator in test mode, serving the shared test build. */
+  workerSimulator: { origin: string };
+}
+
 interface BrowserFixtures {
+  /** The origin of this worker's simulator: the app's, the service's and the control API's. */
+  simulatorOrigin: string;
   /** Reseeds the simulator before every test, so each starts from the demo data. */
   freshSimulator: undefined;
   loginAs: (credentials: Credentials) => Promise<void>;
 }
 
-export const test = base.extend<BrowserFixtures>({
+export const test = base.extend<BrowserFixtures, WorkerFixtures>({
+  workerSimulator: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
+    async ({}, use, { parallelIndex }) => {
+      const port = BASE_PORT + 2 * parallelIndex;
+      const simulator = await startSimulator({
+        port,
+        paymentPort: port + 1,
+        distDir: TEST_BUILD_DIR,
+        dataDir: fileURLToPath(new URL(`../../.data-test/${parallelIndex}`, import.meta.url)),
+        fresh: true,
+        testMode: true,
+      }).catch((error: unknown) => {
+        throw new Error(
+          `The simulator of test worker ${parallelIndex} could not take ports ${port} and ${port + 1}; ` +
+            "set BROWSER_TEST_PORT to a free range.",
+          { cause: error },
+        );
+      });
+      await use({ origin: simulator.url });
+      await simulator.close();
+    },
+    { scope: "worker", auto: true },
+  ],
+  baseURL: async ({ workerSimulator }, use) => {
+    await use(workerSimulator.origin);
+  },
+  simulatorOrigin: async ({ workerSimulator }, use) => {
+    await use(workerSimulator.origin);
+  },
   freshSimulator: [
-    async ({ baseURL }, use) => {
-      await resetSimulator(baseURL ?? SIMULATOR_ORIGIN);
+    async ({ simulatorOrigin }, use) => {
+      await resetSimulator(simulatorOrigin);
       await use(undefined);
     },
     { auto: true },

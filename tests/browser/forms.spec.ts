@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { failEndpoint } from "../../simulator/control/client.ts";
 import { ServiceEndpoint } from "../../src/service/endpoints.ts";
-import { DEMO_LOGINS, expect, SIMULATOR_ORIGIN, test } from "./fixtures";
+import { DEMO_LOGINS, expect, test } from "./fixtures";
 import { choose, expectAccessible, field } from "./helpers";
 
 const IPHONE =
@@ -98,11 +98,11 @@ test.describe("a message that depends on two fields", () => {
 
 test("a failed profile load shows its alert over an idle screen", async ({
   page,
-  baseURL,
+  simulatorOrigin,
   loginAs,
 }) => {
   await loginAs(DEMO_LOGINS.PRIVATE);
-  await failEndpoint(baseURL ?? SIMULATOR_ORIGIN, ServiceEndpoint.USER_DATA, { kind: "http500" });
+  await failEndpoint(simulatorOrigin, ServiceEndpoint.USER_DATA, { kind: "http500" });
   await page.getByRole("button", { name: "menu" }).click();
   await page.locator("ion-menu").getByText("Profilo", { exact: true }).click();
 

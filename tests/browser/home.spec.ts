@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { failEndpoint } from "../../simulator/control/client.ts";
 import { ServiceEndpoint } from "../../src/service/endpoints.ts";
-import { DEMO_LOGINS, expect, SIMULATOR_ORIGIN, test } from "./fixtures";
+import { DEMO_LOGINS, expect, test } from "./fixtures";
 import {
   alertDialog,
   amendReplies,
@@ -211,10 +211,11 @@ test.describe("home screen", () => {
   });
 
   test("a failed start-up offers only a reload, which loads the lists again", async ({
+    simulatorOrigin,
     page,
     loginAs,
   }) => {
-    await failEndpoint(SIMULATOR_ORIGIN, ServiceEndpoint.ZONE_LIST, { kind: "http500" }, 1);
+    await failEndpoint(simulatorOrigin, ServiceEndpoint.ZONE_LIST, { kind: "http500" }, 1);
     const zoneLoads = countRequests(page, ServiceEndpoint.ZONE_LIST);
     await loginAs(DEMO_LOGINS.PRIVATE);
     await expectAlert(page, "Errore", "Errore nel recupero delle informazione necessarie!");

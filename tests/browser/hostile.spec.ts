@@ -3,7 +3,7 @@ import type { Page } from "@playwright/test";
 import { failEndpoint } from "../../simulator/control/client.ts";
 import type { EndpointFailure } from "../../simulator/control/client.ts";
 import { ServiceEndpoint } from "../../src/service/endpoints.ts";
-import { DEMO_LOGINS, expect, loginThroughUi, SIMULATOR_ORIGIN, test } from "./fixtures";
+import { DEMO_LOGINS, expect, loginThroughUi, test } from "./fixtures";
 import { expectNothingRan, LIVE_MARKUP, PAYLOADS, watchHostileLoads } from "./hostileTexts";
 
 /** A field value the app must treat as missing: a record that cannot even be turned into text. */
@@ -13,10 +13,11 @@ const STORE_FAILED =
   "Non è stato possibile salvare i dati del tuo account su questo dispositivo. Riprova più tardi.";
 
 function amend(
+  simulatorOrigin: string,
   endpoint: ServiceEndpoint,
   failure: Omit<Extract<EndpointFailure, { kind: "amend" }>, "kind">,
 ) {
-  return failEndpoint(SIMULATOR_ORIGIN, endpoint, { kind: "amend", ...failure });
+  return failEndpoint(simulatorOrigin, endpoint, { kind: "amend", ...failure });
 }
 
 function menuHeading(page: Page) {
@@ -52,11 +53,11 @@ function alertMessage(page: Page) {
 
 test.describe("hostile texts show literally and never run", () => {
   for (const payload of PAYLOADS) {
-    test(`${payload} in the menu heading and the profile`, async ({ page }) => {
+    test(`${payload} in the menu heading and the profile`, async ({ page, simulatorOrigin }) => {
       const loads = watchHostileLoads(page);
       const texts = { Nome: payload, Cognome: payload };
-      await amend(ServiceEndpoint.LOGIN, { fields: texts });
-      await amend(ServiceEndpoint.USER_DATA, {
+      await amend(simulatorOrigin, ServiceEndpoint.LOGIN, { fields: texts });
+      await amend(simulatorOrigin, ServiceEndpoint.USER_DATA, {
         fields: { ...texts, Indirizzo: payload, Citta: payload, NascitaLuogo: payload },
       });
       await loginThroughUi(page, DEMO_LOGINS.PRIVATE);
@@ -89,10 +90,13 @@ test.describe("hostile texts show literally and never run", () => {
     await expectNothingRan(page, loads);
   });
 
-  test("the service's error message and deletion reply show as text", async ({ page }) => {
+  test("the service's error message and deletion reply show as text", async ({
+    page,
+    simulatorOrigin,
+  }) => {
     const loads = watchHostileLoads(page);
     const message = PAYLOADS.join(" ");
-    await failEndpoint(SIMULATOR_ORIGIN, ServiceEndpoint.LOGIN, { kind: "error", message }, 1);
+    await failEndpoint(simulatorOrigin, ServiceEndpoint.LOGIN, { kind: "error", message }, 1);
     await page.goto("/login");
     await field(page, "Email").fill(DEMO_LOGINS.PRIVATE.email);
     await field(page, "Password").fill(DEMO_LOGINS.PRIVATE.password);
@@ -118,13 +122,16 @@ test.describe("hostile texts show literally and never run", () => {
 
 test.describe("fields of the wrong type", () => {
   test("a record-valued Nome and a listed Cognome leave a usable home and profile", async ({
+    simulatorOrigin,
     page,
   }) => {
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
     const wrong = { Nome: UNPRINTABLE, Cognome: ["Conti"] };
-    await amend(ServiceEndpoint.LOGIN, { fields: wrong });
-    await amend(ServiceEndpoint.USER_DATA, { fields: { ...wrong, Citta: UNPRINTABLE } });
+    await amend(simulatorOrigin, ServiceEndpoint.LOGIN, { fields: wrong });
+    await amend(simulatorOrigin, ServiceEndpoint.USER_DATA, {
+      fields: { ...wrong, Citta: UNPRINTABLE },
+    });
     await loginThroughUi(page, DEMO_LOGINS.PRIVATE);
 
     await openMenu(page);
@@ -168,12 +175,13 @@ test.describe("a reply too large to store", () => {
   }
 
   test("at profile load and update shows the message, keeps the record and the login", async ({
+    simulatorOrigin,
     page,
   }) => {
     await loginThroughUi(page, DEMO_LOGINS.PRIVATE);
     const before = await storedRecord(page);
     await failEndpoint(
-      SIMULATOR_ORIGIN,
+      simulatorOrigin,
       ServiceEndpoint.USER_DATA,
       { kind: "amend", padding: FIVE_MB },
       1,
@@ -187,7 +195,7 @@ test.describe("a reply too large to store", () => {
     await openProfile(page);
     await expect(field(page, "Nome")).toHaveValue("Giulia");
     await failEndpoint(
-      SIMULATOR_ORIGIN,
+      simulatorOrigin,
       ServiceEndpoint.UPDATE_USER_DATA,
       { kind: "amend", padding: FIVE_MB },
       1,
@@ -205,9 +213,12 @@ test.describe("a reply too large to store", () => {
     await expect(field(page, "Nome")).toHaveValue("Giulia");
   });
 
-  test("at login shows the message and stores neither session nor record", async ({ page }) => {
+  test("at login shows the message and stores neither session nor record", async ({
+    page,
+    simulatorOrigin,
+  }) => {
     await failEndpoint(
-      SIMULATOR_ORIGIN,
+      simulatorOrigin,
       ServiceEndpoint.LOGIN,
       { kind: "amend", padding: FIVE_MB },
       1,

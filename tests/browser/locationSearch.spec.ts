@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { failEndpoint } from "../../simulator/control/client.ts";
 import { ServiceEndpoint } from "../../src/service/endpoints.ts";
-import { DEMO_LOGINS, expect, SIMULATOR_ORIGIN, test } from "./fixtures";
+import { DEMO_LOGINS, expect, test } from "./fixtures";
 import {
   alertDialog,
   closeAlert,
@@ -257,9 +257,12 @@ test("a destination equal to the departure clears the destination", async ({ pag
   );
 });
 
-test("the operator's point texts show as text, also once starred", async ({ page }) => {
+test("the operator's point texts show as text, also once starred", async ({
+  page,
+  simulatorOrigin,
+}) => {
   const payload = '<img src="x" onerror="window.__x=1">';
-  await failEndpoint(SIMULATOR_ORIGIN, ServiceEndpoint.POI_LIST, {
+  await failEndpoint(simulatorOrigin, ServiceEndpoint.POI_LIST, {
     kind: "amend",
     fields: {
       data: [

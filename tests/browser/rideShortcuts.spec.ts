@@ -3,7 +3,7 @@ import type { Page } from "@playwright/test";
 import { addRide, receivedRequests } from "../../simulator/control/client.ts";
 import type { OrderRecord } from "../../src/domain/orders.ts";
 import { ServiceEndpoint } from "../../src/service/endpoints.ts";
-import { DEMO_LOGINS, expect, SIMULATOR_ORIGIN, test } from "./fixtures";
+import { DEMO_LOGINS, expect, test } from "./fixtures";
 import {
   amendReplies,
   expectAccessible,
@@ -38,6 +38,7 @@ test.describe("following the car from its ride", () => {
 
   test("Segui l'auto opens the ride status of that order, again after the way back home", async ({
     page,
+    simulatorOrigin,
   }) => {
     const [incoming] = await incomingOrderIds(page);
     for (const round of [1, 2]) {
@@ -52,7 +53,7 @@ test.describe("following the car from its ride", () => {
       await expect(
         page.getByRole("heading", { name: "Ricerca dell'autista in corso..." }),
       ).toBeVisible();
-      const followed = await receivedRequests(SIMULATOR_ORIGIN, ServiceEndpoint.INCOMING_VEHICLE);
+      const followed = await receivedRequests(simulatorOrigin, ServiceEndpoint.INCOMING_VEHICLE);
       expect(String(followed.at(-1)?.ID_Ordine)).toBe(String(incoming));
 
       await page.locator("ion-back-button").last().click();
@@ -77,10 +78,9 @@ test.describe("following the car from its ride", () => {
 
 /** The orders whose cars the service lists as on their way, as the home screen's box gets them. */
 async function incomingOrderIds(page: Page): Promise<unknown[]> {
-  const response = await page.request.post(
-    `${SIMULATOR_ORIGIN}/${ServiceEndpoint.INCOMING_VEHICLES_LIST}`,
-    { data: { function: "ListaMezziInArrivo", Codice: PRIVATE, appVersion: "0.0.0.999" } },
-  );
+  const response = await page.request.post(`/${ServiceEndpoint.INCOMING_VEHICLES_LIST}`, {
+    data: { function: "ListaMezziInArrivo", Codice: PRIVATE, appVersion: "0.0.0.999" },
+  });
   const body = (await response.json()) as { return: { Servizi: { NumOrdine: unknown }[] } };
   return body.return.Servizi.map((service) => service.NumOrdine);
 }
@@ -99,8 +99,9 @@ test.describe("reporting a problem with a ride", () => {
 
   test("the mail goes to the booking address with the ride in subject and body; outside text adds no header", async ({
     page,
+    simulatorOrigin,
   }) => {
-    const id = await addRide(SIMULATOR_ORIGIN, PRIVATE, THREE_DAYS_AGO, { Costo: "47,00" });
+    const id = await addRide(simulatorOrigin, PRIVATE, THREE_DAYS_AGO, { Costo: "47,00" });
     // A pick-up text with line breaks and "&", as a broken or hostile reply might carry.
     await amendReplies(page, ServiceEndpoint.ORDER_LIST, (body) => ({
       ...body,

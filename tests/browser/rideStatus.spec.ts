@@ -6,7 +6,7 @@ import {
   setClockSpeed,
 } from "../../simulator/control/client.ts";
 import { ServiceEndpoint } from "../../src/service/endpoints.ts";
-import { DEMO_LOGINS, expect, SIMULATOR_ORIGIN, test } from "./fixtures";
+import { DEMO_LOGINS, expect, test } from "./fixtures";
 import { closeAlert, expectAccessible, expectErrorAlert, serviceRoute } from "./helpers";
 
 const SEARCH_MS = 30_000;
@@ -14,7 +14,7 @@ const MINUTE = 60_000;
 
 /** The order of the demo customer's car on its way, as the home screen's card would pass it. */
 async function incomingOrderId(request: APIRequestContext): Promise<number> {
-  const response = await request.post(`${SIMULATOR_ORIGIN}/vantelio-ws/lista-mezzi-in-arrivo/`, {
+  const response = await request.post("/vantelio-ws/lista-mezzi-in-arrivo/", {
     data: {
       function: "ListaMezziInArrivo",
       Codice: DEMO_LOGINS.PRIVATE.Codice,
@@ -60,14 +60,12 @@ const markerNames = (page: Page) =>
     .getByRole("img")
     .evaluateAll((markers) => markers.map((marker) => marker.getAttribute("aria-label")));
 
-const origin = (baseURL: string | undefined) => baseURL ?? SIMULATOR_ORIGIN;
-
 test.describe("ride status", () => {
   let orderId: number;
 
-  test.beforeEach(async ({ page, baseURL, loginAs, request }) => {
+  test.beforeEach(async ({ page, simulatorOrigin, loginAs, request }) => {
     // Simulated time stands nearly still; each test moves it where it needs the car.
-    await setClockSpeed(origin(baseURL), 0.001);
+    await setClockSpeed(simulatorOrigin, 0.001);
     await page.clock.install();
     await loginAs(DEMO_LOGINS.PRIVATE);
     orderId = await incomingOrderId(request);
@@ -92,9 +90,9 @@ test.describe("ride status", () => {
 
   test("on the way: pick-up and car, minutes that count down as the car comes nearer", async ({
     page,
-    baseURL,
+    simulatorOrigin,
   }) => {
-    const heading = await openOnTheWay(page, origin(baseURL), orderId);
+    const heading = await openOnTheWay(page, simulatorOrigin, orderId);
     expect(await markerNames(page)).toEqual([
       "Partenza: punto di prelievo",
       "Auto: auto in arrivo",
@@ -106,18 +104,18 @@ test.describe("ride status", () => {
     await expect(page.getByText(/^BMW Serie 5 \(FZ907LD\)$/)).toBeVisible();
     await expectAccessible(page);
 
-    await advanceClock(origin(baseURL), 4 * MINUTE);
+    await advanceClock(simulatorOrigin, 4 * MINUTE);
     await page.clock.fastForward(POLL_MS);
     await expect(heading).toContainText("5 min");
   });
 
   test("a failed poll shows the error panel once with the car as last seen; a good reply ends it", async ({
     page,
-    baseURL,
+    simulatorOrigin,
   }) => {
-    const heading = await openOnTheWay(page, origin(baseURL), orderId);
+    const heading = await openOnTheWay(page, simulatorOrigin, orderId);
 
-    await failEndpoint(origin(baseURL), ServiceEndpoint.INCOMING_VEHICLE, { kind: "http500" });
+    await failEndpoint(simulatorOrigin, ServiceEndpoint.INCOMING_VEHICLE, { kind: "http500" });
     await page.clock.fastForward(POLL_MS);
     await expect(page.getByRole("heading", { name: "Qualcosa è andato storto..." })).toBeVisible();
     const lastKnown = page.getByText(/aggiornato alle \d\d:\d\d$/);
@@ -133,7 +131,7 @@ test.describe("ride status", () => {
     await page.clock.fastForward(POLL_MS);
     await expect(lastKnown).toHaveText(shown ?? "");
 
-    await clearFailure(origin(baseURL), ServiceEndpoint.INCOMING_VEHICLE);
+    await clearFailure(simulatorOrigin, ServiceEndpoint.INCOMING_VEHICLE);
     await page.clock.fastForward(POLL_MS);
     await expect(heading).toContainText("9 min");
     await expect(page.getByRole("heading", { name: "Qualcosa è andato storto..." })).toHaveCount(0);
@@ -141,9 +139,9 @@ test.describe("ride status", () => {
 
   test("arrived: no map, no locate button, the driver's phone and vehicle", async ({
     page,
-    baseURL,
+    simulatorOrigin,
   }) => {
-    await advanceClock(origin(baseURL), SEARCH_MS + 11 * MINUTE);
+    await advanceClock(simulatorOrigin, SEARCH_MS + 11 * MINUTE);
     await openRideStatus(page, { orderId });
     await expect(page.getByRole("heading", { name: "Il tuo autista è arrivato" })).toBeVisible();
     await expect(
@@ -241,10 +239,10 @@ test.describe("ride status", () => {
   test("Condividi copies the details where the browser has no share sheet", async ({
     page,
     context,
-    baseURL,
+    simulatorOrigin,
   }) => {
     await context.grantPermissions(["clipboard-read", "clipboard-write"]);
-    await openOnTheWay(page, origin(baseURL), orderId);
+    await openOnTheWay(page, simulatorOrigin, orderId);
     await page.getByRole("button", { name: "Condividi" }).click();
     await expect(page.getByText("Copiato")).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
@@ -260,7 +258,7 @@ test.describe("ride status", () => {
 
   test("Condividi hands the details to the browser's share sheet where there is one", async ({
     page,
-    baseURL,
+    simulatorOrigin,
   }) => {
     await page.addInitScript(() => {
       Object.defineProperty(navigator, "share", {
@@ -270,7 +268,7 @@ test.describe("ride status", () => {
         },
       });
     });
-    await advanceClock(origin(baseURL), SEARCH_MS + 11 * MINUTE);
+    await advanceClock(simulatorOrigin, SEARCH_MS + 11 * MINUTE);
     await openRideStatus(page, { orderId });
     await page.getByRole("button", { name: "Condividi" }).click();
     await expect

@@ -8,7 +8,7 @@ import {
 } from "../../simulator/control/client.ts";
 import type { OrderRecord } from "../../src/domain/orders.ts";
 import { ServiceEndpoint } from "../../src/service/endpoints.ts";
-import { DEMO_LOGINS, expect, SIMULATOR_ORIGIN, test } from "./fixtures";
+import { DEMO_LOGINS, expect, test } from "./fixtures";
 import {
   alertDialog,
   closeAlert,
@@ -70,8 +70,12 @@ function earlierToday(): number {
   return -Math.max(1, Math.floor((now.getHours() * 60 + now.getMinutes()) / 2));
 }
 
-async function addRideFor(minutesFromNow: number, fields: RideFields = {}): Promise<number> {
-  return addRide(SIMULATOR_ORIGIN, PRIVATE, minutesFromNow, fields);
+async function addRideFor(
+  simulatorOrigin: string,
+  minutesFromNow: number,
+  fields: RideFields = {},
+): Promise<number> {
+  return addRide(simulatorOrigin, PRIVATE, minutesFromNow, fields);
 }
 
 test.describe("ride lists", () => {
@@ -162,8 +166,11 @@ test.describe("ride lists", () => {
     await expectAccessible(page);
   });
 
-  test("a list that cannot be loaded shows the message, then goes back", async ({ page }) => {
-    await failEndpoint(SIMULATOR_ORIGIN, ServiceEndpoint.ORDER_LIST, {
+  test("a list that cannot be loaded shows the message, then goes back", async ({
+    page,
+    simulatorOrigin,
+  }) => {
+    await failEndpoint(simulatorOrigin, ServiceEndpoint.ORDER_LIST, {
       kind: "error",
       message: "Servizio momentaneamente non disponibile",
     });
@@ -198,9 +205,10 @@ test.describe("ride detail", () => {
   });
 
   test("a reservation of earlier today reads Corsa confermata and offers the cancellation", async ({
+    simulatorOrigin,
     page,
   }) => {
-    await addRideFor(earlierToday(), { Costo: "41,00" });
+    await addRideFor(simulatorOrigin, earlierToday(), { Costo: "41,00" });
     await openHistory(page);
     await card(page, "41,00 €").click();
     await expect(title(page)).toHaveText("Corsa confermata");
@@ -234,8 +242,11 @@ test.describe("ride detail", () => {
     await expect(page.getByRole("button", { name: "Aggiungi al calendario" })).toHaveCount(0);
   });
 
-  test("a ride without destination, and the prices 0,00 and 0.00", async ({ page }) => {
-    await addRideFor(-3 * 60 * 24, { withoutDestination: true, Costo: "0.00" });
+  test("a ride without destination, and the prices 0,00 and 0.00", async ({
+    page,
+    simulatorOrigin,
+  }) => {
+    await addRideFor(simulatorOrigin, -3 * 60 * 24, { withoutDestination: true, Costo: "0.00" });
     await openHistory(page);
     const ride = card(page, "Destinazione non indicata");
     await expect(ride).toHaveCount(1);
@@ -299,8 +310,11 @@ test.describe("ride detail", () => {
     );
   });
 
-  test("a refused cancellation says so and leaves the ride on screen", async ({ page }) => {
-    await failEndpoint(SIMULATOR_ORIGIN, ServiceEndpoint.DELETE_ORDER, {
+  test("a refused cancellation says so and leaves the ride on screen", async ({
+    page,
+    simulatorOrigin,
+  }) => {
+    await failEndpoint(simulatorOrigin, ServiceEndpoint.DELETE_ORDER, {
       kind: "error",
       message: "Ordine già in lavorazione",
     });
@@ -315,9 +329,10 @@ test.describe("ride detail", () => {
   });
 
   test("a failed erasability check, or one the service refuses, gives the Avviso", async ({
+    simulatorOrigin,
     page,
   }) => {
-    await failEndpoint(SIMULATOR_ORIGIN, ServiceEndpoint.ORDER_ERASABILITY, { kind: "http500" }, 1);
+    await failEndpoint(simulatorOrigin, ServiceEndpoint.ORDER_ERASABILITY, { kind: "http500" }, 1);
     await openWithState(page, "/reservations", null);
     await card(page, "31,20 €").click();
     await cancelButton(page).click();
@@ -394,8 +409,9 @@ test.describe("a history of 5,000 rides", () => {
   test("shows its first cards, keeps few cards in the page and reaches the last ride", async ({
     page,
     loginAs,
+    simulatorOrigin,
   }) => {
-    const oldest = await addRideHistory(SIMULATOR_ORIGIN, PRIVATE, 5000);
+    const oldest = await addRideHistory(simulatorOrigin, PRIVATE, 5000);
     await loginAs(DEMO_LOGINS.PRIVATE);
     await openHistory(page);
     await expect(cards(page).first()).toBeInViewport();
@@ -466,7 +482,7 @@ test.describe("contact and information pages", () => {
       address: "/condizioni-generali-app-cc-redirect/",
     },
   ]) {
-    test(`the cancellation conditions for ${who}`, async ({ page, loginAs }) => {
+    test(`the cancellation conditions for ${who}`, async ({ page, loginAs, simulatorOrigin }) => {
       await loginAs(login);
       await page.getByRole("button", { name: "menu" }).click();
       await page.locator("ion-menu ion-item", { hasText: "Condizioni annullamento corse" }).click();
@@ -479,7 +495,7 @@ test.describe("contact and information pages", () => {
       await expect(conditions.locator("b").first()).toHaveText("IMMEDIATI");
       await expect(page.getByRole("link", { name: link })).toHaveAttribute(
         "href",
-        SIMULATOR_ORIGIN + address,
+        simulatorOrigin + address,
       );
       await expectAccessible(page);
     });

@@ -101,6 +101,8 @@ export function HomePage() {
     open: false,
     slot: LocationSlot.DEPARTURE,
   });
+  // From the tap that opens the search dialog until it has finished closing.
+  const [searchShown, setSearchShown] = useState(false);
   const [incomingRidesOpen, setIncomingRidesOpen] = useState(false);
   const [startupEnded, setStartupEnded] = useState(false);
 
@@ -188,11 +190,13 @@ export function HomePage() {
     fitMapToMarkers(handlesRef.current, places.markers, userPositionRef.current);
   }, [places.markers]);
 
-  // Coinciding places: the slot just set is cleared once the alert is closed.
+  // Coinciding places: the slot just set is cleared once the alert is closed. The alert waits for
+  // the search dialog to finish closing: closed before it, it would leave the screen hidden from
+  // screen readers, which Ionic gives back only when the one overlay still open closes.
   const alertedRef = useRef<typeof places>(undefined);
   useEffect(() => {
     const slot = coincidingSlot(places);
-    if (!slot || alertedRef.current === places) return;
+    if (!slot || searchShown || alertedRef.current === places) return;
     alertedRef.current = places;
     void presentAlert({
       header: "Attenzione",
@@ -201,7 +205,7 @@ export function HomePage() {
       buttons: [{ text: "Ok", role: "ok" }],
       onDidDismiss: () => changePlace({ slot, place: undefined }),
     });
-  }, [places, presentAlert]);
+  }, [places, searchShown, presentAlert]);
 
   // Fields are cleared once per history entry that asks for it; coming back to it keeps them.
   const resetEntryRef = useRef<unknown>(undefined);
@@ -223,6 +227,7 @@ export function HomePage() {
   const openSearch = (slot: LocationSlot) => {
     if (openingRef.current) return;
     openingRef.current = true;
+    setSearchShown(true);
     setSearch({ open: true, slot });
   };
   const closeSearch = useCallback(async () => {
@@ -349,6 +354,7 @@ export function HomePage() {
         onDismiss={closeSearch}
         onClosed={() => {
           openingRef.current = false;
+          setSearchShown(false);
           setSearch((current) => ({ ...current, open: false }));
         }}
       />
