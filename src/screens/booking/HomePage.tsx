@@ -51,6 +51,8 @@ import { locateDeparture } from "./home/locateDeparture";
 import { fitMapToMarkers } from "./home/markers";
 import { coincidingSlot, NO_PLACES, withPlace } from "./home/ridePlaces";
 import type { DescribedPlace } from "./home/ridePlaces";
+import type { RebookingTexts } from "../../domain/rebooking";
+import { placeSearch, runRebooking } from "./home/rebookPlaces";
 import { currentEntryKey, forgetResetFields } from "./home/routeMarks";
 import { runStartup, STARTUP_FAILURE_MESSAGE } from "./home/startup";
 import "./home/home.css";
@@ -97,7 +99,8 @@ export function HomePage() {
   const [zoneCard, setZoneCard] = useState(false);
   const [reservations, setReservations] = useState<OrderRecord[]>();
   const [incoming, setIncoming] = useState<IncomingService[]>([]);
-  const [search, setSearch] = useState<{ open: boolean; slot: LocationSlot }>({
+  // `preset`: the text of an earlier ride's place that was not found, searched at opening.
+  const [search, setSearch] = useState<{ open: boolean; slot: LocationSlot; preset?: string }>({
     open: false,
     slot: LocationSlot.DEPARTURE,
   });
@@ -105,6 +108,12 @@ export function HomePage() {
   const [searchShown, setSearchShown] = useState(false);
   const [incomingRidesOpen, setIncomingRidesOpen] = useState(false);
   const [startupEnded, setStartupEnded] = useState(false);
+  // Completes when the start-up work has ended; at once for a screen created without it.
+  const [startup] = useState(() => {
+    let end = () => {};
+    const ended = new Promise<void>((resolve) => (end = resolve));
+    return { ended, end };
+  });
 
   // Work that finishes later (timers, position readings, page events) reads the latest values.
   const handlesRef = useRef(handles);
@@ -161,8 +170,12 @@ export function HomePage() {
   // Start-up work, once per creation of the screen unless it was asked to skip it.
   const startedRef = useRef(false);
   useEffect(() => {
-    if (skipInit || startedRef.current) return;
+    if (startedRef.current) return;
     startedRef.current = true;
+    if (skipInit) {
+      startup.end();
+      return;
+    }
     void runStartup({
       setBusy,
       loadReferenceData,
@@ -175,8 +188,11 @@ export function HomePage() {
           backdropDismiss: false,
           buttons: [{ text: "Ricarica", handler: () => window.location.reload() }],
         }),
-    }).then(() => setStartupEnded(true));
-  }, [skipInit, presentAlert, refreshIncomingVehicles]);
+    }).then(() => {
+      setStartupEnded(true);
+      startup.end();
+    });
+  }, [skipInit, startup, presentAlert, refreshIncomingVehicles]);
 
   // The departure is located once, when both the start-up work and the map are ready.
   const locatedRef = useRef(false);
@@ -224,12 +240,54 @@ export function HomePage() {
 
   // Taps while the dialog is opening or closing are ignored.
   const openingRef = useRef(false);
-  const openSearch = (slot: LocationSlot) => {
-    if (openingRef.current) return;
+  const searchClosedRef = useRef<() => void>(undefined);
+  const openSearch = (slot: LocationSlot, preset?: string) => {
+    if (openingRef.current) return false;
     openingRef.current = true;
     setSearchShown(true);
-    setSearch({ open: true, slot });
+    setSearch({ open: true, slot, preset });
+    return true;
   };
+  const searchClosed = () => {
+    openingRef.current = false;
+    setSearchShown(false);
+    setSearch((current) => ({ ...current, open: false }));
+    searchClosedRef.current?.();
+    searchClosedRef.current = undefined;
+  };
+
+  // An earlier ride's places, once per history entry that brings them; coming back to it keeps
+  // whatever was chosen since. The device position would overwrite the departure, so none is taken.
+  const rebookEntryRef = useRef<unknown>(undefined);
+  const startRebooking = (texts: RebookingTexts) => {
+    locatedRef.current = true;
+    void runRebooking(texts, {
+      lookup: placeSearch,
+      startupEnded: startup.ended,
+      setBusy,
+      clearPlaces: () => {
+        changePlace({ slot: LocationSlot.DEPARTURE, place: undefined });
+        changePlace({ slot: LocationSlot.DESTINATION, place: undefined });
+      },
+      saveLocation,
+      openSearch: (slot, query) =>
+        new Promise<void>((closed) => {
+          if (openSearch(slot, query)) searchClosedRef.current = closed;
+          else closed();
+        }),
+    }).catch((failure: unknown) => console.log("Booking again failed: " + String(failure)));
+  };
+  const startRebookingRef = useRef(startRebooking);
+  useEffect(() => {
+    startRebookingRef.current = startRebooking;
+  });
+  const rebook = routeState?.rebook;
+  useEffect(() => {
+    const entryKey = currentEntryKey();
+    if (!rebook || rebookEntryRef.current === entryKey) return;
+    rebookEntryRef.current = entryKey;
+    startRebookingRef.current(rebook);
+  }, [rebook]);
   const closeSearch = useCallback(async () => {
     await hideKeyboard();
     setSearch((current) => ({ ...current, open: false }));
@@ -251,6 +309,7 @@ export function HomePage() {
     });
   };
 
+  const presetOf = (slot: LocationSlot) => (search.slot === slot ? search.preset : undefined);
   const placeOf = (slot: LocationSlot) =>
     slot === LocationSlot.DEPARTURE ? places.departure : places.destination;
   const onFieldKey = (slot: LocationSlot) => (event: KeyboardEvent) => {
@@ -347,16 +406,15 @@ export function HomePage() {
       <HomeSearchDialog
         isOpen={search.open}
         lastFocus={search.slot}
-        departureInput={places.departure?.description ?? ""}
-        destinationInput={places.destination?.description ?? ""}
+        departureInput={presetOf(LocationSlot.DEPARTURE) ?? places.departure?.description ?? ""}
+        destinationInput={
+          presetOf(LocationSlot.DESTINATION) ?? places.destination?.description ?? ""
+        }
+        searchPreset={search.preset !== undefined}
         userPosition={userPosition}
         saveLocation={saveLocation}
         onDismiss={closeSearch}
-        onClosed={() => {
-          openingRef.current = false;
-          setSearchShown(false);
-          setSearch((current) => ({ ...current, open: false }));
-        }}
+        onClosed={searchClosed}
       />
       <IonModal
         aria-label="Auto in arrivo"

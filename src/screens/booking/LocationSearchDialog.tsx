@@ -24,6 +24,7 @@ import {
   type FavoritePlace,
 } from "../../domain/favorites";
 import { LocationSlot, type PointOfInterest } from "../../domain/places";
+import { addRecentPlace, readRecentPlaces, type RecentPlace } from "../../domain/recentPlaces";
 import { OutsideText } from "../kit/OutsideText";
 import { useHardwareBack } from "../kit/useHardwareBack";
 import { DialogBackButton } from "./DialogBackButton";
@@ -55,6 +56,8 @@ export interface LocationSearchDialogProps {
   saveLocation: (place: ChosenPlace, slot: LocationSlot) => unknown;
   /** Closes the dialog; called on every way out. */
   onDismiss: () => void;
+  /** Asks for predictions of the preset text at opening, for a place that is to be found again. */
+  searchPreset?: boolean;
 }
 
 /** What arriving predictions are awaited for, besides showing them. */
@@ -97,6 +100,7 @@ export function LocationSearchDialog({
   userPosition,
   saveLocation,
   onDismiss,
+  searchPreset = false,
 }: LocationSearchDialogProps) {
   const [presentAlert, dismissAlert] = useIonAlert();
   const searchField = useRef<HTMLIonInputElement>(null);
@@ -111,6 +115,7 @@ export function LocationSearchDialog({
   const [houseNumber, setHouseNumberState] = useState("");
   const [houseNumberShown, setHouseNumberShown] = useState(false);
   const [favorites, setFavorites] = useState(readFavorites);
+  const [recentPlaces] = useState(readRecentPlaces);
   const [pointsOfInterestOpen, setPointsOfInterestOpen] = useState(false);
   // Read by handlers that finish after a render, so they see the latest values.
   const queryRef = useRef(query);
@@ -146,6 +151,13 @@ export function LocationSearchDialog({
     onDismiss();
   }, [onDismiss]);
 
+  const presetSearched = useRef(false);
+  useEffect(() => {
+    if (!searchPreset || presetSearched.current || queryRef.current === "") return;
+    presetSearched.current = true;
+    requestPredictions(queryRef.current, userPosition);
+  }, [searchPreset, requestPredictions, userPosition]);
+
   useEffect(() => {
     focusTimer.current = setTimeout(() => {
       focusTimer.current = undefined;
@@ -170,8 +182,9 @@ export function LocationSearchDialog({
     close();
   });
 
-  const accept = (place: ChosenPlace) => {
+  const accept = (place: ChosenPlace, chosen: RecentPlace) => {
     if (closed.current) return;
+    addRecentPlace(chosen);
     void saveLocation(place, lastFocus);
     close();
   };
@@ -207,7 +220,7 @@ export function LocationSearchDialog({
     });
   };
 
-  const warn = (place: ChosenPlace) => {
+  const warn = (place: ChosenPlace, chosen: RecentPlace) => {
     const result = checkAddressRules(place);
     if (result.ok) return false;
     void presentAlert({
@@ -226,7 +239,7 @@ export function LocationSearchDialog({
           search(suggestion);
           setQuery(suggestion);
         } else if (event.detail.role === "cancel") {
-          accept(place);
+          accept(place, chosen);
         }
       },
     });
@@ -258,8 +271,8 @@ export function LocationSearchDialog({
       showIncompleteAddress();
       return;
     }
-    if (warn(place)) return;
-    accept(place);
+    if (warn(place, prediction)) return;
+    accept(place, prediction);
   };
 
   const predictionsArrived = (delivered: PlacePrediction[]) => {
@@ -311,6 +324,10 @@ export function LocationSearchDialog({
       search(favorite.location, { kind: "favorite", favorite });
     }
   };
+
+  // Each passed the completeness test when it was chosen.
+  const chooseRecent = (recent: RecentPlace) =>
+    void selectPlace(recent, { checkCivico: false, fromPOI: true });
 
   const unstarFavorite = (favorite: FavoritePlace) => {
     if (typeof favorite.id === "string" && favorite.id !== "") removeFavorite(favorite.id);
@@ -388,6 +405,22 @@ export function LocationSearchDialog({
                       <OutsideText className="search-choice-text" text={favorite.name} />
                     </button>
                     <FavoriteStar filled onClick={() => unstarFavorite(favorite)} />
+                  </IonItem>
+                ))}
+              </IonList>
+            )}
+            {recentPlaces.length > 0 && (
+              <IonList className="search-list">
+                <IonListHeader className="search-section-header">Recenti</IonListHeader>
+                {recentPlaces.map((recent) => (
+                  <IonItem key={recent.place_id} lines="full">
+                    <button
+                      type="button"
+                      className="search-choice"
+                      onClick={() => chooseRecent(recent)}
+                    >
+                      <OutsideText className="search-choice-text" text={recent.description} />
+                    </button>
                   </IonItem>
                 ))}
               </IonList>
