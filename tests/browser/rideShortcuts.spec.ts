@@ -225,10 +225,7 @@ test.describe("booking a ride again", () => {
     await openHistory(page);
     await rideCard(page, "38,40 €").click();
     await rebookButton(page).click();
-    // The departure is found; the airport's address is not.
-    await expect(slotField(page, "Partenza")).toHaveValue(
-      "Piazza delle Medaglie d'Oro, 1, Bologna, BO, Italia",
-    );
+    // The airport's address is not found: the search opens over the home screen.
     const dialog = searchDialog(page);
     await expect(dialog.locator("ion-title")).toHaveText("Destinazione");
     const query = page.getByRole("searchbox", { name: "Cerca un indirizzo" });
@@ -241,6 +238,10 @@ test.describe("booking a ride again", () => {
     await expect(dialog).toBeHidden();
     await expect(slotField(page, "Destinazione")).toHaveValue(
       "Via Zamboni, 33, Bologna, BO, Italia",
+    );
+    // The departure was found.
+    await expect(slotField(page, "Partenza")).toHaveValue(
+      "Piazza delle Medaglie d'Oro, 1, Bologna, BO, Italia",
     );
     await expect(proceedButton(page)).toBeVisible();
   });
