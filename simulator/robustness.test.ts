@@ -168,7 +168,11 @@ describe("control API", () => {
       "Servizio in manutenzione",
       "Servizio in manutenzione",
     ],
-    [{ kind: "unknownResult", word: "KO", message: "" } as const, DATA_ERROR_MESSAGE, ""],
+    [
+      { kind: "unknownResult", word: "KO", message: "" } as const,
+      DATA_ERROR_MESSAGE,
+      DATA_ERROR_MESSAGE,
+    ],
     [
       { kind: "notJson" } as const,
       "<html><body>Servizio temporaneamente non disponibile</body></html>",

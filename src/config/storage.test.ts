@@ -28,6 +28,11 @@ function refuseWrites(...keys: string[]) {
 }
 
 describe("session", () => {
+  it("keeps only the customer code of what was stored", () => {
+    localStorage.setItem(SESSION_KEY, '{"CodiceCliente":" C001 ","Ruolo":"admin"}');
+    expect(getSession()).toEqual({ CodiceCliente: " C001 " });
+  });
+
   it("is absent until saved, then read back exactly, the latest save winning", () => {
     expect(getSession()).toBeUndefined();
     saveSession({ CodiceCliente: "C001" });
@@ -37,13 +42,23 @@ describe("session", () => {
     expect(localStorage.getItem(SESSION_KEY)).toBe('{"CodiceCliente":"C002"}');
   });
 
-  it.each(["{broken", "[]", "null", '"C001"', "{}", '{"CodiceCliente":null}'])(
-    "treats the stored text %s as no session",
-    (text) => {
-      localStorage.setItem(SESSION_KEY, text);
-      expect(getSession()).toBeUndefined();
-    },
-  );
+  it.each([
+    "{broken",
+    "[]",
+    "null",
+    '"C001"',
+    "{}",
+    '{"CodiceCliente":null}',
+    '{"CodiceCliente":""}',
+    '{"CodiceCliente":"  "}',
+    '{"CodiceCliente":108}',
+    '{"CodiceCliente":{"toString":1}}',
+    '{"CodiceCliente":["C001"]}',
+    '{"CodiceCliente":true}',
+  ])("treats the stored text %s as no session", (text) => {
+    localStorage.setItem(SESSION_KEY, text);
+    expect(getSession()).toBeUndefined();
+  });
 });
 
 describe("customer record", () => {

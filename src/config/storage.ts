@@ -92,12 +92,18 @@ export function saveSession(session: Session): void {
   writeStoredJson(SESSION_KEY, { CodiceCliente: session.CodiceCliente });
 }
 
+/**
+ * A session the app can use: a customer code that is a non-empty text, as the service gives it.
+ * Anything else stored there counts as no session, so the app starts at the login.
+ */
+export function readSession(value: unknown): Session | undefined {
+  if (!isRecord(value)) return undefined;
+  const code = value.CodiceCliente;
+  return typeof code === "string" && code.trim() !== "" ? { CodiceCliente: code } : undefined;
+}
+
 export function getSession(): Session | undefined {
-  const stored = readStoredJson(SESSION_KEY);
-  if (!isRecord(stored) || stored.CodiceCliente === undefined || stored.CodiceCliente === null) {
-    return undefined;
-  }
-  return { CodiceCliente: stored.CodiceCliente as string };
+  return readSession(readStoredJson(SESSION_KEY));
 }
 
 /** Shown when the browser refuses to store the record (a reply past its quota). */

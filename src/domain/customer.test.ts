@@ -31,13 +31,24 @@ describe("isConventionCustomer", () => {
     expect(() => isConventionCustomer()).toThrow("Qualcosa e' andato storto!");
   });
 
-  it.each([{ Tipo: "azienda" }, { Tipo: 3 }, {}])(
-    "fails on an unsupported type, naming it ($Tipo)",
-    (record) => {
-      storeUserData(record as Record<string, unknown>);
-      expect(() => isConventionCustomer()).toThrow(
-        `La tipologia di utente (${String(record.Tipo)}) non e' supportata!`,
-      );
+  it.each([
+    { Tipo: "azienda", message: "La tipologia di utente (azienda) non e' supportata!" },
+    { Tipo: 3, message: "La tipologia di utente (3) non e' supportata!" },
+    { Tipo: "", message: "La tipologia di utente non e' supportata!" },
+    { Tipo: undefined, message: "La tipologia di utente non e' supportata!" },
+    { Tipo: { toString: 1 }, message: "La tipologia di utente non e' supportata!" },
+    { Tipo: ["Azienda"], message: "La tipologia di utente non e' supportata!" },
+  ])(
+    "fails on an unsupported type $Tipo, naming it only when it is a text",
+    ({ message, Tipo }) => {
+      storeUserData({ Tipo } as Record<string, unknown>);
+      let failure: unknown;
+      try {
+        isConventionCustomer();
+      } catch (error) {
+        failure = error;
+      }
+      expect(failure).toEqual(new Error(message));
     },
   );
 });

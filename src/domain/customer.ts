@@ -11,6 +11,7 @@ export type UserType = (typeof UserType)[keyof typeof UserType];
 
 /** The message for a reply that cannot be what the service promised. */
 export const SOMETHING_WRONG = "Qualcosa è andato storto!";
+const UNSUPPORTED_TYPE_MESSAGE = "La tipologia di utente non e' supportata!";
 const ACCOUNT_NOT_CONFIRMED = "Conferma il tuo account inviato tramite email, riprova la login!";
 
 /** Whether the stored customer's rides are billed under a company contract. */
@@ -28,7 +29,10 @@ export function isConventionCustomer(): boolean {
     case UserType.COMPANY:
       return true;
     default:
-      throw new Error(`La tipologia di utente (${String(type)}) non e' supportata!`);
+      // Only a text is worth naming; anything else would read "(undefined)" or worse.
+      throw new Error(
+        type ? `La tipologia di utente (${type}) non e' supportata!` : UNSUPPORTED_TYPE_MESSAGE,
+      );
   }
 }
 

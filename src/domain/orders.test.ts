@@ -8,6 +8,7 @@ import {
   joinAddress,
   paymentDescription,
   pickupAddress,
+  readOrderRecord,
   rideKindText,
   rideVehicleType,
   ridePriceText,
@@ -41,6 +42,69 @@ const NOW = new Date(2024, 2, 5, 10, 0, 0, 0);
 function ids(orders: OrderRecord[] | undefined): unknown[] | undefined {
   return orders?.map((order) => order.ID_Ordine);
 }
+
+const WRONG_TYPES: { kind: string; value: unknown }[] = [
+  { kind: "a record that cannot become text", value: { toString: 1 } },
+  { kind: "an empty record", value: {} },
+  { kind: "a list", value: ["1"] },
+  { kind: "null", value: null },
+  { kind: "a flag", value: true },
+];
+
+describe("readOrderRecord", () => {
+  const cases = [
+    "ID_Ordine",
+    "DataViaggio",
+    "Stato",
+    "StatoRicercaAuto",
+    "Costo",
+    "TipoPagamento",
+  ].flatMap((field) => WRONG_TYPES.map(({ kind, value }) => ({ field, kind, value })));
+  it.each(cases)("treats $field as $kind as missing", ({ field, value }) => {
+    const read = readOrderRecord(orderRecord({ Costo: "25,00", [field]: value, Extra: "kept" }));
+    expect(read).not.toHaveProperty(field);
+    expect(read).toMatchObject({ Extra: "kept" });
+    if (field !== "Costo") expect(read?.Costo).toBe("25,00");
+  });
+
+  it.each([
+    ...WRONG_TYPES.map(({ kind, value }) => ({ field: "TipologiaCorsa", kind, value })),
+    ...["PickUp", "Destinazioni", "Vetture"].flatMap((field) =>
+      WRONG_TYPES.filter(({ value }) => !(value instanceof Object) || Array.isArray(value)).map(
+        ({ kind, value }) => ({ field, kind, value }),
+      ),
+    ),
+  ])("treats the details' $field as $kind as missing", ({ field, value }) => {
+    const read = readOrderRecord(
+      orderRecord({ DatiOrdine: { TipologiaCorsa: "VOLANTE", PickUp: {}, [field]: value } }),
+    );
+    expect(read?.DatiOrdine).not.toHaveProperty(field);
+  });
+
+  it("keeps order numbers as texts or numbers, reads numbers as digits elsewhere, keeps unknown fields", () => {
+    const extra = { Note: [1, 2], Dettagli: { livello: 3 } };
+    expect(readOrderRecord({ ID_Ordine: 108, Costo: 25, DatiOrdine: [], ...extra })).toEqual({
+      ID_Ordine: 108,
+      Costo: "25",
+      ...extra,
+    });
+    expect(readOrderRecord({ ID_Ordine: "A-7", DatiOrdine: "x" })).toEqual({ ID_Ordine: "A-7" });
+  });
+
+  it.each([undefined, null, "text", 7, ["1"]])("gives absent for %s", (value) => {
+    expect(readOrderRecord(value)).toBeUndefined();
+  });
+
+  it("lets the list keep the readable orders around one whose number cannot become text", () => {
+    const listed = filterRides(
+      [orderRecord({ ID_Ordine: "1" }), { ...orderRecord(), ID_Ordine: { toString: 1 } }, 7],
+      RideTime.ALL,
+      SortDirection.ASC,
+      NOW,
+    );
+    expect(listed?.map((order) => String(order.ID_Ordine ?? "none"))).toEqual(["1", "none"]);
+  });
+});
 
 describe("filterRides: which orders are listed", () => {
   it.each([

@@ -62,6 +62,47 @@ export interface OrderRecord {
   [field: string]: unknown;
 }
 
+/** The order's fields that the app reads as texts. */
+const ORDER_TEXT_FIELDS = ["DataViaggio", "Stato", "StatoRicercaAuto", "Costo", "TipoPagamento"];
+const ORDER_DETAIL_RECORDS = ["PickUp", "Destinazioni", "Vetture"];
+
+/** Keeps a field only when `keep` gives it a value; the value replaces the field. */
+function keepField(
+  record: Record<string, unknown>,
+  name: string,
+  keep: (value: unknown) => unknown,
+) {
+  if (!Object.hasOwn(record, name)) return;
+  const kept = keep(record[name]);
+  if (kept === undefined) Reflect.deleteProperty(record, name);
+  else record[name] = kept;
+}
+
+const recordOf = (value: unknown) => (isRecord(value) ? { ...value } : undefined);
+
+/**
+ * An order from the service, as screens may use it: the order number a text or a number, the
+ * texts texts (a number as its digits), the details records; a field of another kind is dropped,
+ * since a record there would break every screen that shows or keys the order. Unknown fields
+ * are kept as they came. Absent when the value is not a record at all.
+ */
+export function readOrderRecord(value: unknown): OrderRecord | undefined {
+  if (!isRecord(value)) return undefined;
+  const order: Record<string, unknown> = { ...value };
+  keepField(order, "ID_Ordine", (id) =>
+    typeof id === "string" || (typeof id === "number" && Number.isFinite(id)) ? id : undefined,
+  );
+  for (const name of ORDER_TEXT_FIELDS) keepField(order, name, textOf);
+  keepField(order, "DatiOrdine", (details) => {
+    const read = recordOf(details);
+    if (!read) return undefined;
+    keepField(read, "TipologiaCorsa", textOf);
+    for (const name of ORDER_DETAIL_RECORDS) keepField(read, name, recordOf);
+    return read;
+  });
+  return order as OrderRecord;
+}
+
 /** Texts as sent; numbers by their digits; anything else counts as missing. */
 function textOf(value: unknown): string | undefined {
   if (typeof value === "string") return value;
@@ -109,11 +150,12 @@ export function filterRides(
   if (!Array.isArray(orders)) return undefined;
 
   const kept = orders
-    .map((order: unknown) => ({ order, instant: rideInstant(order) }))
+    .flatMap((listed: unknown) => {
+      const order = readOrderRecord(listed);
+      return order ? [{ order, instant: rideInstant(order) }] : [];
+    })
     .filter(({ order, instant }) => {
-      if (!isRecord(order) || !isListedState(order) || Number.isNaN(instant)) {
-        return false;
-      }
+      if (!isListedState(order) || Number.isNaN(instant)) return false;
       if (time === RideTime.ALL) return true;
       return time === RideTime.FUTURE && instant >= nowInstant;
     });
@@ -125,7 +167,7 @@ export function filterRides(
   }
 
   return kept.map(({ order, instant }) => ({
-    ...(order as OrderRecord),
+    ...order,
     time: localMidnight(instant) >= today ? RideTime.FUTURE : RideTime.PAST,
   }));
 }

@@ -3,6 +3,7 @@ import {
   callService,
   callWebService,
   DATA_ERROR_MESSAGE,
+  MAX_MESSAGE_LENGTH,
   NO_REPLY_MESSAGE,
   ServiceError,
   WEB_SERVICE_ERROR_MESSAGE,
@@ -120,6 +121,17 @@ function allowedMessages(wire: WireReply): Set<string> {
   return allowed;
 }
 
+/** A text reaches the customer whole up to the limit, else as its start and an ellipsis. */
+function isShownFormOf(message: string, text: string): boolean {
+  if (text.length <= MAX_MESSAGE_LENGTH) return message === text;
+  return (
+    message.endsWith("…") &&
+    message.length >= MAX_MESSAGE_LENGTH &&
+    message.length <= MAX_MESSAGE_LENGTH + 1 &&
+    text.startsWith(message.slice(0, -1))
+  );
+}
+
 const RUNS = 3000;
 const SEED = 20240305;
 
@@ -154,7 +166,13 @@ it.each([
       if (outcome === undefined) continue;
       const context = `reply #${index}: ${wire instanceof Error ? wire.message : `${wire.status} ${wire.text}`}`;
       expect(outcome, context).toBeInstanceOf(ServiceError);
-      expect(allowedMessages(wire).has((outcome as ServiceError).message), context).toBe(true);
+      const { message } = outcome as ServiceError;
+      expect(message.trim(), context).not.toBe("");
+      const allowed = [...allowedMessages(wire)];
+      expect(
+        allowed.some((text) => isShownFormOf(message, text)),
+        context,
+      ).toBe(true);
     }
   },
 );
@@ -164,7 +182,9 @@ it("survives a huge body", async () => {
   stubFetch({ status: 200, text: JSON.stringify({ result: "ok", data: huge }) });
   expect(await callService(ServiceEndpoint.LOGIN, {})).toBe(huge);
   stubFetch({ status: 200, text: huge });
-  await expect(callWebService(ServiceEndpoint.ZONE_LIST, {})).rejects.toThrow(huge);
+  await expect(callWebService(ServiceEndpoint.ZONE_LIST, {})).rejects.toThrow(
+    huge.slice(0, MAX_MESSAGE_LENGTH) + "…",
+  );
 });
 
 it("counts a body that breaks off while being read as no reply", async () => {

@@ -4,6 +4,7 @@ import {
   callService,
   callWebService,
   DATA_ERROR_MESSAGE,
+  MAX_MESSAGE_LENGTH,
   NO_REPLY_MESSAGE,
   requireSession,
   ServiceError,
@@ -139,7 +140,40 @@ describe("a reply that is not a success", () => {
       reply: "result KO, empty message",
       wire: json({ result: "KO", errormessage: "" }),
       plain: DATA_ERROR_MESSAGE,
-      web: "",
+      web: DATA_ERROR_MESSAGE,
+    },
+    {
+      reply: "result error, a message of blanks",
+      wire: json({ result: "error", errormessage: " \n " }),
+      plain: DATA_ERROR_MESSAGE,
+      web: DATA_ERROR_MESSAGE,
+    },
+    {
+      reply: "result error, a 5 MB message",
+      wire: json({ result: "error", errormessage: "é".repeat(5 * 2 ** 20) }),
+      plain: "é".repeat(MAX_MESSAGE_LENGTH) + "…",
+      web: "é".repeat(MAX_MESSAGE_LENGTH) + "…",
+    },
+    {
+      reply: "a 5 MB text body",
+      wire: { status: 200, text: "x".repeat(5 * 2 ** 20) },
+      plain: "x".repeat(MAX_MESSAGE_LENGTH) + "…",
+      web: "x".repeat(MAX_MESSAGE_LENGTH) + "…",
+    },
+    {
+      reply: "a 500 with a 5 MB body",
+      wire: json({ result: "error", errormessage: "y".repeat(5 * 2 ** 20) }, 500),
+      plain:
+        '{"result":"error","errormessage":"' +
+        "y".repeat(MAX_MESSAGE_LENGTH - '{"result":"error","errormessage":"'.length) +
+        "…",
+      web: DATA_ERROR_MESSAGE,
+    },
+    {
+      reply: "a message cut inside a pair of UTF-16 units",
+      wire: json({ result: "error", errormessage: "a" + "😀".repeat(MAX_MESSAGE_LENGTH) }),
+      plain: "a" + "😀".repeat(MAX_MESSAGE_LENGTH / 2 - 1) + "…",
+      web: "a" + "😀".repeat(MAX_MESSAGE_LENGTH / 2 - 1) + "…",
     },
     {
       reply: "result KO with a message",

@@ -12,10 +12,24 @@ export const WEB_SERVICE_ERROR_MESSAGE = "Errore nella chiamata al WebService!";
 /** A phone on a weak network may take long, but a screen must not stay busy forever. */
 export const REQUEST_TIMEOUT_MS = 30_000;
 
+/** Longest message of the service's that an alert shows whole: a longer one would bury the screen. */
+export const MAX_MESSAGE_LENGTH = 300;
+
+/** The service's own words when it says something, cut to an alert's size; else the general failure. */
+function customerMessage(message: string): string {
+  if (message.trim() === "") return DATA_ERROR_MESSAGE;
+  if (message.length <= MAX_MESSAGE_LENGTH) return message;
+  // Never half a character: a pair of UTF-16 units stays together or goes together.
+  const end = /[\uD800-\uDBFF]/.test(message.charAt(MAX_MESSAGE_LENGTH - 1))
+    ? MAX_MESSAGE_LENGTH - 1
+    : MAX_MESSAGE_LENGTH;
+  return message.slice(0, end) + "…";
+}
+
 /** The one failure of a service call; its message is Italian and meant for the customer. */
 export class ServiceError extends Error {
   constructor(message: string) {
-    super(message);
+    super(customerMessage(message));
     this.name = "ServiceError";
   }
 }

@@ -15,6 +15,7 @@ import {
   expectAlert,
   enableBackKey,
   expectErrorAlert,
+  openRoute,
   pressBack,
 } from "./helpers";
 
@@ -25,12 +26,7 @@ const REFUSED = "Pagamento rifiutato: la carta non è stata autorizzata.";
 
 /** Opens the booking screen with its route state, as the home screen's "Prosegui" does. */
 async function openPurchase(page: Page, state: object = RIDE) {
-  await page.evaluate((routeState) => {
-    const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
-    window.history.pushState({ usr: routeState, key: `purchase-${idx}`, idx }, "", "/purchase");
-    window.dispatchEvent(new PopStateEvent("popstate", { state: window.history.state }));
-  }, state);
-  await expect(page).toHaveURL(/\/purchase$/);
+  await openRoute(page, "/purchase", state);
   await expect(offer(page, /Berlina Executive/)).toBeVisible();
 }
 
@@ -278,10 +274,7 @@ test.describe("a private customer", () => {
       { kind: "delay", ms: 3000 },
       1,
     );
-    await page.evaluate((routeState) => {
-      window.history.pushState({ usr: routeState, key: "slow", idx: 99 }, "", "/purchase");
-      window.dispatchEvent(new PopStateEvent("popstate", { state: window.history.state }));
-    }, RIDE);
+    await openRoute(page, "/purchase", RIDE);
     await reservationSwitch(page).click();
     await confirmPickerDate(page);
     await chooseSaloonAndAccept(page);

@@ -9,7 +9,17 @@ export const TEST_BUILD_DIR = fileURLToPath(new URL("../../dist-test", import.me
 export default function buildForTests(): void {
   execFileSync(
     "npx",
-    ["vite", "build", "--mode", "browser-test", "--outDir", TEST_BUILD_DIR, "--emptyOutDir"],
+    [
+      "vite",
+      "build",
+      "--mode",
+      "browser-test",
+      "--logLevel",
+      "warn",
+      "--outDir",
+      TEST_BUILD_DIR,
+      "--emptyOutDir",
+    ],
     {
       cwd: PROJECT_ROOT,
       stdio: "inherit",

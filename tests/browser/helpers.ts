@@ -40,6 +40,22 @@ export function countRequests(
   return () => count;
 }
 
+/**
+ * Opens a route with its state record, as the screen before it would navigate, without a reload.
+ * The one place where tests write the router's history entry.
+ */
+export async function openRoute(page: Page, path: string, state?: object) {
+  await page.evaluate(
+    ({ path, state }) => {
+      const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
+      window.history.pushState({ usr: state, key: `test-${idx}`, idx }, "", path);
+      window.dispatchEvent(new PopStateEvent("popstate", { state: window.history.state }));
+    },
+    { path, state },
+  );
+  await expect(page).toHaveURL((url) => url.pathname === path);
+}
+
 export function alertDialog(page: Page) {
   return page.getByRole("alertdialog");
 }

@@ -2,7 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 import { ServiceEndpoint } from "../../src/service/endpoints.ts";
 import { STATION, VIA_RIZZOLI } from "../support/places.ts";
 import { DEMO_LOGINS, expect, test } from "./fixtures";
-import { amendReplies, serviceRoute } from "./helpers";
+import { amendReplies, openRoute, serviceRoute } from "./helpers";
 import { expectNothingRan, LIVE_MARKUP, PAYLOADS, watchHostileLoads } from "./hostileTexts";
 
 /** One family of outside texts on one screen: how a hostile text gets there and where it shows. */
@@ -62,13 +62,7 @@ const firstRideCard = (page: Page) => page.locator(".ride-card").first();
 /** The booking screen for a ride from Via Rizzoli to the station, opened from a fresh home screen. */
 async function openPurchase(page: Page) {
   await page.goto("/home");
-  await page.evaluate(
-    (usr) => {
-      window.history.pushState({ usr, key: "hostile-purchase", idx: 1 }, "", "/purchase");
-      window.dispatchEvent(new PopStateEvent("popstate", { state: window.history.state }));
-    },
-    { departure: VIA_RIZZOLI, destination: STATION },
-  );
+  await openRoute(page, "/purchase", { departure: VIA_RIZZOLI, destination: STATION });
   await expect(page.getByRole("radio").first()).toBeVisible();
 }
 

@@ -21,24 +21,13 @@ import {
   rideCard,
   rideCards,
   serviceRoute,
+  openRoute,
   tapAlertButton,
 } from "./helpers";
 
 const PRIVATE = DEMO_LOGINS.PRIVATE.Codice;
 const NOT_ERASABLE =
   "Questo servizio non può essere annullato e verrà addebitato. Ti invitiamo a consultare le “Condizioni annullamento corse” in home";
-
-/** Opens a route with a state record, as the app's own navigation would, without a reload. */
-async function openWithState(page: Page, path: string, state: unknown) {
-  await page.evaluate(
-    ({ path, state }) => {
-      const idx = ((history.state as { idx?: number } | null)?.idx ?? 0) + 1;
-      history.pushState({ usr: state, key: `test${idx}`, idx }, "", path);
-      dispatchEvent(new PopStateEvent("popstate", { state: history.state }));
-    },
-    { path, state },
-  );
-}
 
 const cards = rideCards;
 const card = rideCard;
@@ -103,7 +92,7 @@ test.describe("ride lists", () => {
         },
       },
     ];
-    await openWithState(page, "/reservations", { reservations: handed });
+    await openRoute(page, "/reservations", { reservations: handed });
     await expect(title(page)).toHaveText("Prenotazioni");
     await expect(cards(page)).toHaveText([
       "04/05/31 - 07:45PRENOTAZIONE44,00 €Via Rizzoli, 3, Bologna, BODestinazione non indicata",
@@ -112,7 +101,7 @@ test.describe("ride lists", () => {
 
     await page.goBack();
     await expect(page).toHaveURL(/\/home$/);
-    await openWithState(page, "/reservations", { reservations: [] });
+    await openRoute(page, "/reservations", { reservations: [] });
     await expect(page.getByRole("heading", { name: "Nessuna corsa" })).toBeVisible();
     expect(calls()).toBe(0);
   });
@@ -122,7 +111,7 @@ test.describe("ride lists", () => {
   }) => {
     // The home screen fetches the reservations too; only the list screen's own calls count.
     const calls = countRequests(page, ServiceEndpoint.ORDER_LIST, { onPath: "/reservations" });
-    await openWithState(page, "/reservations", null);
+    await openRoute(page, "/reservations");
     await expect(cards(page)).toHaveCount(3);
     // The first entry may fetch more than once (seen now and then); the point is that a return fetches again.
     const onEntry = calls();
@@ -264,7 +253,7 @@ test.describe("ride detail", () => {
   test("No leaves the reservation; Si, then Completato, returns to a fresh list without it", async ({
     page,
   }) => {
-    await openWithState(page, "/reservations", null);
+    await openRoute(page, "/reservations");
     await card(page, "31,20 €").click();
     await cancelButton(page).click();
     await expectAlert(
@@ -296,7 +285,7 @@ test.describe("ride detail", () => {
   test("a convention customer's cancellation is not invoiced", async ({ page, loginAs }) => {
     await page.evaluate(() => localStorage.clear());
     await loginAs(DEMO_LOGINS.CONVENTION_PRIVATE);
-    await openWithState(page, "/reservations", null);
+    await openRoute(page, "/reservations");
     await expect(cards(page)).toHaveCount(1);
     // Billed under the contract: "0,00" shows no price.
     await expect(cards(page)).not.toContainText("€");
@@ -318,7 +307,7 @@ test.describe("ride detail", () => {
       kind: "error",
       message: "Ordine già in lavorazione",
     });
-    await openWithState(page, "/reservations", null);
+    await openRoute(page, "/reservations");
     await card(page, "31,20 €").click();
     await cancelButton(page).click();
     await tapAlertButton(page, "Si");
@@ -333,7 +322,7 @@ test.describe("ride detail", () => {
     page,
   }) => {
     await failEndpoint(simulatorOrigin, ServiceEndpoint.ORDER_ERASABILITY, { kind: "http500" }, 1);
-    await openWithState(page, "/reservations", null);
+    await openRoute(page, "/reservations");
     await card(page, "31,20 €").click();
     await cancelButton(page).click();
     await expectAlert(page, "Avviso", NOT_ERASABLE);
@@ -348,7 +337,7 @@ test.describe("ride detail", () => {
   });
 
   test("a reservation goes to the calendar as an .ics file", async ({ page }) => {
-    await openWithState(page, "/reservations", null);
+    await openRoute(page, "/reservations");
     await card(page, "31,20 €").click();
     const [download] = await Promise.all([
       page.waitForEvent("download"),
@@ -503,7 +492,7 @@ test.describe("contact and information pages", () => {
 
   test("the news page is empty", async ({ page, loginAs }) => {
     await loginAs(DEMO_LOGINS.PRIVATE);
-    await openWithState(page, "/news", null);
+    await openRoute(page, "/news");
     await expect(title(page)).toHaveText("NOTIZIE");
     await expectAccessible(page);
   });

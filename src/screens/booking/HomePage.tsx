@@ -9,7 +9,6 @@ import {
   IonLabel,
   IonList,
   IonModal,
-  useIonAlert,
   useIonViewWillEnter,
 } from "@ionic/react";
 import {
@@ -40,6 +39,7 @@ import type { IncomingService, OrderId } from "../../service/operations";
 import { loadReferenceData } from "../../service/referenceData";
 import { useErrorAlert } from "../kit/alerts";
 import { LogoPage } from "../kit/LogoPage";
+import { useAlert } from "../kit/overlays";
 import { usePagePoller } from "../kit/usePagePoller";
 import { useAppNavigation } from "../shell/navigation";
 import { PATHS } from "../shell/routes";
@@ -88,7 +88,7 @@ const FIELDS: readonly SlotField[] = [
 export function HomePage() {
   const { push, state: routeState } = useAppNavigation<typeof PATHS.HOME>();
   const [skipInit] = useState(() => routeState?.skipInit === true);
-  const [presentAlert] = useIonAlert();
+  const [presentAlert] = useAlert();
   const showError = useErrorAlert();
 
   const [busy, setBusy] = useState(false);
@@ -104,8 +104,6 @@ export function HomePage() {
     open: false,
     slot: LocationSlot.DEPARTURE,
   });
-  // From the tap that opens the search dialog until it has finished closing.
-  const [searchShown, setSearchShown] = useState(false);
   const [incomingRidesOpen, setIncomingRidesOpen] = useState(false);
   const [startupEnded, setStartupEnded] = useState(false);
   // Completes when the start-up work has ended; at once for a screen created without it.
@@ -206,13 +204,11 @@ export function HomePage() {
     fitMapToMarkers(handlesRef.current, places.markers, userPositionRef.current);
   }, [places.markers]);
 
-  // Coinciding places: the slot just set is cleared once the alert is closed. The alert waits for
-  // the search dialog to finish closing: closed before it, it would leave the screen hidden from
-  // screen readers, which Ionic gives back only when the one overlay still open closes.
+  // Coinciding places: the slot just set is cleared once the alert is closed.
   const alertedRef = useRef<typeof places>(undefined);
   useEffect(() => {
     const slot = coincidingSlot(places);
-    if (!slot || searchShown || alertedRef.current === places) return;
+    if (!slot || alertedRef.current === places) return;
     alertedRef.current = places;
     void presentAlert({
       header: "Attenzione",
@@ -221,7 +217,7 @@ export function HomePage() {
       buttons: [{ text: "Ok", role: "ok" }],
       onDidDismiss: () => changePlace({ slot, place: undefined }),
     });
-  }, [places, searchShown, presentAlert]);
+  }, [places, presentAlert]);
 
   // Fields are cleared once per history entry that asks for it; coming back to it keeps them.
   const resetEntryRef = useRef<unknown>(undefined);
@@ -244,13 +240,11 @@ export function HomePage() {
   const openSearch = (slot: LocationSlot, preset?: string) => {
     if (openingRef.current) return false;
     openingRef.current = true;
-    setSearchShown(true);
     setSearch({ open: true, slot, preset });
     return true;
   };
   const searchClosed = () => {
     openingRef.current = false;
-    setSearchShown(false);
     setSearch((current) => ({ ...current, open: false }));
     searchClosedRef.current?.();
     searchClosedRef.current = undefined;

@@ -9,7 +9,6 @@ import {
   IonModal,
   IonTitle,
   IonToolbar,
-  useIonAlert,
 } from "@ionic/react";
 import { getPlaceDetails } from "../../device/maps/places";
 import { usePlacePredictions } from "../../device/maps/usePlacePredictions";
@@ -26,6 +25,7 @@ import {
 import { LocationSlot, type PointOfInterest } from "../../domain/places";
 import { addRecentPlace, readRecentPlaces, type RecentPlace } from "../../domain/recentPlaces";
 import { OutsideText } from "../kit/OutsideText";
+import { useAlert } from "../kit/overlays";
 import { useHardwareBack } from "../kit/useHardwareBack";
 import { DialogBackButton } from "./DialogBackButton";
 import { FavoriteStar } from "./FavoriteStar";
@@ -52,12 +52,32 @@ export interface LocationSearchDialogProps {
   destinationInput: string;
   /** Biases the predictions towards the customer. */
   userPosition?: LatLngLiteral;
-  /** Hears the accepted place; not awaited, as the dialog closes right after. */
+  /** Hears the accepted place; not awaited, as the dialog closes right after (see useAcceptedOnClose). */
   saveLocation: (place: ChosenPlace, slot: LocationSlot) => unknown;
   /** Closes the dialog; called on every way out. */
   onDismiss: () => void;
   /** Asks for predictions of the preset text at opening, for a place that is to be found again. */
   searchPreset?: boolean;
+}
+
+/**
+ * For the modal around the dialog: holds the accepted place until the modal has closed, then hands
+ * it on, so whatever the place sets off begins over a closed dialog. An alert closed while the
+ * dialog is still closing leaves the screen hidden from screen readers (Ionic gives it back only
+ * when the one overlay still open closes), and a search reopened then is shut by the late close.
+ */
+export function useAcceptedOnClose(saveLocation: LocationSearchDialogProps["saveLocation"]) {
+  const accepted = useRef<{ place: ChosenPlace; slot: LocationSlot }>(undefined);
+  return {
+    hold: (place: ChosenPlace, slot: LocationSlot) => {
+      accepted.current = { place, slot };
+    },
+    handOver: () => {
+      const held = accepted.current;
+      accepted.current = undefined;
+      if (held) void saveLocation(held.place, held.slot);
+    },
+  };
 }
 
 /** What arriving predictions are awaited for, besides showing them. */
@@ -102,7 +122,7 @@ export function LocationSearchDialog({
   onDismiss,
   searchPreset = false,
 }: LocationSearchDialogProps) {
-  const [presentAlert, dismissAlert] = useIonAlert();
+  const [presentAlert, dismissAlert] = useAlert();
   const searchField = useRef<HTMLIonInputElement>(null);
   const houseNumberField = useRef<HTMLIonInputElement>(null);
   const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);

@@ -2,7 +2,7 @@ import { IonModal } from "@ionic/react";
 import { hideKeyboard } from "../../device/keyboard/keyboard";
 import type { LatLngLiteral } from "../../device/maps/mapTypes";
 import type { LocationRecord, LocationSlot, ProviderPlace } from "../../domain/places";
-import { LocationSearchDialog } from "./LocationSearchDialog";
+import { LocationSearchDialog, useAcceptedOnClose } from "./LocationSearchDialog";
 
 /**
  * The booking screen's one way to the location search dialog: which end is being changed, the
@@ -26,19 +26,26 @@ export function RouteSearch({
   saveLocation,
   onDismiss,
 }: RouteSearchProps) {
+  const { hold, handOver } = useAcceptedOnClose(saveLocation);
   const dismiss = () => {
     void hideKeyboard();
     onDismiss();
   };
   return (
-    <IonModal isOpen={slot !== undefined} onDidDismiss={dismiss}>
+    <IonModal
+      isOpen={slot !== undefined}
+      onDidDismiss={() => {
+        dismiss();
+        handOver();
+      }}
+    >
       {slot !== undefined && (
         <LocationSearchDialog
           lastFocus={slot}
           departureInput={departure.text}
           destinationInput={destination?.text ?? ""}
           userPosition={userPosition}
-          saveLocation={saveLocation}
+          saveLocation={hold}
           onDismiss={dismiss}
         />
       )}

@@ -1,13 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import {
-  IonButton,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  useIonActionSheet,
-  useIonAlert,
-} from "@ionic/react";
+import { IonButton, IonIcon, IonItem, IonLabel, IonList } from "@ionic/react";
 import {
   calendarOutline,
   cardOutline,
@@ -41,6 +33,7 @@ import { checkOrderErasable, deleteOrder, fetchIncomingVehicles } from "../../se
 import { mailtoLink } from "../../util/mailLink";
 import { useErrorAlert } from "../kit/alerts";
 import { OutsideText } from "../kit/OutsideText";
+import { useActionSheet, useAlert } from "../kit/overlays";
 import { TitledPage } from "../kit/TitledPage";
 import { useAppNavigation, useIsCurrentPage } from "../shell/navigation";
 import { PATHS } from "../shell/routes";
@@ -87,8 +80,8 @@ export function RideDetailPage() {
   const erasable = useRef<Promise<boolean>>(Promise.resolve(false));
   // One cancellation dialog at a time, however often the button is tapped.
   const asking = useRef(false);
-  const [presentAlert] = useIonAlert();
-  const [presentActionSheet] = useIonActionSheet();
+  const [presentAlert] = useAlert();
+  const [presentActionSheet] = useActionSheet();
   const showError = useErrorAlert();
   // The sheet has no header; its name tells a screen reader what it is for.
   const presentContactSheet = (options: ContactSheetOptions) =>

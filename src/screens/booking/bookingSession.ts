@@ -1,0 +1,527 @@
+import type { UserRecord } from "../../config/storage";
+import type { InAppBrowser } from "../../device/inAppBrowser/inAppBrowserTypes";
+import {
+  buildConfirmRequest,
+  buildPurchaseConditions,
+  buildQuoteRequest,
+  type DateBounds,
+  immediateStart,
+  nextQuoteStep,
+  OfferRequests,
+  oneYearLater,
+  type PaymentMethod,
+  paymentMethodsFrom,
+  PURCHASE_VALIDATION,
+  purchaseValidation,
+  type PurchaseCondition,
+  type Quote,
+  reservationBounds,
+  sameCoordinates,
+  startTimeText,
+} from "../../domain/booking";
+import { SOMETHING_WRONG } from "../../domain/customer";
+import {
+  LocationSlot,
+  placeToLocation,
+  type LocationRecord,
+  type ProviderPlace,
+} from "../../domain/places";
+import type { NoticeTimes } from "../../service/operations";
+import { ReferenceListKey } from "../../service/referenceData";
+import { parseServiceDate } from "../../util/dates";
+import { conditionsUrl } from "../../util/serviceUrls";
+import type { Question } from "../kit/alerts";
+import { PaymentFlow } from "./paymentFlow";
+
+/** The service calls and stored records the booking screen works with. */
+export interface BookingServices {
+  fetchTimes(
+    province: string | undefined,
+    lat: number | string,
+    lng: number | string,
+  ): Promise<NoticeTimes>;
+  checkReservationOverbooking(): Promise<boolean>;
+  isWhitelisted(): Promise<boolean>;
+  checkGuaranteedBooking(dateText: string): Promise<boolean>;
+  requestQuotation(request: object): Promise<unknown>;
+  checkOverbooking(): Promise<boolean>;
+  confirmBooking(request: object): Promise<unknown>;
+  isInServedZone(place: ProviderPlace): Promise<boolean>;
+  loadReferenceData(): Promise<void>;
+  getReferenceList(key: ReferenceListKey): unknown;
+  getUserData(): UserRecord | undefined;
+  isConventionCustomer(): boolean;
+}
+
+export interface BookingAlerts {
+  /** The "Errore" alert with the failure's message; resolves once it has closed. */
+  error(failure: unknown): Promise<void>;
+  /** Resolves with the text of the button that closed it; nothing for a tap outside. */
+  ask(question: Question): Promise<string | undefined>;
+}
+
+/** What the request-accepted screen shows: the choices as they were at the tap. */
+export interface BookingRecap {
+  quote: Quote;
+  payment: PaymentMethod;
+  reservation: boolean;
+}
+
+export interface BookingNavigation {
+  /** Back to the screen below (the home screen). */
+  back(): void;
+  /** Replaces the booking screen with the request-accepted screen. */
+  accept(recap: BookingRecap): void;
+}
+
+export interface BookingDeps {
+  services: BookingServices;
+  alerts: BookingAlerts;
+  navigation: BookingNavigation;
+  now?: () => number;
+  /** The payment page's browser; the platform's own when absent. */
+  browser?: InAppBrowser;
+}
+
+export interface BookingEnds {
+  departure: LocationRecord;
+  destination?: LocationRecord;
+}
+
+/** What the screen draws. */
+export interface BookingView extends BookingEnds {
+  convention: boolean;
+  paymentMethods: readonly PaymentMethod[];
+  payment?: PaymentMethod;
+  immediateOnly: boolean;
+  /** None until the first offers arrive, and again while a fresh quote is awaited. */
+  offers?: readonly Quote[];
+  offer?: Quote;
+  reservation: boolean;
+  /** The picker's local value. */
+  reservationDate?: string;
+  bounds: DateBounds;
+  notes?: string;
+  conditions: readonly PurchaseCondition[];
+  busy: boolean;
+  /** From the tap on the confirm button until the confirmation and the payment start have ended. */
+  confirming: boolean;
+  /** The end whose search dialog is open. */
+  searchSlot?: LocationSlot;
+}
+
+export const IMMEDIATE_ONLY_TEXT =
+  "Al momento sono disponibili solo servizi immediati. Per effettuare una prenotazione, la invitiamo a riprovare più tardi.";
+export const BOOKING_INCOMPLETE_MESSAGE =
+  "Non è stato possibile completare la prenotazione. Controlla in “Prenotazioni” se la corsa risulta registrata prima di riprovare.";
+
+const LEAVE_QUESTION: Question = {
+  header: "Attenzione!",
+  message: "Sei sicuro di voler cancellare le tue preferenze di prenotazione?",
+  buttons: [{ text: "Confermo" }, { text: "Annulla", role: "cancel" }],
+};
+const NEED_DESTINATION: Question = {
+  header: "Prenotazione",
+  message: "Per effetuare una prenotazione anticipata inserisci una destinazione.",
+  buttons: [{ text: "Annulla", role: "cancel" }, { text: "Inserisci" }],
+};
+const NOT_GUARANTEED: Question = {
+  header: "Attenzione",
+  message:
+    "Attenzione: la tua prenotazione può essere completata ma, a causa di un'intensa concentrazione di richieste, ti consigliamo di verificare se hai considerato un adeguato anticipo.",
+  buttons: [{ text: "ok" }],
+};
+const OUTSIDE_ZONES: Question = {
+  header: "Attenzione!",
+  message:
+    "Vantelio non è attualmente disponibile in questa zona, seleziona un'altra città di partenza",
+  buttons: [{ text: "Annulla", role: "cancel" }, { text: "Procedi" }],
+};
+const OVERBOOKED: Question = {
+  header: "Overbooking",
+  message:
+    "Al momento non è possibile prenotare causa sovraccarico di richieste, la preghiamo di riprovare più tardi.",
+  buttons: [{ text: "Esci" }],
+  dismissable: true,
+};
+const sameEnds = (slot: LocationSlot): Question => ({
+  header: "Attenzione",
+  message: `La <b>destinazione</b> e la <b>partenza</b> non possono essere uguali! </br> La <b>${slot}</b> non è stata modificata.`,
+  buttons: [{ text: "Ok" }],
+});
+
+/**
+ * One visit of the booking screen, from the ends handed over by the home screen to the
+ * confirmation: notice times, offers, the customer's choices and the payment. The screen forwards
+ * the customer's events and draws `getView()`; a new visit gets a new session.
+ */
+export class BookingSession {
+  private view: BookingView;
+  private readonly listeners = new Set<() => void>();
+  private readonly now: () => number;
+  private readonly services: BookingServices;
+  private readonly alerts: BookingAlerts;
+  private readonly offerRequests: OfferRequests;
+  private readonly payments: PaymentFlow;
+  private readonly conventionFailure: Error | undefined;
+  private noticeTimes: NoticeTimes | undefined;
+  private quoteRequest: object = {};
+  private preselected = false;
+  private dirty = false;
+  private recap: BookingRecap | undefined;
+  private ended = false;
+  private entry: Promise<void> | undefined;
+
+  constructor(
+    ends: BookingEnds,
+    private readonly deps: BookingDeps,
+  ) {
+    this.services = deps.services;
+    this.alerts = deps.alerts;
+    // Read at each use: a replaced clock (a test's) must be seen.
+    this.now = deps.now ?? (() => Date.now());
+    let convention = false;
+    try {
+      convention = this.services.isConventionCustomer();
+    } catch (error) {
+      this.conventionFailure = error instanceof Error ? error : new Error(SOMETHING_WRONG);
+    }
+    this.view = {
+      departure: ends.departure,
+      destination: ends.destination,
+      convention,
+      paymentMethods: [],
+      immediateOnly: false,
+      reservation: false,
+      bounds: { latest: oneYearLater(this.now()) },
+      conditions: buildPurchaseConditions(convention, conditionsUrl(convention)),
+      busy: false,
+      confirming: false,
+    };
+    this.offerRequests = new OfferRequests(
+      (request) => this.services.requestQuotation(request),
+      () => this.services.getReferenceList(ReferenceListKey.VEHICLE_LIST),
+    );
+    this.payments = new PaymentFlow(
+      {
+        accept: () => this.recap && this.navigate().accept(this.recap),
+        showError: (message) => this.alerts.error(new Error(message)),
+      },
+      deps.browser,
+    );
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getView = (): BookingView => this.view;
+
+  private update(changes: Partial<BookingView>): void {
+    this.view = { ...this.view, ...changes };
+    this.listeners.forEach((listener) => listener());
+  }
+
+  /** Navigation of a session still shown; one that ended (the screen went) goes nowhere. */
+  private navigate(): BookingNavigation {
+    return this.ended ? { back: () => undefined, accept: () => undefined } : this.deps.navigation;
+  }
+
+  /**
+   * The screen draws this session: the entry steps run at the first attach. The detach (the screen
+   * went, or a new visit began) leaves the session unable to navigate.
+   */
+  attach(): () => void {
+    this.ended = false;
+    void this.begin();
+    return () => {
+      this.ended = true;
+    };
+  }
+
+  private async failAndLeave(failure: unknown): Promise<void> {
+    await this.alerts.error(failure);
+    this.navigate().back();
+  }
+
+  /** The entry steps, once per visit however often it is asked for. */
+  begin(): Promise<void> {
+    this.entry ??= this.enter();
+    return this.entry;
+  }
+
+  private async enter(): Promise<void> {
+    if (this.conventionFailure) {
+      await this.failAndLeave(this.conventionFailure);
+      return;
+    }
+    // Opened by a reload, the screen has not the lists that the home screen loaded.
+    if (this.services.getReferenceList(ReferenceListKey.PAYMENT_LIST) === undefined) {
+      this.update({ busy: true });
+      try {
+        await this.services.loadReferenceData();
+      } catch (error) {
+        this.update({ busy: false });
+        await this.failAndLeave(error);
+        return;
+      }
+    }
+    const methods = paymentMethodsFrom(
+      this.services.getReferenceList(ReferenceListKey.PAYMENT_LIST),
+    );
+    this.preselected = methods.length === 1;
+    this.update({ paymentMethods: methods, payment: this.preselected ? methods[0] : undefined });
+    await this.routeChange();
+  }
+
+  private recomputeBounds(): void {
+    const times = this.noticeTimes;
+    if (!times) return;
+    this.update({
+      bounds: reservationBounds(
+        this.now(),
+        times.Tempo_Preavviso_P,
+        this.view.payment?.CODICE,
+        this.view.bounds,
+      ),
+    });
+  }
+
+  /**
+   * `quiet`: the re-quote made while confirming. Its failure must not send the customer back, since
+   * the booking it accompanies may already be made.
+   */
+  private async requestOffers(request: object, quiet: boolean): Promise<void> {
+    this.update({ busy: true });
+    try {
+      const quotes = await this.offerRequests.load(request);
+      // A later request replaced this one; it clears the busy flag itself.
+      if (quotes === undefined) return;
+      this.update({ offers: quotes, busy: false });
+    } catch (error) {
+      this.update({ busy: false });
+      if (quiet) console.log("Re-quote at confirmation failed: " + String(error));
+      else await this.failAndLeave(error);
+    }
+  }
+
+  private replaceQuoteRequest(request: object, quiet = false): void {
+    const times = this.noticeTimes;
+    const step = nextQuoteStep(request, this.view.reservation, times !== undefined);
+    if (step === "setStart" && times) {
+      const start = immediateStart(this.now(), times.Tempo_Preavviso_V);
+      this.replaceQuoteRequest({ ...request, DataOraInizioCorsa: start }, quiet);
+      return;
+    }
+    this.quoteRequest = request;
+    if (step === "requestOffers") void this.requestOffers(request, quiet);
+  }
+
+  private async loadNoticeTimes(from: LocationRecord): Promise<void> {
+    this.update({ busy: true });
+    try {
+      this.noticeTimes = await this.services.fetchTimes(from.province, from.lat, from.lng);
+      this.recomputeBounds();
+      const overbooked = await this.services.checkReservationOverbooking();
+      const immediateOnly = overbooked && !(await this.services.isWhitelisted());
+      // A switch left on behind the hidden row would fail every confirmation.
+      this.update(
+        immediateOnly
+          ? { immediateOnly, reservation: false, busy: false }
+          : { immediateOnly, busy: false },
+      );
+    } catch (error) {
+      this.update({ busy: false });
+      void this.failAndLeave(error);
+    }
+  }
+
+  private async routeChange(): Promise<void> {
+    const customer = this.services.getUserData();
+    if (!customer) {
+      await this.alerts.error(new Error(SOMETHING_WRONG));
+      return;
+    }
+    await this.loadNoticeTimes(this.view.departure);
+    this.replaceQuoteRequest(
+      buildQuoteRequest(customer, this.view.departure, this.view.destination),
+    );
+    this.update({ reservationDate: undefined, offer: undefined });
+  }
+
+  /** The back arrow and the phone's back key. */
+  async leave(): Promise<void> {
+    if (!this.dirty) {
+      this.navigate().back();
+      return;
+    }
+    if ((await this.alerts.ask(LEAVE_QUESTION)) === "Confermo") this.navigate().back();
+  }
+
+  async turnSwitch(on: boolean): Promise<void> {
+    if (!this.view.destination) {
+      // The switch stays off; the screen turns its control back.
+      if ((await this.alerts.ask(NEED_DESTINATION)) === "Inserisci") this.navigate().back();
+      return;
+    }
+    if (on) this.dirty = true;
+    this.update({
+      reservation: on,
+      offer: undefined,
+      ...(on ? {} : { reservationDate: undefined }),
+    });
+    this.recomputeBounds();
+  }
+
+  async chooseDate(value: string): Promise<void> {
+    this.update({ reservationDate: value });
+    const dateText = startTimeText(parseServiceDate(value));
+    let guaranteed: boolean;
+    try {
+      guaranteed = await this.services.checkGuaranteedBooking(dateText);
+    } catch (error) {
+      // Without an answer the date cannot be offered; the customer chooses again.
+      this.update({ reservationDate: undefined });
+      await this.alerts.error(error);
+      return;
+    }
+    if (!guaranteed) await this.alerts.ask(NOT_GUARANTEED);
+    this.replaceQuoteRequest({ ...this.quoteRequest, DataOraInizioCorsa: dateText });
+    this.update({ offer: undefined });
+  }
+
+  /** The offer whose radio value (the vehicle type in lower case) was chosen. */
+  selectOffer(type: unknown): void {
+    const chosen = this.view.offers?.find((quote) => quote.Vetture.Vettura1.tipo === type);
+    if (!chosen) return;
+    this.dirty = true;
+    this.update({ offer: chosen });
+  }
+
+  /** The method itself, as its radio holds it: two methods of one kind stay apart. */
+  selectPayment(method: unknown): void {
+    const chosen = this.view.paymentMethods.find((candidate) => candidate === method);
+    if (!chosen) return;
+    if (!this.preselected) this.dirty = true;
+    this.update({ payment: chosen });
+  }
+
+  changeNotes(text: string): void {
+    if (text !== "") this.dirty = true;
+    this.update({ notes: text });
+  }
+
+  tick(index: number, accepted: boolean): void {
+    this.update({
+      conditions: this.view.conditions.map((condition, at) =>
+        at === index ? { ...condition, accepted } : condition,
+      ),
+    });
+  }
+
+  openSearch(slot: LocationSlot): void {
+    if (this.view.searchSlot === undefined) this.update({ searchSlot: slot });
+  }
+
+  closeSearch(): void {
+    this.update({ searchSlot: undefined });
+  }
+
+  async saveLocation(place: ProviderPlace, slot: LocationSlot | undefined): Promise<void> {
+    if (!slot) return;
+    const location = placeToLocation(place);
+    const other = slot === LocationSlot.DEPARTURE ? this.view.destination : this.view.departure;
+    if (sameCoordinates(other, location)) {
+      await this.alerts.ask(sameEnds(slot));
+      return;
+    }
+    if (slot === LocationSlot.DEPARTURE) {
+      if (!(await this.services.isInServedZone(place))) {
+        if ((await this.alerts.ask(OUTSIDE_ZONES)) === "Procedi") {
+          this.update({ searchSlot: LocationSlot.DEPARTURE });
+        }
+        return;
+      }
+      this.update({ departure: location });
+    } else {
+      this.update({ destination: location });
+    }
+    this.dirty = true;
+    await this.routeChange();
+  }
+
+  /** The confirm button: one confirmation at a time, however often it is tapped. */
+  async confirm(): Promise<void> {
+    if (this.view.confirming) return;
+    this.update({ confirming: true });
+    try {
+      await this.confirmPurchase();
+    } finally {
+      this.update({ confirming: false });
+    }
+  }
+
+  private async confirmPurchase(): Promise<void> {
+    const { reservation, reservationDate, offer, payment, conditions, notes } = this.view;
+    const problem = purchaseValidation(
+      { reservation, reservationDate, offer, payment, conditions },
+      this.now(),
+    );
+    if (problem || !offer || !payment) {
+      await this.alerts.error(new Error(problem ?? PURCHASE_VALIDATION.NO_OFFER));
+      if (problem === PURCHASE_VALIDATION.PAST_DATE) {
+        this.update({ reservationDate: undefined });
+        this.recomputeBounds();
+      }
+      return;
+    }
+    this.update({ busy: true });
+    try {
+      if (await this.services.checkOverbooking()) {
+        this.update({ busy: false });
+        await this.alerts.ask(OVERBOOKED);
+        this.navigate().back();
+        return;
+      }
+      const times = this.noticeTimes;
+      if (!reservation && times) {
+        // Fresh offers for a start from now, should this attempt fail; the request's own fields stay.
+        this.replaceQuoteRequest(
+          {
+            ...this.quoteRequest,
+            ...offer,
+            DataOraInizioCorsa: immediateStart(this.now(), times.Tempo_Preavviso_V),
+          },
+          true,
+        );
+      }
+      const reply = await this.services.confirmBooking(
+        buildConfirmRequest(offer, payment, reservation, notes),
+      );
+      this.recap = { quote: offer, payment, reservation };
+      await this.payments.start(reply);
+      this.update({ busy: false });
+      if (this.payments.state === "idle") await this.incomplete();
+    } catch (error) {
+      this.update({ busy: false });
+      await this.alerts.error(error);
+    }
+  }
+
+  /**
+   * A reply with neither a payment page nor a confirmation: the order may exist at the service,
+   * so the offer it was made from is not offered again; a fresh quote is asked for the same choice.
+   */
+  private async incomplete(): Promise<void> {
+    this.update({ offers: undefined, offer: undefined });
+    const { reservation, reservationDate } = this.view;
+    this.replaceQuoteRequest({
+      ...this.quoteRequest,
+      TipoVettura: "",
+      DataOraInizioCorsa:
+        reservation && reservationDate ? startTimeText(parseServiceDate(reservationDate)) : "",
+    });
+    await this.alerts.error(new Error(BOOKING_INCOMPLETE_MESSAGE));
+  }
+}
