@@ -5,6 +5,7 @@ import { Navigate, Route, useLocation } from "react-router-dom";
 import { ExitAtFirstScreen } from "./screens/shell/ExitAtFirstScreen";
 import { FollowNotificationTaps } from "./screens/shell/FollowNotificationTaps";
 import { RouteEntryProvider } from "./screens/shell/navigation";
+import { RouteErrorBoundary } from "./screens/shell/RouteErrorBoundary";
 import { LOGGED_IN_ROUTES, LOGGED_OUT_ROUTES } from "./screens/shell/routes";
 import type { AppRoute } from "./screens/shell/routes";
 
@@ -33,9 +34,11 @@ function routeElements(routes: readonly AppRoute[]) {
         caseSensitive
         element={
           <RouteEntryProvider pattern={route.path}>
-            <Suspense>
-              <Screen />
-            </Suspense>
+            <RouteErrorBoundary>
+              <Suspense>
+                <Screen />
+              </Suspense>
+            </RouteErrorBoundary>
           </RouteEntryProvider>
         }
       />

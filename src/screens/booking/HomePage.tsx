@@ -9,7 +9,6 @@ import {
   IonLabel,
   IonList,
   IonModal,
-  useIonViewWillEnter,
 } from "@ionic/react";
 import {
   alertCircleOutline,
@@ -19,6 +18,7 @@ import {
   locateOutline,
   radioButtonOnOutline,
 } from "ionicons/icons";
+import { resetApp } from "../../config/restart";
 import { hideKeyboard } from "../../device/keyboard/keyboard";
 import {
   clearWatch,
@@ -40,6 +40,7 @@ import { loadReferenceData } from "../../service/referenceData";
 import { useErrorAlert } from "../kit/alerts";
 import { LogoPage } from "../kit/LogoPage";
 import { useAlert } from "../kit/overlays";
+import { usePageCreated, usePageEntered } from "../kit/pageLife";
 import { usePagePoller } from "../kit/usePagePoller";
 import { useAppNavigation } from "../shell/navigation";
 import { PATHS } from "../shell/routes";
@@ -51,10 +52,8 @@ import { locateDeparture } from "./home/locateDeparture";
 import { fitMapToMarkers } from "./home/markers";
 import { coincidingSlot, NO_PLACES, withPlace } from "./home/ridePlaces";
 import type { DescribedPlace } from "./home/ridePlaces";
-import type { RebookingTexts } from "../../domain/rebooking";
 import { placeSearch, runRebooking } from "./home/rebookPlaces";
-import { currentEntryKey, forgetResetFields } from "./home/routeMarks";
-import { runStartup, STARTUP_FAILURE_MESSAGE } from "./home/startup";
+import { runStartup, STARTUP_FAILURE_MESSAGE, STARTUP_LOGIN_BUTTON } from "./home/startup";
 import "./home/home.css";
 
 const ZONE_MESSAGE = "Vantelio non è attualmente disponibile in questa zona";
@@ -113,14 +112,12 @@ export function HomePage() {
     return { ended, end };
   });
 
-  // Work that finishes later (timers, position readings, page events) reads the latest values.
+  // Work that finishes later (timers, position readings) reads the latest values.
   const handlesRef = useRef(handles);
   const userPositionRef = useRef(userPosition);
-  const routeStateRef = useRef(routeState);
   useEffect(() => {
     handlesRef.current = handles;
     userPositionRef.current = userPosition;
-    routeStateRef.current = routeState;
   });
 
   const saveLocation = useCallback(async (place: DescribedPlace, slot: LocationSlot) => {
@@ -179,12 +176,15 @@ export function HomePage() {
       loadReferenceData,
       setUpNotifications,
       refreshIncomingVehicles,
-      showReloadAlert: () =>
+      showReloadAlert: (offerLogin) =>
         void presentAlert({
           header: "Errore",
           message: STARTUP_FAILURE_MESSAGE,
           backdropDismiss: false,
-          buttons: [{ text: "Ricarica", handler: () => window.location.reload() }],
+          buttons: [
+            ...(offerLogin ? [{ text: STARTUP_LOGIN_BUTTON, handler: resetApp }] : []),
+            { text: "Ricarica", handler: () => window.location.reload() },
+          ],
         }),
     }).then(() => {
       setStartupEnded(true);
@@ -219,16 +219,13 @@ export function HomePage() {
     });
   }, [places, presentAlert]);
 
-  // Fields are cleared once per history entry that asks for it; coming back to it keeps them.
-  const resetEntryRef = useRef<unknown>(undefined);
-  useIonViewWillEnter(() => {
-    const entryKey = currentEntryKey();
-    if (routeStateRef.current?.resetFields && resetEntryRef.current !== entryKey) {
-      resetEntryRef.current = entryKey;
-      changePlace({ slot: LocationSlot.DEPARTURE, place: undefined });
-      changePlace({ slot: LocationSlot.DESTINATION, place: undefined });
-      forgetResetFields();
-    }
+  // "Fine" clears the fields for its own entry only: coming back to that entry keeps them.
+  usePageCreated<typeof PATHS.HOME>((state) => {
+    if (!state?.resetFields) return;
+    changePlace({ slot: LocationSlot.DEPARTURE, place: undefined });
+    changePlace({ slot: LocationSlot.DESTINATION, place: undefined });
+  });
+  usePageEntered(() => {
     fetchFutureOrders().then(setReservations, (failure: unknown) =>
       console.log("Future reservations not loaded: " + String(failure)),
     );
@@ -252,10 +249,10 @@ export function HomePage() {
 
   // An earlier ride's places, once per history entry that brings them; coming back to it keeps
   // whatever was chosen since. The device position would overwrite the departure, so none is taken.
-  const rebookEntryRef = useRef<unknown>(undefined);
-  const startRebooking = (texts: RebookingTexts) => {
+  usePageCreated<typeof PATHS.HOME>((state) => {
+    if (!state?.rebook) return;
     locatedRef.current = true;
-    void runRebooking(texts, {
+    void runRebooking(state.rebook, {
       lookup: placeSearch,
       startupEnded: startup.ended,
       setBusy,
@@ -270,18 +267,7 @@ export function HomePage() {
           else closed();
         }),
     }).catch((failure: unknown) => console.log("Booking again failed: " + String(failure)));
-  };
-  const startRebookingRef = useRef(startRebooking);
-  useEffect(() => {
-    startRebookingRef.current = startRebooking;
   });
-  const rebook = routeState?.rebook;
-  useEffect(() => {
-    const entryKey = currentEntryKey();
-    if (!rebook || rebookEntryRef.current === entryKey) return;
-    rebookEntryRef.current = entryKey;
-    startRebookingRef.current(rebook);
-  }, [rebook]);
   const closeSearch = useCallback(async () => {
     await hideKeyboard();
     setSearch((current) => ({ ...current, open: false }));

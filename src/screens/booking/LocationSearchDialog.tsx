@@ -27,6 +27,7 @@ import { addRecentPlace, readRecentPlaces, type RecentPlace } from "../../domain
 import { OutsideText } from "../kit/OutsideText";
 import { useAlert } from "../kit/overlays";
 import { useHardwareBack } from "../kit/useHardwareBack";
+import { VirtualList } from "../kit/VirtualList";
 import { DialogBackButton } from "./DialogBackButton";
 import { FavoriteStar } from "./FavoriteStar";
 import {
@@ -92,6 +93,10 @@ interface Selection {
 }
 
 const FOCUS_DELAY_MS = 1000;
+const FAVORITE_ROW_HEIGHT = 56;
+// Stored favourites are the phone's; an id of another kind must not break the list.
+const favoriteKey = (favorite: FavoritePlace) =>
+  typeof favorite.id === "string" ? favorite.id : "";
 
 type InputValue = string | number | null | undefined;
 
@@ -405,30 +410,14 @@ export function LocationSearchDialog({
       </IonHeader>
       <IonContent>
         {predictions.length === 0 ? (
-          <>
+          <div className="dialog-list">
             <IonList className="search-list">
               <IonListHeader className="search-section-header">Punti di interesse</IonListHeader>
               <IonItem button detail onClick={() => setPointsOfInterestOpen(true)}>
                 Seleziona un punto di interesse
               </IonItem>
             </IonList>
-            {favorites.length > 0 && (
-              <IonList className="search-list">
-                <IonListHeader className="search-section-header">Preferiti</IonListHeader>
-                {favorites.map((favorite, index) => (
-                  <IonItem key={index} lines="full">
-                    <button
-                      type="button"
-                      className="search-choice"
-                      onClick={() => chooseFavorite(favorite)}
-                    >
-                      <OutsideText className="search-choice-text" text={favorite.name} />
-                    </button>
-                    <FavoriteStar filled onClick={() => unstarFavorite(favorite)} />
-                  </IonItem>
-                ))}
-              </IonList>
-            )}
+            {/* At most five, above the favourites, whose list may be long. */}
             {recentPlaces.length > 0 && (
               <IonList className="search-list">
                 <IonListHeader className="search-section-header">Recenti</IonListHeader>
@@ -445,7 +434,30 @@ export function LocationSearchDialog({
                 ))}
               </IonList>
             )}
-          </>
+            {favorites.length > 0 && (
+              <>
+                <IonListHeader className="search-section-header">Preferiti</IonListHeader>
+                {/* However many the phone holds, only those in view are drawn. */}
+                <VirtualList
+                  items={favorites}
+                  estimatedHeight={FAVORITE_ROW_HEIGHT}
+                  itemKey={favoriteKey}
+                  renderItem={(favorite) => (
+                    <IonItem lines="full">
+                      <button
+                        type="button"
+                        className="search-choice"
+                        onClick={() => chooseFavorite(favorite)}
+                      >
+                        <OutsideText className="search-choice-text" text={favorite.name} />
+                      </button>
+                      <FavoriteStar filled onClick={() => unstarFavorite(favorite)} />
+                    </IonItem>
+                  )}
+                />
+              </>
+            )}
+          </div>
         ) : (
           <IonList className="search-list">
             <IonListHeader className="search-section-header">
