@@ -14,7 +14,7 @@ import {
   useIonRouter,
 } from "@ionic/react";
 import { getUserData } from "../../config/storage";
-import { isConventionCustomer } from "../../domain/customer";
+import { readConvention } from "../../domain/customer";
 import { isInServedZone, LocationSlot } from "../../domain/places";
 import {
   checkGuaranteedBooking,
@@ -56,7 +56,7 @@ const SERVICES: BookingServices = {
   loadReferenceData,
   getReferenceList,
   getUserData,
-  isConventionCustomer,
+  readConvention,
 };
 
 /** The booking preferences screen; without the ends of a ride (opened by address) it leads home. */

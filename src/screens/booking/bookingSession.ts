@@ -1,4 +1,5 @@
-import type { UserRecord } from "../../config/storage";
+import type { UserRecord } from "../../config/customerRecord";
+import type { ConventionAnswer } from "../../domain/customer";
 import type { InAppBrowser } from "../../device/inAppBrowser/inAppBrowserTypes";
 import {
   buildConfirmRequest,
@@ -19,7 +20,6 @@ import {
   sameCoordinates,
   startTimeText,
 } from "../../domain/booking";
-import { SOMETHING_WRONG } from "../../domain/customer";
 import {
   LocationSlot,
   placeToLocation,
@@ -29,7 +29,8 @@ import {
 import type { NoticeTimes } from "../../service/operations";
 import { ReferenceListKey } from "../../service/referenceData";
 import { parseServiceDate } from "../../util/dates";
-import { conditionsUrl } from "../../util/serviceUrls";
+import { conditionsUrl } from "../../service/serviceUrls";
+import { SOMETHING_WRONG } from "../../util/failure";
 import type { Question } from "../kit/alerts";
 import { PaymentFlow } from "./paymentFlow";
 
@@ -50,7 +51,7 @@ export interface BookingServices {
   loadReferenceData(): Promise<void>;
   getReferenceList(key: ReferenceListKey): unknown;
   getUserData(): UserRecord | undefined;
-  isConventionCustomer(): boolean;
+  readConvention(): ConventionAnswer;
 }
 
 export interface BookingAlerts {
@@ -182,12 +183,10 @@ export class BookingSession {
     this.alerts = deps.alerts;
     // Read at each use: a replaced clock (a test's) must be seen.
     this.now = deps.now ?? (() => Date.now());
-    let convention = false;
-    try {
-      convention = this.services.isConventionCustomer();
-    } catch (error) {
-      this.conventionFailure = error instanceof Error ? error : new Error(SOMETHING_WRONG);
-    }
+    const answer = this.services.readConvention();
+    // Unknown, the screen shows the failure on entry and leaves.
+    const convention = answer.known && answer.convention;
+    this.conventionFailure = answer.known ? undefined : answer.failure;
     this.view = {
       departure: ends.departure,
       destination: ends.destination,
