@@ -1,15 +1,6 @@
 import { useCallback, useState, useSyncExternalStore } from "react";
 import type { KeyboardEvent } from "react";
-import {
-  IonBadge,
-  IonButton,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonModal,
-} from "@ionic/react";
+import { IonBadge, IonButton, IonIcon, IonInput, IonItem, IonLabel, IonList } from "@ionic/react";
 import {
   alertCircleOutline,
   carOutline,
@@ -20,21 +11,17 @@ import {
 } from "ionicons/icons";
 import { resetApp } from "../../config/restart";
 import { hideKeyboard } from "../../device/keyboard/keyboard";
-import {
-  clearWatch,
-  ensureLocationEnabled,
-  getCurrentPosition,
-  watchPosition,
-} from "../../device/location/location";
+import { reloadPage } from "../../device/app/app";
+import { devicePosition } from "../../device/location/location";
 import { MapView } from "../../device/maps/MapView";
 import { reverseGeocode } from "../../device/maps/places";
-import { getPlatform } from "../../device/platform";
 import { setUpNotifications } from "../../device/push/push";
 import { fetchFutureOrders } from "../../domain/orders";
 import { isInServedZone, LocationSlot } from "../../domain/places";
 import { fetchIncomingVehicles } from "../../service/operations";
 import { loadReferenceData } from "../../service/referenceData";
 import { useErrorAlert } from "../kit/alerts";
+import { createdWhenOpened } from "../kit/createdWhenOpened";
 import { LogoPage } from "../kit/LogoPage";
 import { useAlert } from "../kit/overlays";
 import { usePageCreated, usePageEntered } from "../kit/pageLife";
@@ -44,18 +31,20 @@ import { PATHS, type RouteState } from "../shell/routes";
 import { SideMenuButton } from "../shell/SideMenuButton";
 import { HomeFlow } from "./home/homeFlow";
 import { HomeSearchDialog } from "./home/HomeSearchDialog";
-import { IncomingRidesDialog } from "./home/IncomingRidesDialog";
 import { incomingVehicleCard } from "./home/incomingVehicles";
 import { locateDeparture } from "./home/locateDeparture";
 import { STARTUP_FAILURE_MESSAGE, STARTUP_LOGIN_BUTTON } from "./home/startup";
 import "./home/home.css";
+
+const IncomingRidesModal = createdWhenOpened(
+  async () => (await import("./home/IncomingRidesModal")).IncomingRidesModal,
+);
 
 const ZONE_MESSAGE = "Vantelio non è attualmente disponibile in questa zona";
 const ZONE_BUTTON = "Seleziona un'altra città di partenza";
 const EQUAL_PLACES_MESSAGE =
   "La <b>destinazione</b> e la <b>partenza</b> non possono essere uguali!";
 const POLL_SECONDS = 30;
-const POSITION = { ensureLocationEnabled, getCurrentPosition, watchPosition, clearWatch };
 
 interface SlotField {
   slot: LocationSlot;
@@ -108,7 +97,7 @@ function useHomeFlow(): HomeFlow {
               backdropDismiss: false,
               buttons: [
                 ...(offerLogin ? [{ text: STARTUP_LOGIN_BUTTON, handler: resetApp }] : []),
-                { text: "Ricarica", handler: () => window.location.reload() },
+                { text: "Ricarica", handler: reloadPage },
               ],
             }),
           equalPlaces: (closed) =>
@@ -128,8 +117,7 @@ function useHomeFlow(): HomeFlow {
         locate: (steps) =>
           locateDeparture({
             ...steps,
-            platform: getPlatform(),
-            position: POSITION,
+            position: devicePosition,
             reverseGeocode,
             showError: (message) => void showError(message),
           }),
@@ -259,17 +247,13 @@ export function HomePage() {
         onDismiss={closeSearch}
         onClosed={() => flow.searchClosed()}
       />
-      <IonModal
-        aria-label="Auto in arrivo"
+      <IncomingRidesModal
         isOpen={view.incomingRidesOpen}
-        onDidDismiss={() => flow.incomingRidesClosed()}
-      >
-        <IncomingRidesDialog
-          incomingRides={view.incoming}
-          onDismiss={() => flow.dismissIncomingRides()}
-          onChoose={(orderId) => flow.chooseIncomingRide(orderId)}
-        />
-      </IonModal>
+        onClosed={() => flow.incomingRidesClosed()}
+        incomingRides={view.incoming}
+        onDismiss={() => flow.dismissIncomingRides()}
+        onChoose={(orderId) => flow.chooseIncomingRide(orderId)}
+      />
     </LogoPage>
   );
 }

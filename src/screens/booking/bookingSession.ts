@@ -1,6 +1,7 @@
 import type { UserRecord } from "../../config/customerRecord";
 import type { ConventionAnswer } from "../../domain/customer";
 import type { InAppBrowser } from "../../device/inAppBrowser/inAppBrowserTypes";
+import type { LatLngLiteral } from "../../device/maps/mapTypes";
 import {
   buildConfirmRequest,
   buildPurchaseConditions,
@@ -91,6 +92,11 @@ export interface BookingEnds {
   destination?: LocationRecord;
 }
 
+/** What the home screen hands over: the ends, and the device position for the search. */
+export interface BookingRoute extends BookingEnds {
+  userPosition?: LatLngLiteral;
+}
+
 /** What the screen draws. */
 export interface BookingView extends BookingEnds {
   convention: boolean;
@@ -175,10 +181,13 @@ export class BookingSession {
   private ended = false;
   private entry: Promise<void> | undefined;
 
+  readonly userPosition: LatLngLiteral | undefined;
+
   constructor(
-    ends: BookingEnds,
+    route: BookingRoute,
     private readonly deps: BookingDeps,
   ) {
+    this.userPosition = route.userPosition;
     this.services = deps.services;
     this.alerts = deps.alerts;
     // Read at each use: a replaced clock (a test's) must be seen.
@@ -188,8 +197,8 @@ export class BookingSession {
     const convention = answer.known && answer.convention;
     this.conventionFailure = answer.known ? undefined : answer.failure;
     this.view = {
-      departure: ends.departure,
-      destination: ends.destination,
+      departure: route.departure,
+      destination: route.destination,
       convention,
       paymentMethods: [],
       immediateOnly: false,

@@ -142,7 +142,7 @@ export function RideDetailPage() {
   const backToList = () => replace(listPath);
 
   // Only a ride card opens the detail; an address typed by hand gets the history instead.
-  usePageCreated<RouteState<typeof PATHS.RIDE_DETAIL>>((opened) => {
+  usePageCreated<RouteState<"/ride-detail">>((opened) => {
     if (!opened?.ride) replace(PATHS.HISTORY);
   });
 
