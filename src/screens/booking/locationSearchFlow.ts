@@ -113,7 +113,9 @@ export class LocationSearch {
       houseNumber: "",
       houseNumberShown: false,
       predictions: [],
-      favorites: readFavorites(),
+      // Read once the dialog is shown (`attach`): a long list takes a while to read, and the
+      // dialog's opening runs on meanwhile. The recent places are five at most.
+      favorites: [],
       recentPlaces: readRecentPlaces(),
       pointsOfInterestOpen: false,
     };
@@ -137,6 +139,7 @@ export class LocationSearch {
     const source = this.deps.predictions((delivered) => this.delivered(delivered));
     this.source = source;
     if (this.deps.searchPreset && this.view.query !== "") this.search(this.view.query);
+    const reading = setTimeout(() => this.update({ favorites: readFavorites() }));
     this.focusTimer = setTimeout(() => {
       this.focusTimer = undefined;
       this.deps.focus.searchField();
@@ -144,6 +147,7 @@ export class LocationSearch {
     return () => {
       // Taken away by the caller (the Escape key closes the modal too).
       this.closed = true;
+      clearTimeout(reading);
       clearTimeout(this.focusTimer);
       source.dispose();
     };
