@@ -22,6 +22,10 @@ export default defineConfig({
   workers: workerCount(),
   fullyParallel: true,
   retries: 0,
+  // Limits that only catch a hung test: a journey of a few seconds stretches far on a machine
+  // shared with other runs.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   forbidOnly: Boolean(process.env.CI),
   reporter: "list",
   use: {
