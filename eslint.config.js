@@ -29,6 +29,16 @@ const HTML_TEXT_RULES = [
   },
 ];
 
+// Ionic React's overlay hooks sit in its one module, so using one puts that overlay's code into
+// the start; the kit's hooks fetch it when it is first shown.
+const OVERLAY_HOOK_RULE = {
+  selector:
+    'ImportDeclaration[source.value="@ionic/react"] > ImportSpecifier[imported.name=/^useIon(ActionSheet|Alert|Loading|Modal|Picker|Popover|Toast)$/]',
+  message:
+    "Use the kit's useAlert or useActionSheet (src/screens/kit/overlays.ts), or its showToast.",
+};
+const SYNTAX_RULES = [...HTML_TEXT_RULES, OVERLAY_HOOK_RULE];
+
 const SCREENS_REACH_THE_PHONE_THROUGH_DEVICE = {
   group: ["@capacitor/*", "@googlemaps/*"],
   message: "Screens reach the phone through src/device.",
@@ -47,7 +57,7 @@ function restrictImports(...patterns) {
     }));
   return {
     "no-restricted-imports": ["error", { patterns }],
-    "no-restricted-syntax": ["error", ...lazy, ...HTML_TEXT_RULES],
+    "no-restricted-syntax": ["error", ...lazy, ...SYNTAX_RULES],
   };
 }
 
@@ -92,8 +102,8 @@ export default tseslint.config(
   },
   // Later blocks that restrict imports carry these rules too, since each block replaces the rule.
   {
-    files: ["src/**/*.tsx"],
-    rules: { "no-restricted-syntax": ["error", ...HTML_TEXT_RULES] },
+    files: ["src/**/*.{ts,tsx}"],
+    rules: { "no-restricted-syntax": ["error", ...SYNTAX_RULES] },
   },
   // Rules and helpers stay pure: no UI toolkit, no phone plugins, no map library, and none of the
   // app's own outer folders; what they need of the platform reaches them through config/appHost.

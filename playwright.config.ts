@@ -1,11 +1,17 @@
-import { availableParallelism } from "node:os";
+import { availableParallelism, loadavg } from "node:os";
 import { defineConfig } from "@playwright/test";
 
-/** Each worker drives its own Chromium against its own simulator; half the cores leaves the browsers room. */
+/**
+ * Each worker drives its own Chromium against its own simulator; half the cores leaves the browsers
+ * room, and a machine already busy with other work gets fewer, so that no browser is starved.
+ */
 function workerCount(): number {
   const setting = process.env.BROWSER_TEST_WORKERS;
   if (setting === undefined || setting === "") {
-    return Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
+    const cores = availableParallelism();
+    const [recentLoad = 0] = loadavg();
+    const idleCores = cores - recentLoad;
+    return Math.max(1, Math.min(8, Math.floor(cores / 2), Math.floor(idleCores / 2)));
   }
   const count = Number(setting);
   if (!Number.isInteger(count) || count < 1) {

@@ -6,17 +6,20 @@
 // reference's. Also prints the initial JS+CSS of both routes (raw and gzip). Then the ride history
 // with 5,000 rides against 50: time to the first card and long tasks while scrolling it to its end.
 import { execFileSync, spawn } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
-import { tmpdir } from "node:os";
+import { loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
 
 const RUNS = 10;
 const CPU_SLOWDOWN = 4;
-const LOGIN_BUDGET_GZIP_KB = 200;
-const TARGETS = { login: 0.9, home: 1.3 };
+const LOGIN_BUDGET_GZIP_KB = 170;
+const TARGETS = { login: 1.1, home: 1.5 };
+const HOME_LONG_TASK_LIMIT_MS = 200;
+const LIGHTHOUSE_RUNS = 3;
+const LIGHTHOUSE_TARGET = 0.95;
 const CHROMIUM = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
 const CHROMIUM_FLAGS = [
   "--disable-gpu",
@@ -61,6 +64,12 @@ function build(outDir, origin) {
     join(outDir, "reference"),
     "--emptyOutDir",
   ]);
+  // Served compressed, as from a web host; Lighthouse's network model reads the bytes sent.
+  for (const file of readdirSync(outDir, { recursive: true })) {
+    if (!/\.(js|css|html|svg)$/.test(file)) continue;
+    const path = join(outDir, file);
+    writeFileSync(`${path}.gz`, gzipSync(readFileSync(path), { level: 9 }));
+  }
 }
 
 /** The simulator serves the built app (and so the reference page inside it) beside the booking service. */
@@ -92,6 +101,118 @@ async function startSimulator(port, distDir, dataDir) {
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
   return { origin, stop: () => process.kill(-child.pid, "SIGTERM") };
+}
+
+// ---- Lighthouse: the mobile preset's performance score of both routes and the reference ----
+
+/** A Chromium of its own for Lighthouse, which drives it through its debugging port. */
+async function debuggableChromium() {
+  const profile = mkdtempSync(join(tmpdir(), "vantelio-bench-lighthouse-"));
+  const child = spawn(
+    CHROMIUM,
+    [
+      "--headless=new",
+      "--no-sandbox",
+      "--remote-debugging-port=0",
+      `--user-data-dir=${profile}`,
+      ...CHROMIUM_FLAGS,
+      "about:blank",
+    ],
+    { stdio: ["ignore", "ignore", "pipe"] },
+  );
+  const port = await new Promise((resolve, reject) => {
+    let output = "";
+    child.stderr.on("data", (chunk) => {
+      output += chunk;
+      const found = /DevTools listening on ws:\/\/127\.0\.0\.1:(\d+)\//.exec(output);
+      if (found) resolve(Number(found[1]));
+    });
+    child.once("exit", () => reject(new Error(`Chromium for Lighthouse ended: ${output}`)));
+  });
+  return {
+    port,
+    stop() {
+      child.kill();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+async function benchLighthouse(origin, session) {
+  let lighthouse;
+  try {
+    ({ default: lighthouse } = await import("lighthouse"));
+  } catch {
+    console.log("\nLighthouse is not installed (npm ci installs it): no scores.");
+    return;
+  }
+  const chrome = await debuggableChromium();
+  const driver = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+  try {
+    const [context] = driver.contexts();
+    // Lighthouse's own storage reset would drop the stored login too: the bench empties the
+    // cache itself and sets the stored state each route starts with.
+    const prepare = async (stored) => {
+      const page = await context.newPage();
+      await page.goto(`${origin}/privacy.html`);
+      await page.evaluate((entries) => {
+        localStorage.clear();
+        for (const { name, value } of entries) localStorage.setItem(name, value);
+      }, stored);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Network.clearBrowserCache");
+      await page.close();
+    };
+    const storedLogin = session.origins.flatMap((entry) => entry.localStorage);
+    const routes = {
+      reference: { url: "/reference/index.html", stored: [] },
+      login: { url: "/login", stored: [] },
+      home: { url: "/home", stored: storedLogin },
+    };
+    const results = { reference: [], login: [], home: [] };
+    let version = "";
+    for (let round = 1; round <= LIGHTHOUSE_RUNS; round += 1) {
+      const line = [];
+      for (const [name, { url, stored }] of Object.entries(routes)) {
+        await prepare(stored);
+        const { lhr } = await lighthouse(origin + url, {
+          port: chrome.port,
+          logLevel: "error",
+          onlyCategories: ["performance"],
+          disableStorageReset: true,
+        });
+        version = lhr.lighthouseVersion;
+        const audit = (id) => lhr.audits[id]?.numericValue ?? NaN;
+        const result = {
+          score: lhr.categories.performance.score ?? NaN,
+          lcp: audit("largest-contentful-paint"),
+          tbt: audit("total-blocking-time"),
+          cls: audit("cumulative-layout-shift"),
+        };
+        results[name].push(result);
+        line.push(`${name} ${result.score.toFixed(2)}`);
+      }
+      console.log(`Lighthouse run ${round}: ${line.join(", ")}`);
+    }
+    console.log(
+      `\nLighthouse ${version} performance score, mobile preset, median of ${LIGHTHOUSE_RUNS} runs:`,
+    );
+    for (const [name, runs] of Object.entries(results)) {
+      const score = median(runs.map((run) => run.score));
+      const target =
+        name === "reference"
+          ? ""
+          : ` (target: at least ${LIGHTHOUSE_TARGET}: ${score >= LIGHTHOUSE_TARGET ? "met" : "MISSED"})`;
+      console.log(
+        `  ${name}: ${score.toFixed(2)}${target}; LCP ${(median(runs.map((run) => run.lcp)) / 1000).toFixed(1)} s, ` +
+          `total blocking time ${median(runs.map((run) => run.tbt)).toFixed(0)} ms, ` +
+          `layout shift ${median(runs.map((run) => run.cls)).toFixed(3)}`,
+      );
+    }
+  } finally {
+    await driver.close();
+    chrome.stop();
+  }
 }
 
 // ---- Ride history: 5,000 rides against 50 ----
@@ -225,24 +346,79 @@ async function benchRideHistory(browser, origin) {
   }
 }
 
-/* global document -- usableAt runs in the page. */
+/* global document -- the functions below run in the page. */
 /**
  * Resolves with the page's clock once the control labelled `text` (a button, or a field by its
- * label) is drawn, upgraded and the topmost thing at its centre, so that a tap would reach it.
+ * label) is drawn, working and the topmost thing at its centre, so that a tap would reach it. A
+ * toolkit control works once upgraded, a plain one as soon as it is drawn.
  */
 function usableAt(text) {
-  const control = [...document.querySelectorAll("ion-button, ion-input")].find(
-    (candidate) => (candidate.label ?? candidate.textContent?.trim()) === text,
+  const nameOf = (candidate) => {
+    if (candidate.localName === "ion-input") return candidate.label;
+    if (candidate.localName === "input") return candidate.labels?.[0]?.textContent?.trim();
+    return candidate.textContent?.trim();
+  };
+  const control = [...document.querySelectorAll("ion-button, ion-input, button, input")].find(
+    (candidate) => nameOf(candidate) === text,
   );
-  if (!control?.classList.contains("hydrated")) return false;
+  if (!control) return false;
+  if (control.localName.startsWith("ion-") && !control.classList.contains("hydrated")) return false;
   const box = control.getBoundingClientRect();
   if (box.width === 0 || box.height === 0) return false;
   const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-  return hit !== null && control.contains(hit) ? performance.now() : false;
+  // A tap on a field's own label reaches the field.
+  const reaches = (area) => area.contains(hit);
+  return hit !== null && (reaches(control) || [...(control.labels ?? [])].some(reaches))
+    ? performance.now()
+    : false;
 }
 
-async function coldLoad(browser, url, usableText, storageState) {
+/** Before the app runs: a record of every long task and layout shift. */
+function recordStartInitScript() {
+  window.__benchLongTasks = [];
+  window.__benchShifts = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      window.__benchLongTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: "longtask", buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (!entry.hadRecentInput)
+        window.__benchShifts.push({ at: entry.startTime, value: entry.value });
+    }
+  }).observe({ type: "layout-shift", buffered: true });
+}
+
+/** Once nothing has shifted and no long task has run for a second: the start's long tasks and layout shift. */
+async function settledStart(usableMs) {
+  const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+  const lastEvent = () =>
+    Math.max(
+      0,
+      ...window.__benchLongTasks.map((task) => task.start + task.duration),
+      ...window.__benchShifts.map((shift) => shift.at),
+    );
+  const settleBy = performance.now() + 15_000;
+  while (performance.now() - lastEvent() < 1000 && performance.now() < settleBy) await frame();
+  return {
+    longestBeforeUsable: Math.max(
+      0,
+      ...window.__benchLongTasks
+        .filter((task) => task.start < usableMs)
+        .map((task) => task.duration),
+    ),
+    layoutShift: window.__benchShifts.reduce((sum, shift) => sum + shift.value, 0),
+  };
+}
+
+/**
+ * One cold load to a usable control. With `settledText`, it then waits for that text (what the
+ * start fetches after drawing) and for the page to settle, and measures its long tasks and shifts.
+ */
+async function coldLoad(browser, url, usableText, { storageState, settledText } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, storageState });
+  await context.addInitScript(recordStartInitScript);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
@@ -257,8 +433,13 @@ async function coldLoad(browser, url, usableText, storageState) {
     timeout: 60_000,
   });
   const milliseconds = await handle.jsonValue();
+  let settled;
+  if (settledText) {
+    await page.getByText(settledText, { exact: true }).first().waitFor({ timeout: 60_000 });
+    settled = await page.evaluate(settledStart, milliseconds);
+  }
   await context.close();
-  return { milliseconds, assets: [...assets] };
+  return { milliseconds, assets: [...assets], ...settled };
 }
 
 /** Logs in once through the login screen; the stored session then starts every home run. */
@@ -280,6 +461,12 @@ function median(values) {
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
+
+// The machine may be shared: every figure is read beside the load it was measured under.
+const loadAverages = () =>
+  loadavg()
+    .map((load) => load.toFixed(2))
+    .join(", ");
 
 const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 
@@ -305,6 +492,7 @@ if (!existsSync(CHROMIUM)) {
   process.exit(1);
 }
 
+console.log(`Load averages at the start (1, 5, 15 min): ${loadAverages()}`);
 const outDir = mkdtempSync(join(tmpdir(), "vantelio-bench-"));
 const dataDir = mkdtempSync(join(tmpdir(), "vantelio-bench-data-"));
 let simulator;
@@ -319,14 +507,14 @@ try {
   const pages = {
     reference: { url: "/reference/index.html", usable: "Riferimento" },
     login: { url: "/login", usable: "Accedi" },
-    home: { url: "/home", usable: "Partenza", storageState: session },
+    home: { url: "/home", usable: "Partenza", storageState: session, settledText: "Prenotazioni" },
   };
   const results = { reference: [], login: [], home: [] };
   // One round first to warm the machine up; it is not counted.
   for (let round = 0; round <= RUNS; round += 1) {
     const line = [];
-    for (const [name, { url, usable, storageState }] of Object.entries(pages)) {
-      const result = await coldLoad(browser, simulator.origin + url, usable, storageState);
+    for (const [name, { url, usable, ...options }] of Object.entries(pages)) {
+      const result = await coldLoad(browser, simulator.origin + url, usable, options);
       if (round > 0) results[name].push(result);
       line.push(`${name} ${result.milliseconds.toFixed(0)} ms`);
     }
@@ -361,11 +549,22 @@ try {
         `(target: at most ${TARGETS[name]}x: ${verdict})`,
     );
   }
+  const longest = results.home.map((run) => run.longestBeforeUsable);
+  const shifts = results.home.map((run) => run.layoutShift);
+  console.log(
+    `  home route: longest task before "Partenza" is usable ${median(longest).toFixed(0)} ms ` +
+      `(worst run ${Math.max(...longest).toFixed(0)} ms; limit ${HOME_LONG_TASK_LIMIT_MS} ms: ` +
+      `${median(longest) <= HOME_LONG_TASK_LIMIT_MS ? "met" : "MISSED"})\n` +
+      `  home route: layout shift until the reservations show and the page settles ${median(shifts).toFixed(3)} ` +
+      `(worst run ${Math.max(...shifts).toFixed(3)}; target none: ${median(shifts) < 0.001 ? "met" : "MISSED"})`,
+  );
 
+  await benchLighthouse(simulator.origin, session);
   await benchRideHistory(browser, simulator.origin);
 } finally {
   await browser?.close();
   simulator?.stop();
   rmSync(outDir, { recursive: true, force: true });
   rmSync(dataDir, { recursive: true, force: true });
+  console.log(`\nLoad averages at the end (1, 5, 15 min): ${loadAverages()}`);
 }

@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { describe, expect, it } from "vitest";
 import {
+  markClassesPure,
   markComponentsPure,
   overlayModules,
   rewriteIonicImports,
@@ -99,5 +100,30 @@ describe("markComponentsPure", () => {
     expect(markComponentsPure("const context = React.createContext({});")).toBe(
       "const context = React.createContext({});",
     );
+  });
+});
+
+describe("markClassesPure", () => {
+  const entry = createRequire(import.meta.url).resolve("@ionic/react");
+  const marked = markClassesPure(readFileSync(entry, "utf8"));
+
+  it("turns the installed class components into marked-pure expressions, once each", () => {
+    for (const name of [
+      "IonTabs",
+      "IonTabButton",
+      "IonTabBarUnwrapped",
+      "IonBackButton",
+      "IonApp",
+    ]) {
+      expect(marked).toMatch(new RegExp(`^const ${name} = /\\*@__PURE__\\*/ \\(\\(\\) =>`, "m"));
+    }
+    expect(marked).not.toMatch(/^class \w+ extends/m);
+  });
+
+  it("defines the stand-in tabs element only inside the tabs class, before it", () => {
+    const standIn = marked.indexOf("window.customElements.define('ion-tabs', IonTabsElement);");
+    expect(standIn).toBeGreaterThan(marked.indexOf("const IonTabs = /*@__PURE__*/ (() => {"));
+    expect(standIn).toBeLessThan(marked.indexOf("return class IonTabs extends React.Component {"));
+    expect(marked.match(/customElements\.define\('ion-tabs'/g)).toHaveLength(1);
   });
 });

@@ -16,6 +16,9 @@ const PLAIN_WRAPPER = /^const (\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n([\
 const ELEMENT_DEFINITION_IMPORT =
   /^import \{ defineCustomElement as ([\w$]+) \} from '(@ionic\/core\/components\/[\w-]+\.js)';$/gm;
 const UNMARKED_COMPONENT = /^const (\w+) = (createForwardRef|React\.memo|createReactComponent)\(/gm;
+const CLASS_COMPONENT = /^class (\w+) extends ([\w.]+) \{\n([\s\S]*?)\n\}$/gm;
+const TABS_STAND_IN =
+  /^if \(typeof window !== 'undefined' && window\.customElements\) \{\n {4}const element = window\.customElements\.get\('ion-tabs'\);\n[\s\S]*?\n\}\n/m;
 const INLINE_OVERLAY =
   /^(const (\w+) = \/\*@__PURE__\*\/ createInlineOverlayComponent\('[\w-]+', )([\w$]+)((?:, true)?\);)$/gm;
 
@@ -87,6 +90,23 @@ export function markComponentsPure(ionicReactSource: string): string {
   return ionicReactSource.replace(UNMARKED_COMPONENT, "const $1 = /*@__PURE__*/ $2(");
 }
 
+/**
+ * A class component extending `React.Component` counts as a side effect (reading a property of an
+ * import might run code), so the tab and back-button classes stayed with their elements. Each
+ * class becomes a marked-pure expression; the stand-in `ion-tabs` element that the module defines
+ * at load moves into the tabs class, so it is defined only where tabs are used.
+ */
+export function markClassesPure(ionicReactSource: string): string {
+  const standIn = TABS_STAND_IN.exec(ionicReactSource)?.[0];
+  const source = standIn ? ionicReactSource.replace(standIn, "") : ionicReactSource;
+  return source.replace(CLASS_COMPONENT, (_line, name: string, base: string, body: string) => {
+    const definition = `class ${name} extends ${base} {\n${body}\n}`;
+    return name === "IonTabs" && standIn
+      ? `const ${name} = /*@__PURE__*/ (() => {\n${standIn}return ${definition};\n})();`
+      : `const ${name} = /*@__PURE__*/ (() => ${definition})();`;
+  });
+}
+
 /** Moves the plain wrappers out of an `import { … } from "@ionic/react"` list; other names stay. */
 export function rewriteIonicImports(code: string, wrappers: ReadonlySet<string>): string {
   return code.replace(IONIC_REACT_IMPORT, (statement, list: string) => {
@@ -112,7 +132,7 @@ export function rewriteIonicImports(code: string, wrappers: ReadonlySet<string>)
 export function ionicComponentChunks(): Plugin {
   const ionicReactEntry = createRequire(import.meta.url).resolve("@ionic/react");
   const source = readFileSync(ionicReactEntry, "utf8");
-  const overlays = overlayModules(markComponentsPure(source));
+  const overlays = overlayModules(markClassesPure(markComponentsPure(source)));
   const modules = new Map([...wrapperModules(source), ...overlays.modules]);
   const wrappers = new Set(modules.keys());
   return {

@@ -150,7 +150,8 @@ function registerApp(app: FastifyInstance, distDir: string | undefined): void {
   if (root !== undefined) {
     // The app may be built only after the server listens (npm start), so the folder may still be empty.
     mkdirSync(root, { recursive: true });
-    void app.register(fastifyStatic, { root, wildcard: true });
+    // As a web host would, a file compressed beside itself (file.gz, as `npm run bench` leaves them) goes out compressed.
+    void app.register(fastifyStatic, { root, wildcard: true, preCompressed: true });
   }
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith(SERVICE_PREFIX)) {

@@ -11,6 +11,7 @@ import "./screens/shell/theme.css";
 import { App } from "./App";
 import { provideAppHost } from "./config/appHost";
 import { getSession } from "./config/storage";
+import { LOGGED_IN_ROUTES, LOGGED_OUT_ROUTES, screenAt } from "./screens/shell/routes";
 import { deviceApp, handOverBackKey } from "./device/app/app";
 
 // Each platform takes its own look: iOS its own, Android and the browser Material.
@@ -20,11 +21,18 @@ handOverBackKey();
 // From here on, build information and restarts come from the platform that runs the app.
 provideAppHost(deviceApp());
 
-const root = document.getElementById("root");
-if (root) {
+async function start(root: HTMLElement) {
+  const loggedIn = getSession() !== undefined;
+  // The start screen's code is on its way already (preloaded beside this chunk); with it here,
+  // the first commit draws the screen rather than an empty page.
+  const landing = screenAt(loggedIn ? LOGGED_IN_ROUTES : LOGGED_OUT_ROUTES, location.pathname);
+  await landing?.preload().catch((failure: unknown) => console.error(failure));
   createRoot(root).render(
     <StrictMode>
-      <App loggedIn={getSession() !== undefined} />
+      <App loggedIn={loggedIn} />
     </StrictMode>,
   );
 }
+
+const root = document.getElementById("root");
+if (root) void start(root);

@@ -34,6 +34,14 @@ export class ServiceError extends Error {
   }
 }
 
+/** A call that got no usable answer: no reply, or an HTTP failure. The service decided nothing. */
+export class ServiceUnreachedError extends ServiceError {
+  constructor(message: string) {
+    super(message);
+    this.name = "ServiceUnreachedError";
+  }
+}
+
 /** The reply as the checks read it: absent when none arrived; the body decoded from JSON, else left as text. */
 interface Reply {
   status: number;
@@ -85,7 +93,7 @@ function present(value: unknown): boolean {
 function received(reply: Reply | undefined): Reply {
   const body = reply?.body;
   if (!reply?.status || !present(body) || (typeof body === "string" && body.trim() === "")) {
-    throw new ServiceError(NO_REPLY_MESSAGE);
+    throw new ServiceUnreachedError(NO_REPLY_MESSAGE);
   }
   return reply;
 }
@@ -114,7 +122,7 @@ function unknownResult(body: unknown): boolean {
 /** Plain style: gives `userdata`, else `data`, else the whole body. */
 export async function callService(endpoint: ServiceEndpoint, payload: object): Promise<unknown> {
   const { status, body } = received(await send(endpoint, payload));
-  if (status >= 300) throw new ServiceError(JSON.stringify(body));
+  if (status >= 300) throw new ServiceUnreachedError(JSON.stringify(body));
   const failure = reportedFailure(body);
   if (failure) throw failure;
   if (unknownResult(body)) throw new ServiceError(DATA_ERROR_MESSAGE);
@@ -148,7 +156,7 @@ export async function callWebService(
   key?: ResultKey,
 ): Promise<unknown> {
   const { status, body } = received(await send(endpoint, payload));
-  if (status >= 300) throw new ServiceError(DATA_ERROR_MESSAGE);
+  if (status >= 300) throw new ServiceUnreachedError(DATA_ERROR_MESSAGE);
   const failure = reportedFailure(body);
   if (failure) throw failure;
   if (unknownResult(body)) {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { localStore, saveSession } from "../config/storage";
-import { DATA_ERROR_MESSAGE, WEB_SERVICE_ERROR_MESSAGE } from "./client";
+import { DATA_ERROR_MESSAGE, NO_REPLY_MESSAGE, WEB_SERVICE_ERROR_MESSAGE } from "./client";
 import { ServiceEndpoint } from "./endpoints";
 import { json, stubFetch, type WireReply } from "../../tests/support/fetchStub";
 import * as operations from "./operations";
@@ -362,14 +362,21 @@ describe("result rules", () => {
     },
   );
 
-  it.each([
-    new TypeError("offline"),
-    json({ result: "error", errormessage: "Non annullabile" }),
-    json({}, 500),
-  ])(
-    "checkOrderErasable answers false, without failing, when the check fails (%#)",
+  it.each([json({ result: "error", errormessage: "Non annullabile" }), json({ result: "ko" })])(
+    "checkOrderErasable answers false when the service refuses (%#)",
     async (reply) => {
       expect((await run(() => operations.checkOrderErasable("7"), reply)).value).toBe(false);
+    },
+  );
+
+  it.each([
+    [new TypeError("offline"), NO_REPLY_MESSAGE],
+    [json({}, 500), DATA_ERROR_MESSAGE],
+  ])(
+    "checkOrderErasable fails when the service could not be asked (%#)",
+    async (reply, message) => {
+      stubFetch(reply);
+      await expect(operations.checkOrderErasable("7")).rejects.toThrow(message);
     },
   );
 

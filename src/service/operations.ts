@@ -8,6 +8,7 @@ import {
   DATA_ERROR_MESSAGE,
   requireSession,
   ServiceError,
+  ServiceUnreachedError,
   WEB_SERVICE_ERROR_MESSAGE,
 } from "./client";
 import { ServiceEndpoint } from "./endpoints";
@@ -102,6 +103,10 @@ export function fetchOrders(): Promise<unknown> {
 }
 
 /** Never fails: an order whose check cannot be made counts as not cancellable. */
+/**
+ * Whether the service lets the order be cancelled: any refusal means no. Fails when the service
+ * could not be asked, so that a network failure is not told to the customer as a charge.
+ */
 export async function checkOrderErasable(orderId: OrderId): Promise<boolean> {
   try {
     await callWebService(ServiceEndpoint.ORDER_ERASABILITY, {
@@ -109,7 +114,8 @@ export async function checkOrderErasable(orderId: OrderId): Promise<boolean> {
       ID_Ordine: orderId,
     });
     return true;
-  } catch {
+  } catch (error) {
+    if (error instanceof ServiceUnreachedError) throw error;
     return false;
   }
 }

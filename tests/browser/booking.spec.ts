@@ -6,7 +6,7 @@ import {
   setOverbooking,
 } from "../../simulator/control/client.ts";
 import { ServiceEndpoint } from "../../src/service/endpoints.ts";
-import { STATION, VIA_RIZZOLI } from "../support/places.ts";
+import { STATION, VIA_RIZZOLI, VIA_UGO_BASSI } from "../support/places.ts";
 import { DEMO_LOGINS, expect, test } from "./fixtures";
 import {
   alertDialog,
@@ -17,6 +17,8 @@ import {
   expectErrorAlert,
   openRoute,
   pressBack,
+  serviceRoute,
+  tapOutsideAlert,
 } from "./helpers";
 
 const RIDE = { departure: VIA_RIZZOLI, destination: STATION };
@@ -360,6 +362,10 @@ test.describe("a private customer", () => {
       "Attenzione!",
       "Sei sicuro di voler cancellare le tue preferenze di prenotazione?",
     );
+    await expect(alertDialog(page).getByRole("button")).toHaveText(["Confermo", "Annulla"]);
+    // A decision: a tap outside leaves the question open.
+    await tapOutsideAlert(page);
+    await expect(alertDialog(page)).toBeVisible();
     await closeAlert(page, "Annulla");
     await expect(page).toHaveURL(/\/purchase$/);
     await back.click();
@@ -471,5 +477,182 @@ test.describe("the phone's back key", () => {
     await page.waitForTimeout(500);
     await expect(page).toHaveURL(/\/purchase\/done$/);
     await expect(alertDialog(page)).toHaveCount(0);
+  });
+});
+
+const BOOKING_INCOMPLETE =
+  "Non è stato possibile completare la prenotazione. Controlla in “Prenotazioni” se la corsa risulta registrata prima di riprovare.";
+
+/** The requests of one endpoint the simulator has received so far. */
+const received = (origin: string, endpoint: ServiceEndpoint) =>
+  receivedRequests(origin, endpoint).then((requests) => requests.length);
+
+test.describe("one visit, one booking", () => {
+  test("a new visit starts from the places handed over, with a fresh quote for them", async ({
+    page,
+    loginAs,
+    simulatorOrigin,
+  }) => {
+    await loginAs(DEMO_LOGINS.PRIVATE);
+    await openPurchase(page);
+    await page.locator("ion-back-button").click();
+    await expect(page).toHaveURL(/\/home$/);
+
+    await openPurchase(page, { departure: VIA_RIZZOLI, destination: VIA_UGO_BASSI });
+    await expect(shownPage(page).getByLabel("Arrivo", { exact: true })).toHaveValue(
+      VIA_UGO_BASSI.text,
+    );
+    await expect(offer(page, /Berlina Executive/)).not.toBeChecked();
+    const quotes = await receivedRequests(simulatorOrigin, ServiceEndpoint.QUOTATION_REQUEST);
+    expect(quotes).toHaveLength(2);
+    expect(quotes[1]).toMatchObject({ Indirizzo_destinazione: "VIA UGO BASSI" });
+  });
+
+  for (const { customer, button } of [
+    { customer: DEMO_LOGINS.PRIVATE, button: "Acquista" },
+    { customer: DEMO_LOGINS.CONVENTION_PRIVATE, button: "Prenota" },
+  ]) {
+    test(`a double tap on "${button}" books once, and the button waits for the confirmation`, async ({
+      page,
+      loginAs,
+      simulatorOrigin,
+    }) => {
+      await loginAs(customer);
+      await openPurchase(page);
+      await chooseSaloonAndAccept(page);
+      await failEndpoint(
+        simulatorOrigin,
+        ServiceEndpoint.CONFIRM_PREV,
+        { kind: "delay", ms: 1500 },
+        1,
+      );
+      const confirm = page.getByRole("button", { name: button });
+      await confirm.dblclick();
+      await expect(confirm).toBeDisabled();
+      if (button === "Acquista") {
+        await paymentLayer(page).getByRole("button", { name: "Chiudi" }).click();
+        await closeAlert(page);
+      } else {
+        await expectRequestAccepted(page);
+      }
+      expect(await received(simulatorOrigin, ServiceEndpoint.CONFIRM_PREV)).toBe(1);
+    });
+  }
+
+  test("a re-quote that fails during confirmation leaves the booked ride accepted, with no error", async ({
+    page,
+    loginAs,
+    simulatorOrigin,
+  }) => {
+    await loginAs(DEMO_LOGINS.PRIVATE);
+    await openPurchase(page);
+    await chooseSaloonAndAccept(page);
+    await failEndpoint(simulatorOrigin, ServiceEndpoint.QUOTATION_REQUEST, { kind: "http500" });
+    const requoteFailed = page.waitForResponse(
+      (response) =>
+        response.url().endsWith(ServiceEndpoint.QUOTATION_REQUEST) && response.status() === 500,
+    );
+    await buy(page);
+    await requoteFailed;
+    await paymentPage(page).getByRole("button", { name: "Paga" }).click();
+    await expectRequestAccepted(page);
+    await expect(alertDialog(page)).toHaveCount(0);
+    // Nothing lies over the screen: its own button still takes the tap.
+    await page.getByRole("button", { name: "Fine" }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(alertDialog(page)).toHaveCount(0);
+  });
+
+  test("a confirmation that leads nowhere says so and asks a fresh quote before another try", async ({
+    page,
+    loginAs,
+    simulatorOrigin,
+  }) => {
+    await loginAs(DEMO_LOGINS.PRIVATE);
+    await openPurchase(page);
+    await chooseSaloonAndAccept(page);
+    await failEndpoint(
+      simulatorOrigin,
+      ServiceEndpoint.CONFIRM_PREV,
+      { kind: "amend", fields: { status: "in lavorazione", paymentURL: "" } },
+      1,
+    );
+    await buy(page);
+    await expectErrorAlert(page, BOOKING_INCOMPLETE);
+    await expectAccessible(page);
+    const quotesBefore = await received(simulatorOrigin, ServiceEndpoint.QUOTATION_REQUEST);
+    await closeAlert(page);
+    await expect(offer(page, /Berlina Executive/)).not.toBeChecked();
+    await buy(page);
+    await expectErrorAlert(page, "Devi selezionare una tipologia di vettura!");
+    await closeAlert(page);
+    expect(await received(simulatorOrigin, ServiceEndpoint.CONFIRM_PREV)).toBe(1);
+    expect(quotesBefore).toBeGreaterThanOrEqual(3);
+
+    await offer(page, /Berlina Executive/).click();
+    await buy(page);
+    await expect(paymentLayer(page).getByRole("button", { name: "Chiudi" })).toBeVisible();
+    expect(await received(simulatorOrigin, ServiceEndpoint.CONFIRM_PREV)).toBe(2);
+  });
+
+  test("two payment methods of one kind are two choices, and the booking carries the one tapped", async ({
+    page,
+    loginAs,
+    simulatorOrigin,
+  }) => {
+    await page.route(serviceRoute(ServiceEndpoint.PAYMENT_LIST), async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { return: { Result: object[] } };
+      const other = { CODICE: "AZIENDALE", TIPO: "I", DESCRIZIONE: "Carta aziendale" };
+      await route.fulfill({
+        response,
+        json: { ...body, return: { Result: [other, ...body.return.Result] } },
+      });
+    });
+    await loginAs(DEMO_LOGINS.PRIVATE);
+    await openPurchase(page);
+    const card = page.getByRole("radio", { name: "Carta di credito" });
+    await card.click();
+    await expect(card).toBeChecked();
+    await expect(page.getByRole("radio", { name: "Carta aziendale" })).not.toBeChecked();
+    await chooseSaloonAndAccept(page);
+    await buy(page);
+    await expect(paymentLayer(page).getByRole("button", { name: "Chiudi" })).toBeVisible();
+    const [confirmation] = await receivedRequests(simulatorOrigin, ServiceEndpoint.CONFIRM_PREV);
+    expect(confirmation).toMatchObject({ TipoPagamento: "INAPP" });
+  });
+
+  test("Partenza and Arrivo never take the focus, and the date picker's buttons read as written", async ({
+    page,
+    loginAs,
+  }) => {
+    await loginAs(DEMO_LOGINS.PRIVATE);
+    await openPurchase(page);
+    for (const { label, query, place } of [
+      { label: "Arrivo", query: "Via Ugo Bassi 5", place: /^Via Ugo Bassi, 5/ },
+      { label: "Partenza", query: "Via Saragozza 14", place: /^Via Saragozza, 14/ },
+    ]) {
+      const end = shownPage(page).getByLabel(label, { exact: true });
+      await end.click();
+      const dialog = searchDialog(page);
+      await dialog.getByRole("searchbox").fill(query);
+      await dialog.getByRole("button", { name: place }).first().click();
+      await expect(dialog).toHaveCount(0);
+      await expect(end).toHaveValue(place);
+      await expect(end).not.toBeFocused();
+    }
+
+    await reservationSwitch(page).click();
+    await page.locator("ion-datetime-button").click();
+    const picker = page.locator("ion-datetime");
+    await expect(picker).toBeVisible();
+    await expectAccessible(page);
+    // As rendered, letter case included.
+    const rendered = await picker
+      .locator("ion-button")
+      .evaluateAll((buttons) => buttons.map((button) => (button as HTMLElement).innerText));
+    expect(rendered).toEqual(["Annulla", "Fatto"]);
+    await picker.getByRole("button", { name: "Annulla", exact: true }).click();
+    await expect(picker).toBeHidden();
   });
 });

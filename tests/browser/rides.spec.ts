@@ -23,9 +23,12 @@ import {
   serviceRoute,
   openRoute,
   tapAlertButton,
+  tapOutsideAlert,
 } from "./helpers";
 
 const PRIVATE = DEMO_LOGINS.PRIVATE.Codice;
+const CHECK_FAILED =
+  "Non è stato possibile verificare se la prenotazione può essere annullata. Controlla la connessione e riprova.";
 const NOT_ERASABLE =
   "Questo servizio non può essere annullato e verrà addebitato. Ti invitiamo a consultare le “Condizioni annullamento corse” in home";
 
@@ -317,7 +320,7 @@ test.describe("ride detail", () => {
     await expect(page.getByText("31,20 €")).toBeVisible();
   });
 
-  test("a failed erasability check, or one the service refuses, gives the Avviso", async ({
+  test("a check that could not be made offers another try; one the service refuses gives the Avviso", async ({
     simulatorOrigin,
     page,
   }) => {
@@ -325,15 +328,25 @@ test.describe("ride detail", () => {
     await openRoute(page, "/reservations");
     await card(page, "31,20 €").click();
     await cancelButton(page).click();
-    await expectAlert(page, "Avviso", NOT_ERASABLE);
-    await closeAlert(page, "Chiudi");
-    await expect(alertDialog(page)).toHaveCount(0);
+    await expectAlert(page, "Errore", CHECK_FAILED);
+    await expectAccessible(page);
+    // A decision: a tap outside leaves it open.
+    await tapOutsideAlert(page);
+    await expect(alertDialog(page)).toBeVisible();
+    await closeAlert(page, "Riprova");
+    await expectAlert(
+      page,
+      "Annulla prenotazione",
+      "Sei sicuro di voler annullare la tua prenotazione?",
+    );
+    await closeAlert(page, "No");
 
     // Too close to its start: the service says no.
     await page.locator("ion-back-button").last().click();
     await cards(page).first().click();
     await cancelButton(page).click();
     await expectAlert(page, "Avviso", NOT_ERASABLE);
+    await closeAlert(page, "Chiudi");
   });
 
   test("a reservation goes to the calendar as an .ics file", async ({ page }) => {

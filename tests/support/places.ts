@@ -22,3 +22,14 @@ export const STATION: LocationRecord = {
   province: "BO",
   houseNumber: "2",
 };
+
+/** Another street address in the centre, for a changed destination. */
+export const VIA_UGO_BASSI: LocationRecord = {
+  lat: 44.4945,
+  lng: 11.3392,
+  text: "Via Ugo Bassi, 5, Bologna, BO, Italia",
+  address: "VIA UGO BASSI",
+  city: "BOLOGNA",
+  province: "BO",
+  houseNumber: "5",
+};

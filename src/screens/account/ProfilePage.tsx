@@ -1,12 +1,5 @@
 import { useRef, useState } from "react";
-import {
-  IonButton,
-  IonItem,
-  IonLabel,
-  IonList,
-  useIonAlert,
-  useIonViewWillEnter,
-} from "@ionic/react";
+import { IonButton, IonItem, IonLabel, IonList, useIonViewWillEnter } from "@ionic/react";
 import { resetApp } from "../../config/restart";
 import type { UserRecord } from "../../config/storage";
 import { storeUserData } from "../../config/storage";
@@ -16,6 +9,7 @@ import { deleteUser, fetchUserData, updateUserData } from "../../service/operati
 import { loadReferenceData } from "../../service/referenceData";
 import { escapeHtml } from "../../util/html";
 import { useErrorAlert } from "../kit/alerts";
+import { useAlert } from "../kit/overlays";
 import { TitledPage } from "../kit/TitledPage";
 import { showToast } from "../kit/toast";
 import { useVersionLine, VersionLine } from "../kit/VersionLine";
@@ -47,7 +41,7 @@ async function loadRecord(): Promise<UserRecord> {
 export function ProfilePage() {
   const { back } = useAppNavigation();
   const showError = useErrorAlert();
-  const [presentAlert] = useIonAlert();
+  const [presentAlert] = useAlert();
   const [record, setRecord] = useState<UserRecord>();
   const [busy, setBusy] = useState(false);
   const [editing, setEditing] = useState(false);

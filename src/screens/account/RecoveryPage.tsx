@@ -1,8 +1,9 @@
 import { useState } from "react";
 import type { FormEvent } from "react";
-import { IonButton, IonItem, IonList, useIonAlert } from "@ionic/react";
+import { IonButton, IonItem, IonList } from "@ionic/react";
 import { recoverPassword } from "../../service/operations";
 import { useErrorAlert } from "../kit/alerts";
+import { useAlert } from "../kit/overlays";
 import { TitledPage } from "../kit/TitledPage";
 import { useAppNavigation } from "../shell/navigation";
 import { PATHS } from "../shell/routes";
@@ -13,7 +14,7 @@ import "./account.css";
 export function RecoveryPage() {
   const { push } = useAppNavigation();
   const showError = useErrorAlert();
-  const [presentAlert] = useIonAlert();
+  const [presentAlert] = useAlert();
   const [email, setEmail] = useState("");
 
   async function submit(event: FormEvent) {

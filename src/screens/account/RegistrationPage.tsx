@@ -1,5 +1,5 @@
 import { useRef, useState } from "react";
-import { IonItem, IonItemDivider, IonLabel, IonList, useIonAlert } from "@ionic/react";
+import { IonItem, IonItemDivider, IonLabel, IonList } from "@ionic/react";
 import { restartApp } from "../../config/restart";
 import type { UserRecord } from "../../config/storage";
 import { checkLoginReply, SOMETHING_WRONG, UserType } from "../../domain/customer";
@@ -7,6 +7,7 @@ import { readUserRecord } from "../../domain/customerRecord";
 import { register } from "../../service/operations";
 import { escapeHtml } from "../../util/html";
 import { useErrorAlert } from "../kit/alerts";
+import { useAlert } from "../kit/overlays";
 import { TitledPage } from "../kit/TitledPage";
 import { useAppNavigation } from "../shell/navigation";
 import { PATHS } from "../shell/routes";
@@ -25,7 +26,7 @@ const ACCOUNT_TYPES: { label: string; type: RegistrationType }[] = [
 export function RegistrationPage() {
   const { push, state } = useAppNavigation<typeof PATHS.REGISTRATION_FORM>();
   const showError = useErrorAlert();
-  const [presentAlert] = useIonAlert();
+  const [presentAlert] = useAlert();
   const [busy, setBusy] = useState(false);
   const content = useRef<HTMLIonContentElement>(null);
   const type = state?.type;

@@ -9,7 +9,6 @@ import {
   IonLabel,
   IonList,
   IonModal,
-  useIonAlert,
   useIonViewWillEnter,
 } from "@ionic/react";
 import {
@@ -40,6 +39,7 @@ import type { IncomingService, OrderId } from "../../service/operations";
 import { loadReferenceData } from "../../service/referenceData";
 import { useErrorAlert } from "../kit/alerts";
 import { LogoPage } from "../kit/LogoPage";
+import { useAlert } from "../kit/overlays";
 import { usePagePoller } from "../kit/usePagePoller";
 import { useAppNavigation } from "../shell/navigation";
 import { PATHS } from "../shell/routes";
@@ -86,7 +86,7 @@ const FIELDS: readonly SlotField[] = [
 export function HomePage() {
   const { push, state: routeState } = useAppNavigation<typeof PATHS.HOME>();
   const [skipInit] = useState(() => routeState?.skipInit === true);
-  const [presentAlert] = useIonAlert();
+  const [presentAlert] = useAlert();
   const showError = useErrorAlert();
 
   const [busy, setBusy] = useState(false);

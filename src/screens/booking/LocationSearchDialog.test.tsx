@@ -49,9 +49,9 @@ type AlertOptions = IonAlertOptions & {
 
 // Alerts are recorded; a test closes them with the role of the button it taps.
 const alerts = vi.hoisted(() => ({ shown: [] as AlertOptions[], dismiss: vi.fn() }));
-vi.mock("@ionic/react", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("@ionic/react")>()),
-  useIonAlert: () => [
+vi.mock("../kit/overlays", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../kit/overlays")>()),
+  useAlert: () => [
     (options: AlertOptions) => {
       alerts.shown.push(options);
       return Promise.resolve();

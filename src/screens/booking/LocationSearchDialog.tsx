@@ -9,7 +9,6 @@ import {
   IonModal,
   IonTitle,
   IonToolbar,
-  useIonAlert,
 } from "@ionic/react";
 import { getPlaceDetails } from "../../device/maps/places";
 import { usePlacePredictions } from "../../device/maps/usePlacePredictions";
@@ -25,6 +24,7 @@ import {
 } from "../../domain/favorites";
 import { LocationSlot, type PointOfInterest } from "../../domain/places";
 import { OutsideText } from "../kit/OutsideText";
+import { useAlert } from "../kit/overlays";
 import { useHardwareBack } from "../kit/useHardwareBack";
 import { DialogBackButton } from "./DialogBackButton";
 import { FavoriteStar } from "./FavoriteStar";
@@ -118,7 +118,7 @@ export function LocationSearchDialog({
   saveLocation,
   onDismiss,
 }: LocationSearchDialogProps) {
-  const [presentAlert, dismissAlert] = useIonAlert();
+  const [presentAlert, dismissAlert] = useAlert();
   const searchField = useRef<HTMLIonInputElement>(null);
   const houseNumberField = useRef<HTMLIonInputElement>(null);
   const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { IonButton, IonIcon, IonItem, IonList, useIonActionSheet } from "@ionic/react";
+import { IonButton, IonIcon, IonItem, IonList } from "@ionic/react";
 import {
   calendarOutline,
   carOutline,
@@ -12,6 +12,7 @@ import { isConventionCustomer } from "../../domain/customer";
 import { joinAddress, paymentDescription } from "../../domain/orders";
 import { openContact } from "../../device/externalLinks/externalLinks";
 import { LogoPage } from "../kit/LogoPage";
+import { useActionSheet } from "../kit/overlays";
 import { useHardwareBack } from "../kit/useHardwareBack";
 import { useAppNavigation } from "../shell/navigation";
 import { PATHS } from "../shell/routes";
@@ -23,7 +24,7 @@ const CONTRACT_PRICE_TEXT =
 /** The request-accepted screen: what was booked, and the way back home. */
 export function PurchaseDonePage() {
   const { state, replace } = useAppNavigation<"/purchase/done">();
-  const [presentActionSheet] = useIonActionSheet();
+  const [presentActionSheet] = useActionSheet();
   // A failed convention rule shows the quote's own price, which a convention quote does not have.
   const [convention] = useState(() => {
     try {

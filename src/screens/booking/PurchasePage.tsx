@@ -181,6 +181,7 @@ function BookingPreferences({ route }: { route: PurchaseState }) {
                 />
                 <IonModal
                   keepContentsMounted
+                  aria-label="Data e ora"
                   className="booking-date-sheet"
                   breakpoints={[0, 1]}
                   initialBreakpoint={1}
@@ -189,6 +190,7 @@ function BookingPreferences({ route }: { route: PurchaseState }) {
                     ref={picker}
                     id="booking-date"
                     presentation="date-time"
+                    preferWheel
                     locale="it-IT"
                     hourCycle="h23"
                     min={view.bounds.earliest}

@@ -1,6 +1,6 @@
 import { useCallback } from "react";
-import { useIonAlert } from "@ionic/react";
 import { escapeHtml } from "../../util/html";
+import { useAlert } from "./overlays";
 
 /** The failure's own message, or its text when something other than an Error was thrown. */
 function failureMessage(failure: unknown): string {
@@ -12,7 +12,7 @@ function failureMessage(failure: unknown): string {
  * go back afterwards. Messages come from the service, so they are escaped before Ionic renders them.
  */
 export function useErrorAlert(): (failure: unknown) => Promise<void> {
-  const [presentAlert] = useIonAlert();
+  const [presentAlert] = useAlert();
   return useCallback(
     (failure: unknown) =>
       new Promise<void>((resolve) => {
@@ -38,7 +38,7 @@ export interface Question {
 
 /** Asks a question; resolves once the alert has closed, with the text of its button (nothing for a tap outside). */
 export function useQuestion(): (question: Question) => Promise<string | undefined> {
-  const [presentAlert] = useIonAlert();
+  const [presentAlert] = useAlert();
   return useCallback(
     ({ header, message, buttons, dismissable = false }: Question) =>
       new Promise<string | undefined>((resolve) => {

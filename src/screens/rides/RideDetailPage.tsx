@@ -1,13 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import {
-  IonButton,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  useIonActionSheet,
-  useIonAlert,
-} from "@ionic/react";
+import { IonButton, IonIcon, IonItem, IonLabel, IonList } from "@ionic/react";
 import {
   calendarOutline,
   cardOutline,
@@ -36,10 +28,16 @@ import {
   rideSummaryRows,
   SummaryField,
 } from "../../domain/rideSummary";
-import { checkOrderErasable, deleteOrder, fetchIncomingVehicles } from "../../service/operations";
+import {
+  checkOrderErasable,
+  deleteOrder,
+  fetchIncomingVehicles,
+  type OrderId,
+} from "../../service/operations";
 import { mailtoLink } from "../../util/mailLink";
-import { useErrorAlert } from "../kit/alerts";
+import { type Question, useErrorAlert, useQuestion } from "../kit/alerts";
 import { OutsideText } from "../kit/OutsideText";
+import { useActionSheet, useAlert } from "../kit/overlays";
 import { TitledPage } from "../kit/TitledPage";
 import { useAppNavigation, useIsCurrentPage } from "../shell/navigation";
 import { PATHS } from "../shell/routes";
@@ -63,6 +61,21 @@ const SPACED_ROWS: ReadonlySet<SummaryField> = new Set([
 const NOT_ERASABLE_MESSAGE =
   "Questo servizio non può essere annullato e verrà addebitato. Ti invitiamo a consultare le “Condizioni annullamento corse” in home";
 const CANCEL_FAILED_MESSAGE = "Non è stato possibile cancellare la corsa";
+const RETRY = "Riprova";
+const CHECK_FAILED_QUESTION: Question = {
+  header: "Errore",
+  message:
+    "Non è stato possibile verificare se la prenotazione può essere annullata. Controlla la connessione e riprova.",
+  buttons: [{ text: "Chiudi", role: "cancel" }, { text: RETRY }],
+};
+
+/** The pending answer, read only on the customer's tap: a failure waits for it unreported. */
+function askErasable(orderId: OrderId | undefined): Promise<boolean> {
+  if (orderId === undefined) return Promise.resolve(false);
+  const answer = checkOrderErasable(orderId);
+  answer.catch(() => undefined);
+  return answer;
+}
 
 /** A record that cannot tell the customer's kind must not turn a done cancellation into a failure. */
 function isConventionAfterCancellation(): boolean {
@@ -86,9 +99,10 @@ export function RideDetailPage() {
   const erasable = useRef<Promise<boolean>>(Promise.resolve(false));
   // One cancellation dialog at a time, however often the button is tapped.
   const asking = useRef(false);
-  const [presentAlert] = useIonAlert();
-  const [presentActionSheet] = useIonActionSheet();
+  const [presentAlert] = useAlert();
+  const [presentActionSheet] = useActionSheet();
   const showError = useErrorAlert();
+  const ask = useQuestion();
   // The sheet has no header; its name tells a screen reader what it is for.
   const presentContactSheet = (options: ContactSheetOptions) =>
     presentActionSheet({ ...options, htmlAttributes: { "aria-label": "Contattaci" } });
@@ -100,7 +114,7 @@ export function RideDetailPage() {
   const [onItsWay, setOnItsWay] = useState(false);
   useEffect(() => {
     if (!isCurrent) return;
-    erasable.current = orderId === undefined ? Promise.resolve(false) : checkOrderErasable(orderId);
+    erasable.current = askErasable(orderId);
     if (!mayBeOnItsWay) return;
     let shown = true;
     fetchIncomingVehicles().then(
@@ -138,7 +152,20 @@ export function RideDetailPage() {
     const done = () => {
       asking.current = false;
     };
-    if (!(await erasable.current)) {
+    let allowed: boolean;
+    try {
+      allowed = await erasable.current;
+    } catch (failure) {
+      console.log("Erasability check failed: " + String(failure));
+      const choice = await ask(CHECK_FAILED_QUESTION);
+      done();
+      if (choice === RETRY) {
+        erasable.current = askErasable(orderId);
+        void askToCancel();
+      }
+      return;
+    }
+    if (!allowed) {
       await presentAlert({
         header: "Avviso",
         message: NOT_ERASABLE_MESSAGE,

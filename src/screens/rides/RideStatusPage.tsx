@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
-import { IonIcon, useIonActionSheet, useIonViewWillEnter, useIonViewWillLeave } from "@ionic/react";
+import { IonIcon, useIonViewWillEnter, useIonViewWillLeave } from "@ionic/react";
 import { locate, locateOutline } from "ionicons/icons";
 import { openContact, openExternalLink } from "../../device/externalLinks/externalLinks";
 import { clearWatch, ensureLocationEnabled, watchPosition } from "../../device/location/location";
@@ -14,6 +14,7 @@ import {
 } from "../../domain/incomingVehicle";
 import { fetchIncomingVehicle, type OrderId } from "../../service/operations";
 import { useErrorAlert } from "../kit/alerts";
+import { useActionSheet } from "../kit/overlays";
 import { TitledPage } from "../kit/TitledPage";
 import { showToast } from "../kit/toast";
 import { useHardwareBack } from "../kit/useHardwareBack";
@@ -61,7 +62,7 @@ export function RideStatusPage() {
   const { state, replace } = useAppNavigation<"/ride-status">();
   const orderId = state?.orderId;
   const showError = useErrorAlert();
-  const [presentActionSheet] = useIonActionSheet();
+  const [presentActionSheet] = useActionSheet();
   const tracker = useTracker(orderId);
   const view = useSyncExternalStore(tracker.subscribe, tracker.getView);
   const pickUpAddress = usePickUpAddress(orderId);

@@ -1,5 +1,6 @@
-import { lazy } from "react";
-import type { ComponentType, LazyExoticComponent } from "react";
+import { createElement, lazy, useState } from "react";
+import type { ComponentType, ReactElement } from "react";
+import { matchPath } from "react-router-dom";
 import {
   calendarOutline,
   carOutline,
@@ -52,11 +53,20 @@ export type RouteState<P extends AppPath> = P extends keyof RouteStates
   ? RouteStates[P]
   : undefined;
 
-type Screen = LazyExoticComponent<ComponentType>;
+/** A routed screen whose code is fetched when its route is first opened, or before, by `preload`. */
+export type Screen = (() => ReactElement) & { preload(): Promise<unknown> };
 
-/** The screen's code is fetched when its route is first opened. */
 function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): Screen {
-  return lazy(async () => ({ default: pick(await load()) }));
+  let loaded: ComponentType | undefined;
+  const preload = async () => (loaded ??= pick(await load()));
+  const Lazy = lazy(async () => ({ default: await preload() }));
+  // A screen whose code is already here draws in the same commit as its route; which of the two
+  // a mounted screen uses never changes, so it is not drawn afresh.
+  function LazyScreen() {
+    const [Drawn] = useState(() => loaded ?? Lazy);
+    return createElement(Drawn);
+  }
+  return Object.assign(LazyScreen, { preload });
 }
 
 /**
@@ -166,6 +176,23 @@ export const LOGGED_IN_ROUTES: readonly AppRoute[] = [
   { path: "/", redirectTo: PATHS.HOME },
   { path: "*", redirectTo: "/" },
 ];
+
+/** The screen a start at `pathname` shows, following the set's redirects as the router does. */
+export function screenAt(routes: readonly AppRoute[], pathname: string): Screen | undefined {
+  const seen = new Set<string>();
+  // As the shell does, a path with a trailing "/" starts over at "/".
+  let path = pathname !== "/" && pathname.endsWith("/") ? "/" : pathname;
+  while (!seen.has(path)) {
+    seen.add(path);
+    const route = routes.find((row) =>
+      matchPath({ path: row.path, caseSensitive: true, end: true }, path),
+    );
+    if (!route) return undefined;
+    if ("screen" in route) return route.screen;
+    path = route.redirectTo;
+  }
+  return undefined;
+}
 
 export interface MenuEntry {
   label: string;

@@ -1,0 +1,85 @@
+import { useCallback, useRef } from "react";
+import { actionSheetController, alertController } from "@ionic/core/components";
+import type { ActionSheetOptions, AlertOptions, OverlayEventDetail } from "@ionic/core/components";
+
+/** Called with the overlay's own events, as Ionic React's overlay hooks do. */
+export interface OverlayHandlers {
+  onWillPresent?: (event: CustomEvent<OverlayEventDetail>) => void;
+  onDidPresent?: (event: CustomEvent<OverlayEventDetail>) => void;
+  onWillDismiss?: (event: CustomEvent<OverlayEventDetail>) => void;
+  onDidDismiss?: (event: CustomEvent<OverlayEventDetail>) => void;
+}
+
+interface OverlayElement extends HTMLElement {
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+}
+
+interface OverlayKind<Options> {
+  /** The element's event names: `ion${name}DidDismiss` and so on. */
+  name: string;
+  /** Defines the element; its code is fetched the first time. */
+  define: () => Promise<void>;
+  create: (options: Options) => Promise<OverlayElement>;
+}
+
+type Present<Options> = (options: Options & OverlayHandlers) => Promise<void>;
+
+const STAGES = ["WillPresent", "DidPresent", "WillDismiss", "DidDismiss"] as const;
+
+/**
+ * Ionic React's overlay hooks live in its one module and would bring every overlay's code into
+ * the start; these fetch it when first shown. One overlay per hook at a time, as there.
+ */
+function useOverlay<Options>(
+  kind: OverlayKind<Options>,
+): [present: Present<Options>, dismiss: () => Promise<void>] {
+  const shown = useRef<OverlayElement>(undefined);
+  const present = useCallback<Present<Options>>(
+    async (options) => {
+      if (shown.current) return;
+      const { onWillPresent, onDidPresent, onWillDismiss, onDidDismiss, ...rest } = options;
+      const handlers = { onWillPresent, onDidPresent, onWillDismiss, onDidDismiss };
+      await kind.define();
+      const overlay = await kind.create(rest as Options);
+      shown.current = overlay;
+      for (const stage of STAGES) {
+        overlay.addEventListener(`ion${kind.name}${stage}`, (event) => {
+          if (stage === "DidDismiss" && shown.current === overlay) shown.current = undefined;
+          if (event instanceof CustomEvent) handlers[`on${stage}`]?.(event);
+        });
+      }
+      await overlay.present();
+    },
+    [kind],
+  );
+  const dismiss = useCallback(async () => {
+    const overlay = shown.current;
+    shown.current = undefined;
+    await overlay?.dismiss();
+  }, []);
+  return [present, dismiss];
+}
+
+const ALERT: OverlayKind<AlertOptions> = {
+  name: "Alert",
+  define: async () => (await import("@ionic/core/components/ion-alert.js")).defineCustomElement(),
+  create: (options) => alertController.create(options),
+};
+
+const ACTION_SHEET: OverlayKind<ActionSheetOptions> = {
+  name: "ActionSheet",
+  define: async () =>
+    (await import("@ionic/core/components/ion-action-sheet.js")).defineCustomElement(),
+  create: (options) => actionSheetController.create(options),
+};
+
+/** `const [presentAlert, dismissAlert] = useAlert();` then `presentAlert({ header, message, buttons })`. */
+export function useAlert() {
+  return useOverlay(ALERT);
+}
+
+/** `const [presentActionSheet] = useActionSheet();` then `presentActionSheet({ header, buttons })`. */
+export function useActionSheet() {
+  return useOverlay(ACTION_SHEET);
+}
