@@ -333,7 +333,9 @@ test.describe("ride detail", () => {
     // A decision: a tap outside leaves it open.
     await tapOutsideAlert(page);
     await expect(alertDialog(page)).toBeVisible();
-    await closeAlert(page, "Riprova");
+    // The next question follows at once, so only this alert is awaited to go.
+    await tapAlertButton(page, "Riprova");
+    await expect(alertDialog(page).filter({ hasText: CHECK_FAILED })).toHaveCount(0);
     await expectAlert(
       page,
       "Annulla prenotazione",
