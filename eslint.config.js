@@ -81,6 +81,7 @@ export default tseslint.config(
     ignores: [
       "dist",
       "dist-test",
+      "dist-test-map-service",
       "node_modules",
       "test-results",
       "playwright-report",

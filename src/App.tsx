@@ -1,17 +1,48 @@
-import { lazy, Suspense } from "react";
+import { lazy, Suspense, useEffect, useState } from "react";
 import { IonApp, IonRouterOutlet } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
-import { Navigate, Route, useLocation } from "react-router-dom";
+import { Navigate, Route, Routes, useLocation } from "react-router-dom";
 import { ExitAtFirstScreen } from "./screens/shell/ExitAtFirstScreen";
 import { FollowNotificationTaps } from "./screens/shell/FollowNotificationTaps";
 import { RouteEntryProvider } from "./screens/shell/navigation";
-import { LOGGED_IN_ROUTES, LOGGED_OUT_ROUTES } from "./screens/shell/routes";
+import { RouteErrorBoundary } from "./screens/shell/RouteErrorBoundary";
+import { LOGGED_IN_ROUTES, LOGGED_OUT_ROUTES, PATHS, screenAt } from "./screens/shell/routes";
 import type { AppRoute } from "./screens/shell/routes";
 
 // Only a logged-in start has the menu, so a logged-out start does not fetch it.
 const SideMenu = lazy(async () => ({
   default: (await import("./screens/shell/SideMenu")).SideMenu,
 }));
+
+/**
+ * The menu is closed at start: it is made once the first frame is on screen (a frame, then a
+ * task). A tap on the menu button before the menu is there makes it at once and opens it.
+ */
+function SideMenuAfterFirstFrame() {
+  const [made, setMade] = useState<{ open: boolean }>();
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setMade((current) => current ?? { open: false }));
+    });
+    // Until its code has come, the menu is not in the page and the button would do nothing.
+    const earlyTap = (event: MouseEvent) => {
+      const onButton = event.target instanceof Element && event.target.closest("ion-menu-button");
+      if (onButton && !document.querySelector("ion-menu")) setMade({ open: true });
+    };
+    document.addEventListener("click", earlyTap, true);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      document.removeEventListener("click", earlyTap, true);
+    };
+  }, []);
+  return made ? (
+    <Suspense>
+      <SideMenu contentId="main" openAtOnce={made.open} />
+    </Suspense>
+  ) : null;
+}
 
 function routeElements(routes: readonly AppRoute[]) {
   return routes.map((route) => {
@@ -33,9 +64,11 @@ function routeElements(routes: readonly AppRoute[]) {
         caseSensitive
         element={
           <RouteEntryProvider pattern={route.path}>
-            <Suspense>
-              <Screen />
-            </Suspense>
+            <RouteErrorBoundary>
+              <Suspense>
+                <Screen />
+              </Suspense>
+            </RouteErrorBoundary>
           </RouteEntryProvider>
         }
       />
@@ -49,6 +82,25 @@ function TrailingSlashToStart() {
   return pathname !== "/" && pathname.endsWith("/") ? <Navigate to="/" replace /> : null;
 }
 
+const LOGIN_SCREEN = screenAt(LOGGED_OUT_ROUTES, PATHS.LOGIN);
+
+/**
+ * A first start lands on the login, and most never leave it but by logging in: it is drawn
+ * without the outlet's page stack, which comes once the customer leaves it (the login is then
+ * drawn in the stack, under the screen opened from it, when it is gone back to).
+ */
+function LoggedOutRoutes() {
+  const { pathname } = useLocation();
+  const onLogin = screenAt(LOGGED_OUT_ROUTES, pathname) === LOGIN_SCREEN;
+  const [stacked, setStacked] = useState(!onLogin);
+  if (!onLogin && !stacked) setStacked(true);
+  return stacked ? (
+    <IonRouterOutlet id="not-logged">{routeElements(LOGGED_OUT_ROUTES)}</IonRouterOutlet>
+  ) : (
+    <Routes>{routeElements(LOGGED_OUT_ROUTES)}</Routes>
+  );
+}
+
 /** The route set is chosen once, from the session read at start; changing it takes a restart. */
 export function App({ loggedIn }: { loggedIn: boolean }) {
   return (
@@ -59,13 +111,11 @@ export function App({ loggedIn }: { loggedIn: boolean }) {
         <TrailingSlashToStart />
         {loggedIn ? (
           <>
-            <Suspense>
-              <SideMenu contentId="main" />
-            </Suspense>
+            <SideMenuAfterFirstFrame />
             <IonRouterOutlet id="main">{routeElements(LOGGED_IN_ROUTES)}</IonRouterOutlet>
           </>
         ) : (
-          <IonRouterOutlet id="not-logged">{routeElements(LOGGED_OUT_ROUTES)}</IonRouterOutlet>
+          <LoggedOutRoutes />
         )}
       </IonReactRouter>
     </IonApp>

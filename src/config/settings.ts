@@ -23,3 +23,6 @@ export const {
 
 /** The app's own package version, used where the platform gives no app information. */
 export const PACKAGE_VERSION = "1.2.4";
+
+/** Plain http to this machine is for local runs; a production build never loads it. */
+export const LOCAL_HTTP_ALLOWED = ENV !== "prod";

@@ -4,6 +4,7 @@ import {
   InvalidSettingsError,
   SETTING_NAMES,
   validateSettings,
+  webAddress,
 } from "./settingsSchema";
 
 const VALID = {
@@ -99,5 +100,30 @@ describe("validateSettings", () => {
     expect(message).toContain("ENV");
     expect(message).not.toContain(badKey);
     expect(message).not.toContain("Bad Env");
+  });
+});
+
+describe("webAddress", () => {
+  it.each([
+    {
+      value: "https://pay.example.com/p?x=1",
+      local: "https://pay.example.com/p?x=1",
+      prod: "same",
+    },
+    { value: "  HTTPS://Pay.Example.com/p", local: "https://pay.example.com/p", prod: "same" },
+    { value: "http://127.0.0.1:8101/p", local: "http://127.0.0.1:8101/p", prod: undefined },
+    { value: "http://localhost/p", local: "http://localhost/p", prod: undefined },
+    { value: "http://pay.example.com/p", local: undefined, prod: undefined },
+    { value: "http://127.0.0.1.example.com/p", local: undefined, prod: undefined },
+    { value: "javascript:parent.__x=1", local: undefined, prod: undefined },
+    { value: " java\tscript:parent.__x=1", local: undefined, prod: undefined },
+    { value: "javascript://https://pay.example.com/%0A1", local: undefined, prod: undefined },
+    { value: "data:text/html,x", local: undefined, prod: undefined },
+    { value: "file:///etc/passwd", local: undefined, prod: undefined },
+    { value: "/pagamento/1", local: undefined, prod: undefined },
+    { value: 42, local: undefined, prod: undefined },
+  ])("$value: $local in a local build, $prod in production", ({ value, local, prod }) => {
+    expect(webAddress(value, true)).toBe(local);
+    expect(webAddress(value, false)).toBe(prod === "same" ? local : prod);
   });
 });

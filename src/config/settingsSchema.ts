@@ -17,27 +17,38 @@ export type SettingName = (typeof SETTING_NAMES)[number];
 export type Settings = Record<SettingName, string>;
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** This machine: plain http to it never crosses a network. */
 const LOCAL_HOSTS = new Set(["localhost", "127.0.0.1", "[::1]"]);
 
-/** An origin the app may talk to: https, or plain http on this machine only. */
-function isServiceOrigin(value: string): boolean {
+/**
+ * The address as a browser would load it, when it is a web page: https, or plain http to this
+ * machine where `localHttp` allows it. Anything else (javascript:, data:, file:, a relative or
+ * malformed address) gives nothing. The parser drops blanks and tabs and lowers the scheme's
+ * case as a browser does, so what passes here is exactly what gets loaded.
+ */
+export function webAddress(value: unknown, localHttp: boolean): string | undefined {
+  if (typeof value !== "string") return undefined;
   let url: URL;
   try {
     url = new URL(value);
   } catch {
-    return false;
+    return undefined;
   }
-  if (url.origin !== value) return false; // a path, query, trailing "/" or user info
-  return url.protocol === "https:" || (url.protocol === "http:" && LOCAL_HOSTS.has(url.hostname));
+  if (url.protocol === "https:") return url.href;
+  return url.protocol === "http:" && localHttp && LOCAL_HOSTS.has(url.hostname)
+    ? url.href
+    : undefined;
 }
 
 function isWebAddress(value: string): boolean {
-  try {
-    const url = new URL(value);
-    return url.protocol === "https:" || (url.protocol === "http:" && LOCAL_HOSTS.has(url.hostname));
-  } catch {
-    return false;
-  }
+  return webAddress(value, true) !== undefined;
+}
+
+/** An origin the app may talk to: https, or plain http on this machine only. */
+function isServiceOrigin(value: string): boolean {
+  // A path, query, trailing "/" or user info makes the address more than its origin.
+  return isWebAddress(value) && new URL(value).origin === value;
 }
 
 const RULES: Record<SettingName, { valid: (value: string) => boolean; form: string }> = {

@@ -1,5 +1,6 @@
-import { NEXI_KEY } from "../config/settings";
+import { LOCAL_HTTP_ALLOWED, NEXI_KEY } from "../config/settings";
 import { sha1Hex } from "../util/digest";
+import { webAddress } from "../config/settingsSchema";
 
 export const ConfirmStatus = {
   WAITING: "da pagare",
@@ -18,6 +19,19 @@ export interface ConfirmReply {
 export const PAYMENT_CANCELLED_MESSAGE =
   "Pagamento annullato, seleziona un'altra tipologia o riprova per proseguire.";
 export const MISSING_RESULT_MESSAGE = "Missing result!";
+export const PAYMENT_ADDRESS_REFUSED_MESSAGE =
+  "La pagina di pagamento indicata dal servizio non è sicura e non è stata aperta: il pagamento non è stato effettuato. Riprova più tardi o contattaci.";
+/** After the payment page moved on, a close without a readable return may follow a payment the gateway took. */
+export const PAYMENT_OUTCOME_UNKNOWN_MESSAGE =
+  "Non è stato possibile verificare l'esito del pagamento. Controlla in “Prenotazioni” se la corsa risulta registrata prima di prenotarla di nuovo.";
+
+/**
+ * The payment page to open: https only (plain http to this machine in a local build). The address
+ * comes from the service and is loaded inside the app, where any other scheme could run as code.
+ */
+export function paymentPageAddress(value: unknown): string | undefined {
+  return webAddress(value, LOCAL_HTTP_ALLOWED);
+}
 
 /** The return parameters the gateway always sends, in the order they are checked. */
 export const REQUIRED_RETURN_PARAMETERS = [

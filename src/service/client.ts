@@ -34,6 +34,14 @@ export class ServiceError extends Error {
   }
 }
 
+/** The service answered and said no ("error", or no result at all), rather than not answering. */
+export class ServiceRefusal extends ServiceError {
+  constructor(message: string) {
+    super(message);
+    this.name = "ServiceRefusal";
+  }
+}
+
 /** A call that got no usable answer: no reply, or an HTTP failure. The service decided nothing. */
 export class ServiceUnreachedError extends ServiceError {
   constructor(message: string) {
@@ -103,13 +111,13 @@ function describe(value: unknown): string {
 }
 
 /** The check both styles share: a missing or "error" result fails with the service's own message. */
-function reportedFailure(body: unknown): ServiceError | undefined {
+function reportedFailure(body: unknown): ServiceRefusal | undefined {
   const result = field(body, "result");
   if (present(result) && result !== "" && result !== "error") return undefined;
   const message = field(body, "errormessage");
-  if (typeof message === "string" && message !== "") return new ServiceError(message);
+  if (typeof message === "string" && message !== "") return new ServiceRefusal(message);
   // A text body is the service's message; a record without one would only show raw JSON.
-  return new ServiceError(typeof body === "string" ? body : DATA_ERROR_MESSAGE);
+  return new ServiceRefusal(typeof body === "string" ? body : DATA_ERROR_MESSAGE);
 }
 
 function unknownResult(body: unknown): boolean {

@@ -96,6 +96,26 @@ test.describe("login", () => {
     await expect(password).toHaveAttribute("type", "password");
   });
 
+  test("the login keeps working after a visit to the recovery screen, twice", async ({ page }) => {
+    for (let visit = 1; visit <= 2; visit += 1) {
+      await page.getByText("Password dimenticata?").click();
+      await expect(page.getByText("INSERISCI LA TUA MAIL DI REGISTRAZIONE")).toBeVisible();
+      await page.goBack();
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(page.getByText("INSERISCI LA TUA MAIL DI REGISTRAZIONE")).toBeHidden();
+      await expectAccessible(page);
+    }
+    // The screens gone back from may stay in the page, hidden: the login's own field is the shown one.
+    const accedi = page.getByRole("button", { name: "Accedi" });
+    await accedi.click();
+    await expectErrorAlert(page, "Devi inserire un indirizzo e-mail valido!");
+    await closeAlert(page);
+    await page.getByRole("textbox", { name: "Email" }).fill(DEMO_LOGINS.PRIVATE.email);
+    await field(page, "Password").fill(DEMO_LOGINS.PRIVATE.password);
+    await accedi.click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
   test("the links open the recovery and the registration screens", async ({ page }) => {
     await page.getByText("Password dimenticata?").click();
     await expect(page).toHaveURL(/\/recovery$/);

@@ -9,6 +9,7 @@ import { ServiceEndpoint } from "../../src/service/endpoints.ts";
 import { STATION, VIA_RIZZOLI, VIA_UGO_BASSI } from "../support/places.ts";
 import { DEMO_LOGINS, expect, test } from "./fixtures";
 import {
+  acceptConditions,
   alertDialog,
   closeAlert,
   expectAccessible,
@@ -42,16 +43,6 @@ const shownPage = (page: Page) =>
   page.locator("ion-router-outlet > .ion-page:not(.ion-page-hidden)");
 const notes = (page: Page) => page.getByRole("textbox", { name: "Note" });
 const reservationSwitch = (page: Page) => page.getByRole("switch", { name: "Prenotazione" });
-
-/** Ticks every condition. Now and then (about one run in twenty) a tap right after another leaves the box as it was, so an unchanged box is tapped once more. */
-async function acceptConditions(page: Page) {
-  for (const box of await page.getByRole("checkbox").all()) {
-    await expect(async () => {
-      if (!(await box.isChecked())) await box.click();
-      await expect(box).toBeChecked({ timeout: 1000 });
-    }).toPass({ timeout: 5000 });
-  }
-}
 
 /** Chooses the saloon and ticks every condition. */
 async function chooseSaloonAndAccept(page: Page) {

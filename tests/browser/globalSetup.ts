@@ -5,8 +5,14 @@ import { fileURLToPath } from "node:url";
 
 const PROJECT_ROOT = fileURLToPath(new URL("../..", import.meta.url));
 export const TEST_BUILD_DIR = fileURLToPath(new URL("../../dist-test", import.meta.url));
+/** The same app with a map key, for the tests of the map service's provider code. */
+export const MAP_SERVICE_BUILD_DIR = fileURLToPath(
+  new URL("../../dist-test-map-service", import.meta.url),
+);
+/** A key of the provider's form that no provider knows. */
+export const STAND_IN_MAP_KEY = "StandInKeyForTheBrowserTestsOnly0000000";
 
-export default function buildForTests(): void {
+function build(outDir: string, settings: Record<string, string>): void {
   execFileSync(
     "npx",
     [
@@ -17,13 +23,18 @@ export default function buildForTests(): void {
       "--logLevel",
       "warn",
       "--outDir",
-      TEST_BUILD_DIR,
+      outDir,
       "--emptyOutDir",
     ],
     {
       cwd: PROJECT_ROOT,
       stdio: "inherit",
-      env: { ...process.env, BACKEND_BASIC_URL: "", PRIVACY_URL: "/privacy.html" },
+      env: { ...process.env, BACKEND_BASIC_URL: "", PRIVACY_URL: "/privacy.html", ...settings },
     },
   );
+}
+
+export default function buildForTests(): void {
+  build(TEST_BUILD_DIR, {});
+  build(MAP_SERVICE_BUILD_DIR, { GOOGLE_API_KEY: STAND_IN_MAP_KEY });
 }

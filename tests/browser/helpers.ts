@@ -40,22 +40,6 @@ export function countRequests(
   return () => count;
 }
 
-/**
- * Opens a route with its state record, as the screen before it would navigate, without a reload.
- * The one place where tests write the router's history entry.
- */
-export async function openRoute(page: Page, path: string, state?: object) {
-  await page.evaluate(
-    ({ path, state }) => {
-      const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
-      window.history.pushState({ usr: state, key: `test-${idx}`, idx }, "", path);
-      window.dispatchEvent(new PopStateEvent("popstate", { state: window.history.state }));
-    },
-    { path, state },
-  );
-  await expect(page).toHaveURL((url) => url.pathname === path);
-}
-
 export function alertDialog(page: Page) {
   return page.getByRole("alertdialog");
 }
@@ -111,6 +95,16 @@ export async function choose(
   await check?.();
   await sheet.getByRole("radio", { name: option, exact: true }).click();
   await expect(sheet).toHaveCount(0);
+}
+
+/** Ticks every condition of the booking screen. Now and then (about one run in twenty) a tap right after another leaves the box as it was, so an unchanged box is tapped once more. */
+export async function acceptConditions(page: Page) {
+  for (const box of await page.getByRole("checkbox").all()) {
+    await expect(async () => {
+      if (!(await box.isChecked())) await box.click();
+      await expect(box).toBeChecked({ timeout: 1000 });
+    }).toPass({ timeout: 5000 });
+  }
 }
 
 /** Fills the login screen and taps "Accedi". */
@@ -207,4 +201,39 @@ export async function expectAccessible(
       targets: violation.nodes.map((node) => node.target.join(" ")),
     }));
   expect(blocking, `accessibility violations on ${page.url()}`).toEqual([]);
+}
+
+// The router keeps a navigation's state record under `usr` in the history entry, beside the
+// entry's key and position; only these two helpers know it, and only the first writes it.
+
+/**
+ * Opens a route with its state record as the app's own push does, without a reload; with
+ * `reload`, the app starts afresh on it instead, as after the customer reloads that page.
+ */
+export async function openRoute(
+  page: Page,
+  path: string,
+  state?: object,
+  { reload = false }: { reload?: boolean } = {},
+): Promise<void> {
+  await page.evaluate(
+    ({ path, state, reload }) => {
+      const idx = ((history.state as { idx?: number } | null)?.idx ?? 0) + (reload ? 0 : 1);
+      const entry = { usr: state, key: `test-${Date.now()}-${idx}`, idx };
+      if (reload) {
+        history.replaceState(entry, "", path);
+        return;
+      }
+      history.pushState(entry, "", path);
+      dispatchEvent(new PopStateEvent("popstate", { state: history.state }));
+    },
+    { path, state, reload },
+  );
+  if (reload) await page.reload();
+  await expect(page).toHaveURL(new RegExp(`${path.replace(/[/]/g, "\\/")}$`));
+}
+
+/** The state record of the route now shown, as the app navigated to it. */
+export function shownRouteState(page: Page): Promise<Record<string, unknown> | undefined> {
+  return page.evaluate(() => (history.state as { usr?: Record<string, unknown> } | null)?.usr);
 }

@@ -1,14 +1,16 @@
 import type { Page } from "@playwright/test";
-import { failEndpoint } from "../../simulator/control/client.ts";
+import { failEndpoint, receivedRequests } from "../../simulator/control/client.ts";
 import { ServiceEndpoint } from "../../src/service/endpoints.ts";
 import { DEMO_LOGINS, expect, test } from "./fixtures";
 import {
+  acceptConditions,
   alertDialog,
   amendReplies,
   closeAlert,
   countRequests,
   expectAccessible,
   expectAlert,
+  shownRouteState,
   tapOutsideAlert,
 } from "./helpers";
 
@@ -23,8 +25,11 @@ const MAGGIORE = { query: "Via Saragozza 14", pick: /^Via Saragozza, 14,/ };
 type Slot = "Partenza" | "Destinazione";
 
 /** A slot's field; the map's marker of the same slot carries the same name as an image. */
+/** The home screen's own field: the booking screen, kept beneath it after a return, has a "Partenza" too. */
 const slotField = (page: Page, slot: Slot) =>
-  page.getByRole("textbox", { name: slot, exact: true });
+  page
+    .locator("ion-router-outlet > .ion-page:has(.home-layout)")
+    .getByRole("textbox", { name: slot, exact: true });
 
 /** The modal dialog now presented; closed ones stay in the page, hidden. */
 const shownDialog = (page: Page) => page.locator("ion-modal.show-modal");
@@ -39,23 +44,22 @@ async function choosePlace(page: Page, slot: Slot, place: { query: string; pick:
   await expect(dialog).toHaveCount(0);
 }
 
-/** The state record of the route now shown, as the app pushed it. */
-function routeState(page: Page): Promise<Record<string, unknown> | undefined> {
-  return page.evaluate(() => (window.history.state as { usr?: Record<string, unknown> }).usr);
+/** Books an immediate saloon ride by card from the booking screen, up to the request-accepted screen. */
+async function bookAndPay(page: Page) {
+  await expect(page).toHaveURL(/\/purchase$/);
+  await page.getByRole("radio", { name: /Berlina Executive/ }).click();
+  await acceptConditions(page);
+  await page.getByRole("button", { name: "Acquista" }).click();
+  await page
+    .frameLocator('iframe[title="Pagina di pagamento"]')
+    .getByRole("button", { name: "Paga" })
+    .click();
+  await expect(page.getByText("La tua richiesta è stata presa in carico.")).toBeVisible();
 }
 
-/**
- * Opens the home screen as another screen would, with a route state: the request-accepted
- * screen's "Fine" (`resetFields`) and the ride status screen's way back (`skipInit`).
- */
-async function navigateHome(page: Page, state: Record<string, unknown>) {
-  await page.evaluate((usr) => {
-    const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1;
-    window.history.pushState({ usr, key: `test${idx}`, idx }, "", "/home");
-    window.dispatchEvent(new PopStateEvent("popstate", { state: window.history.state }));
-  }, state);
-  await expect(page).toHaveURL(/\/home$/);
-}
+/** How many requests of one endpoint the simulator has received since the test began. */
+const received = async (origin: string, endpoint: ServiceEndpoint) =>
+  (await receivedRequests(origin, endpoint)).length;
 
 const prosegui = (page: Page) => page.getByRole("button", { name: "Prosegui" });
 const zoneMessage = (page: Page) =>
@@ -77,14 +81,14 @@ test.describe("home screen", () => {
 
     await page.getByRole("button", { name: /^Prenotazioni/ }).click();
     await expect(page).toHaveURL(/\/reservations$/);
-    expect((await routeState(page))?.reservations).toHaveLength(3);
+    expect((await shownRouteState(page))?.reservations).toHaveLength(3);
   });
 
   test("one car on its way opens the ride status of its order", async ({ page, loginAs }) => {
     await loginAs(DEMO_LOGINS.PRIVATE);
     await page.getByText("Il tuo autista è in arrivo").click();
     await expect(page).toHaveURL(/\/ride-status$/);
-    expect((await routeState(page))?.orderId).toEqual(expect.any(Number));
+    expect((await shownRouteState(page))?.orderId).toEqual(expect.any(Number));
   });
 
   test("two cars on their way open the list, and a row opens that ride's status", async ({
@@ -110,7 +114,7 @@ test.describe("home screen", () => {
     await dialog.getByRole("button", { name: /Ordine n. 4999/ }).click();
     await expect(page).toHaveURL(/\/ride-status$/);
     await expect(dialog).toHaveCount(0);
-    expect((await routeState(page))?.orderId).toBe(4999);
+    expect((await shownRouteState(page))?.orderId).toBe(4999);
   });
 
   test("no reservations: no reservations row", async ({ page, loginAs }) => {
@@ -195,7 +199,7 @@ test.describe("home screen", () => {
     await choosePlace(page, "Destinazione", MAGGIORE);
     await prosegui(page).click();
     await expect(page).toHaveURL(/\/purchase$/);
-    expect(await routeState(page)).toEqual({
+    expect(await shownRouteState(page)).toEqual({
       departure: expect.objectContaining({
         text: expect.stringMatching(/^Via dell'Indipendenza, 8,/),
         address: "VIA DELL'INDIPENDENZA",
@@ -231,22 +235,38 @@ test.describe("home screen", () => {
     await expect(alertDialog(page)).toHaveCount(0);
   });
 
-  // Pending: written while the booking screen was a placeholder; its page now stays beneath home with
-  // a "Partenza" field of its own, and a history pop leaves both pages shown.
-  test.fixme("the fields are cleared once on the request-accepted screen's return, and kept later", async ({
+  test("after a booking, Fine shows home afresh: fields emptied once, the new car and the reservations asked again", async ({
+    simulatorOrigin,
     page,
     loginAs,
   }) => {
+    // Two bookings end to end.
+    test.slow();
     await loginAs(DEMO_LOGINS.PRIVATE);
+    await expect(page.getByText("Il tuo autista è in arrivo")).toBeVisible();
     await choosePlace(page, "Partenza", INDIPENDENZA);
     await choosePlace(page, "Destinazione", MAGGIORE);
     await prosegui(page).click();
-    await expect(page).toHaveURL(/\/purchase$/);
+    await bookAndPay(page);
+    const reservationLoads = await received(simulatorOrigin, ServiceEndpoint.ORDER_LIST);
+    const incomingLoads = await received(simulatorOrigin, ServiceEndpoint.INCOMING_VEHICLES_LIST);
 
-    await navigateHome(page, { resetFields: true });
+    await page.getByRole("button", { name: "Fine" }).click();
+    await expect(page).toHaveURL(/\/home$/);
     await expect(slotField(page, "Partenza")).toHaveValue("");
     await expect(slotField(page, "Destinazione")).toHaveValue("");
+    await expect(prosegui(page)).toHaveCount(0);
+    // The ride just booked joins the car already on its way, without leaving home first.
+    await expect(page.getByText("I tuoi autisti sono in arrivo")).toBeVisible();
+    await expect
+      .poll(() => received(simulatorOrigin, ServiceEndpoint.ORDER_LIST))
+      .toBe(reservationLoads + 1);
+    expect(await received(simulatorOrigin, ServiceEndpoint.INCOMING_VEHICLES_LIST)).toBeGreaterThan(
+      incomingLoads,
+    );
+    await expectAccessible(page);
 
+    // What is chosen after the return is kept when the customer comes back to that entry.
     await choosePlace(page, "Partenza", RIZZOLI);
     await page.getByRole("button", { name: "menu" }).click();
     await page.locator("ion-menu").getByText("Profilo", { exact: true }).click();
@@ -254,29 +274,50 @@ test.describe("home screen", () => {
     await page.goBack();
     await expect(page).toHaveURL(/\/home$/);
     await expect(slotField(page, "Partenza")).toHaveValue(/^Via Rizzoli, 3,/);
-    expect((await routeState(page))?.resetFields).toBe(false);
+    await expect
+      .poll(() => received(simulatorOrigin, ServiceEndpoint.ORDER_LIST))
+      .toBe(reservationLoads + 2);
+
+    // A second booking from the same home ends the same way.
+    await choosePlace(page, "Destinazione", MAGGIORE);
+    await prosegui(page).click();
+    await bookAndPay(page);
+    await page.getByRole("button", { name: "Fine" }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(slotField(page, "Partenza")).toHaveValue("");
+    await expect(slotField(page, "Destinazione")).toHaveValue("");
+    await expect
+      .poll(() => received(simulatorOrigin, ServiceEndpoint.ORDER_LIST))
+      .toBe(reservationLoads + 3);
   });
 
-  // Pending: written while the ride status screen was a placeholder; after a reload there, the
-  // history-pushed return no longer shows the incoming car.
-  test.fixme("the way back from the ride status skips the start-up work but runs the entry steps", async ({
-    page,
-    loginAs,
-  }) => {
-    await loginAs(DEMO_LOGINS.PRIVATE);
-    await expect(page.getByText("Il tuo autista è in arrivo")).toBeVisible();
-    await page.getByText("Il tuo autista è in arrivo").click();
-    await expect(page).toHaveURL(/\/ride-status$/);
-    await page.reload();
-    const zoneLoads = countRequests(page, ServiceEndpoint.ZONE_LIST);
-    const reservationLoads = countRequests(page, ServiceEndpoint.ORDER_LIST);
-    const incomingLoads = countRequests(page, ServiceEndpoint.INCOMING_VEHICLES_LIST);
+  for (const { home, reload } of [
+    { home: "kept beneath it", reload: false },
+    { home: "created anew after a reload there", reload: true },
+  ]) {
+    test(`the way back from the ride status to a home ${home} skips the start-up work but runs the entry steps`, async ({
+      page,
+      loginAs,
+    }) => {
+      await loginAs(DEMO_LOGINS.PRIVATE);
+      await expect(page.getByText("Il tuo autista è in arrivo")).toBeVisible();
+      await page.getByText("Il tuo autista è in arrivo").click();
+      await expect(page).toHaveURL(/\/ride-status$/);
+      if (reload) await page.reload();
+      await expect(page.locator("ion-back-button")).toBeVisible();
+      // The ride status screen makes calls of its own; only the home screen's count.
+      const onHome = { onPath: "/home" };
+      const zoneLoads = countRequests(page, ServiceEndpoint.ZONE_LIST, onHome);
+      const reservationLoads = countRequests(page, ServiceEndpoint.ORDER_LIST, onHome);
+      const incomingLoads = countRequests(page, ServiceEndpoint.INCOMING_VEHICLES_LIST, onHome);
 
-    await navigateHome(page, { skipInit: true });
-    await expect(page.getByText("Il tuo autista è in arrivo")).toBeVisible();
-    await expect(page.getByRole("button", { name: /^Prenotazioni/ })).toBeVisible();
-    expect(reservationLoads()).toBe(1);
-    expect(incomingLoads()).toBeGreaterThanOrEqual(1);
-    expect(zoneLoads()).toBe(0);
-  });
+      await page.locator("ion-back-button").click();
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(page.getByText("Il tuo autista è in arrivo")).toBeVisible();
+      await expect(page.getByRole("button", { name: /^Prenotazioni/ })).toBeVisible();
+      await expect.poll(reservationLoads).toBe(1);
+      await expect.poll(incomingLoads).toBeGreaterThanOrEqual(1);
+      expect(zoneLoads()).toBe(0);
+    });
+  }
 });

@@ -8,8 +8,6 @@ import { expectNothingRan, LIVE_MARKUP, PAYLOADS, watchHostileLoads } from "./ho
 /** One family of outside texts on one screen: how a hostile text gets there and where it shows. */
 interface SinkRow {
   screen: string;
-  /** Why the row cannot run yet, when it cannot. */
-  pending?: string;
   /** How the text reaches the screen, for the test's name. */
   via: string;
   /** Puts the text where the screen will read it; called again for each payload. */
@@ -18,15 +16,6 @@ interface SinkRow {
   open: (page: Page) => Promise<Locator>;
   /** The texts as that part must show them, literally. */
   shown: (text: string) => string[];
-}
-
-/** Opens a route with its state, as the screen that leads there would pass it. */
-async function openWithState(page: Page, path: string, state: object): Promise<void> {
-  await page.evaluate(
-    ({ path, usr }) => window.history.replaceState({ usr, key: "hostile", idx: 0 }, "", path),
-    { path, usr: state },
-  );
-  await page.reload();
 }
 
 /** A stubbed reply of one endpoint, the same for every call. */
@@ -71,7 +60,7 @@ async function openLocationSearch(page: Page) {
   await openPurchase(page);
   // The home screen underneath has a departure field too, out of the accessibility tree.
   await page.getByRole("textbox", { name: "Partenza" }).click();
-  return page.locator("ion-modal").filter({ has: page.locator("ion-searchbar") });
+  return page.locator("ion-modal").filter({ has: page.getByRole("searchbox") });
 }
 
 const ROWS: SinkRow[] = [
@@ -98,8 +87,6 @@ const ROWS: SinkRow[] = [
   },
   {
     screen: "location search",
-    pending:
-      "written against the search dialog before the home screen opened it; its favourite is not found through the merged screens yet",
     via: "a stored favourite's name",
     plant: (page, text) =>
       page.evaluate((name) => {
@@ -111,8 +98,6 @@ const ROWS: SinkRow[] = [
   },
   {
     screen: "points of interest",
-    pending:
-      "written against the search dialog before the home screen opened it; the points dialog is not reached through the merged screens yet",
     via: "category, name and description of the service's points",
     plant: (page, text) =>
       amendReplies(page, ServiceEndpoint.POI_LIST, (body) => ({
@@ -127,7 +112,7 @@ const ROWS: SinkRow[] = [
     open: async (page) => {
       const search = await openLocationSearch(page);
       await search.getByText("Seleziona un punto di interesse").click();
-      return page.locator("ion-modal").filter({ has: page.locator("ion-accordion-group") });
+      return page.locator("ion-modal").filter({ has: page.locator(".poi-category") });
     },
     shown: (text) => [text],
   },
@@ -189,7 +174,7 @@ const ROWS: SinkRow[] = [
         },
       }),
     open: async (page) => {
-      await openWithState(page, "/ride-status", { orderId: 1 });
+      await openRoute(page, "/ride-status", { orderId: 1 }, { reload: true });
       return page.locator(".ride-status-panel");
     },
     shown: (text) => [`${text} min`, text, `${text} (${text})`],
@@ -199,7 +184,6 @@ const ROWS: SinkRow[] = [
 test.describe("hostile texts on every screen show literally and never run", () => {
   for (const row of ROWS) {
     test(`${row.screen}: ${row.via}`, async ({ page, loginAs }) => {
-      test.fixme(row.pending !== undefined, row.pending);
       const loads = watchHostileLoads(page);
       await loginAs(DEMO_LOGINS.PRIVATE);
       for (const payload of PAYLOADS) {

@@ -7,7 +7,14 @@ import {
 } from "../../simulator/control/client.ts";
 import { ServiceEndpoint } from "../../src/service/endpoints.ts";
 import { DEMO_LOGINS, expect, test } from "./fixtures";
-import { closeAlert, expectAccessible, expectErrorAlert, serviceRoute } from "./helpers";
+import {
+  closeAlert,
+  expectAccessible,
+  expectErrorAlert,
+  openRoute,
+  serviceRoute,
+  shownRouteState,
+} from "./helpers";
 
 const SEARCH_MS = 30_000;
 const MINUTE = 60_000;
@@ -29,10 +36,7 @@ async function incomingOrderId(request: APIRequestContext): Promise<number> {
 
 /** Opens the screen with the order in its route state, as the incoming-vehicle card does. */
 async function openRideStatus(page: Page, state: object): Promise<void> {
-  await page.evaluate((usr) => {
-    window.history.replaceState({ usr, key: "ride-status", idx: 0 }, "", "/ride-status");
-  }, state);
-  await page.reload();
+  await openRoute(page, "/ride-status", state, { reload: true });
 }
 
 const POLL_MS = 15_000;
@@ -205,7 +209,7 @@ test.describe("ride status", () => {
       await expect(page.getByText("Ricerca dell'autista in corso...")).toBeVisible();
       await leave();
       await expect(page).toHaveURL(/\/home$/);
-      expect(await page.evaluate(() => (window.history.state as { usr?: unknown }).usr)).toEqual({
+      expect(await shownRouteState(page)).toEqual({
         skipInit: true,
       });
     }

@@ -83,6 +83,24 @@ test.describe("logged in", () => {
     await expectAccessible(page);
   });
 
+  test("a tap on the menu button before the menu is made opens it once it is", async ({ page }) => {
+    // The menu's code is held back, so the menu cannot be made before the tap.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/assets\/SideMenu-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    await page.getByRole("button", { name: "menu" }).click();
+    await expect(page.locator("ion-menu")).toHaveCount(0);
+    release();
+    await expect(page.locator("ion-menu").getByText("Giulia Conti")).toBeVisible();
+    await expectAccessible(page);
+  });
+
   const entries = [
     { label: "Profilo", path: "/profile", title: "Profilo" },
     { label: "Storico", path: "/history", title: "Storico Corse" },

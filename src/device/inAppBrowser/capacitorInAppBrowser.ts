@@ -6,7 +6,12 @@ import {
   ToolbarPosition,
   type WebViewOptions,
 } from "@capacitor/inappbrowser";
-import { exitOnce, type InAppBrowser, type InAppBrowserOptions } from "./inAppBrowserTypes";
+import {
+  exitOnce,
+  pageAddress,
+  type InAppBrowser,
+  type InAppBrowserOptions,
+} from "./inAppBrowserTypes";
 
 /*
  * What the plugin's web view reports, and what it does not:
@@ -35,6 +40,7 @@ function webViewOptions(options: InAppBrowserOptions): WebViewOptions {
 
 export const capacitorInAppBrowser: InAppBrowser = {
   async open(address, options, events) {
+    const page = pageAddress(address);
     const handles: { remove(): Promise<void> }[] = [];
     const exit = exitOnce(() => {
       for (const handle of handles) void handle.remove();
@@ -47,7 +53,7 @@ export const capacitorInAppBrowser: InAppBrowser = {
       await BrowserPlugin.addListener("browserClosed", exit),
     );
     try {
-      await BrowserPlugin.openInWebView({ url: address, options: webViewOptions(options) });
+      await BrowserPlugin.openInWebView({ url: page, options: webViewOptions(options) });
     } catch (error) {
       for (const handle of handles) void handle.remove();
       throw error;

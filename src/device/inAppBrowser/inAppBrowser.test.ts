@@ -1,7 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PlatformKind } from "../platform";
-import type { InAppBrowserOptions } from "./inAppBrowserTypes";
+import {
+  REFUSED_ADDRESS_MESSAGE,
+  type InAppBrowser,
+  type InAppBrowserOptions,
+  type OpenBrowser,
+} from "./inAppBrowserTypes";
 
 type Listener = (data?: { url?: string }) => void;
 
@@ -52,12 +57,23 @@ const OPPOSITE: InAppBrowserOptions = {
   closeButtonCaption: "Fine",
 };
 
+/** Every browser a test opened, closed after it so that none keeps listening. */
+const openBrowsers: OpenBrowser[] = [];
+
 async function browserFor(platform: PlatformKind) {
   fake.platform = platform;
   vi.resetModules();
   const { getInAppBrowser } = await import("./inAppBrowser");
   const events = { loadStart: vi.fn(), exit: vi.fn() };
-  return { browser: getInAppBrowser(), events };
+  const chosen = getInAppBrowser();
+  const browser: InAppBrowser = {
+    open: async (...args) => {
+      const open = await chosen.open(...args);
+      openBrowsers.push(open);
+      return open;
+    },
+  };
+  return { browser, events };
 }
 
 beforeEach(() => {
@@ -66,7 +82,10 @@ beforeEach(() => {
   fake.plugin.openInWebView.mockClear();
   fake.plugin.close.mockClear();
 });
-afterEach(() => document.body.replaceChildren());
+afterEach(async () => {
+  await Promise.all(openBrowsers.splice(0).map((open) => open.close()));
+  document.body.replaceChildren();
+});
 
 describe.each<PlatformKind>(["android", "ios"])("on %s, the plugin's web view", (platform) => {
   it("opens with a top toolbar, no address bar, no navigation buttons and no zoom", async () => {
@@ -123,6 +142,23 @@ describe.each<PlatformKind>(["android", "ios"])("on %s, the plugin's web view", 
   });
 });
 
+describe.each<PlatformKind>(["web", "android"])("on %s, the browser", (platform) => {
+  it.each([
+    "javascript:parent.__x=1",
+    "\tJaVaScRiPt:parent.__x=1",
+    "javascript://https://pay.test/%0Aparent.__x=1",
+    "data:text/html,<script>parent.__x=1</script>",
+    "http://pay.test/p/1",
+    "/pagamento/1",
+  ])("refuses to open %j", async (address) => {
+    const { browser, events } = await browserFor(platform);
+    await expect(browser.open(address, OPTIONS, events)).rejects.toThrow(REFUSED_ADDRESS_MESSAGE);
+    expect(document.querySelector("iframe")).toBeNull();
+    expect(fake.plugin.openInWebView).not.toHaveBeenCalled();
+    expect(fake.listeners.size).toBe(0);
+  });
+});
+
 describe("in a plain browser, the overlay", () => {
   const frame = () => document.querySelector("iframe") as HTMLIFrameElement;
   /** Stands in for where the frame's page is: readable only for the app's own origin. */
@@ -154,15 +190,53 @@ describe("in a plain browser, the overlay", () => {
     expect(frame().src).toBe("http://127.0.0.1:8101/pagamento/1");
   });
 
-  it("reports loads only where the frame can be read", async () => {
+  it("reports every load, with its address only where the frame can be read", async () => {
     const { browser, events } = await browserFor("web");
     await browser.open("http://127.0.0.1:8101/pagamento/1", OPTIONS, events);
     frameAt("elsewhere");
     frameAt("about:blank");
     frameAt("http://127.0.0.1:8100/pagamento-esito/?esito=OK");
     expect(events.loadStart.mock.calls).toEqual([
+      [undefined],
       ["http://127.0.0.1:8100/pagamento-esito/?esito=OK"],
     ]);
+  });
+
+  it("closes on back, the phone's key or the browser's, and the app stays where it was", async () => {
+    const { browser, events } = await browserFor("web");
+    const history = new EventTarget();
+    vi.stubGlobal("navigation", history);
+    const stepBack = () => {
+      const step = Object.assign(new Event("navigate", { cancelable: true }), {
+        navigationType: "traverse",
+      });
+      history.dispatchEvent(step);
+      return step;
+    };
+    const handlers: [number, () => void][] = [];
+    const register = (priority: number, handler: () => void) => handlers.push([priority, handler]);
+    const pressBackKey = () =>
+      document.dispatchEvent(new CustomEvent("ionBackButton", { detail: { register } }));
+    try {
+      await browser.open("http://127.0.0.1:8101/pagamento/1", OPTIONS, events);
+      pressBackKey();
+      expect(handlers.map(([priority]) => priority)).toEqual([1000]);
+      handlers[0]?.[1]();
+      expect(document.querySelector('[role="dialog"]')).toBeNull();
+      expect(events.exit).toHaveBeenCalledOnce();
+
+      await browser.open("http://127.0.0.1:8101/pagamento/2", OPTIONS, events);
+      expect(stepBack().defaultPrevented).toBe(true);
+      expect(document.querySelector('[role="dialog"]')).toBeNull();
+      expect(events.exit).toHaveBeenCalledTimes(2);
+
+      // Once closed, back is the app's again.
+      expect(stepBack().defaultPrevented).toBe(false);
+      pressBackKey();
+      expect(handlers).toHaveLength(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it("closes by its button or by the app, with one exit", async () => {

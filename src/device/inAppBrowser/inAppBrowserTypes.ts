@@ -1,3 +1,6 @@
+import { LOCAL_HTTP_ALLOWED } from "../../config/settings";
+import { webAddress } from "../../config/settingsSchema";
+
 /** What the payment page asks of the browser that shows it. */
 export interface InAppBrowserOptions {
   zoomControls: boolean;
@@ -39,4 +42,17 @@ export function exitOnce(exit: () => void): () => void {
     done = true;
     exit();
   };
+}
+
+export const REFUSED_ADDRESS_MESSAGE =
+  "L'indirizzo della pagina non è valido: la pagina non è stata aperta.";
+
+/**
+ * The address to load, when it is a web page; both browsers refuse anything else, since a
+ * "javascript:" address would run in the app's own origin, with the customer's session.
+ */
+export function pageAddress(address: string): string {
+  const page = webAddress(address, LOCAL_HTTP_ALLOWED);
+  if (page === undefined) throw new Error(REFUSED_ADDRESS_MESSAGE);
+  return page;
 }

@@ -1,4 +1,32 @@
-import { exitOnce, type InAppBrowser } from "./inAppBrowserTypes";
+import { exitOnce, pageAddress, type InAppBrowser } from "./inAppBrowserTypes";
+
+/** Above every screen and overlay: the layer covers them all. */
+const BACK_KEY_PRIORITY = 1000;
+
+/**
+ * While the layer is open, back closes it and does nothing else: the phone's key (as Ionic hands
+ * it out) and the browser's own button, whose step back is cancelled before the router sees it.
+ * Returns the means to stop.
+ */
+function takeBack(close: () => void): () => void {
+  const onBackKey = (event: Event) => {
+    const register: unknown = event instanceof CustomEvent ? event.detail?.register : undefined;
+    if (typeof register === "function") register(BACK_KEY_PRIORITY, close);
+  };
+  const onNavigate = (event: NavigateEvent) => {
+    if (event.navigationType !== "traverse" || !event.cancelable) return;
+    event.preventDefault();
+    close();
+  };
+  document.addEventListener("ionBackButton", onBackKey);
+  // Browsers without the navigation interface step back as usual.
+  const history = typeof navigation === "undefined" ? undefined : navigation;
+  history?.addEventListener("navigate", onNavigate);
+  return () => {
+    document.removeEventListener("ionBackButton", onBackKey);
+    history?.removeEventListener("navigate", onNavigate);
+  };
+}
 
 /**
  * The browser build's stand-in: a full-screen layer over the app with a toolbar and the page in a
@@ -8,7 +36,9 @@ import { exitOnce, type InAppBrowser } from "./inAppBrowserTypes";
  * app in this build.
  */
 export const webInAppBrowser: InAppBrowser = {
-  open(address, options, events) {
+  // Async, so that a refused address rejects like a failed opening.
+  async open(address, options, events) {
+    const page = pageAddress(address);
     const layer = document.createElement("div");
     layer.setAttribute("role", "dialog");
     layer.setAttribute("aria-modal", "true");
@@ -52,16 +82,18 @@ export const webInAppBrowser: InAppBrowser = {
     frame.title = "Pagina di pagamento";
     Object.assign(frame.style, { flex: "1", width: "100%", border: "none" });
     frame.addEventListener("load", () => {
-      let loaded: string;
+      let loaded: string | undefined;
       try {
-        loaded = frame.contentWindow?.location.href ?? "";
+        loaded = frame.contentWindow?.location.href;
       } catch {
-        return;
+        // Another origin's page (or the browser's error page): a load all the same, without its address.
       }
-      if (loaded && loaded !== "about:blank") events.loadStart(loaded);
+      if (loaded !== "about:blank") events.loadStart(loaded || undefined);
     });
 
+    const stopBack = takeBack(() => exit());
     const exit = exitOnce(() => {
+      stopBack();
       layer.remove();
       events.exit();
     });
@@ -71,14 +103,14 @@ export const webInAppBrowser: InAppBrowser = {
     });
 
     layer.append(toolbar, frame);
-    frame.src = address;
+    frame.src = page;
     document.body.append(layer);
     closeButton.focus();
-    return Promise.resolve({
+    return {
       close: () => {
         exit();
         return Promise.resolve();
       },
-    });
+    };
   },
 };

@@ -1,5 +1,5 @@
 import { useRef, useState } from "react";
-import { IonButton, IonItem, IonLabel, IonList, useIonViewWillEnter } from "@ionic/react";
+import { IonButton, IonItem, IonLabel, IonList } from "@ionic/react";
 import { resetApp } from "../../config/restart";
 import type { UserRecord } from "../../config/storage";
 import { storeUserData } from "../../config/storage";
@@ -12,6 +12,7 @@ import { useErrorAlert } from "../kit/alerts";
 import { useAlert } from "../kit/overlays";
 import { TitledPage } from "../kit/TitledPage";
 import { showToast } from "../kit/toast";
+import { usePageEntered } from "../kit/pageLife";
 import { useVersionLine, VersionLine } from "../kit/VersionLine";
 import { useAppNavigation } from "../shell/navigation";
 import { PATHS } from "../shell/routes";
@@ -62,9 +63,7 @@ export function ProfilePage() {
     }
   }
 
-  useIonViewWillEnter(() => {
-    void showRecord();
-  });
+  usePageEntered(() => void showRecord());
 
   function toggleEditing() {
     if (editing) form.current?.forceSubmit();

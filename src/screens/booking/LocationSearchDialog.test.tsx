@@ -6,6 +6,7 @@ import type { MapPlace, PlacePrediction, PlaceProvider } from "../../device/maps
 import { readFavorites, writeFavorites, type FavoritePlace } from "../../domain/favorites";
 import { LocationSlot, type ProviderAddressComponent } from "../../domain/places";
 import { LocationSearchDialog, type LocationSearchDialogProps } from "./LocationSearchDialog";
+import { withScreenHeight } from "../../../tests/support/layout";
 
 vi.mock("../../service/referenceData", () => ({
   ReferenceListKey: { POI_LIST: "POI_LIST" },
@@ -118,6 +119,7 @@ const GARIBALDI = place(
 const saveLocation = vi.fn();
 const onDismiss = vi.fn();
 
+withScreenHeight();
 beforeEach(() => {
   vi.useFakeTimers();
   localStorage.clear();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } from "react";
 import {
   IonContent,
   IonHeader,
@@ -10,37 +10,23 @@ import {
   IonTitle,
   IonToolbar,
 } from "@ionic/react";
-import { getPlaceDetails } from "../../device/maps/places";
-import { usePlacePredictions } from "../../device/maps/usePlacePredictions";
-import type { LatLngLiteral, MapPlace, PlacePrediction } from "../../device/maps/mapTypes";
-import { checkAddressRules } from "../../domain/addressRules";
-import {
-  addFavorite,
-  readFavorites,
-  removeFavorite,
-  removeFavoriteByName,
-  updateFavoriteLocation,
-  type FavoritePlace,
-} from "../../domain/favorites";
-import { LocationSlot, type PointOfInterest } from "../../domain/places";
+import { getPlaceDetails, PlacePredictions } from "../../device/maps/places";
+import type { LatLngLiteral } from "../../device/maps/mapTypes";
+import type { FavoritePlace } from "../../domain/favorites";
+import { LocationSlot } from "../../domain/places";
 import { OutsideText } from "../kit/OutsideText";
 import { useAlert } from "../kit/overlays";
 import { useHardwareBack } from "../kit/useHardwareBack";
+import { VirtualList } from "../kit/VirtualList";
 import { DialogBackButton } from "./DialogBackButton";
 import { FavoriteStar } from "./FavoriteStar";
-import {
-  buildQueryText,
-  favoriteFlags,
-  favoriteNamed,
-  isCompleteAddress,
-  hasComponent,
-  isStreet,
-  predictionOf,
-  type PendingStreet,
-} from "./locationSearch";
+import { favoriteNamed } from "./locationSearch";
+import { LocationSearch, type ChosenPlace, type LocationSearchDeps } from "./locationSearchFlow";
 import { PointsOfInterestDialog } from "./PointsOfInterestDialog";
 import "../kit/kit.css";
 import "./locationSearch.css";
+
+export type { ChosenPlace } from "./locationSearchFlow";
 
 export interface LocationSearchDialogProps {
   /** The end of the ride being chosen. */
@@ -77,25 +63,10 @@ export function useAcceptedOnClose(saveLocation: LocationSearchDialogProps["save
   };
 }
 
-/** What arriving predictions are awaited for, besides showing them. */
-type Awaited = { kind: "favorite"; favorite: FavoritePlace } | { kind: "pointOfInterest" };
-
-/** A place from the provider with the description the customer saw. */
-export type ChosenPlace = MapPlace & { description: string };
-
-interface Selection {
-  checkCivico: boolean;
-  fromPOI: boolean;
-}
-
-const FOCUS_DELAY_MS = 1000;
-
-type InputValue = string | number | null | undefined;
-
-/** A field's value as text; an emptied field gives no value at all. */
-function inputText(value: InputValue): string {
-  return value === null || value === undefined ? "" : String(value);
-}
+const FAVORITE_ROW_HEIGHT = 56;
+// Stored favourites are the phone's; an id of another kind must not break the list.
+const favoriteKey = (favorite: FavoritePlace) =>
+  typeof favorite.id === "string" ? favorite.id : "";
 
 const INCOMPLETE_ADDRESS_MESSAGE =
   "Il punto selezionato ha un indirizzo incompleto. Inserire un indirizzo con via e numero civico.";
@@ -110,6 +81,69 @@ const INCOMPLETE_ADDRESS_MESSAGE =
  *       <LocationSearchDialog lastFocus={slot} … onDismiss={() => setOpen(false)} />
  *     </IonModal>
  */
+type SearchPorts = Pick<LocationSearchDeps, "alerts" | "focus" | "saveLocation" | "dismiss">;
+
+/** The dialog's alerts, focus and caller, as the search sees them: always the latest render's. */
+function useSearchPorts(
+  { saveLocation, onDismiss }: Pick<LocationSearchDialogProps, "saveLocation" | "onDismiss">,
+  fields: {
+    searchField: RefObject<HTMLIonInputElement | null>;
+    houseNumberField: RefObject<HTMLIonInputElement | null>;
+    pointsOfInterestModal: RefObject<HTMLIonModalElement | null>;
+  },
+): SearchPorts {
+  const [presentAlert, dismissAlert] = useAlert();
+  const latest = useRef({ saveLocation, onDismiss, presentAlert, dismissAlert });
+  useEffect(() => {
+    latest.current = { saveLocation, onDismiss, presentAlert, dismissAlert };
+  });
+  const [ports] = useState<SearchPorts>(() => ({
+    alerts: {
+      incompleteAddress: () =>
+        new Promise((resolve) => {
+          void latest.current.presentAlert({
+            backdropDismiss: false,
+            header: "Indirizzo incompleto",
+            message: INCOMPLETE_ADDRESS_MESSAGE,
+            buttons: [{ text: "Inserisci indirizzo", role: "ok" }],
+            onDidDismiss: (event: CustomEvent<{ role?: string }>) =>
+              resolve(event.detail.role === "ok"),
+          });
+        }),
+      addressWarning: (warning) =>
+        new Promise((resolve) => {
+          void latest.current.presentAlert({
+            backdropDismiss: false,
+            header: "Attenzione",
+            // The rule's own fixed markup: no outside text in it.
+            message: warning.text,
+            buttons: [
+              ...(warning.cancelSuggestion ? [{ text: "continua", role: "cancel" }] : []),
+              { text: "correggi", role: "confirm" },
+            ],
+            onDidDismiss: (event: CustomEvent<{ role?: string }>) => {
+              const { role } = event.detail;
+              resolve(role === "confirm" || role === "cancel" ? role : undefined);
+            },
+          });
+        }),
+      // Ionic gives the screen under the dialogs back to screen readers only when the last overlay
+      // closes on its own, so whatever lies over the dialog closes before it.
+      closeOverlays: async () => {
+        await latest.current.dismissAlert();
+        await fields.pointsOfInterestModal.current?.dismiss();
+      },
+    },
+    focus: {
+      searchField: () => void fields.searchField.current?.setFocus(),
+      houseNumberField: () => void fields.houseNumberField.current?.setFocus(),
+    },
+    saveLocation: (place, slot) => latest.current.saveLocation(place, slot),
+    dismiss: () => latest.current.onDismiss(),
+  }));
+  return ports;
+}
+
 export function LocationSearchDialog({
   lastFocus,
   departureInput,
@@ -118,246 +152,33 @@ export function LocationSearchDialog({
   saveLocation,
   onDismiss,
 }: LocationSearchDialogProps) {
-  const [presentAlert, dismissAlert] = useAlert();
   const searchField = useRef<HTMLIonInputElement>(null);
   const houseNumberField = useRef<HTMLIonInputElement>(null);
-  const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const closed = useRef(false);
   const pointsOfInterestModal = useRef<HTMLIonModalElement>(null);
-
-  const [query, setQueryState] = useState(() =>
-    lastFocus === LocationSlot.DEPARTURE ? departureInput : destinationInput,
+  const ports = useSearchPorts(
+    { saveLocation, onDismiss },
+    { searchField, houseNumberField, pointsOfInterestModal },
   );
-  const [houseNumber, setHouseNumberState] = useState("");
-  const [houseNumberShown, setHouseNumberShown] = useState(false);
-  const [favorites, setFavorites] = useState(readFavorites);
-  const [pointsOfInterestOpen, setPointsOfInterestOpen] = useState(false);
-  // Read by handlers that finish after a render, so they see the latest values.
-  const queryRef = useRef(query);
-  const houseNumberRef = useRef("");
-  const pendingStreet = useRef<PendingStreet | undefined>(undefined);
-  const awaited = useRef<Awaited | undefined>(undefined);
-
-  const setQuery = (text: string) => {
-    queryRef.current = text;
-    setQueryState(text);
-  };
-  const setHouseNumber = (text: string) => {
-    houseNumberRef.current = text;
-    setHouseNumberState(text);
-  };
-
-  // Set once the handlers below exist; the predictions hook calls it on every delivery.
-  const onArrival = useRef<(delivered: PlacePrediction[]) => void>(undefined);
-  const { predictions, requestPredictions } = usePlacePredictions((delivered) =>
-    onArrival.current?.(delivered),
-  );
-
-  /** Asks for predictions; whatever was awaited from an earlier request is forgotten. */
-  const search = (text: string, purpose?: Awaited) => {
-    awaited.current = purpose;
-    requestPredictions(text, userPosition);
-  };
-
-  const close = useCallback(() => {
-    if (closed.current) return;
-    closed.current = true;
-    clearTimeout(focusTimer.current);
-    onDismiss();
-  }, [onDismiss]);
-
-  useEffect(() => {
-    focusTimer.current = setTimeout(() => {
-      focusTimer.current = undefined;
-      void searchField.current?.setFocus();
-    }, FOCUS_DELAY_MS);
-    return () => {
-      clearTimeout(focusTimer.current);
-      // Closed by the caller (the Escape key closes the modal too): late replies change nothing.
-      closed.current = true;
-    };
-  }, []);
-
-  // Ionic gives the screen under the dialogs back to screen readers only when the last overlay
-  // closes on its own, so whatever lies over the dialog closes before it.
-  const closeOverlays = async () => {
-    await dismissAlert();
-    await pointsOfInterestModal.current?.dismiss();
-  };
-
-  useHardwareBack(async () => {
-    await closeOverlays();
-    close();
-  });
-
-  const accept = (place: ChosenPlace) => {
-    if (closed.current) return;
-    void saveLocation(place, lastFocus);
-    close();
-  };
-
-  const emptyQuery = () => {
-    search("");
-    setQuery("");
-    setHouseNumberShown(false);
-    setHouseNumber("");
-  };
-
-  const askHouseNumber = (place: ChosenPlace) => {
-    search("");
-    setHouseNumber("");
-    setQuery(place.description);
-    pendingStreet.current = place;
-    setHouseNumberShown(true);
-    // Once the field is drawn, the customer types the number straight away.
-    setTimeout(() => void houseNumberField.current?.setFocus());
-  };
-
-  const showIncompleteAddress = () => {
-    void presentAlert({
-      backdropDismiss: false,
-      header: "Indirizzo incompleto",
-      message: INCOMPLETE_ADDRESS_MESSAGE,
-      buttons: [{ text: "Inserisci indirizzo", role: "ok" }],
-      onDidDismiss: (event: CustomEvent<{ role?: string }>) => {
-        if (event.detail.role !== "ok" || closed.current) return;
-        emptyQuery();
-        void searchField.current?.setFocus();
-      },
+  const make = () =>
+    new LocationSearch({
+      ...ports,
+      slot: lastFocus,
+      query: lastFocus === LocationSlot.DEPARTURE ? departureInput : destinationInput,
+      userPosition,
+      predictions: (delivered) => new PlacePredictions(delivered),
+      placeDetails: getPlaceDetails,
     });
-  };
-
-  const warn = (place: ChosenPlace) => {
-    const result = checkAddressRules(place);
-    if (result.ok) return false;
-    void presentAlert({
-      backdropDismiss: false,
-      header: "Attenzione",
-      // The rule's own fixed markup: no outside text in it.
-      message: result.text,
-      buttons: [
-        ...(result.cancelSuggestion ? [{ text: "continua", role: "cancel" }] : []),
-        { text: "correggi", role: "confirm" },
-      ],
-      onDidDismiss: (event: CustomEvent<{ role?: string }>) => {
-        if (closed.current) return;
-        if (event.detail.role === "confirm") {
-          const suggestion = result.suggestedAddress || "";
-          search(suggestion);
-          setQuery(suggestion);
-        } else if (event.detail.role === "cancel") {
-          accept(place);
-        }
-      },
-    });
-    return true;
-  };
-
-  const detailsOf = async (prediction: PlacePrediction): Promise<ChosenPlace | undefined> => {
-    try {
-      const details = await getPlaceDetails(prediction.place_id);
-      return details ? { ...details, description: prediction.description } : undefined;
-    } catch (failure) {
-      console.log("Place details failed: " + String(failure));
-      return undefined;
-    }
-  };
-
-  const selectPlace = async (
-    prediction: PlacePrediction,
-    { checkCivico, fromPOI }: Selection = { checkCivico: true, fromPOI: false },
-  ) => {
-    const place = await detailsOf(prediction);
-    if (!place || closed.current) return;
-    if (isStreet(place)) {
-      if (checkCivico && !hasComponent(place, "street_number")) {
-        askHouseNumber(place);
-        return;
-      }
-    } else if (!fromPOI && !isCompleteAddress(place)) {
-      showIncompleteAddress();
-      return;
-    }
-    if (warn(place)) return;
-    accept(place);
-  };
-
-  const predictionsArrived = (delivered: PlacePrediction[]) => {
-    const [first] = delivered;
-    const purpose = awaited.current;
-    if (!first || !purpose || closed.current) return;
-    awaited.current = undefined;
-    if (purpose.kind === "favorite") {
-      updateFavoriteLocation(purpose.favorite.id, first);
-      setFavorites(readFavorites());
-      void selectPlace(first, favoriteFlags(purpose.favorite));
-    } else {
-      void closeOverlays().then(() => selectPlace(first, { checkCivico: false, fromPOI: true }));
-    }
-  };
-  useEffect(() => {
-    onArrival.current = predictionsArrived;
-  });
-
-  const searchTextChanged = (value: InputValue) => {
-    const text = inputText(value);
-    if (text === queryRef.current && text !== "") return;
-    setQuery(text);
-    if (text === "") emptyQuery();
-    else search(buildQueryText(text, text, pendingStreet.current, houseNumberRef.current));
-  };
-
-  const houseNumberChanged = (value: InputValue) => {
-    const text = inputText(value);
-    setHouseNumber(text);
-    if (text !== "") {
-      search(buildQueryText("", queryRef.current, pendingStreet.current, text));
-    }
-  };
-
-  const toggleStar = async (prediction: PlacePrediction) => {
-    const wasFavorite = favoriteNamed(readFavorites(), prediction.description) !== undefined;
-    const place = await detailsOf(prediction);
-    if (!place || !isCompleteAddress(place)) return;
-    if (wasFavorite) removeFavoriteByName(prediction.description);
-    else addFavorite(prediction);
-    setFavorites(readFavorites());
-  };
-
-  const chooseFavorite = (favorite: FavoritePlace) => {
-    const prediction = predictionOf(favorite.location);
-    if (prediction) void selectPlace(prediction, favoriteFlags(favorite));
-    else if (typeof favorite.location === "string") {
-      search(favorite.location, { kind: "favorite", favorite });
-    }
-  };
-
-  const unstarFavorite = (favorite: FavoritePlace) => {
-    if (typeof favorite.id === "string" && favorite.id !== "") removeFavorite(favorite.id);
-    setFavorites(readFavorites());
-  };
-
-  const pointOfInterestChosen = (point?: PointOfInterest) => {
-    if (!point) {
-      setPointsOfInterestOpen(false);
-      return;
-    }
-    search("");
-    search(point.address, { kind: "pointOfInterest" });
-  };
-
-  /** However the points of interest closed: nothing is awaited from them, and stars may have changed. */
-  const pointsOfInterestClosed = () => {
-    setPointsOfInterestOpen(false);
-    if (awaited.current?.kind === "pointOfInterest") awaited.current = undefined;
-    setFavorites(readFavorites());
-  };
+  const [search] = useState(make);
+  const view = useSyncExternalStore(search.subscribe, search.getView);
+  useEffect(() => search.attach(), [search]);
+  useHardwareBack(search.back);
+  const { predictions, favorites, houseNumberShown } = view;
 
   return (
     <>
       <IonHeader>
         <IonToolbar>
-          <DialogBackButton onClick={close} />
+          <DialogBackButton onClick={search.close} />
           <IonTitle className="centred-title">
             {lastFocus === LocationSlot.DEPARTURE ? "Partenza" : "Destinazione"}
           </IonTitle>
@@ -368,51 +189,57 @@ export function LocationSearchDialog({
             className="search-field"
             type="search"
             enterkeyhint="search"
-            value={query}
+            value={view.query}
             placeholder="Cerca un indirizzo"
             aria-label="Cerca un indirizzo"
             clearInput
-            onIonInput={(event) => searchTextChanged(event.detail.value)}
+            onIonInput={(event) => search.searchTextChanged(event.detail.value)}
           />
         </IonToolbar>
         <IonToolbar hidden={!houseNumberShown}>
           <IonInput
             ref={houseNumberField}
             className="house-number-field"
-            value={houseNumber}
+            value={view.houseNumber}
             placeholder="Inserire un numero civico"
             aria-label="Numero civico"
-            onIonInput={(event) => houseNumberChanged(event.detail.value)}
+            onIonInput={(event) => search.houseNumberChanged(event.detail.value)}
           />
         </IonToolbar>
       </IonHeader>
       <IonContent>
         {predictions.length === 0 ? (
-          <>
+          <div className="dialog-list">
             <IonList className="search-list">
               <IonListHeader className="search-section-header">Punti di interesse</IonListHeader>
-              <IonItem button detail onClick={() => setPointsOfInterestOpen(true)}>
+              <IonItem button detail onClick={() => search.openPointsOfInterest()}>
                 Seleziona un punto di interesse
               </IonItem>
             </IonList>
             {favorites.length > 0 && (
-              <IonList className="search-list">
+              <>
                 <IonListHeader className="search-section-header">Preferiti</IonListHeader>
-                {favorites.map((favorite, index) => (
-                  <IonItem key={index} lines="full">
-                    <button
-                      type="button"
-                      className="search-choice"
-                      onClick={() => chooseFavorite(favorite)}
-                    >
-                      <OutsideText className="search-choice-text" text={favorite.name} />
-                    </button>
-                    <FavoriteStar filled onClick={() => unstarFavorite(favorite)} />
-                  </IonItem>
-                ))}
-              </IonList>
+                {/* However many the phone holds, only those in view are drawn. */}
+                <VirtualList
+                  items={favorites}
+                  estimatedHeight={FAVORITE_ROW_HEIGHT}
+                  itemKey={favoriteKey}
+                  renderItem={(favorite) => (
+                    <IonItem lines="full">
+                      <button
+                        type="button"
+                        className="search-choice"
+                        onClick={() => search.chooseFavorite(favorite)}
+                      >
+                        <OutsideText className="search-choice-text" text={favorite.name} />
+                      </button>
+                      <FavoriteStar filled onClick={() => search.unstarFavorite(favorite)} />
+                    </IonItem>
+                  )}
+                />
+              </>
             )}
-          </>
+          </div>
         ) : (
           <IonList className="search-list">
             <IonListHeader className="search-section-header">
@@ -425,13 +252,13 @@ export function LocationSearchDialog({
                 <button
                   type="button"
                   className="search-choice"
-                  onClick={() => void selectPlace(prediction)}
+                  onClick={() => void search.selectPlace(prediction)}
                 >
                   <OutsideText className="search-choice-text" text={prediction.description} />
                 </button>
                 <FavoriteStar
                   filled={favoriteNamed(favorites, prediction.description) !== undefined}
-                  onClick={() => void toggleStar(prediction)}
+                  onClick={() => void search.toggleStar(prediction)}
                 />
               </IonItem>
             ))}
@@ -439,11 +266,11 @@ export function LocationSearchDialog({
         )}
         <IonModal
           ref={pointsOfInterestModal}
-          isOpen={pointsOfInterestOpen}
+          isOpen={view.pointsOfInterestOpen}
           aria-label="Punti di interesse"
-          onDidDismiss={pointsOfInterestClosed}
+          onDidDismiss={() => search.pointsOfInterestClosed()}
         >
-          <PointsOfInterestDialog onDismiss={pointOfInterestChosen} />
+          <PointsOfInterestDialog onDismiss={(point) => search.pointOfInterestChosen(point)} />
         </IonModal>
       </IonContent>
     </>

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { readFavorites } from "../../domain/favorites";
 import { PointsOfInterestDialog } from "./PointsOfInterestDialog";
+import { withScreenHeight } from "../../../tests/support/layout";
 
 const STATION = {
   name: "Bologna Centrale",
@@ -22,6 +23,7 @@ vi.mock("../../service/referenceData", () => ({
 
 const onDismiss = vi.fn();
 
+withScreenHeight();
 beforeEach(() => localStorage.clear());
 afterEach(() => {
   cleanup();
@@ -37,14 +39,20 @@ function star(name: string): HTMLElement {
 describe("PointsOfInterestDialog", () => {
   it("lists the categories with the first one open, and hands back the tapped point", () => {
     render(<PointsOfInterestDialog onDismiss={onDismiss} />);
-    const group = document.querySelector("ion-accordion-group") as HTMLIonAccordionGroupElement;
-    expect(group.value).toEqual(["0"]);
-    expect(screen.getByText("Stazioni")).toBeTruthy();
+    const heading = (name: string) => screen.getByText(name).closest("button");
+    expect(heading("Stazioni")?.getAttribute("aria-expanded")).toBe("true");
+    expect(heading("Aeroporti")?.getAttribute("aria-expanded")).toBe("false");
     expect(screen.getByText("Stazione ferroviaria")).toBeTruthy();
     const icon = screen.getByText("Bologna Centrale").closest("button")?.querySelector("img");
     expect(icon?.getAttribute("src")).toMatch(/\/poi-icons\/stazione\.svg$/);
+    expect(screen.queryByText("Aeroporto")).toBeNull();
+
+    fireEvent.click(screen.getByText("Aeroporti"));
+    expect(heading("Aeroporti")?.getAttribute("aria-expanded")).toBe("true");
     fireEvent.click(screen.getByText("Aeroporto"));
     expect(onDismiss).toHaveBeenCalledWith(AIRPORT);
+    fireEvent.click(screen.getByText("Stazioni"));
+    expect(screen.queryByText("Bologna Centrale")).toBeNull();
   });
 
   it("a star adds the point as a favourite to search by its address, and a second tap removes it", () => {

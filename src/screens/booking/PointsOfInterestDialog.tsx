@@ -1,20 +1,12 @@
-import { useState } from "react";
-import {
-  IonAccordion,
-  IonAccordionGroup,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
+import { useMemo, useState } from "react";
+import { IonContent, IonHeader, IonIcon, IonItem, IonTitle, IonToolbar } from "@ionic/react";
+import { chevronDown, chevronUp } from "ionicons/icons";
 import { addFavorite, readFavorites, removeFavorite } from "../../domain/favorites";
-import type { PointOfInterest } from "../../domain/places";
+import type { PoiCategory, PointOfInterest } from "../../domain/places";
 import { readPoiCategories } from "../../domain/pointsOfInterest";
 import { poiIconUrl } from "../../util/serviceUrls";
 import { OutsideText } from "../kit/OutsideText";
+import { VirtualList } from "../kit/VirtualList";
 import { DialogBackButton } from "./DialogBackButton";
 import { FavoriteStar } from "./FavoriteStar";
 import { favoriteNamed } from "./locationSearch";
@@ -26,14 +18,57 @@ export interface PointsOfInterestDialogProps {
   onDismiss: (point?: PointOfInterest) => void;
 }
 
+/** The dialog's rows: each category's heading, and under an open one its points. */
+type Row =
+  | { kind: "category"; key: string; index: number; category: PoiCategory; open: boolean }
+  | { kind: "point"; key: string; point: PointOfInterest };
+
+function rowsOf(categories: readonly PoiCategory[], open: ReadonlySet<number>): Row[] {
+  return categories.flatMap((category, index) => {
+    const heading: Row = {
+      kind: "category",
+      key: String(index),
+      index,
+      category,
+      open: open.has(index),
+    };
+    if (!open.has(index)) return [heading];
+    return [
+      heading,
+      ...category.addresses.map((point, pointIndex): Row => ({
+        kind: "point",
+        key: `${index}.${pointIndex}`,
+        point,
+      })),
+    ];
+  });
+}
+
+/** A point's row before it is measured. */
+const ESTIMATED_ROW_HEIGHT = 56;
+const rowKey = (row: Row) => row.key;
+
 /**
- * The operator's points of interest by category, the first one open, each with its star. Shown
- * inside a modal over the location search.
+ * The operator's points of interest by category, the first one open, each point with its star.
+ * Shown inside a modal over the location search. One list of headings and points, of which only
+ * those in view are drawn, so the service's list may be as long as it likes.
  */
 export function PointsOfInterestDialog({ onDismiss }: PointsOfInterestDialogProps) {
   const [categories, setCategories] = useState(() => readPoiCategories());
   const [favorites, setFavorites] = useState(readFavorites);
-  const [expanded, setExpanded] = useState<string[]>(["0"]);
+  const [open, setOpen] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const rows = useMemo(() => rowsOf(categories, open), [categories, open]);
+  const favoriteNames = useMemo(
+    () => new Set(favorites.map((favorite) => favorite.name)),
+    [favorites],
+  );
+
+  const toggleCategory = (index: number) =>
+    setOpen((current) => {
+      const next = new Set(current);
+      if (!next.delete(index)) next.add(index);
+      return next;
+    });
 
   const toggleFavorite = (point: PointOfInterest) => {
     const favorite = favoriteNamed(favorites, point.name);
@@ -42,6 +77,35 @@ export function PointsOfInterestDialog({ onDismiss }: PointsOfInterestDialogProp
     setCategories(readPoiCategories());
     setFavorites(readFavorites());
   };
+
+  const renderRow = (row: Row) =>
+    row.kind === "category" ? (
+      <button
+        type="button"
+        className="poi-category"
+        aria-expanded={row.open}
+        onClick={() => toggleCategory(row.index)}
+      >
+        <OutsideText className="search-section-header" text={row.category.category} />
+        <IonIcon icon={row.open ? chevronUp : chevronDown} aria-hidden="true" />
+      </button>
+    ) : (
+      <IonItem lines="full" className="poi-point">
+        <button type="button" className="search-choice" onClick={() => onDismiss(row.point)}>
+          {row.point.icon && <img className="poi-icon" src={poiIconUrl(row.point.icon)} alt="" />}
+          <span className="search-choice-text">
+            <OutsideText text={row.point.name} />
+            {row.point.description && (
+              <OutsideText className="search-choice-detail" text={row.point.description} />
+            )}
+          </span>
+        </button>
+        <FavoriteStar
+          filled={favoriteNames.has(row.point.name)}
+          onClick={() => toggleFavorite(row.point)}
+        />
+      </IonItem>
+    );
 
   return (
     <>
@@ -52,51 +116,14 @@ export function PointsOfInterestDialog({ onDismiss }: PointsOfInterestDialogProp
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <IonAccordionGroup
-          multiple
-          value={expanded}
-          onIonChange={(event) => {
-            // Accordions inside the rows also bubble their change events up here.
-            if (event.target !== event.currentTarget) return;
-            const value: unknown = event.detail.value;
-            setExpanded(Array.isArray(value) ? value.map(String) : []);
-          }}
-        >
-          {categories.map((category, index) => (
-            <IonAccordion key={index} value={String(index)}>
-              <IonItem slot="header">
-                <IonLabel className="search-section-header">
-                  <OutsideText text={category.category} />
-                </IonLabel>
-              </IonItem>
-              <IonList slot="content" className="search-list">
-                {category.addresses.map((point, pointIndex) => (
-                  <IonItem key={pointIndex} lines="full">
-                    <button
-                      type="button"
-                      className="search-choice"
-                      onClick={() => onDismiss(point)}
-                    >
-                      {point.icon && (
-                        <img className="poi-icon" src={poiIconUrl(point.icon)} alt="" />
-                      )}
-                      <span className="search-choice-text">
-                        <OutsideText text={point.name} />
-                        {point.description && (
-                          <OutsideText className="search-choice-detail" text={point.description} />
-                        )}
-                      </span>
-                    </button>
-                    <FavoriteStar
-                      filled={favoriteNamed(favorites, point.name) !== undefined}
-                      onClick={() => toggleFavorite(point)}
-                    />
-                  </IonItem>
-                ))}
-              </IonList>
-            </IonAccordion>
-          ))}
-        </IonAccordionGroup>
+        <div className="dialog-list">
+          <VirtualList
+            items={rows}
+            estimatedHeight={ESTIMATED_ROW_HEIGHT}
+            itemKey={rowKey}
+            renderItem={renderRow}
+          />
+        </div>
       </IonContent>
     </>
   );

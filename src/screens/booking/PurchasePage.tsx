@@ -91,6 +91,7 @@ function useSessionPorts(): { alerts: BookingAlerts; navigation: BookingNavigati
         latest.current.canGoBack() ? latest.current.back() : latest.current.replace(PATHS.HOME),
       accept: (recap: RouteStates["/purchase/done"]) =>
         latest.current.replace(PATHS.PURCHASE_DONE, recap),
+      reservations: () => latest.current.replace(PATHS.RESERVATIONS),
     },
   }));
   return ports;

@@ -90,7 +90,7 @@ function setUp({
       return Promise.resolve(answers[question.header]);
     }),
   };
-  const navigation = { back: vi.fn(), accept: vi.fn() };
+  const navigation = { back: vi.fn(), accept: vi.fn(), reservations: vi.fn() };
   const browser: InAppBrowser = { open: vi.fn(() => Promise.resolve({ close: vi.fn() })) };
   const session = new BookingSession(
     { departure: VIA_RIZZOLI, destination: STATION },

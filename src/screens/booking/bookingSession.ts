@@ -72,6 +72,8 @@ export interface BookingNavigation {
   back(): void;
   /** Replaces the booking screen with the request-accepted screen. */
   accept(recap: BookingRecap): void;
+  /** Replaces the booking screen with the reservations, where an order's state shows. */
+  reservations(): void;
 }
 
 export interface BookingDeps {
@@ -206,6 +208,10 @@ export class BookingSession {
       {
         accept: () => this.recap && this.navigate().accept(this.recap),
         showError: (message) => this.alerts.error(new Error(message)),
+        showOutcomeUnknown: ({ header, message, button }) =>
+          void this.alerts
+            .ask({ header, message, buttons: [{ text: button }] })
+            .then(() => this.navigate().reservations()),
       },
       deps.browser,
     );
@@ -225,7 +231,9 @@ export class BookingSession {
 
   /** Navigation of a session still shown; one that ended (the screen went) goes nowhere. */
   private navigate(): BookingNavigation {
-    return this.ended ? { back: () => undefined, accept: () => undefined } : this.deps.navigation;
+    return this.ended
+      ? { back: () => undefined, accept: () => undefined, reservations: () => undefined }
+      : this.deps.navigation;
   }
 
   /**

@@ -5,7 +5,7 @@ import {
   type InAppBrowserEvents,
   type InAppBrowserOptions,
 } from "../../device/inAppBrowser/inAppBrowserTypes";
-import { PAYMENT_CANCELLED_MESSAGE } from "../../domain/payment";
+import { PAYMENT_ADDRESS_REFUSED_MESSAGE, PAYMENT_CANCELLED_MESSAGE } from "../../domain/payment";
 import {
   gatewayMac,
   GENUINE_RETURN,
@@ -13,7 +13,12 @@ import {
   TEST_SECRET,
 } from "../../../tests/support/paymentReturns";
 import { seededRandom } from "../../../tests/support/seededRandom";
-import { PAYMENT_BROWSER_OPTIONS, PaymentFlow, startPayment } from "./paymentFlow";
+import {
+  OUTCOME_UNKNOWN_ALERT,
+  PAYMENT_BROWSER_OPTIONS,
+  PaymentFlow,
+  startPayment,
+} from "./paymentFlow";
 
 const SERVICE = "http://127.0.0.1:8100";
 const PAGE = "http://127.0.0.1:8101/pagamento/VNT1";
@@ -54,11 +59,12 @@ function fakeBrowser() {
 function bookingScreen() {
   const shown: string[] = [];
   let alertClosed: () => void = () => {};
-  let settle: (outcome: "accepted" | "error") => void = () => {};
-  /** The first outcome: accepted, or an error alert. */
-  const outcome = new Promise<"accepted" | "error">((resolve) => (settle = resolve));
+  let settle: (outcome: "accepted" | "error" | "unknown") => void = () => {};
+  /** The first outcome: accepted, an error alert, or the unknown outcome's alert. */
+  const outcome = new Promise<"accepted" | "error" | "unknown">((resolve) => (settle = resolve));
   return {
     accept: vi.fn(() => settle("accepted")),
+    showOutcomeUnknown: vi.fn(() => settle("unknown")),
     outcome,
     shown,
     showError: vi.fn((message: string) => {
@@ -117,6 +123,25 @@ describe("startPayment", () => {
     expect(flow.state).toBe("accepted");
   });
 
+  it.each([
+    "javascript:parent.__x=1",
+    " javascript:parent.__x=1",
+    "JavaScript:parent.__x=1",
+    "java\tscript:parent.__x=1",
+    "javascript://https://pay.test/%0Aparent.__x=1",
+    "data:text/html,<script>parent.__x=1</script>",
+    "http://pay.test/p/1",
+    "//pay.test/p/1",
+  ])("refuses the payment address %j with a message and opens nothing", async (paymentURL) => {
+    const { browser, screen, flow } = setUp();
+    await expect(startPayment({ paymentURL, status: "confermato" }, flow)).rejects.toThrow(
+      PAYMENT_ADDRESS_REFUSED_MESSAGE,
+    );
+    expect(browser.opened).toEqual([]);
+    expect(screen.accept).not.toHaveBeenCalled();
+    expect(flow.state).toBe("idle");
+  });
+
   it("leaves the customer where they are when there is neither a page nor a confirmation", async () => {
     const { browser, screen, flow } = setUp();
     await startPayment({ status: "da pagare" }, flow);
@@ -159,12 +184,37 @@ describe("the payment page", () => {
     expect(screen.accept).not.toHaveBeenCalled();
   });
 
-  it("closed at once, the page counts as cancelled", async () => {
+  it.each([
+    { before: "anything loaded", loads: [] },
+    { before: "the page moved on", loads: [undefined] },
+    { before: "the page moved on, by address", loads: [PAGE] },
+  ])("closed before $before, the page counts as cancelled", async ({ loads }) => {
     const { browser, screen, flow } = setUp();
     await startPayment(TO_PAY, flow);
+    for (const address of loads) browser.load(address);
     browser.customerCloses();
     await vi.waitFor(() => expect(screen.shown).toEqual([PAYMENT_CANCELLED_MESSAGE]));
+    expect(screen.showOutcomeUnknown).not.toHaveBeenCalled();
   });
+
+  it.each([
+    { after: "the service stopped answering (a page without address)", loads: [undefined] },
+    { after: "a return from another origin", loads: ["http://localhost:8100/pagamento-esito/"] },
+    { after: "the gateway's next page", loads: ["http://127.0.0.1:8101/pagamento/VNT1/fatto"] },
+  ])(
+    "closed after $after, the outcome is unknown and no second payment is offered",
+    async ({ loads }) => {
+      const { browser, screen, flow } = setUp();
+      await startPayment(TO_PAY, flow);
+      browser.load(undefined);
+      for (const address of loads) browser.load(address);
+      browser.customerCloses();
+      expect(await screen.outcome).toBe("unknown");
+      expect(screen.showOutcomeUnknown).toHaveBeenCalledWith(OUTCOME_UNKNOWN_ALERT);
+      expect(screen.showError).not.toHaveBeenCalled();
+      expect(flow.state).toBe("unknown");
+    },
+  );
 
   it("a close during the check waits for its verdict, and later loads are not read again", async () => {
     const { browser, screen, flow } = setUp();

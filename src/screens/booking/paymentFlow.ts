@@ -9,7 +9,10 @@ import {
   ConfirmStatus,
   isSameOrigin,
   MISSING_RESULT_MESSAGE,
+  PAYMENT_ADDRESS_REFUSED_MESSAGE,
   PAYMENT_CANCELLED_MESSAGE,
+  PAYMENT_OUTCOME_UNKNOWN_MESSAGE,
+  paymentPageAddress,
   readReturnParameters,
   verifyPaymentResult,
 } from "../../domain/payment";
@@ -32,9 +35,23 @@ export interface PaymentScreen {
   accept(): void;
   /** The "Errore" alert; resolves once it has closed. */
   showError(message: string): Promise<void>;
+  /** Says that the outcome could not be checked, then shows the reservations, where the order's state is. */
+  showOutcomeUnknown(alert: OutcomeUnknownAlert): void;
 }
 
-export type PaymentState = "idle" | "paying" | "checking" | "failed" | "accepted";
+export interface OutcomeUnknownAlert {
+  header: string;
+  message: string;
+  button: string;
+}
+
+export const OUTCOME_UNKNOWN_ALERT: OutcomeUnknownAlert = {
+  header: "Pagamento da verificare",
+  message: PAYMENT_OUTCOME_UNKNOWN_MESSAGE,
+  button: "Vai a Prenotazioni",
+};
+
+export type PaymentState = "idle" | "paying" | "checking" | "failed" | "unknown" | "accepted";
 
 /** The failure's message, or the cancel text for anything that is not an error of ours. */
 function checkFailure(error: unknown): string {
@@ -50,6 +67,8 @@ export class PaymentFlow {
   state: PaymentState = "idle";
   pendingError: string | undefined = PAYMENT_CANCELLED_MESSAGE;
   private check: Promise<void> | undefined;
+  /** Page loads since the page opened; the first is the payment page itself. */
+  private loads = 0;
 
   constructor(
     private readonly screen: PaymentScreen,
@@ -63,9 +82,12 @@ export class PaymentFlow {
     if (!isRecord(reply)) throw new Error(MISSING_RESULT_MESSAGE);
     const { paymentURL, status } = reply;
     if (typeof paymentURL === "string" && paymentURL !== "") {
+      const page = paymentPageAddress(paymentURL);
+      if (page === undefined) throw new Error(PAYMENT_ADDRESS_REFUSED_MESSAGE);
       this.state = "paying";
       this.check = undefined;
-      const opened: Promise<OpenBrowser> = this.browser.open(paymentURL, PAYMENT_BROWSER_OPTIONS, {
+      this.loads = 0;
+      const opened: Promise<OpenBrowser> = this.browser.open(page, PAYMENT_BROWSER_OPTIONS, {
         // A load may be reported before the opening has resolved.
         loadStart: (address) => this.loadStart(address, async () => (await opened).close()),
         exit: () => void this.exit(),
@@ -76,6 +98,7 @@ export class PaymentFlow {
   }
 
   private loadStart(address: string | undefined, close: () => Promise<void>): void {
+    this.loads += 1;
     if (!address) {
       console.log("Missing Url");
       return;
@@ -101,6 +124,12 @@ export class PaymentFlow {
     await this.check;
     this.check = undefined;
     if (this.state === "accepted") return;
+    // The page moved on and no return was read: the gateway may have taken the payment.
+    if (this.state === "paying" && this.loads > 1) {
+      this.state = "unknown";
+      this.screen.showOutcomeUnknown(OUTCOME_UNKNOWN_ALERT);
+      return;
+    }
     if (this.pendingError !== undefined) {
       this.state = "failed";
       const message = this.pendingError;

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
-import type { ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, render } from "@testing-library/react";
-import { DefaultIonLifeCycleContext, IonLifeCycleContext } from "@ionic/react";
-import { MemoryRouter } from "react-router-dom";
+import { MemoryRouter, useNavigate, type NavigateOptions } from "react-router-dom";
 import { getAppInfo } from "../../config/appInfo";
 import { RouteEntryProvider } from "../shell/navigation";
+import { usePageCreated, usePageEntered } from "./pageLife";
 import { useHardwareBack } from "./useHardwareBack";
 import { usePagePoller } from "./usePagePoller";
 import type { PagePoller, PagePollerOptions } from "./usePagePoller";
@@ -56,22 +56,120 @@ function pendingPolls() {
   return { poll, answer };
 }
 
+const FUTURE = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
+
+/** Moves through one history stack as the app's push, replace and back do. */
+interface Router {
+  go(path: string, options?: NavigateOptions): void;
+  back(): void;
+}
+
+function Navigator({ onReady }: { onReady: (router: Router) => void }) {
+  const navigate = useNavigate();
+  useEffect(() => {
+    onReady({
+      go: (path, options) => void navigate(path, options),
+      back: () => void navigate(-1),
+    });
+  }, [navigate, onReady]);
+  return null;
+}
+
+/** A page of "/page" that stays mounted, as Ionic keeps it, while other paths are shown. */
+function renderPage(page: ReactNode) {
+  let router: Router | undefined;
+  const onReady = (ready: Router) => {
+    router = ready;
+  };
+  render(
+    <MemoryRouter initialEntries={["/other"]} future={FUTURE}>
+      <Navigator onReady={onReady} />
+      <RouteEntryProvider pattern="/page">{page}</RouteEntryProvider>
+    </MemoryRouter>,
+  );
+  return (step: (to: Router) => void) =>
+    act(() => {
+      if (router) step(router);
+    });
+}
+
+describe("page life", () => {
+  function Page({ log }: { log: string[] }) {
+    // Entered is asked for first, so the order seen is the hooks' own.
+    usePageEntered(() => {
+      log.push("entered");
+      return () => log.push("left");
+    });
+    usePageCreated<"/home">((state) => log.push(`created ${JSON.stringify(state ?? null)}`));
+    return null;
+  }
+
+  const OPEN_A = (to: Router) => to.go("/page", { state: { skipInit: true } });
+  const COVER = (to: Router) => to.go("/other");
+  const BACK = (to: Router) => to.back();
+  const REPLACE_B = (to: Router) => to.go("/page", { replace: true, state: { resetFields: true } });
+  const A = 'created {"skipInit":true}';
+  const B = 'created {"resetFields":true}';
+
+  it.each([
+    {
+      journey: "created on top, covered, uncovered by back",
+      steps: [OPEN_A, COVER, BACK],
+      log: [A, "entered", "left", "entered"],
+    },
+    {
+      journey: "kept while covered, shown again for a new entry that replaces the cover",
+      steps: [OPEN_A, COVER, REPLACE_B],
+      log: [A, "entered", "left", B, "entered"],
+    },
+    {
+      journey: "a new entry replaces the one shown: created before painting, entered after leaving",
+      steps: [OPEN_A, REPLACE_B],
+      log: [A, "entered", B, "left", "entered"],
+    },
+    {
+      journey: "back to an entry it has shown creates nothing",
+      steps: [OPEN_A, COVER, REPLACE_B, COVER, BACK],
+      log: [A, "entered", "left", B, "entered", "left", "entered"],
+    },
+  ])("$journey", ({ steps, log: expected }) => {
+    const log: string[] = [];
+    const move = renderPage(<Page log={log} />);
+    expect(log).toEqual([]);
+    steps.forEach(move);
+    expect(log).toEqual(expected);
+  });
+
+  it("a page reached by address is created without state, and taking it away leaves it", () => {
+    const log: string[] = [];
+    render(
+      <MemoryRouter initialEntries={["/page"]} future={FUTURE}>
+        <RouteEntryProvider pattern="/page">
+          <Page log={log} />
+        </RouteEntryProvider>
+      </MemoryRouter>,
+    );
+    expect(log).toEqual(["created null", "entered"]);
+    cleanup();
+    expect(log).toEqual(["created null", "entered", "left"]);
+  });
+});
+
+/** The poller on a page of "/page". */
 function renderPoller(options: Omit<PagePollerOptions<string>, "onReply" | "onFailure">) {
-  const lifeCycle = new DefaultIonLifeCycleContext();
   const onReply = vi.fn();
   const onFailure = vi.fn();
   const handle: { poller?: PagePoller } = {};
   function Page() {
-    handle.poller = usePagePoller({ ...options, onReply, onFailure });
+    const poller = usePagePoller({ ...options, onReply, onFailure });
+    useEffect(() => {
+      handle.poller = poller;
+    });
     return null;
   }
-  render(
-    <IonLifeCycleContext.Provider value={lifeCycle}>
-      <Page />
-    </IonLifeCycleContext.Provider>,
-  );
-  const enter = () => act(() => lifeCycle.ionViewWillEnter());
-  const leave = () => act(() => lifeCycle.ionViewWillLeave());
+  const move = renderPage(<Page />);
+  const enter = () => move((to) => to.go("/page"));
+  const leave = () => move((to) => to.go("/other"));
   return { onReply, onFailure, enter, leave, handle };
 }
 
@@ -163,10 +261,7 @@ describe("useHardwareBack", () => {
 
   function onPage(pattern: string, at: string, children: ReactNode) {
     return (
-      <MemoryRouter
-        initialEntries={[at]}
-        future={{ v7_startTransition: true, v7_relativeSplatPath: true }}
-      >
+      <MemoryRouter initialEntries={[at]} future={FUTURE}>
         <RouteEntryProvider pattern={pattern}>{children}</RouteEntryProvider>
       </MemoryRouter>
     );

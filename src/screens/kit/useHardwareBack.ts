@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
 import type { BackButtonEvent } from "@ionic/react";
-import { useIsCurrentPage } from "../shell/navigation";
+import { usePageEntered } from "./pageLife";
 
 /**
  * Where the screens and dialogs that take the back key register: with Ionic's overlays, above the
@@ -24,18 +24,18 @@ function isBackButtonEvent(event: Event): event is BackButtonEvent {
  * The handler may change between renders; the latest one runs.
  */
 export function useHardwareBack(handler: BackHandler, priority = BACK_BUTTON_PRIORITY): void {
-  const latest = useRef(handler);
+  const latest = useRef({ handler, priority });
   useEffect(() => {
-    latest.current = handler;
+    latest.current = { handler, priority };
   });
-  const shown = useIsCurrentPage();
-  useEffect(() => {
-    if (!shown) return;
+  usePageEntered(() => {
     const register = (event: Event) => {
       if (!isBackButtonEvent(event)) return;
-      event.detail.register(priority, (processNextHandler) => latest.current(processNextHandler));
+      event.detail.register(latest.current.priority, (processNextHandler) =>
+        latest.current.handler(processNextHandler),
+      );
     };
     document.addEventListener("ionBackButton", register);
     return () => document.removeEventListener("ionBackButton", register);
-  }, [shown, priority]);
+  });
 }

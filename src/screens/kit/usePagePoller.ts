@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
-import { useIonViewWillEnter, useIonViewWillLeave } from "@ionic/react";
 import { onAppStateChange } from "../../device/app/app";
 import { Poller, PollingState } from "../../util/poller";
+import { usePageEntered } from "./pageLife";
 
 export interface PagePollerOptions<T> {
   /** The pause between the end of one poll and the start of the next. */
@@ -106,19 +106,11 @@ export function usePagePoller<T>(options: PagePollerOptions<T>): PagePoller {
     control.setOptions(options);
   });
 
-  useIonViewWillEnter(() => {
+  usePageEntered(() => {
     control.enter();
+    return () => control.leave();
   });
-  useIonViewWillLeave(() => {
-    control.leave();
-  });
-  useEffect(() => {
-    const unsubscribe = onAppStateChange((active) => control.setForeground(active));
-    return () => {
-      unsubscribe();
-      control.leave();
-    };
-  }, [control]);
+  useEffect(() => onAppStateChange((active) => control.setForeground(active)), [control]);
 
   return control.handle;
 }

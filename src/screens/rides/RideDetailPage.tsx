@@ -39,7 +39,8 @@ import { type Question, useErrorAlert, useQuestion } from "../kit/alerts";
 import { OutsideText } from "../kit/OutsideText";
 import { useActionSheet, useAlert } from "../kit/overlays";
 import { TitledPage } from "../kit/TitledPage";
-import { useAppNavigation, useIsCurrentPage } from "../shell/navigation";
+import { usePageEntered } from "../kit/pageLife";
+import { useAppNavigation } from "../shell/navigation";
 import { PATHS } from "../shell/routes";
 import "./rides.css";
 
@@ -95,7 +96,6 @@ export function RideDetailPage() {
   const [busy, setBusy] = useState(false);
   // Fixed with the ride the screen was opened with.
   const cancellable = ride ? offersCancellation(ride) : false;
-  const isCurrent = useIsCurrentPage();
   const erasable = useRef<Promise<boolean>>(Promise.resolve(false));
   // One cancellation dialog at a time, however often the button is tapped.
   const asking = useRef(false);
@@ -112,8 +112,7 @@ export function RideDetailPage() {
   // A past ride's car is long gone; any other may be on its way now.
   const mayBeOnItsWay = ride !== undefined && ride.time !== RideTime.PAST;
   const [onItsWay, setOnItsWay] = useState(false);
-  useEffect(() => {
-    if (!isCurrent) return;
+  usePageEntered(() => {
     erasable.current = askErasable(orderId);
     if (!mayBeOnItsWay) return;
     let shown = true;
@@ -126,7 +125,7 @@ export function RideDetailPage() {
     return () => {
       shown = false;
     };
-  }, [isCurrent, orderId, mayBeOnItsWay]);
+  });
 
   const problemMail =
     ride && offersProblemReport(ride)

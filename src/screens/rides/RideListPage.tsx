@@ -1,11 +1,12 @@
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { useCallback, useMemo, useState } from "react";
 import { IonIcon, IonSearchbar } from "@ionic/react";
 import { carOutline } from "ionicons/icons";
 import { fetchFutureOrders, fetchOrderHistory, type OrderRecord } from "../../domain/orders";
 import { createRideSearch } from "../../domain/rideSearch";
 import { useErrorAlert } from "../kit/alerts";
+import { usePageEntered } from "../kit/pageLife";
 import { TitledPage } from "../kit/TitledPage";
-import { useAppNavigation, useIsCurrentPage } from "../shell/navigation";
+import { useAppNavigation } from "../shell/navigation";
 import { PATHS, type RideListPath } from "../shell/routes";
 import { VirtualRideList } from "./VirtualRideList";
 import "./rides.css";
@@ -16,20 +17,6 @@ function handedRides(path: RideListPath, state: unknown): OrderRecord[] | undefi
   return Array.isArray(reservations) ? (reservations as OrderRecord[]) : undefined;
 }
 
-/**
- * Counts the times the page comes on top. Ionic keeps a page mounted when it
- * is replaced and shows the same one again when its path comes back, so this
- * stands for the screen being created anew.
- */
-function useEntryCount(): number {
-  const isCurrent = useIsCurrentPage();
-  const [seen, setSeen] = useState({ current: false, entries: 0 });
-  if (seen.current !== isCurrent) {
-    setSeen({ current: isCurrent, entries: seen.entries + (isCurrent ? 1 : 0) });
-  }
-  return seen.entries;
-}
-
 /** Serves both "/reservations" and "/history", told apart by the path. */
 export function RideListPage() {
   const { pathname, state, replace, back } = useAppNavigation<"/reservations">();
@@ -37,23 +24,23 @@ export function RideListPage() {
     pathname === PATHS.RESERVATIONS ? PATHS.RESERVATIONS : PATHS.HISTORY;
   // A list handed over by the home screen is shown as it is, without a call.
   const handed = useMemo(() => handedRides(listPath, state), [listPath, state]);
-  const entry = useEntryCount();
-  const [loaded, setLoaded] = useState<{ entry: number; rides: OrderRecord[] }>();
+  const [loaded, setLoaded] = useState<OrderRecord[]>();
   const [query, setQuery] = useState("");
   const showError = useErrorAlert();
 
   // Each entry without a handed list loads the rides afresh.
-  useEffect(() => {
-    if (handed || entry === 0) return;
+  usePageEntered(() => {
+    if (handed) return;
+    setLoaded(undefined);
     let live = true;
     const load = listPath === PATHS.RESERVATIONS ? fetchFutureOrders : fetchOrderHistory;
     load().then(
       (list) => {
-        if (live) setLoaded({ entry, rides: list ?? [] });
+        if (live) setLoaded(list ?? []);
       },
       async (failure: unknown) => {
         if (!live) return;
-        setLoaded({ entry, rides: [] });
+        setLoaded([]);
         await showError(failure);
         back();
       },
@@ -61,9 +48,9 @@ export function RideListPage() {
     return () => {
       live = false;
     };
-  }, [handed, entry, listPath, showError, back]);
+  });
 
-  const rides = handed ?? (loaded?.entry === entry ? loaded.rides : undefined);
+  const rides = handed ?? loaded;
   // Busy until this entry's rides are in, so no "Nessuna corsa " shows before them.
   const busy = rides === undefined;
   const search = useMemo(() => createRideSearch(rides ?? []), [rides]);

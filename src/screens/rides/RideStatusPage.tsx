@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
-import { IonIcon, useIonViewWillEnter, useIonViewWillLeave } from "@ionic/react";
+import { IonIcon } from "@ionic/react";
 import { locate, locateOutline } from "ionicons/icons";
 import { openContact, openExternalLink } from "../../device/externalLinks/externalLinks";
 import { clearWatch, ensureLocationEnabled, watchPosition } from "../../device/location/location";
@@ -18,6 +18,7 @@ import { useActionSheet } from "../kit/overlays";
 import { TitledPage } from "../kit/TitledPage";
 import { showToast } from "../kit/toast";
 import { useHardwareBack } from "../kit/useHardwareBack";
+import { usePageEntered } from "../kit/pageLife";
 import { usePagePoller } from "../kit/usePagePoller";
 import { useAppNavigation } from "../shell/navigation";
 import { PATHS } from "../shell/routes";
@@ -77,19 +78,12 @@ export function RideStatusPage() {
   });
   useHardwareBack(goHome);
 
-  useIonViewWillEnter(() => {
+  usePageEntered(() => {
     tracker.entered();
-    if (orderId === undefined) {
-      void showError(MISSING_ORDER_MESSAGE).then(goHome);
-      return;
-    }
-    poller.start();
-  }, [orderId, tracker]);
-  useIonViewWillLeave(() => {
-    void tracker.leave();
-  }, [tracker]);
-  // A page taken away without a leave event (a replaced route) must not leave the watch running.
-  useEffect(() => () => void tracker.leave(), [tracker]);
+    if (orderId === undefined) void showError(MISSING_ORDER_MESSAGE).then(goHome);
+    else poller.start();
+    return () => void tracker.leave();
+  });
 
   const onMapLoaded = useCallback((loaded: MapLoaded) => tracker.mapLoaded(loaded), [tracker]);
 

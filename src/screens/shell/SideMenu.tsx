@@ -1,4 +1,5 @@
-import { useState } from "react";
+import { useEffect, useState } from "react";
+import { menuController } from "@ionic/core/components";
 import {
   IonContent,
   IonIcon,
@@ -21,10 +22,16 @@ function customerName(): string {
   return `${record?.Nome ?? ""} ${record?.Cognome ?? ""}`;
 }
 
-/** Opened only by the home screen's menu button, never by a swipe. */
-export function SideMenu({ contentId }: { contentId: string }) {
+/**
+ * Opened only by the home screen's menu button, never by a swipe; `openAtOnce` for a menu made
+ * because that button was tapped.
+ */
+export function SideMenu({ contentId, openAtOnce }: { contentId: string; openAtOnce: boolean }) {
   const [heading] = useState(customerName);
   const { push } = useAppNavigation();
+  useEffect(() => {
+    if (openAtOnce) void menuController.open();
+  }, [openAtOnce]);
   return (
     <IonMenu contentId={contentId} type="overlay" swipeGesture={false}>
       <IonContent>

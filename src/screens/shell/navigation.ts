@@ -26,7 +26,9 @@ export interface AppNavigation<P extends AppPath> {
   state: RouteState<P> | undefined;
 }
 
-interface RouteEntry {
+/** One history entry: the router gives each navigation a key of its own, kept by back and reload. */
+export interface RouteEntry {
+  key: string;
   pathname: string;
   state: unknown;
 }
@@ -34,6 +36,8 @@ interface RouteEntry {
 const RouteEntryContext = createContext<RouteEntry | undefined>(undefined);
 // Whether the routed page around a component is the one shown; true outside any routed page.
 const CurrentPageContext = createContext(true);
+
+const entryOf = ({ key, pathname, state }: RouteEntry): RouteEntry => ({ key, pathname, state });
 
 /**
  * Ionic keeps the pages under the top one mounted, and the router's location always describes the
@@ -47,14 +51,9 @@ export function RouteEntryProvider({
   children: ReactNode;
 }) {
   const location = useLocation();
-  const [entry, setEntry] = useState<RouteEntry>({
-    pathname: location.pathname,
-    state: location.state,
-  });
+  const [entry, setEntry] = useState(() => entryOf(location));
   const isCurrent = matchPath(pattern, location.pathname) !== null;
-  if (isCurrent && (entry.pathname !== location.pathname || entry.state !== location.state)) {
-    setEntry({ pathname: location.pathname, state: location.state });
-  }
+  if (isCurrent && entry.key !== location.key) setEntry(entryOf(location));
   return createElement(
     RouteEntryContext.Provider,
     { value: entry },
@@ -62,12 +61,16 @@ export function RouteEntryProvider({
   );
 }
 
+// Outside a routed page (the shell, a dialog presented apart) one entry stands for its whole life.
+const OUTSIDE_PAGES: RouteEntry = { key: "outside", pathname: "", state: undefined };
+
 /**
- * Whether the page this component belongs to is the one on top of the history stack; the pages
- * under it stay mounted. Outside a routed page (the shell, a dialog presented apart) it is true.
+ * The history entry the page around this component shows, while that page is on top; none while
+ * another page covers it.
  */
-export function useIsCurrentPage(): boolean {
-  return useContext(CurrentPageContext);
+export function useShownEntry(): RouteEntry | undefined {
+  const entry = useContext(RouteEntryContext) ?? OUTSIDE_PAGES;
+  return useContext(CurrentPageContext) ? entry : undefined;
 }
 
 /**

@@ -60,6 +60,7 @@ export function GoogleMapView({ markers, onMapLoaded, locked = false, className 
     const { map, maps } = loaded;
     const drawn = markers.map((marker) => {
       const icon = MARKER_ICONS[marker.type];
+      // Advanced markers would need a map id, which no setting carries (see the README).
       return new maps.Marker({
         map,
         position: { lat: marker.lat, lng: marker.lng },

@@ -3,7 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MapServiceError, type PlacePrediction } from "../mapTypes";
 import { PlacePredictions } from "../places";
 import { createGooglePlaceProvider } from "./googlePlaces";
-import { createStandInMaps, serviceFailure } from "./standInMaps";
+import {
+  createStandInMaps,
+  serviceFailure,
+  type PlaceFixture,
+  type SuggestionFixture,
+} from "./standInMaps";
 
 vi.mock("@googlemaps/js-api-loader", () => ({ setOptions: vi.fn(), importLibrary: vi.fn() }));
 vi.mock("../../../config/settings", () => ({ GOOGLE_API_KEY: "stand-in-key" }));
@@ -58,39 +63,52 @@ it("reports a service that cannot load with an Italian message", async () => {
   });
 });
 
+const BIAS = { lat: 44.5, lng: 11.3 };
+
 describe("predictions", () => {
   it("asks for Italian places, biased within 20000 m only when the position is known", async () => {
     await provider.predictions({ input: "via rizzoli" });
-    await provider.predictions({ input: "via rizzoli", userPosition: { lat: 44.5, lng: 11.3 } });
-    const [unbiased, biased] = standIn.calls.predictions;
+    await provider.predictions({ input: "via rizzoli", userPosition: BIAS });
+    const [unbiased, biased] = standIn.calls.suggestions;
+    const token = standIn.calls.tokens[0];
     expect(unbiased).toEqual({
       input: "via rizzoli",
-      componentRestrictions: { country: "it" },
+      sessionToken: token,
+      includedRegionCodes: ["it"],
       language: "it",
     });
-    expect(biased).toMatchObject({
+    expect(biased).toEqual({
       input: "via rizzoli",
-      componentRestrictions: { country: "it" },
+      sessionToken: token,
+      includedRegionCodes: ["it"],
       language: "it",
-      radius: 20000,
+      locationBias: { center: BIAS, radius: 20000 },
     });
-    expect(biased?.location?.lat()).toBe(44.5);
-    expect(biased?.location?.lng()).toBe(11.3);
   });
 
-  it("gives description and place_id, an empty list for no result, and fails on other statuses", async () => {
-    standIn.replies.predictions = async () => ({
-      predictions: [{ description: "Via Rizzoli, Bologna, BO, Italia", place_id: "p1", types: [] }],
-    });
-    await expect(provider.predictions({ input: "rizzoli" })).resolves.toEqual([
-      { description: "Via Rizzoli, Bologna, BO, Italia", place_id: "p1" },
-    ]);
-    standIn.replies.predictions = () => Promise.reject(serviceFailure("ZERO_RESULTS"));
+  it("gives an empty list for no suggestion, and fails with the service's status", async () => {
     await expect(provider.predictions({ input: "xyz" })).resolves.toEqual([]);
-    standIn.replies.predictions = () => Promise.reject(serviceFailure("REQUEST_DENIED"));
+    standIn.replies.suggestions = () => Promise.reject(serviceFailure("REQUEST_DENIED"));
     await expect(provider.predictions({ input: "xyz" })).rejects.toMatchObject({
       code: "REQUEST_DENIED",
     });
+  });
+
+  it("keeps one session token for a search and starts a new one once a place is chosen", async () => {
+    standIn.replies.suggestions = async () => [{ placeId: "p1", text: RIZZOLI_3 }];
+    standIn.replies.place = async () => RIZZOLI_3_FIELDS;
+    await provider.predictions({ input: "via riz" });
+    await provider.predictions({ input: "via rizzoli 3" });
+    await provider.details("p1");
+    await provider.predictions({ input: "via" });
+    const [first, second, afterChoice] = standIn.calls.suggestions.map(
+      (request) => request.sessionToken,
+    );
+    expect(standIn.calls.tokens).toHaveLength(2);
+    expect(second).toBe(first);
+    expect(afterChoice).not.toBe(first);
+    // The chosen place goes through its prediction, so the session's token ends the session.
+    expect(standIn.calls.places.map((place) => place.sessionToken)).toEqual([first]);
   });
 });
 
@@ -106,12 +124,12 @@ describe("PlacePredictions over the service", () => {
     const { source } = predictionsList();
     source.request("via");
     await vi.advanceTimersByTimeAsync(300);
-    source.request("via riz", { lat: 44.5, lng: 11.3 });
+    source.request("via riz", BIAS);
     await vi.advanceTimersByTimeAsync(499);
-    expect(standIn.calls.predictions).toHaveLength(0);
+    expect(standIn.calls.suggestions).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
-    expect(standIn.calls.predictions.map((request) => request.input)).toEqual(["via riz"]);
-    expect(standIn.calls.predictions[0]?.radius).toBe(20000);
+    expect(standIn.calls.suggestions.map((request) => request.input)).toEqual(["via riz"]);
+    expect(standIn.calls.suggestions[0]?.locationBias).toEqual({ center: BIAS, radius: 20000 });
   });
 
   it("empties the list at once for an empty text, and drops the pending request", async () => {
@@ -121,22 +139,21 @@ describe("PlacePredictions over the service", () => {
     source.request("");
     expect(lists).toEqual([[]]);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(standIn.calls.predictions).toHaveLength(0);
+    expect(standIn.calls.suggestions).toHaveLength(0);
   });
 
   it("drops a late reply to a request that a later one replaced", async () => {
     vi.useFakeTimers();
-    let answerFirst: (reply: { predictions: unknown[] }) => void = () => {};
-    const first = new Promise<{ predictions: unknown[] }>((resolve) => (answerFirst = resolve));
-    const second = { predictions: [{ description: "Via Rizzoli", place_id: "p2" }] };
-    standIn.replies.predictions = (request) =>
-      request.input === "via" ? first : Promise.resolve(second);
+    let answerFirst: (reply: SuggestionFixture[]) => void = () => {};
+    const first = new Promise<SuggestionFixture[]>((resolve) => (answerFirst = resolve));
+    standIn.replies.suggestions = (request) =>
+      request.input === "via" ? first : Promise.resolve([{ placeId: "p2", text: "Via Rizzoli" }]);
     const { source, lists } = predictionsList();
     source.request("via");
     await vi.advanceTimersByTimeAsync(500);
     source.request("via riz");
     await vi.advanceTimersByTimeAsync(500);
-    answerFirst({ predictions: [{ description: "Via Ugo Bassi", place_id: "p1" }] });
+    answerFirst([{ placeId: "p1", text: "Via Ugo Bassi" }]);
     await vi.advanceTimersByTimeAsync(0);
     expect(lists).toEqual([[{ description: "Via Rizzoli", place_id: "p2" }]]);
   });
@@ -144,7 +161,7 @@ describe("PlacePredictions over the service", () => {
   it("leaves an empty list when the request fails", async () => {
     vi.useFakeTimers();
     vi.spyOn(console, "log").mockImplementation(() => {});
-    standIn.replies.predictions = () => Promise.reject(serviceFailure("UNKNOWN_ERROR"));
+    standIn.replies.suggestions = () => Promise.reject(serviceFailure("UNKNOWN_ERROR"));
     const { source, lists } = predictionsList();
     source.request("via");
     await vi.advanceTimersByTimeAsync(500);
@@ -152,31 +169,135 @@ describe("PlacePredictions over the service", () => {
   });
 });
 
-describe("details", () => {
-  it("asks by place_id and hands back the place the callback receives", async () => {
-    const location = new standIn.LatLng(44.4943, 11.3447);
-    standIn.replies.details = (_request, callback) =>
-      callback(
-        {
-          address_components: [component("Via Rizzoli", ["route"])],
-          types: ["route"],
-          geometry: { location: location as unknown as google.maps.LatLng },
-          formatted_address: "Via Rizzoli, 40125 Bologna BO, Italia",
-        },
-        "OK" as google.maps.places.PlacesServiceStatus,
-      );
-    const place = await provider.details("p1");
-    expect(standIn.calls.details[0]?.placeId).toBe("p1");
-    expect(place).toMatchObject({
-      address_components: [component("Via Rizzoli", ["route"])],
-      types: ["route"],
-      formatted_address: "Via Rizzoli, 40125 Bologna BO, Italia",
-    });
-    expect(place?.geometry.location.lat()).toBe(44.4943);
-    expect(place?.geometry.location.equals(place.geometry.location)).toBe(true);
+const RIZZOLI_3 = "Via Rizzoli, 3, Bologna, BO, Italia";
+
+/** A component as the service gives it, and as the app's rules read it. */
+function both(longText: string, shortText: string, types: string[]) {
+  return {
+    fetched: { longText, shortText, types },
+    read: { long_name: longText, short_name: shortText, types },
+  };
+}
+
+const TOWN = [
+  both("Bologna", "Bologna", ["locality", "political"]),
+  both("Bologna", "Bologna", ["administrative_area_level_3", "political"]),
+  both("Città Metropolitana di Bologna", "BO", ["administrative_area_level_2", "political"]),
+  both("Italia", "IT", ["country", "political"]),
+];
+const RIZZOLI_3_COMPONENTS = [
+  both("3", "3", ["street_number"]),
+  both("Via Rizzoli", "Via Rizzoli", ["route"]),
+  ...TOWN,
+];
+const RIZZOLI_3_FIELDS: PlaceFixture = {
+  addressComponents: RIZZOLI_3_COMPONENTS.map((component) => component.fetched),
+  location: { lat: 44.4939, lng: 11.3457 },
+  types: ["street_address"],
+  formattedAddress: "Via Rizzoli, 3, 40125 Bologna BO, Italia",
+};
+const RIZZOLI_COMPONENTS = [both("Via Rizzoli", "Via Rizzoli", ["route"]), ...TOWN];
+
+describe("the service's suggestions and places, in the form the app's rules read", () => {
+  it.each([
+    {
+      name: "place predictions, in order",
+      suggestions: [
+        { placeId: "p1", text: RIZZOLI_3 },
+        { placeId: "p2", text: "Via Rizzoli, Bologna, BO, Italia" },
+      ],
+      predictions: [
+        { description: RIZZOLI_3, place_id: "p1" },
+        { description: "Via Rizzoli, Bologna, BO, Italia", place_id: "p2" },
+      ],
+    },
+    {
+      name: "a query suggestion, which names no place and is left out",
+      suggestions: [{ query: "via rizzoli bologna" }, { placeId: "p1", text: RIZZOLI_3 }],
+      predictions: [{ description: RIZZOLI_3, place_id: "p1" }],
+    },
+  ])("$name", async ({ suggestions, predictions }) => {
+    standIn.replies.suggestions = async () => suggestions;
+    await expect(provider.predictions({ input: "rizzoli" })).resolves.toEqual(predictions);
   });
 
-  it("gives null when the service hands back no place, whatever the status", async () => {
+  it.each([
+    {
+      name: "a street with a house number",
+      fields: RIZZOLI_3_FIELDS,
+      at: { lat: 44.4939, lng: 11.3457 },
+      place: {
+        address_components: RIZZOLI_3_COMPONENTS.map((component) => component.read),
+        types: ["street_address"],
+        formatted_address: "Via Rizzoli, 3, 40125 Bologna BO, Italia",
+      },
+    },
+    {
+      name: "a street without one",
+      fields: {
+        addressComponents: RIZZOLI_COMPONENTS.map((component) => component.fetched),
+        location: { lat: 44.4941, lng: 11.3449 },
+        types: ["route"],
+        formattedAddress: "Via Rizzoli, 40125 Bologna BO, Italia",
+      },
+      at: { lat: 44.4941, lng: 11.3449 },
+      place: {
+        address_components: RIZZOLI_COMPONENTS.map((component) => component.read),
+        types: ["route"],
+        formatted_address: "Via Rizzoli, 40125 Bologna BO, Italia",
+      },
+    },
+    {
+      name: "a point of interest, whose street has no short text",
+      fields: {
+        addressComponents: [
+          { longText: "Piazza Maggiore", shortText: null, types: ["route"] },
+          ...TOWN.map((component) => component.fetched),
+        ],
+        location: { lat: 44.4925, lng: 11.3431 },
+        types: ["church", "tourist_attraction", "point_of_interest", "establishment"],
+        formattedAddress: "Piazza Maggiore, 40124 Bologna BO, Italia",
+      },
+      at: { lat: 44.4925, lng: 11.3431 },
+      place: {
+        // The old records repeated the long name where there was no short one.
+        address_components: [
+          { long_name: "Piazza Maggiore", short_name: "Piazza Maggiore", types: ["route"] },
+          ...TOWN.map((component) => component.read),
+        ],
+        types: ["church", "tourist_attraction", "point_of_interest", "establishment"],
+        formatted_address: "Piazza Maggiore, 40124 Bologna BO, Italia",
+      },
+    },
+    {
+      name: "a place without address components, types or address",
+      fields: { location: { lat: 44.5354, lng: 11.2887 } },
+      at: { lat: 44.5354, lng: 11.2887 },
+      place: { address_components: [], types: [] },
+    },
+  ])("details of $name", async ({ fields, at, place }) => {
+    standIn.replies.place = async () => fields;
+    const details = await provider.details("p1");
+    expect(standIn.calls.places.map(({ options, fetched }) => ({ options, fetched }))).toEqual([
+      {
+        options: { id: "p1", requestedLanguage: "it", requestedRegion: "it" },
+        fetched: ["addressComponents", "location", "types", "formattedAddress"],
+      },
+    ]);
+    expect(details).toEqual({ ...place, geometry: { location: expect.any(Object) } });
+    const location = details?.geometry.location;
+    expect({ lat: location?.lat(), lng: location?.lng() }).toEqual(at);
+    const there = { lat: () => at.lat, lng: () => at.lng, equals: () => true };
+    expect(location?.equals(there)).toBe(true);
+    expect(location?.equals({ ...there, lng: () => at.lng + 0.001 })).toBe(false);
+  });
+
+  it.each([
+    { name: "a failed fetch", fields: () => Promise.reject(serviceFailure("NOT_FOUND")) },
+    { name: "a place without a location", fields: async () => ({ types: ["route"] }) },
+  ])("hands over no place for $name", async ({ fields }) => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    standIn.replies.place = fields;
     await expect(provider.details("gone")).resolves.toBeNull();
   });
 });

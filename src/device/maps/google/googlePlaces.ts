@@ -3,13 +3,15 @@ import type { ProviderLatLng } from "../../../domain/places";
 import {
   MapServiceError,
   PREDICTION_BIAS_RADIUS_METRES,
+  type PlacePrediction,
   type PlaceProvider,
   type MapPlace,
 } from "../mapTypes";
 
 type Maps = typeof google.maps;
 
-const DETAIL_FIELDS = ["address_components", "geometry", "types", "formatted_address", "name"];
+/** Only what the app's rules read: each further field is billed. */
+export const DETAIL_FIELDS = ["addressComponents", "location", "types", "formattedAddress"];
 
 function statusOf(error: unknown): string {
   const code = (error as { code?: unknown } | null)?.code;
@@ -25,9 +27,35 @@ function providerLatLng(location: google.maps.LatLng): ProviderLatLng {
   };
 }
 
-function toProviderPlace(
-  result: google.maps.places.PlaceResult | google.maps.GeocoderResult,
-): MapPlace | null {
+/** Query suggestions name no place, so they are left out. */
+export function toPredictions(
+  suggestions: google.maps.places.AutocompleteSuggestion[],
+): PlacePrediction[] {
+  return suggestions.flatMap(({ placePrediction }) =>
+    placePrediction
+      ? [{ description: placePrediction.text.text, place_id: placePrediction.placeId }]
+      : [],
+  );
+}
+
+/** A fetched place in the form the app's rules read, as the geocoder also gives it. */
+export function toMapPlace(place: google.maps.places.Place): MapPlace | null {
+  if (!place.location) return null;
+  return {
+    // The old records always had both names, the short one repeating the long one when there
+    // was no abbreviation; the rules still read them so.
+    address_components: (place.addressComponents ?? []).map(({ longText, shortText, types }) => ({
+      long_name: longText ?? shortText ?? "",
+      short_name: shortText ?? longText ?? "",
+      types,
+    })),
+    types: place.types ?? [],
+    geometry: { location: providerLatLng(place.location) },
+    ...(place.formattedAddress != null && { formatted_address: place.formattedAddress }),
+  };
+}
+
+function geocoderPlace(result: google.maps.GeocoderResult): MapPlace | null {
   const location = result.geometry?.location;
   if (!location) return null;
   return {
@@ -40,7 +68,14 @@ function toProviderPlace(
 
 /** The place services of the real map service, over its loaded namespace. */
 export function createGooglePlaceProvider(loadMaps: () => Promise<Maps>): PlaceProvider {
-  let placesService: google.maps.places.PlacesService | undefined;
+  // One search, from the first keystroke to the chosen place, is one billed session: its
+  // token goes with every request and ends with the details of the place chosen.
+  let session:
+    | {
+        token: google.maps.places.AutocompleteSessionToken;
+        offered: Map<string, google.maps.places.PlacePrediction>;
+      }
+    | undefined;
 
   // Without a network the script cannot load; screens show this failure's own message.
   const load = () =>
@@ -52,43 +87,51 @@ export function createGooglePlaceProvider(loadMaps: () => Promise<Maps>): PlaceP
   return {
     async predictions({ input, userPosition }) {
       const maps = await load();
-      const request: google.maps.places.AutocompletionRequest = {
+      session ??= { token: new maps.places.AutocompleteSessionToken(), offered: new Map() };
+      const current = session;
+      const request: google.maps.places.AutocompleteRequest = {
         input,
-        componentRestrictions: { country: "it" },
+        sessionToken: current.token,
+        includedRegionCodes: ["it"],
         language: "it",
         ...(userPosition && {
-          location: new maps.LatLng(userPosition.lat, userPosition.lng),
-          radius: PREDICTION_BIAS_RADIUS_METRES,
+          locationBias: { center: userPosition, radius: PREDICTION_BIAS_RADIUS_METRES },
         }),
       };
       try {
-        const { predictions } = await new maps.places.AutocompleteService().getPlacePredictions(
-          request,
-        );
-        return predictions.map(({ description, place_id }) => ({ description, place_id }));
+        const { suggestions } =
+          await maps.places.AutocompleteSuggestion.fetchAutocompleteSuggestions(request);
+        for (const { placePrediction } of suggestions) {
+          if (placePrediction) current.offered.set(placePrediction.placeId, placePrediction);
+        }
+        return toPredictions(suggestions);
       } catch (error) {
-        if (statusOf(error) === "ZERO_RESULTS") return [];
         throw new MapServiceError(statusOf(error));
       }
     },
 
     async details(placeId) {
       const maps = await load();
-      // The service wants an element to write attributions into; none is shown.
-      placesService ??= new maps.places.PlacesService(document.createElement("div"));
-      const service = placesService;
-      return new Promise((resolve) => {
-        service.getDetails({ placeId, fields: DETAIL_FIELDS }, (place) =>
-          resolve(place ? toProviderPlace(place) : null),
-        );
-      });
+      // A place offered in this search is fetched through its prediction, which carries the
+      // session's token; any other (a favourite, say) by its id alone.
+      const place =
+        session?.offered.get(placeId)?.toPlace() ??
+        new maps.places.Place({ id: placeId, requestedLanguage: "it", requestedRegion: "it" });
+      session = undefined;
+      try {
+        const { place: fetched } = await place.fetchFields({ fields: DETAIL_FIELDS });
+        return toMapPlace(fetched);
+      } catch (error) {
+        console.log("Place details failed: " + statusOf(error));
+        return null;
+      }
     },
 
     async reverseGeocode(position) {
       const maps = await load();
       try {
         const { results } = await new maps.Geocoder().geocode({ location: position });
-        return results.flatMap((result) => toProviderPlace(result) ?? []);
+        return results.flatMap((result) => geocoderPlace(result) ?? []);
       } catch (error) {
         const code = statusOf(error);
         if (code === "ZERO_RESULTS") return [];

@@ -1,12 +1,18 @@
 /// <reference types="google.maps" />
 import { vi } from "vitest";
 
-type Request = google.maps.places.AutocompletionRequest;
-type DetailsRequest = google.maps.places.PlaceDetailsRequest;
-type DetailsCallback = (
-  place: google.maps.places.PlaceResult | null,
-  status: google.maps.places.PlacesServiceStatus,
-) => void;
+type SuggestionsRequest = google.maps.places.AutocompleteRequest;
+
+/** What the service suggests for a text: a place, or a query to search for, which names none. */
+export type SuggestionFixture = { placeId: string; text: string } | { query: string };
+
+/** A place's fields as the service's `Place` carries them once fetched. */
+export interface PlaceFixture {
+  addressComponents?: { longText: string | null; shortText: string | null; types: string[] }[];
+  location?: google.maps.LatLngLiteral;
+  types?: string[];
+  formattedAddress?: string;
+}
 
 /** A status failure as the map service's promises reject with it. */
 export function serviceFailure(code: string): Error {
@@ -19,22 +25,76 @@ export function serviceFailure(code: string): Error {
  */
 export function createStandInMaps() {
   const calls = {
-    predictions: [] as Request[],
-    details: [] as DetailsRequest[],
+    suggestions: [] as SuggestionsRequest[],
+    tokens: [] as StandInToken[],
+    places: [] as StandInPlace[],
     geocode: [] as google.maps.GeocoderRequest[],
     maps: [] as StandInMap[],
     markers: [] as StandInMarker[],
   };
   const replies: {
-    predictions: (request: Request) => Promise<{ predictions: unknown[] }>;
-    details: (request: DetailsRequest, callback: DetailsCallback) => void;
+    suggestions: (request: SuggestionsRequest) => Promise<SuggestionFixture[]>;
+    /** The fields of the place with this id; a rejection fails its `fetchFields`. */
+    place: (id: string) => Promise<PlaceFixture>;
     geocode: (request: google.maps.GeocoderRequest) => Promise<{ results: unknown[] }>;
   } = {
-    predictions: () => Promise.resolve({ predictions: [] }),
-    details: (_request, callback) =>
-      callback(null, "NOT_FOUND" as google.maps.places.PlacesServiceStatus),
+    suggestions: () => Promise.resolve([]),
+    place: () => Promise.reject(serviceFailure("NOT_FOUND")),
     geocode: () => Promise.resolve({ results: [] }),
   };
+
+  class StandInToken {
+    readonly serial = calls.tokens.length + 1;
+    constructor() {
+      calls.tokens.push(this);
+    }
+  }
+
+  /** Hands over only the fields asked for, as the service does. */
+  class StandInPlace {
+    fetched: string[] | undefined;
+    addressComponents?: PlaceFixture["addressComponents"];
+    location?: LatLng;
+    types?: string[];
+    formattedAddress?: string;
+
+    constructor(
+      readonly options: google.maps.places.PlaceOptions,
+      /** The search's token, on a place made by a prediction's `toPlace()`. */
+      readonly sessionToken?: StandInToken,
+    ) {
+      calls.places.push(this);
+    }
+
+    get id() {
+      return this.options.id;
+    }
+
+    async fetchFields({ fields }: google.maps.places.FetchFieldsRequest) {
+      this.fetched = [...fields];
+      const found = await replies.place(this.id ?? "");
+      for (const field of this.fetched) {
+        if (field === "addressComponents") this.addressComponents = found.addressComponents;
+        if (field === "location" && found.location)
+          this.location = new LatLng(found.location.lat, found.location.lng);
+        if (field === "types") this.types = found.types;
+        if (field === "formattedAddress") this.formattedAddress = found.formattedAddress;
+      }
+      return { place: this };
+    }
+  }
+
+  function suggestion(fixture: SuggestionFixture, token: StandInToken | undefined) {
+    if ("query" in fixture)
+      return { placePrediction: null, queryPrediction: { text: { text: fixture.query } } };
+    return {
+      placePrediction: {
+        placeId: fixture.placeId,
+        text: { text: fixture.text },
+        toPlace: () => new StandInPlace({ id: fixture.placeId }, token),
+      },
+    };
+  }
 
   class LatLng {
     constructor(
@@ -100,18 +160,16 @@ export function createStandInMaps() {
     Size,
     Point,
     places: {
-      AutocompleteService: class {
-        getPlacePredictions(request: Request) {
-          calls.predictions.push(request);
-          return replies.predictions(request);
-        }
+      AutocompleteSessionToken: StandInToken,
+      AutocompleteSuggestion: {
+        async fetchAutocompleteSuggestions(request: SuggestionsRequest) {
+          calls.suggestions.push(request);
+          const fixtures = await replies.suggestions(request);
+          const token = request.sessionToken as StandInToken | undefined;
+          return { suggestions: fixtures.map((fixture) => suggestion(fixture, token)) };
+        },
       },
-      PlacesService: class {
-        getDetails(request: DetailsRequest, callback: DetailsCallback) {
-          calls.details.push(request);
-          replies.details(request, callback);
-        }
-      },
+      Place: StandInPlace,
     },
     Geocoder: class {
       geocode(request: google.maps.GeocoderRequest) {

@@ -6,13 +6,18 @@ import {
   IonIcon,
   IonItem,
   IonLabel,
-  IonList,
   IonTitle,
   IonToolbar,
 } from "@ionic/react";
 import { carOutline, closeOutline } from "ionicons/icons";
 import type { IncomingService, OrderId } from "../../../service/operations";
 import { OutsideText } from "../../kit/OutsideText";
+import { VirtualList } from "../../kit/VirtualList";
+import "../../kit/kit.css";
+
+/** A row of two lines, before it is measured. */
+const ESTIMATED_ROW_HEIGHT = 68;
+const serviceKey = (service: IncomingService) => String(service.NumOrdine);
 
 export interface IncomingRidesDialogProps {
   incomingRides: readonly IncomingService[];
@@ -41,26 +46,27 @@ export function IncomingRidesDialog({
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <IonList>
-          {incomingRides.map((service) => (
-            <IonItem
-              key={String(service.NumOrdine)}
-              button
-              detail
-              onClick={() => onChoose(service.NumOrdine)}
-            >
-              <IonIcon slot="start" icon={carOutline} aria-hidden="true" />
-              <IonLabel>
-                <h2>
-                  <OutsideText text={service.Mezzo} />
-                </h2>
-                <p>
-                  Ordine n. <OutsideText text={service.NumOrdine} />
-                </p>
-              </IonLabel>
-            </IonItem>
-          ))}
-        </IonList>
+        {/* However many cars the service lists, only those in view are drawn. */}
+        <div className="dialog-list">
+          <VirtualList
+            items={incomingRides}
+            estimatedHeight={ESTIMATED_ROW_HEIGHT}
+            itemKey={serviceKey}
+            renderItem={(service) => (
+              <IonItem button detail onClick={() => onChoose(service.NumOrdine)}>
+                <IonIcon slot="start" icon={carOutline} aria-hidden="true" />
+                <IonLabel>
+                  <h2>
+                    <OutsideText text={service.Mezzo} />
+                  </h2>
+                  <p>
+                    Ordine n. <OutsideText text={service.NumOrdine} />
+                  </p>
+                </IonLabel>
+              </IonItem>
+            )}
+          />
+        </div>
       </IonContent>
     </>
   );

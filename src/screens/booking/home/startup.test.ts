@@ -105,3 +105,28 @@ describe("the home screen's start-up with push", () => {
     expect(fetchServices).not.toHaveBeenCalled();
   });
 });
+
+describe("the home screen's start-up when the reference lists fail", () => {
+  it.each([
+    { failure: "the service's refusal", refused: true, offerLogin: true },
+    { failure: "no reply", refused: false, offerLogin: false },
+  ])("after $failure offers the login again: $offerLogin", async ({ refused, offerLogin }) => {
+    vi.resetModules();
+    const { runStartup } = await import("./startup");
+    const { ServiceError, ServiceRefusal } = await import("../../../service/client");
+    const failure = refused
+      ? new ServiceRefusal("Cliente non trovato.")
+      : new ServiceError("Errore nel contattare il servizio di Vantelio!");
+    const showReloadAlert = vi.fn();
+    const setBusy = vi.fn();
+    await runStartup({
+      setBusy,
+      loadReferenceData: () => Promise.reject(failure),
+      setUpNotifications: vi.fn(),
+      refreshIncomingVehicles: vi.fn(),
+      showReloadAlert,
+    });
+    expect(showReloadAlert.mock.calls).toEqual([[offerLogin]]);
+    expect(setBusy.mock.calls).toEqual([[true], [false]]);
+  });
+});

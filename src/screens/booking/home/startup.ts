@@ -1,12 +1,19 @@
+import { ServiceRefusal } from "../../../service/client";
+
 export const STARTUP_FAILURE_MESSAGE = "Errore nel recupero delle informazione necessarie!";
+/** Offered beside "Ricarica" when the service refused the start-up: the stored login may be stale. */
+export const STARTUP_LOGIN_BUTTON = "Accedi di nuovo";
 
 export interface StartupDeps {
   setBusy(busy: boolean): void;
   loadReferenceData(): Promise<void>;
   setUpNotifications(refreshIncomingVehicles: () => Promise<void>): unknown;
   refreshIncomingVehicles(): Promise<void>;
-  /** The "Errore" alert whose only button reloads the app. */
-  showReloadAlert(): void;
+  /**
+   * The "Errore" alert with "Ricarica", which reloads the app; with `offerLogin` also
+   * `STARTUP_LOGIN_BUTTON`, which logs out, since reloading would meet the same refusal.
+   */
+  showReloadAlert(offerLogin: boolean): void;
 }
 
 /**
@@ -22,6 +29,6 @@ export async function runStartup(deps: StartupDeps): Promise<void> {
   } catch (failure) {
     deps.setBusy(false);
     console.log(failure);
-    deps.showReloadAlert();
+    deps.showReloadAlert(failure instanceof ServiceRefusal);
   }
 }

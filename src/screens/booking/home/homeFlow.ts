@@ -1,0 +1,287 @@
+import type { LatLngLiteral, MapLoaded } from "../../../device/maps/mapTypes";
+import type { OrderRecord } from "../../../domain/orders";
+import { LocationSlot, placeToLocation, type LocationRecord } from "../../../domain/places";
+import type { IncomingService, OrderId } from "../../../service/operations";
+import { incomingVehicleCard, incomingVehiclesRefresh } from "./incomingVehicles";
+import type { LocateDepartureDeps } from "./locateDeparture";
+import { fitMapToMarkers } from "./markers";
+import {
+  coincidingSlot,
+  NO_PLACES,
+  withPlace,
+  type DescribedPlace,
+  type RidePlaces,
+} from "./ridePlaces";
+import { runStartup } from "./startup";
+
+/** The service calls the home screen makes. */
+export interface HomeServices {
+  loadReferenceData(): Promise<void>;
+  setUpNotifications(refreshIncomingVehicles: () => Promise<void>): unknown;
+  fetchFutureOrders(): Promise<OrderRecord[] | undefined>;
+  fetchIncomingVehicles(): Promise<IncomingService[]>;
+  isInServedZone(place: DescribedPlace): Promise<boolean>;
+}
+
+/** The alerts of the home screen; both can be closed only by their button. */
+export interface HomeAlerts {
+  /**
+   * "Errore" after a failed start-up: "Ricarica" reloads the app; with `offerLogin` (the service
+   * refused) a second button logs out, since reloading would meet the same refusal.
+   */
+  startupFailed(offerLogin: boolean): void;
+  /** "Attenzione": the two places coincide; `closed` runs once its "Ok" has closed it. */
+  equalPlaces(closed: () => void): void;
+}
+
+/** Where the home screen leads; each a push with its route state. */
+export interface HomeMoves {
+  rideStatus(orderId: OrderId): void;
+  reservations(reservations: OrderRecord[]): void;
+  purchase(route: {
+    departure: LocationRecord;
+    destination: LocationRecord;
+    userPosition?: LatLngLiteral;
+  }): void;
+}
+
+/** The steps of `locateDeparture` that the screen's own state answers. */
+export type LocateSteps = Pick<
+  LocateDepartureDeps,
+  "mapsLoaded" | "saveLocation" | "setLocating" | "setUserPosition"
+>;
+
+export interface HomeFlowDeps {
+  services: HomeServices;
+  alerts: HomeAlerts;
+  moves: HomeMoves;
+  /** `locateDeparture` with the phone's position, geocoder and error alert. */
+  locate(steps: LocateSteps): Promise<void>;
+  /** Whether the incoming-vehicle poller polls now (shown, wanted, in the foreground). */
+  isPolling(): boolean;
+  fitMap?: typeof fitMapToMarkers;
+}
+
+/** What the screen draws. */
+export interface HomeView {
+  busy: boolean;
+  places: RidePlaces;
+  locating: boolean;
+  zoneCard: boolean;
+  reservations?: OrderRecord[];
+  incoming: IncomingService[];
+  search: { open: boolean; slot: LocationSlot };
+  incomingRidesOpen: boolean;
+  userPosition?: LatLngLiteral;
+}
+
+/** The route state the home screen is shown with. */
+export interface HomeEntryState {
+  skipInit?: boolean;
+  resetFields?: boolean;
+}
+
+/**
+ * The home screen's work, apart from the screen so that it runs under fake timers: the start-up
+ * work of its first entry, the entry steps, the automatic location once both the start-up and
+ * the map are ready, the two places with their checks, the incoming-vehicle box and the dialogs.
+ */
+export class HomeFlow {
+  private view: HomeView = {
+    busy: false,
+    places: NO_PLACES,
+    locating: false,
+    zoneCard: false,
+    incoming: [],
+    search: { open: false, slot: LocationSlot.DEPARTURE },
+    incomingRidesOpen: false,
+  };
+  private readonly listeners = new Set<() => void>();
+  private firstEntry = true;
+  private startupEnded = false;
+  private located = false;
+  private map: MapLoaded | undefined;
+  /** Set from the tap that opens the search until the dialog has fully closed. */
+  private searchOpening = false;
+  private chosenRide: OrderId | undefined;
+  private readonly fitMap: typeof fitMapToMarkers;
+
+  /** Asks for the incoming vehicles once; what comes while the screen does not poll is dropped. */
+  readonly refreshIncomingVehicles: () => Promise<void>;
+
+  constructor(private readonly deps: HomeFlowDeps) {
+    this.fitMap = deps.fitMap ?? fitMapToMarkers;
+    this.refreshIncomingVehicles = incomingVehiclesRefresh(
+      deps.services.fetchIncomingVehicles,
+      deps.isPolling,
+      this.showIncoming,
+    );
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getView = (): HomeView => this.view;
+
+  private update(changes: Partial<HomeView>): void {
+    this.view = { ...this.view, ...changes };
+    this.listeners.forEach((listener) => listener());
+  }
+
+  /**
+   * A history entry shows the screen for the first time. The first one starts the work of the
+   * screen's creation unless it skips it; any one that asks empties both places.
+   */
+  created(state: HomeEntryState | undefined): void {
+    if (state?.resetFields) {
+      this.setPlace(LocationSlot.DEPARTURE, undefined);
+      this.setPlace(LocationSlot.DESTINATION, undefined);
+    }
+    if (!this.firstEntry) return;
+    this.firstEntry = false;
+    if (!state?.skipInit) void this.startUp();
+  }
+
+  /** Each time the screen is shown; the poller starts by itself. */
+  entered(): void {
+    this.deps.services.fetchFutureOrders().then(
+      (reservations) => this.update({ reservations }),
+      (failure: unknown) => console.log("Future reservations not loaded: " + String(failure)),
+    );
+  }
+
+  private async startUp(): Promise<void> {
+    await runStartup({
+      setBusy: (busy) => this.update({ busy }),
+      loadReferenceData: this.deps.services.loadReferenceData,
+      setUpNotifications: this.deps.services.setUpNotifications,
+      refreshIncomingVehicles: this.refreshIncomingVehicles,
+      showReloadAlert: this.deps.alerts.startupFailed,
+    });
+    this.startupEnded = true;
+    this.locateOnce();
+  }
+
+  mapLoaded = (map: MapLoaded): void => {
+    this.map = map;
+    this.locateOnce();
+  };
+
+  /** The automatic location: once, when the start-up work has ended and the map is there. */
+  private locateOnce(): void {
+    if (!this.startupEnded || !this.map || this.located) return;
+    this.located = true;
+    void this.locate();
+  }
+
+  /** The locate button, and the automatic location. */
+  locate = (): Promise<void> =>
+    this.deps.locate({
+      mapsLoaded: () => this.map !== undefined,
+      saveLocation: this.saveLocation,
+      setLocating: (locating) => this.update({ locating }),
+      setUserPosition: (userPosition) => this.update({ userPosition }),
+    });
+
+  /** A chosen place; a departure outside the served zones shows the zone card instead. */
+  saveLocation = async (place: DescribedPlace, slot: LocationSlot): Promise<void> => {
+    if (slot === LocationSlot.DEPARTURE && !(await this.deps.services.isInServedZone(place))) {
+      this.update({ zoneCard: true });
+      return;
+    }
+    this.setPlace(slot, place);
+  };
+
+  clearPlace(slot: LocationSlot): void {
+    this.setPlace(slot, undefined);
+  }
+
+  private setPlace(slot: LocationSlot, place: DescribedPlace | undefined): void {
+    const before = this.view.places;
+    const places = withPlace(before, { slot, place });
+    if (places === before) return;
+    this.update({ places });
+    if (places.markers !== before.markers) {
+      this.fitMap(this.map, places.markers, this.view.userPosition);
+    }
+    this.checkEqualPlaces();
+  }
+
+  /** Coinciding places: the slot set last is cleared once the alert is closed. */
+  private checkEqualPlaces(): void {
+    const slot = coincidingSlot(this.view.places);
+    if (slot) this.deps.alerts.equalPlaces(() => this.setPlace(slot, undefined));
+  }
+
+  closeZoneCard(): void {
+    this.update({ zoneCard: false });
+  }
+
+  /** A tap on a field; taps while the dialog opens or closes are ignored. */
+  openSearch(slot: LocationSlot): void {
+    if (this.searchOpening) return;
+    this.searchOpening = true;
+    this.update({ search: { open: true, slot } });
+  }
+
+  /** The dialog's own way out; it is fully closed only at `searchClosed`. */
+  dismissSearch(): void {
+    this.update({ search: { ...this.view.search, open: false } });
+  }
+
+  searchClosed(): void {
+    this.searchOpening = false;
+    this.dismissSearch();
+  }
+
+  showIncoming = (incoming: IncomingService[]): void => {
+    this.update({ incoming });
+  };
+
+  /** A failed poll empties the box, unless the screen has stopped polling meanwhile. */
+  pollFailed = (failure: unknown): void => {
+    console.log(failure instanceof Error ? failure.message : String(failure));
+    if (this.deps.isPolling()) this.update({ incoming: [] });
+  };
+
+  /** The incoming-vehicle card: one car opens its status, more open the list. */
+  openCard(): void {
+    const card = incomingVehicleCard(this.view.incoming);
+    if (card?.opens === "rideStatus") this.deps.moves.rideStatus(card.orderId);
+    else if (card) this.update({ incomingRidesOpen: true });
+  }
+
+  /** A ride chosen in the list opens once the list has closed. */
+  chooseIncomingRide(orderId: OrderId): void {
+    this.chosenRide = orderId;
+    this.dismissIncomingRides();
+  }
+
+  dismissIncomingRides(): void {
+    this.update({ incomingRidesOpen: false });
+  }
+
+  incomingRidesClosed(): void {
+    const chosen = this.chosenRide;
+    this.chosenRide = undefined;
+    this.dismissIncomingRides();
+    if (chosen !== undefined) this.deps.moves.rideStatus(chosen);
+  }
+
+  openReservations(): void {
+    if (this.view.reservations) this.deps.moves.reservations(this.view.reservations);
+  }
+
+  /** "Prosegui": both places as location records, the points-of-interest correction included. */
+  proceed(): void {
+    const { departure, destination } = this.view.places;
+    if (!departure || !destination) return;
+    this.deps.moves.purchase({
+      departure: placeToLocation(departure),
+      destination: placeToLocation(destination),
+      userPosition: this.view.userPosition,
+    });
+  }
+}

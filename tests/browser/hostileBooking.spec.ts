@@ -1,0 +1,294 @@
+// Hostile or broken data on the booking and ride screens, and flaky networks: a row per fault.
+import type { Page, Route } from "@playwright/test";
+import { failEndpoint } from "../../simulator/control/client.ts";
+import { ServiceEndpoint } from "../../src/service/endpoints.ts";
+import { STATION, VIA_RIZZOLI } from "../support/places.ts";
+import { DEMO_LOGINS, expect, test } from "./fixtures";
+import {
+  alertDialog,
+  amendReplies,
+  closeAlert,
+  enableBackKey,
+  expectAccessible,
+  expectAlert,
+  expectErrorAlert,
+  openRoute,
+  pageTitle,
+  pressBack,
+  rideCards,
+  serviceRoute,
+} from "./helpers";
+import { expectNothingRan, watchHostileLoads } from "./hostileTexts";
+
+const CANCELLED = "Pagamento annullato, seleziona un'altra tipologia o riprova per proseguire.";
+const ADDRESS_REFUSED =
+  "La pagina di pagamento indicata dal servizio non è sicura e non è stata aperta: il pagamento non è stato effettuato. Riprova più tardi o contattaci.";
+const OUTCOME_UNKNOWN =
+  "Non è stato possibile verificare l'esito del pagamento. Controlla in “Prenotazioni” se la corsa risulta registrata prima di prenotarla di nuovo.";
+const DATA_ERROR = "Errore nel recupero dei dati!";
+
+const offer = (page: Page) => page.getByRole("radio", { name: /Berlina Executive/ });
+const paymentLayer = (page: Page) => page.getByRole("dialog", { name: "Pagamento" });
+const paymentPage = (page: Page) => page.frameLocator('iframe[title="Pagina di pagamento"]');
+
+/** The booking screen from a fresh home screen, the saloon chosen and every condition ticked. */
+async function readyToBuy(page: Page) {
+  await page.goto("/home");
+  await openRoute(page, "/purchase", { departure: VIA_RIZZOLI, destination: STATION });
+  await offer(page).click();
+  for (const box of await page.getByRole("checkbox").all()) {
+    await box.check();
+  }
+}
+
+const buy = (page: Page) => page.getByRole("button", { name: "Acquista" }).click();
+
+test.describe("the payment address", () => {
+  const ADDRESSES = [
+    "javascript:parent.__x=1",
+    " javascript:parent.__x=2",
+    "JaVaScRiPt:parent.__x=3",
+    "java\tscript:parent.__x=4",
+    "javascript://https://pagamenti.example.com/%0Aparent.__x=5",
+    "data:text/html,<script>parent.__x=6</script>",
+    "http://pagamenti.example.com/pagamento/1",
+  ];
+
+  test("of any other kind than a web page runs nothing and opens nothing", async ({
+    page,
+    loginAs,
+  }) => {
+    const loads = watchHostileLoads(page);
+    let address = "";
+    await amendReplies(page, ServiceEndpoint.CONFIRM_PREV, (body) => ({
+      ...body,
+      data: { ...(body.data as object), paymentURL: address },
+    }));
+    await loginAs(DEMO_LOGINS.PRIVATE);
+    await readyToBuy(page);
+    for (const hostile of ADDRESSES) {
+      await test.step(JSON.stringify(hostile), async () => {
+        address = hostile;
+        await buy(page);
+        await expectErrorAlert(page, ADDRESS_REFUSED);
+        await expect(paymentLayer(page)).toHaveCount(0);
+        await expect(page.locator("iframe")).toHaveCount(0);
+        await closeAlert(page);
+        await expectNothingRan(page, loads);
+        await expect(offer(page)).toBeChecked();
+      });
+    }
+  });
+});
+
+test.describe("the payment's outcome", () => {
+  /** The gateway takes the payment; then its way back to the app is lost as `lose` says. */
+  const takePaymentThen = (page: Page, lose: (route: Route, returnTo: URL) => Promise<void>) =>
+    page.route("**/pagamento/*", async (route) => {
+      if (route.request().method() !== "POST") return route.continue();
+      const response = await route.fetch({ maxRedirects: 0 });
+      await lose(route, new URL(response.headers()["location"] ?? ""));
+    });
+
+  for (const { name, lose } of [
+    {
+      name: "the service stops answering once the gateway took the payment",
+      lose: (page: Page) => takePaymentThen(page, (route) => route.abort("connectionrefused")),
+    },
+    {
+      name: "the gateway returns to another origin",
+      lose: (page: Page) =>
+        takePaymentThen(page, async (route, returnTo) => {
+          returnTo.hostname = "localhost";
+          await route.fulfill({ status: 303, headers: { location: returnTo.toString() } });
+        }),
+    },
+  ]) {
+    test(`unknown when ${name}: no second payment, the reservations instead`, async ({
+      page,
+      loginAs,
+    }) => {
+      await lose(page);
+      await loginAs(DEMO_LOGINS.PRIVATE);
+      await readyToBuy(page);
+      await buy(page);
+      await paymentPage(page).getByRole("button", { name: "Paga" }).click();
+      // The gateway's page has gone; what replaced it cannot be read.
+      await expect(paymentPage(page).getByRole("button", { name: "Paga" })).toHaveCount(0);
+      await paymentLayer(page).getByRole("button", { name: "Chiudi" }).click();
+      await expectAlert(page, "Pagamento da verificare", OUTCOME_UNKNOWN);
+      await expectAccessible(page);
+      await closeAlert(page, "Vai a Prenotazioni");
+      await expect(page).toHaveURL(/\/reservations$/);
+      await expect(pageTitle(page)).toHaveText("Prenotazioni");
+      await expect(rideCards(page).first()).toBeVisible();
+    });
+  }
+
+  test("closed before the page moved on, the payment is cancelled, twice in a row", async ({
+    page,
+    loginAs,
+  }) => {
+    await loginAs(DEMO_LOGINS.PRIVATE);
+    await readyToBuy(page);
+    for (const attempt of [1, 2]) {
+      await test.step(`attempt ${attempt}`, async () => {
+        await buy(page);
+        await expect(paymentPage(page).getByRole("button", { name: "Paga" })).toBeVisible();
+        await paymentLayer(page).getByRole("button", { name: "Chiudi" }).click();
+        await expectErrorAlert(page, CANCELLED);
+        await closeAlert(page);
+      });
+    }
+  });
+});
+
+test.describe("back while the payment page is open", () => {
+  for (const { way, back, again } of [
+    {
+      way: "the browser's back button",
+      // The step back is cancelled, so no navigation comes for the browser to wait for.
+      back: (page: Page) => void page.goBack({ timeout: 5000 }).catch(() => undefined),
+      // Afterwards the router hears the browser again.
+      again: async (page: Page) => {
+        await page.goBack();
+        await expect(page).toHaveURL(/\/home$/);
+      },
+    },
+    {
+      way: "the phone's back key",
+      back: pressBack,
+      again: async (page: Page) => {
+        await pressBack(page);
+        await expectAlert(
+          page,
+          "Attenzione!",
+          "Sei sicuro di voler cancellare le tue preferenze di prenotazione?",
+        );
+      },
+    },
+  ]) {
+    test(`${way} closes the payment page and nothing else`, async ({ page, loginAs }) => {
+      await enableBackKey(page);
+      await loginAs(DEMO_LOGINS.PRIVATE);
+      await readyToBuy(page);
+      await buy(page);
+      await expect(paymentPage(page).getByRole("button", { name: "Paga" })).toBeVisible();
+      await back(page);
+      await expect(paymentLayer(page)).toHaveCount(0);
+      await expectErrorAlert(page, CANCELLED);
+      await expect(page).toHaveURL(/\/purchase$/);
+      await closeAlert(page);
+      await expect(offer(page)).toBeChecked();
+      await again(page);
+    });
+  }
+});
+
+test.describe("broken records and messages", () => {
+  test("an order number that cannot become text leaves a usable history", async ({
+    page,
+    loginAs,
+  }) => {
+    await amendReplies(page, ServiceEndpoint.ORDER_LIST, (body) => {
+      const [first, ...rest] = body.data as object[];
+      return { ...body, data: [{ ...first, ID_Ordine: { toString: 1 } }, ...rest] };
+    });
+    await loginAs(DEMO_LOGINS.PRIVATE);
+    await page.goto("/history");
+    await expect(pageTitle(page)).toHaveText("Storico Corse");
+    const count = await rideCards(page).count();
+    expect(count).toBeGreaterThan(1);
+    await expectAccessible(page);
+    await rideCards(page).nth(1).click();
+    await expect(page).toHaveURL(/\/ride-detail$/);
+    await expect(page.getByText("Dettaglio corsa")).toBeVisible();
+  });
+
+  test("a screen whose code cannot be fetched shows a message with a way home", async ({
+    page,
+    loginAs,
+  }) => {
+    await loginAs(DEMO_LOGINS.PRIVATE);
+    await page.route("**/assets/NewsPage-*.js", (route) => route.abort());
+    await openRoute(page, "/news");
+    const failed = page.getByRole("alert");
+    await expect(failed).toContainText(
+      "Si è verificato un errore imprevisto e questa schermata non può essere mostrata.",
+    );
+    await expectAccessible(page);
+    await failed.getByRole("button", { name: "Torna alla pagina iniziale" }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByLabel("Partenza", { exact: true })).toBeVisible();
+  });
+
+  for (const { kind, message } of [
+    { kind: "an empty message", message: "" },
+    { kind: "a 5 MB message", message: "Servizio non disponibile. ".repeat(210_000) },
+  ]) {
+    test(`${kind} from the service shows as a short Italian text`, async ({ page, loginAs }) => {
+      await loginAs(DEMO_LOGINS.PRIVATE);
+      await page.route(serviceRoute(ServiceEndpoint.ORDER_LIST), (route) =>
+        route.fulfill({ json: { result: "KO", errormessage: message } }),
+      );
+      await page.goto("/history");
+      const shown = message === "" ? DATA_ERROR : message.slice(0, 300) + "…";
+      await expectErrorAlert(page, shown);
+      await expectAccessible(page);
+    });
+  }
+
+  test("a stored customer kind that is not a text is not named", async ({ page, loginAs }) => {
+    await loginAs(DEMO_LOGINS.PRIVATE);
+    await page.evaluate(() => {
+      const record = JSON.parse(localStorage.getItem("user_data") ?? "{}") as object;
+      localStorage.setItem("user_data", JSON.stringify({ ...record, Tipo: { toString: 1 } }));
+    });
+    await page.goto("/ride-cancellation");
+    await expectErrorAlert(page, "La tipologia di utente non e' supportata!");
+  });
+});
+
+test.describe("a stored session the app cannot use", () => {
+  for (const code of ["", 200001, { toString: 1 }]) {
+    test(`with the customer code ${JSON.stringify(code)} starts at the login`, async ({
+      page,
+      loginAs,
+    }) => {
+      await loginAs(DEMO_LOGINS.PRIVATE);
+      await page.evaluate(
+        (CodiceCliente) => localStorage.setItem("session", JSON.stringify({ CodiceCliente })),
+        code,
+      );
+      await page.goto("/");
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(page.getByRole("button", { name: "Accedi" })).toBeVisible();
+    });
+  }
+
+  test("that the service refuses leads back to the login", async ({ page, loginAs }) => {
+    await loginAs(DEMO_LOGINS.PRIVATE);
+    await page.evaluate(() =>
+      localStorage.setItem("session", JSON.stringify({ CodiceCliente: "999999" })),
+    );
+    await page.reload();
+    await expectErrorAlert(page, "Errore nel recupero delle informazione necessarie!");
+    await expectAccessible(page);
+    await closeAlert(page, "Accedi di nuovo");
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(alertDialog(page)).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "Accedi" })).toBeVisible();
+  });
+
+  test("when the service cannot be reached, only the reload is offered", async ({
+    page,
+    loginAs,
+    simulatorOrigin,
+  }) => {
+    await loginAs(DEMO_LOGINS.PRIVATE);
+    await failEndpoint(simulatorOrigin, ServiceEndpoint.ZONE_LIST, { kind: "http500" });
+    await page.reload();
+    await expectErrorAlert(page, "Errore nel recupero delle informazione necessarie!");
+    await expect(alertDialog(page).getByRole("button")).toHaveText(["Ricarica"]);
+  });
+});
