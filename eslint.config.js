@@ -108,16 +108,23 @@ export default tseslint.config(
   },
   // Rules and helpers stay pure: no UI toolkit, no phone plugins, no map library, and none of the
   // app's own outer folders; what they need of the platform reaches them through config/appHost.
-  {
-    files: ["src/domain/**", "src/util/**", "src/config/**", "src/service/**"],
+  // Among themselves they import downwards only: domain, then service, then config, then util.
+  ...[
+    ["util", ["config", "service", "domain"]],
+    ["config", ["service", "domain"]],
+    ["service", ["domain"]],
+    ["domain", []],
+  ].map(([folder, above]) => ({
+    files: [`src/${folder}/**`],
     rules: restrictImports(
       {
         group: UI_AND_PLATFORM,
         message: "Keep this layer free of UI and platform code; go through src/device.",
       },
       ourFolder(["device", "screens"], "Rules, helpers, settings and the service client"),
+      ...(above.length ? [ourFolder(above, `src/${folder}`)] : []),
     ),
-  },
+  })),
   // Adapters serve the screens and never know them.
   {
     files: ["src/device/**"],
@@ -128,13 +135,13 @@ export default tseslint.config(
     files: ["src/screens/**"],
     rules: restrictImports(SCREENS_REACH_THE_PHONE_THROUGH_DEVICE),
   },
-  // The kit serves every screen group and knows none of them.
+  // The kit serves every screen group and the shell, and knows none of them.
   {
     files: ["src/screens/kit/**"],
-    rules: restrictImports(
-      SCREENS_REACH_THE_PHONE_THROUGH_DEVICE,
-      screenGroup(SCREEN_GROUPS, "The screen kit"),
-    ),
+    rules: restrictImports(SCREENS_REACH_THE_PHONE_THROUGH_DEVICE, {
+      regex: `^(\\.\\./)+(screens/)?(${[...SCREEN_GROUPS, "shell"].join("|")})(/|$)`,
+      message: "The screen kit must not import the screen groups or src/screens/shell.",
+    }),
   },
   // A screen group shares through the shell and the kit, so groups can change apart.
   ...SCREEN_GROUPS.map((group) => ({

@@ -4,7 +4,7 @@ import { IonReactRouter } from "@ionic/react-router";
 import { Navigate, Route, Routes, useLocation } from "react-router-dom";
 import { ExitAtFirstScreen } from "./screens/shell/ExitAtFirstScreen";
 import { FollowNotificationTaps } from "./screens/shell/FollowNotificationTaps";
-import { RouteEntryProvider } from "./screens/shell/navigation";
+import { RouteEntryProvider } from "./screens/kit/pageEntry";
 import { RouteErrorBoundary } from "./screens/shell/RouteErrorBoundary";
 import { LOGGED_IN_ROUTES, LOGGED_OUT_ROUTES, PATHS, screenAt } from "./screens/shell/routes";
 import type { AppRoute } from "./screens/shell/routes";

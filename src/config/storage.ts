@@ -1,4 +1,4 @@
-import { readUserRecord } from "../domain/customerRecord";
+import { readUserRecord, type UserRecord } from "./customerRecord";
 import { isRecord } from "../util/records";
 
 /** Synchronous text store that survives restarts; everything the app keeps lives here, so one clear logs out. */
@@ -55,37 +55,6 @@ export const USER_DATA_KEY = "user_data";
 /** The login state: the customer code exactly as the service returned it. */
 export interface Session {
   CodiceCliente: string;
-}
-
-/** The customer record as the service returned it, plus `CAP`; the service may add fields, which are kept. */
-export interface UserRecord {
-  Codice?: string;
-  Tipo?: string;
-  Nome?: string;
-  Cognome?: string;
-  RagioneSociale?: string;
-  Email?: string;
-  Telefono?: string;
-  Cellulare?: string;
-  Indirizzo?: string;
-  Cap?: string;
-  CAP?: string;
-  Citta?: string;
-  Provincia?: string;
-  Nazione?: string;
-  CF?: string;
-  PI?: string;
-  CodiceClienteAzienda?: string;
-  PEC?: string;
-  SDI?: string;
-  Regime?: string;
-  Genere?: string;
-  NascitaData?: string;
-  NascitaLuogo?: string;
-  NascitaNazione?: string;
-  AutorizzazioneNewsletter?: string;
-  AutorizzazioneMarketingDiretto?: string;
-  [field: string]: unknown;
 }
 
 export function saveSession(session: Session): void {

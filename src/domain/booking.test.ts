@@ -21,7 +21,7 @@ import {
   reservationBounds,
   sameCoordinates,
 } from "./booking";
-import type { UserRecord } from "../config/storage";
+import type { UserRecord } from "../config/customerRecord";
 import { STATION, VIA_RIZZOLI } from "../../tests/support/places";
 
 const CUSTOMER = { Codice: "C001", Nome: "Giulia", Cognome: "Conti", Cellulare: "3331234567" };

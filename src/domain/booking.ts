@@ -1,4 +1,4 @@
-import type { UserRecord } from "../config/storage";
+import type { UserRecord } from "../config/customerRecord";
 import {
   formatDateTime,
   normalizeSlashDate,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { getSession, getUserData, localStore, storeUserData } from "../config/storage";
-import { checkLoginReply, isConventionCustomer } from "./customer";
+import { checkLoginReply, readConvention } from "./customer";
 
 const { restartApp } = vi.hoisted(() => ({ restartApp: vi.fn() }));
 vi.mock("../config/restart", () => ({ restartApp }));
@@ -10,7 +10,7 @@ beforeEach(() => {
   restartApp.mockReset();
 });
 
-describe("isConventionCustomer", () => {
+describe("readConvention", () => {
   it.each([
     { Tipo: "Privato", PI: "01234567890", CodiceClienteAzienda: "C9", expected: true },
     { Tipo: "Privato", PI: "01234567890", CodiceClienteAzienda: "", expected: false },
@@ -23,12 +23,15 @@ describe("isConventionCustomer", () => {
     "$Tipo with PI $PI and company $CodiceClienteAzienda → $expected",
     ({ expected, ...record }) => {
       storeUserData(record as Record<string, unknown>);
-      expect(isConventionCustomer()).toBe(expected);
+      expect(readConvention()).toEqual({ known: true, convention: expected });
     },
   );
 
-  it("fails when no customer is stored", () => {
-    expect(() => isConventionCustomer()).toThrow("Qualcosa e' andato storto!");
+  it("does not know when no customer is stored", () => {
+    expect(readConvention()).toEqual({
+      known: false,
+      failure: new Error("Qualcosa e' andato storto!"),
+    });
   });
 
   it.each([
@@ -39,16 +42,10 @@ describe("isConventionCustomer", () => {
     { Tipo: { toString: 1 }, message: "La tipologia di utente non e' supportata!" },
     { Tipo: ["Azienda"], message: "La tipologia di utente non e' supportata!" },
   ])(
-    "fails on an unsupported type $Tipo, naming it only when it is a text",
+    "does not know an unsupported type $Tipo, naming it only when it is a text",
     ({ message, Tipo }) => {
       storeUserData({ Tipo } as Record<string, unknown>);
-      let failure: unknown;
-      try {
-        isConventionCustomer();
-      } catch (error) {
-        failure = error;
-      }
-      expect(failure).toEqual(new Error(message));
+      expect(readConvention()).toEqual({ known: false, failure: new Error(message) });
     },
   );
 });

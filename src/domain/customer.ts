@@ -1,39 +1,40 @@
 import { restartApp } from "../config/restart";
 import { getUserData, storeLogin } from "../config/storage";
-import { readUserRecord } from "./customerRecord";
+import { readUserRecord, UserType } from "../config/customerRecord";
+import { SOMETHING_WRONG } from "../util/failure";
 
-export const UserType = {
-  COMPANY: "Azienda",
-  NOT_AFFILIATED_COMPANY: "ANC",
-  PRIVATE: "Privato",
-} as const;
-export type UserType = (typeof UserType)[keyof typeof UserType];
-
-/** The message for a reply that cannot be what the service promised. */
-export const SOMETHING_WRONG = "Qualcosa è andato storto!";
 const UNSUPPORTED_TYPE_MESSAGE = "La tipologia di utente non e' supportata!";
 const ACCOUNT_NOT_CONFIRMED = "Conferma il tuo account inviato tramite email, riprova la login!";
 
-/** Whether the stored customer's rides are billed under a company contract. */
-export function isConventionCustomer(): boolean {
+/** Whether the stored customer's rides are billed under a company contract, or why that is unknown. */
+export type ConventionAnswer =
+  { known: true; convention: boolean } | { known: false; failure: Error };
+
+/** Never throws: each screen chooses what an unknown answer means for it. */
+export function readConvention(): ConventionAnswer {
   const record = getUserData();
-  if (!record) {
-    throw new Error("Qualcosa e' andato storto!");
-  }
+  if (!record) return unknown("Qualcosa e' andato storto!");
   const type = record.Tipo;
   switch (type) {
     case UserType.PRIVATE:
-      return Boolean(record.PI) && Boolean(record.CodiceClienteAzienda);
+      return {
+        known: true,
+        convention: Boolean(record.PI) && Boolean(record.CodiceClienteAzienda),
+      };
     case UserType.NOT_AFFILIATED_COMPANY:
-      return false;
+      return { known: true, convention: false };
     case UserType.COMPANY:
-      return true;
+      return { known: true, convention: true };
     default:
       // Only a text is worth naming; anything else would read "(undefined)" or worse.
-      throw new Error(
+      return unknown(
         type ? `La tipologia di utente (${type}) non e' supportata!` : UNSUPPORTED_TYPE_MESSAGE,
       );
   }
+}
+
+function unknown(message: string): ConventionAnswer {
+  return { known: false, failure: new Error(message) };
 }
 
 /**

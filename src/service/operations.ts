@@ -1,6 +1,4 @@
-import type { UserRecord } from "../config/storage";
-import type { UserType } from "../domain/customer";
-import { readUserRecord } from "../domain/customerRecord";
+import { readUserRecord, type UserRecord, type UserType } from "../config/customerRecord";
 import { isRecord, dropEmptyFields, withFieldLast } from "../util/records";
 import {
   callService,

@@ -1,5 +1,6 @@
 import type { Page, Route } from "@playwright/test";
 import {
+  advanceClock,
   failEndpoint,
   receivedRequests,
   setNotGuaranteed,
@@ -645,5 +646,106 @@ test.describe("one visit, one booking", () => {
     expect(rendered).toEqual(["Annulla", "Fatto"]);
     await picker.getByRole("button", { name: "Annulla", exact: true }).click();
     await expect(picker).toBeHidden();
+  });
+});
+
+test.describe("the journey on its second pass", () => {
+  type Slot = "Partenza" | "Destinazione";
+  const homeField = (page: Page, slot: Slot) =>
+    shownPage(page).getByRole("textbox", { name: slot, exact: true });
+  const carOnItsWay = (page: Page) => page.getByText("Il tuo autista è in arrivo");
+
+  /** Picks a place on the home screen through its search, as a customer would. */
+  async function choosePlace(page: Page, slot: Slot, query: string, pick: RegExp) {
+    await homeField(page, slot).click();
+    const dialog = searchDialog(page);
+    await dialog.getByRole("searchbox").fill(query);
+    await dialog.getByRole("button", { name: pick }).first().click();
+    await expect(dialog).toHaveCount(0);
+    await expect(homeField(page, slot)).toHaveValue(pick);
+  }
+
+  /** "Prosegui", and the quote the booking screen then asks for. */
+  async function proceed(page: Page, origin: string, destination: RegExp, address: string) {
+    const quotesBefore = await received(origin, ServiceEndpoint.QUOTATION_REQUEST);
+    await page.getByRole("button", { name: "Prosegui" }).click();
+    await expect(page).toHaveURL(/\/purchase$/);
+    await expect(shownPage(page).getByLabel("Arrivo", { exact: true })).toHaveValue(destination);
+    await expect
+      .poll(async () => {
+        const quotes = await receivedRequests(origin, ServiceEndpoint.QUOTATION_REQUEST);
+        return quotes.slice(quotesBefore).map((quote) => quote.Indirizzo_destinazione);
+      })
+      .toEqual([address]);
+    await expect(offer(page, /Berlina Executive/)).toBeVisible();
+    await expect(offer(page, /Berlina Executive/)).not.toBeChecked();
+  }
+
+  async function bookAndPay(page: Page) {
+    await chooseSaloonAndAccept(page);
+    await buy(page);
+    await paymentPage(page).getByRole("button", { name: "Paga" }).click();
+    await expectRequestAccepted(page);
+    await page.getByRole("button", { name: "Fine" }).click();
+    await expect(page).toHaveURL(/\/home$/);
+  }
+
+  test("book and pay, Fine, then book again from a home screen that is fresh and follows the car", async ({
+    page,
+    loginAs,
+    simulatorOrigin,
+  }) => {
+    // Two bookings end to end.
+    test.slow();
+    // The demo car has come and gone, for the service and the phone alike: a car on home is the one booked here.
+    const later = 16 * 60_000;
+    await advanceClock(simulatorOrigin, later);
+    await page.clock.setSystemTime(Date.now() + later);
+    await loginAs(DEMO_LOGINS.PRIVATE);
+    await expect(page.getByRole("button", { name: /^Prenotazioni/ })).toBeVisible();
+    await expect(carOnItsWay(page)).toHaveCount(0);
+
+    await choosePlace(page, "Partenza", "Via Rizzoli 3", /^Via Rizzoli, 3,/);
+    await choosePlace(
+      page,
+      "Destinazione",
+      "Via dell'Indipendenza 8",
+      /^Via dell'Indipendenza, 8,/,
+    );
+    await proceed(page, simulatorOrigin, /^Via dell'Indipendenza, 8,/, "VIA DELL'INDIPENDENZA");
+    const pollsBefore = await received(simulatorOrigin, ServiceEndpoint.INCOMING_VEHICLES_LIST);
+    await bookAndPay(page);
+
+    await expect(homeField(page, "Partenza")).toHaveValue("");
+    await expect(homeField(page, "Destinazione")).toHaveValue("");
+    await expect(page.getByRole("button", { name: "Prosegui" })).toHaveCount(0);
+    // The poll of the return, not the next one 30 s later, shows the car just booked.
+    await expect
+      .poll(() => received(simulatorOrigin, ServiceEndpoint.INCOMING_VEHICLES_LIST))
+      .toBeGreaterThan(pollsBefore);
+    await expect(carOnItsWay(page)).toBeVisible();
+    await expectAccessible(page);
+
+    await choosePlace(page, "Partenza", "Via Rizzoli 3", /^Via Rizzoli, 3,/);
+    await choosePlace(page, "Destinazione", "Via Saragozza 14", /^Via Saragozza, 14,/);
+    await proceed(page, simulatorOrigin, /^Via Saragozza, 14,/, "VIA SARAGOZZA");
+    await page.locator("ion-back-button").click();
+    await expect(page).toHaveURL(/\/home$/);
+    await choosePlace(page, "Destinazione", "Via Ugo Bassi 5", /^Via Ugo Bassi, 5,/);
+    await proceed(page, simulatorOrigin, /^Via Ugo Bassi, 5,/, "VIA UGO BASSI");
+    await bookAndPay(page);
+
+    await expect(homeField(page, "Destinazione")).toHaveValue("");
+    const confirmations = await receivedRequests(simulatorOrigin, ServiceEndpoint.CONFIRM_PREV);
+    expect(confirmations).toEqual([
+      expect.objectContaining({
+        Destinazioni: {
+          Destinazione1: expect.objectContaining({ Indirizzo: "VIA DELL'INDIPENDENZA" }),
+        },
+      }),
+      expect.objectContaining({
+        Destinazioni: { Destinazione1: expect.objectContaining({ Indirizzo: "VIA UGO BASSI" }) },
+      }),
+    ]);
   });
 });

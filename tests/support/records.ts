@@ -1,6 +1,5 @@
 // Service records with fixed values, for unit tests; a test names only the fields its case is about.
-import type { UserRecord } from "../../src/config/storage";
-import { UserType } from "../../src/domain/customer";
+import { UserType, type UserRecord } from "../../src/config/customerRecord";
 import type { OrderRecord } from "../../src/domain/orders";
 
 /** A paid ride with a car found, starting 5 March 2024 at 12:00. */

@@ -19,7 +19,7 @@ export function reloadApp(): void {
   deviceApp().reloadApp();
 }
 
-/** Calls the listener with true when the app comes to the foreground and false when it goes to the background. Returns the unsubscribe. */
+/** `DeviceApp.onStateChange` of this platform. */
 export function onAppStateChange(listener: (active: boolean) => void): () => void {
   return deviceApp().onStateChange(listener);
 }

@@ -56,6 +56,17 @@ export interface MapLoaded {
   maps: MapsNamespace;
 }
 
+/** What either map view takes. */
+export interface MapViewProps {
+  /** Drawn at their positions, one icon per type, with their text underneath. */
+  markers: readonly MapMarker[];
+  /** Called once, when the map can be fitted; until then the view shows the default centre at zoom 15. */
+  onMapLoaded: (loaded: MapLoaded) => void;
+  /** The customer can neither pan nor zoom (ride status). */
+  locked?: boolean;
+  className?: string;
+}
+
 // Provider records read by the app: the domain rules' structural shapes, with
 // the fields that both providers always fill made required.
 

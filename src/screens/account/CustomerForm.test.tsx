@@ -3,7 +3,7 @@ import { createRef } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { BILLING_EMAIL, PRIVACY_URL } from "../../config/settings";
-import type { UserRecord } from "../../config/storage";
+import type { UserRecord } from "../../config/customerRecord";
 import { openExternalLink } from "../../device/externalLinks/externalLinks";
 import { CompanyForm } from "./CompanyForm";
 import type { CustomerFormHandle, CustomerFormProps } from "./CustomerForm";

@@ -16,7 +16,7 @@ import {
   IonText,
 } from "@ionic/react";
 import { BILLING_EMAIL, PRIVACY_URL } from "../../config/settings";
-import type { UserRecord } from "../../config/storage";
+import type { UserRecord } from "../../config/customerRecord";
 import { openExternalLink } from "../../device/externalLinks/externalLinks";
 import { PasswordInput } from "./PasswordInput";
 import type { CustomerFormDefinition, CustomerFormValues, FormField } from "./customerFormRules";

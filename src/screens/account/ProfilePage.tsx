@@ -1,9 +1,9 @@
 import { useRef, useState } from "react";
 import { IonButton, IonItem, IonLabel, IonList } from "@ionic/react";
 import { resetApp } from "../../config/restart";
-import type { UserRecord } from "../../config/storage";
+import { UserType, type UserRecord } from "../../config/customerRecord";
 import { storeUserData } from "../../config/storage";
-import { SOMETHING_WRONG, UserType } from "../../domain/customer";
+import { SOMETHING_WRONG } from "../../util/failure";
 import { unsubscribeTopics } from "../../device/push/push";
 import { deleteUser, fetchUserData, updateUserData } from "../../service/operations";
 import { loadReferenceData } from "../../service/referenceData";

@@ -1,9 +1,9 @@
 import { useRef, useState } from "react";
 import { IonItem, IonItemDivider, IonLabel, IonList } from "@ionic/react";
 import { restartApp } from "../../config/restart";
-import type { UserRecord } from "../../config/storage";
-import { checkLoginReply, SOMETHING_WRONG, UserType } from "../../domain/customer";
-import { readUserRecord } from "../../domain/customerRecord";
+import { checkLoginReply } from "../../domain/customer";
+import { SOMETHING_WRONG } from "../../util/failure";
+import { readUserRecord, UserType, type UserRecord } from "../../config/customerRecord";
 import { register } from "../../service/operations";
 import { escapeHtml } from "../../util/html";
 import { useErrorAlert } from "../kit/alerts";

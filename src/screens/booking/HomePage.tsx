@@ -1,15 +1,6 @@
 import { useCallback, useState, useSyncExternalStore } from "react";
 import type { KeyboardEvent } from "react";
-import {
-  IonBadge,
-  IonButton,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonModal,
-} from "@ionic/react";
+import { IonBadge, IonButton, IonIcon, IonInput, IonItem, IonLabel, IonList } from "@ionic/react";
 import {
   alertCircleOutline,
   carOutline,
@@ -35,20 +26,24 @@ import { isInServedZone, LocationSlot } from "../../domain/places";
 import { fetchIncomingVehicles } from "../../service/operations";
 import { loadReferenceData } from "../../service/referenceData";
 import { useErrorAlert } from "../kit/alerts";
+import { createdWhenOpened } from "../kit/createdWhenOpened";
 import { LogoPage } from "../kit/LogoPage";
 import { useAlert } from "../kit/overlays";
 import { usePageCreated, usePageEntered } from "../kit/pageLife";
 import { usePagePoller } from "../kit/usePagePoller";
 import { useAppNavigation } from "../shell/navigation";
-import { PATHS } from "../shell/routes";
+import { PATHS, type RouteState } from "../shell/routes";
 import { SideMenuButton } from "../shell/SideMenuButton";
 import { HomeFlow } from "./home/homeFlow";
 import { HomeSearchDialog } from "./home/HomeSearchDialog";
-import { IncomingRidesDialog } from "./home/IncomingRidesDialog";
 import { incomingVehicleCard } from "./home/incomingVehicles";
 import { locateDeparture } from "./home/locateDeparture";
 import { STARTUP_FAILURE_MESSAGE, STARTUP_LOGIN_BUTTON } from "./home/startup";
 import "./home/home.css";
+
+const IncomingRidesModal = createdWhenOpened(
+  async () => (await import("./home/IncomingRidesModal")).IncomingRidesModal,
+);
 
 const ZONE_MESSAGE = "Vantelio non è attualmente disponibile in questa zona";
 const ZONE_BUTTON = "Seleziona un'altra città di partenza";
@@ -136,7 +131,7 @@ function useHomeFlow(): HomeFlow {
         isPolling: poller.isPolling,
       }),
   );
-  usePageCreated<typeof PATHS.HOME>((state) => flow.created(state));
+  usePageCreated<RouteState<typeof PATHS.HOME>>((state) => flow.created(state));
   usePageEntered(() => flow.entered());
   return flow;
 }
@@ -254,17 +249,13 @@ export function HomePage() {
         onDismiss={closeSearch}
         onClosed={() => flow.searchClosed()}
       />
-      <IonModal
-        aria-label="Auto in arrivo"
+      <IncomingRidesModal
         isOpen={view.incomingRidesOpen}
-        onDidDismiss={() => flow.incomingRidesClosed()}
-      >
-        <IncomingRidesDialog
-          incomingRides={view.incoming}
-          onDismiss={() => flow.dismissIncomingRides()}
-          onChoose={(orderId) => flow.chooseIncomingRide(orderId)}
-        />
-      </IonModal>
+        onClosed={() => flow.incomingRidesClosed()}
+        incomingRides={view.incoming}
+        onDismiss={() => flow.dismissIncomingRides()}
+        onChoose={(orderId) => flow.chooseIncomingRide(orderId)}
+      />
     </LogoPage>
   );
 }

@@ -4,7 +4,7 @@ import { chevronDown, chevronUp } from "ionicons/icons";
 import { addFavorite, readFavorites, removeFavorite } from "../../domain/favorites";
 import type { PoiCategory, PointOfInterest } from "../../domain/places";
 import { readPoiCategories } from "../../domain/pointsOfInterest";
-import { poiIconUrl } from "../../util/serviceUrls";
+import { poiIconUrl } from "../../service/serviceUrls";
 import { OutsideText } from "../kit/OutsideText";
 import { VirtualList } from "../kit/VirtualList";
 import { DialogBackButton } from "./DialogBackButton";

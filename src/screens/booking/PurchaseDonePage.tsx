@@ -8,7 +8,7 @@ import {
   locationOutline,
   pricetagOutline,
 } from "ionicons/icons";
-import { isConventionCustomer } from "../../domain/customer";
+import { readConvention } from "../../domain/customer";
 import { joinAddress, paymentDescription } from "../../domain/orders";
 import { openContact } from "../../device/externalLinks/externalLinks";
 import { LogoPage } from "../kit/LogoPage";
@@ -27,11 +27,8 @@ export function PurchaseDonePage() {
   const [presentActionSheet] = useActionSheet();
   // A failed convention rule shows the quote's own price, which a convention quote does not have.
   const [convention] = useState(() => {
-    try {
-      return isConventionCustomer();
-    } catch {
-      return false;
-    }
+    const answer = readConvention();
+    return answer.known && answer.convention;
   });
   // The way out is "Fine".
   useHardwareBack(() => undefined);

@@ -14,7 +14,7 @@ import {
   useIonRouter,
 } from "@ionic/react";
 import { getUserData } from "../../config/storage";
-import { isConventionCustomer } from "../../domain/customer";
+import { readConvention } from "../../domain/customer";
 import { isInServedZone, LocationSlot } from "../../domain/places";
 import {
   checkGuaranteedBooking,
@@ -28,6 +28,7 @@ import {
 import { getReferenceList, loadReferenceData } from "../../service/referenceData";
 import { useErrorAlert, useQuestion } from "../kit/alerts";
 import { TitledPage } from "../kit/TitledPage";
+import { usePageCreated } from "../kit/pageLife";
 import { useHardwareBack } from "../kit/useHardwareBack";
 import { useAppNavigation } from "../shell/navigation";
 import { PATHS, type RouteStates } from "../shell/routes";
@@ -42,8 +43,6 @@ import { ConditionRow, EndField, OfferRow, PaymentRow, Section } from "./Purchas
 import { RouteSearch } from "./RouteSearch";
 import "./booking.css";
 
-type PurchaseState = RouteStates["/purchase"];
-
 const SERVICES: BookingServices = {
   fetchTimes,
   checkReservationOverbooking,
@@ -56,18 +55,24 @@ const SERVICES: BookingServices = {
   loadReferenceData,
   getReferenceList,
   getUserData,
-  isConventionCustomer,
+  readConvention,
 };
 
-/** The booking preferences screen; without the ends of a ride (opened by address) it leads home. */
+/**
+ * The booking preferences screen: a session for each history entry it is shown for, started from
+ * that entry's ride. Without the ends of a ride (opened by address) it leads home.
+ */
 export function PurchasePage() {
-  const { state, replace } = useAppNavigation<"/purchase">();
-  const departure = state?.departure;
-  useEffect(() => {
-    if (!departure) replace(PATHS.HOME);
-  }, [departure, replace]);
-  if (!state || !departure) return <TitledPage title="Preferenze" />;
-  return <BookingPreferences route={state} />;
+  const ports = useSessionPorts();
+  const { replace } = useAppNavigation<"/purchase">();
+  const [session, setSession] = useState<BookingSession>();
+  usePageCreated<"/purchase">((state) => {
+    if (state?.departure) setSession(new BookingSession(state, { services: SERVICES, ...ports }));
+    else replace(PATHS.HOME);
+  });
+  useEffect(() => session?.attach(), [session]);
+  if (!session) return <TitledPage title="Preferenze" />;
+  return <BookingPreferences session={session} />;
 }
 
 /** The screen's alerts and navigation, as the session sees them: always the latest render's. */
@@ -97,19 +102,7 @@ function useSessionPorts(): { alerts: BookingAlerts; navigation: BookingNavigati
   return ports;
 }
 
-/** One session per visit: a route state handed over anew starts from it, with a fresh quote. */
-function useBookingSession(route: PurchaseState): BookingSession {
-  const ports = useSessionPorts();
-  const make = () => new BookingSession(route, { services: SERVICES, ...ports });
-  const [current, setCurrent] = useState(() => ({ route, session: make() }));
-  if (current.route !== route) setCurrent({ route, session: make() });
-  const { session } = current;
-  useEffect(() => session.attach(), [session]);
-  return session;
-}
-
-function BookingPreferences({ route }: { route: PurchaseState }) {
-  const session = useBookingSession(route);
+function BookingPreferences({ session }: { session: BookingSession }) {
   const view = useSyncExternalStore(session.subscribe, session.getView);
   const toggle = useRef<HTMLIonToggleElement>(null);
   const picker = useRef<HTMLIonDatetimeElement>(null);
@@ -289,7 +282,7 @@ function BookingPreferences({ route }: { route: PurchaseState }) {
         slot={view.searchSlot}
         departure={view.departure}
         destination={view.destination}
-        userPosition={route.userPosition}
+        userPosition={session.userPosition}
         saveLocation={(place, slot) => void session.saveLocation(place, slot)}
         onDismiss={() => session.closeSearch()}
       />

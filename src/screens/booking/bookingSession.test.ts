@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { InAppBrowser } from "../../device/inAppBrowser/inAppBrowserTypes";
+import type { ConventionAnswer } from "../../domain/customer";
 import { PURCHASE_VALIDATION, type PaymentMethod } from "../../domain/booking";
 import { LocationSlot, type ProviderPlace } from "../../domain/places";
 import { ReferenceListKey } from "../../service/referenceData";
@@ -58,7 +59,7 @@ function fakeServices(methods: PaymentMethod[]) {
     loadReferenceData: vi.fn(() => Promise.resolve()),
     getReferenceList: vi.fn((key: ReferenceListKey) => lists[key]),
     getUserData: vi.fn(() => CUSTOMER),
-    isConventionCustomer: vi.fn(() => false),
+    readConvention: vi.fn((): ConventionAnswer => ({ known: true, convention: false })),
   } satisfies BookingServices;
   return {
     services,

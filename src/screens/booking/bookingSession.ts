@@ -1,5 +1,7 @@
-import type { UserRecord } from "../../config/storage";
+import type { UserRecord } from "../../config/customerRecord";
+import type { ConventionAnswer } from "../../domain/customer";
 import type { InAppBrowser } from "../../device/inAppBrowser/inAppBrowserTypes";
+import type { LatLngLiteral } from "../../device/maps/mapTypes";
 import {
   buildConfirmRequest,
   buildPurchaseConditions,
@@ -19,7 +21,6 @@ import {
   sameCoordinates,
   startTimeText,
 } from "../../domain/booking";
-import { SOMETHING_WRONG } from "../../domain/customer";
 import {
   LocationSlot,
   placeToLocation,
@@ -29,7 +30,8 @@ import {
 import type { NoticeTimes } from "../../service/operations";
 import { ReferenceListKey } from "../../service/referenceData";
 import { parseServiceDate } from "../../util/dates";
-import { conditionsUrl } from "../../util/serviceUrls";
+import { conditionsUrl } from "../../service/serviceUrls";
+import { SOMETHING_WRONG } from "../../util/failure";
 import type { Question } from "../kit/alerts";
 import { PaymentFlow } from "./paymentFlow";
 
@@ -50,7 +52,7 @@ export interface BookingServices {
   loadReferenceData(): Promise<void>;
   getReferenceList(key: ReferenceListKey): unknown;
   getUserData(): UserRecord | undefined;
-  isConventionCustomer(): boolean;
+  readConvention(): ConventionAnswer;
 }
 
 export interface BookingAlerts {
@@ -88,6 +90,11 @@ export interface BookingDeps {
 export interface BookingEnds {
   departure: LocationRecord;
   destination?: LocationRecord;
+}
+
+/** What the home screen hands over: the ends, and the device position for the search. */
+export interface BookingRoute extends BookingEnds {
+  userPosition?: LatLngLiteral;
 }
 
 /** What the screen draws. */
@@ -174,23 +181,24 @@ export class BookingSession {
   private ended = false;
   private entry: Promise<void> | undefined;
 
+  readonly userPosition: LatLngLiteral | undefined;
+
   constructor(
-    ends: BookingEnds,
+    route: BookingRoute,
     private readonly deps: BookingDeps,
   ) {
+    this.userPosition = route.userPosition;
     this.services = deps.services;
     this.alerts = deps.alerts;
     // Read at each use: a replaced clock (a test's) must be seen.
     this.now = deps.now ?? (() => Date.now());
-    let convention = false;
-    try {
-      convention = this.services.isConventionCustomer();
-    } catch (error) {
-      this.conventionFailure = error instanceof Error ? error : new Error(SOMETHING_WRONG);
-    }
+    const answer = this.services.readConvention();
+    // Unknown, the screen shows the failure on entry and leaves.
+    const convention = answer.known && answer.convention;
+    this.conventionFailure = answer.known ? undefined : answer.failure;
     this.view = {
-      departure: ends.departure,
-      destination: ends.destination,
+      departure: route.departure,
+      destination: route.destination,
       convention,
       paymentMethods: [],
       immediateOnly: false,

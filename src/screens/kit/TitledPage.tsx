@@ -1,6 +1,5 @@
 import type { ReactElement } from "react";
 import { IonBackButton, IonButtons, IonTitle } from "@ionic/react";
-import type { AppPath } from "../shell/routes";
 import { PageFrame } from "./PageFrame";
 import type { PageFrameProps } from "./PageFrame";
 import "./kit.css";
@@ -9,7 +8,7 @@ export interface TitledPageProps extends PageFrameProps {
   /** Centred on every platform; a long title wraps. */
   title: string;
   /** Where the back button leads when the screen was opened with no history under it (by address). */
-  backTo?: AppPath;
+  backTo?: string;
   /** Replaces the back button's step back in history, e.g. a detail that replaces itself by its list. */
   onBack?: () => void;
   /** Header buttons at the end, e.g. `<IonButton onClick={…}>Modifica</IonButton>`. */

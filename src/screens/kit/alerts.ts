@@ -1,11 +1,7 @@
 import { useCallback } from "react";
+import { failureMessage } from "../../util/failure";
 import { escapeHtml } from "../../util/html";
 import { useAlert } from "./overlays";
-
-/** The failure's own message, or its text when something other than an Error was thrown. */
-function failureMessage(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
-}
 
 /**
  * Shows a failure in the "Errore" alert and resolves once the alert is closed, for screens that

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, render } from "@testing-library/react";
 import { MemoryRouter, useNavigate, type NavigateOptions } from "react-router-dom";
 import { getAppInfo } from "../../config/appInfo";
-import { RouteEntryProvider } from "../shell/navigation";
+import { RouteEntryProvider } from "./pageEntry";
 import { usePageCreated, usePageEntered } from "./pageLife";
 import { useHardwareBack } from "./useHardwareBack";
 import { usePagePoller } from "./usePagePoller";
@@ -100,7 +100,9 @@ describe("page life", () => {
       log.push("entered");
       return () => log.push("left");
     });
-    usePageCreated<"/home">((state) => log.push(`created ${JSON.stringify(state ?? null)}`));
+    usePageCreated<{ resetFields?: boolean }>((state) =>
+      log.push(`created ${JSON.stringify(state ?? null)}`),
+    );
     return null;
   }
 

@@ -1,13 +1,12 @@
 import { useEffect, useLayoutEffect, useRef } from "react";
-import { useShownEntry } from "../shell/navigation";
-import type { AppPath, RouteState } from "../shell/routes";
+import { useShownEntry } from "./pageEntry";
 
 /*
  * The two moments of a page's life. Ionic keeps pages mounted under the top one and shows a kept
  * page again for a `replace`, a back or a history pop, without its own view events reaching it,
  * so both are read from the history entry the page shows:
  *
- *     usePageCreated<"/home">((state) => { if (state?.resetFields) clearFields(); });
+ *     usePageCreated<RouteState<"/home">>((state) => { if (state?.resetFields) clearFields(); });
  *     usePageEntered(() => {
  *       poller.start();
  *       return () => poller.stop();
@@ -22,9 +21,7 @@ import type { AppPath, RouteState } from "../shell/routes";
  * entry it has shown runs nothing. It runs before `usePageEntered` of the same entry, and before
  * the page is painted.
  */
-export function usePageCreated<P extends AppPath>(
-  onCreated: (state: RouteState<P> | undefined) => void,
-): void {
+export function usePageCreated<State>(onCreated: (state: State | undefined) => void): void {
   const shown = useShownEntry();
   const latest = useRef({ onCreated, shown });
   useLayoutEffect(() => {
@@ -36,7 +33,7 @@ export function usePageCreated<P extends AppPath>(
     const entry = latest.current.shown;
     if (key === undefined || !entry || seen.current.has(key)) return;
     seen.current.add(key);
-    latest.current.onCreated((entry.state ?? undefined) as RouteState<P> | undefined);
+    latest.current.onCreated((entry.state ?? undefined) as State | undefined);
   }, [key]);
 }
 

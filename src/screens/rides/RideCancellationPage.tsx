@@ -1,8 +1,9 @@
-import { useEffect, useState, type MouseEvent } from "react";
+import { useState, type MouseEvent } from "react";
 import { openExternalLink } from "../../device/externalLinks/externalLinks";
-import { isConventionCustomer } from "../../domain/customer";
-import { conditionsUrl } from "../../util/serviceUrls";
+import { readConvention } from "../../domain/customer";
+import { conditionsUrl } from "../../service/serviceUrls";
 import { useErrorAlert } from "../kit/alerts";
+import { usePageCreated } from "../kit/pageLife";
 import { TitledPage } from "../kit/TitledPage";
 import { useAppNavigation } from "../shell/navigation";
 import { PATHS } from "../shell/routes";
@@ -22,27 +23,16 @@ function ConditionsLink({ convention, children }: { convention: boolean; childre
   );
 }
 
-type ConventionFlag = { known: true; convention: boolean } | { known: false; failure: unknown };
-
-function readConventionFlag(): ConventionFlag {
-  try {
-    return { known: true, convention: isConventionCustomer() };
-  } catch (failure) {
-    return { known: false, failure };
-  }
-}
-
 export function RideCancellationPage() {
   const { back } = useAppNavigation();
   const showError = useErrorAlert();
   // Read once, when the page is created.
-  const [flag] = useState(readConventionFlag);
+  const [flag] = useState(readConvention);
 
   // Without the customer's kind neither text can be chosen: say why, and go back.
-  useEffect(() => {
-    if (flag.known) return;
-    void showError(flag.failure).then(back);
-  }, [flag, showError, back]);
+  usePageCreated(() => {
+    if (!flag.known) void showError(flag.failure).then(back);
+  });
 
   return (
     <TitledPage title="Condizioni annullamento corse" backTo={PATHS.HOME} padded>

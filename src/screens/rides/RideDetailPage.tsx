@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { IonButton, IonIcon, IonItem, IonLabel, IonList } from "@ionic/react";
 import {
   calendarOutline,
@@ -16,7 +16,7 @@ import {
   openExternalLink,
   type ContactSheetOptions,
 } from "../../device/externalLinks/externalLinks";
-import { isConventionCustomer } from "../../domain/customer";
+import { readConvention } from "../../domain/customer";
 import { isListedIncoming } from "../../domain/incomingVehicle";
 import { RideTime, type OrderRecord } from "../../domain/orders";
 import { rideCalendarEvent } from "../../domain/rideCalendar";
@@ -39,9 +39,9 @@ import { type Question, useErrorAlert, useQuestion } from "../kit/alerts";
 import { OutsideText } from "../kit/OutsideText";
 import { useActionSheet, useAlert } from "../kit/overlays";
 import { TitledPage } from "../kit/TitledPage";
-import { usePageEntered } from "../kit/pageLife";
+import { usePageCreated, usePageEntered } from "../kit/pageLife";
 import { useAppNavigation } from "../shell/navigation";
-import { PATHS } from "../shell/routes";
+import { PATHS, type RouteState } from "../shell/routes";
 import "./rides.css";
 
 const ROW_ICONS: Record<SummaryField, string> = {
@@ -80,12 +80,10 @@ function askErasable(orderId: OrderId | undefined): Promise<boolean> {
 
 /** A record that cannot tell the customer's kind must not turn a done cancellation into a failure. */
 function isConventionAfterCancellation(): boolean {
-  try {
-    return isConventionCustomer();
-  } catch (failure) {
-    console.log("Customer kind unknown after a cancellation: " + String(failure));
-    return false;
-  }
+  const answer = readConvention();
+  if (answer.known) return answer.convention;
+  console.log("Customer kind unknown after a cancellation: " + String(answer.failure));
+  return false;
 }
 
 export function RideDetailPage() {
@@ -141,9 +139,9 @@ export function RideDetailPage() {
   const backToList = () => replace(listPath);
 
   // Only a ride card opens the detail; an address typed by hand gets the history instead.
-  useEffect(() => {
-    if (!ride) replace(PATHS.HISTORY);
-  }, [ride, replace]);
+  usePageCreated<RouteState<"/ride-detail">>((opened) => {
+    if (!opened?.ride) replace(PATHS.HISTORY);
+  });
 
   async function askToCancel() {
     if (asking.current) return;

@@ -13,6 +13,7 @@ import {
   rideShareText,
 } from "../../domain/incomingVehicle";
 import { fetchIncomingVehicle, type OrderId } from "../../service/operations";
+import { SOMETHING_WRONG } from "../../util/failure";
 import { useErrorAlert } from "../kit/alerts";
 import { useActionSheet } from "../kit/overlays";
 import { TitledPage } from "../kit/TitledPage";
@@ -27,7 +28,6 @@ import { RIDE_STATUS_POLL_SECONDS, RideStatusTracker } from "./status/rideStatus
 import "./status/rideStatus.css";
 
 const POSITION = { ensureLocationEnabled, watchPosition, clearWatch };
-const MISSING_ORDER_MESSAGE = "Qualcosa è andato storto!";
 const SHARE_TITLE = "Auto in arrivo";
 
 /** One tracker per followed order: another order code starts from a blank screen. */
@@ -80,7 +80,7 @@ export function RideStatusPage() {
 
   usePageEntered(() => {
     tracker.entered();
-    if (orderId === undefined) void showError(MISSING_ORDER_MESSAGE).then(goHome);
+    if (orderId === undefined) void showError(SOMETHING_WRONG).then(goHome);
     else poller.start();
     return () => void tracker.leave();
   });

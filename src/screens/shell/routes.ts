@@ -9,7 +9,7 @@ import {
   personOutline,
 } from "ionicons/icons";
 import type { PaymentMethod, Quote } from "../../domain/booking";
-import type { UserType } from "../../domain/customer";
+import type { UserType } from "../../config/customerRecord";
 import type { OrderRecord } from "../../domain/orders";
 import type { LocationRecord } from "../../domain/places";
 

@@ -3,7 +3,7 @@ import { cleanup, render, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MarkerType, type MapLoaded } from "../mapTypes";
 import { GoogleMapView } from "./GoogleMapView";
-import { createStandInMaps } from "./standInMaps";
+import { createStandInMaps } from "../../../../tests/support/standInMaps";
 
 const loading = vi.hoisted(() => ({ maps: undefined as unknown }));
 vi.mock("./loadGoogleMaps", () => ({ loadGoogleMaps: () => Promise.resolve(loading.maps) }));

@@ -1,7 +1,11 @@
 /// <reference types="google.maps" />
 import { useEffect, useRef, useState } from "react";
-import type { MapViewProps } from "../MapView";
-import { DEFAULT_MAP_CENTER, DEFAULT_MAP_ZOOM, type MapLoaded } from "../mapTypes";
+import {
+  DEFAULT_MAP_CENTER,
+  DEFAULT_MAP_ZOOM,
+  type MapLoaded,
+  type MapViewProps,
+} from "../mapTypes";
 import { MARKER_ICONS } from "../markerIcons";
 import { loadGoogleMaps } from "./loadGoogleMaps";
 

@@ -8,7 +8,7 @@ import {
   serviceFailure,
   type PlaceFixture,
   type SuggestionFixture,
-} from "./standInMaps";
+} from "../../../../tests/support/standInMaps";
 
 vi.mock("@googlemaps/js-api-loader", () => ({ setOptions: vi.fn(), importLibrary: vi.fn() }));
 vi.mock("../../../config/settings", () => ({ GOOGLE_API_KEY: "stand-in-key" }));

@@ -6,8 +6,7 @@ import {
   type MouseEvent,
   type PointerEvent,
 } from "react";
-import type { MapViewProps } from "../MapView";
-import type { MapMarker } from "../mapTypes";
+import type { MapMarker, MapViewProps } from "../mapTypes";
 import { MARKER_ICONS } from "../markerIcons";
 import {
   LANDMARKS,

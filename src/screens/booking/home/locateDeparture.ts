@@ -11,6 +11,7 @@ import {
 import type { LatLngLiteral, MapPlace } from "../../../device/maps/mapTypes";
 import type { PlatformKind } from "../../../device/platform";
 import { LocationSlot } from "../../../domain/places";
+import { failureMessage } from "../../../util/failure";
 import { sleep } from "../../../util/timing";
 import type { DescribedPlace } from "./ridePlaces";
 
@@ -42,11 +43,6 @@ export const OVER_QUERY_LIMIT = "OVER_QUERY_LIMIT";
 export const QUOTA_RETRY_MS = 2000;
 /** iOS hands a cached fix to the first call of a watch, so the first call is passed over. */
 const IOS_WATCH_COUNTDOWN = 2;
-
-function failureMessage(failure: unknown): string {
-  const message = (failure as { message?: unknown } | null)?.message;
-  return typeof message === "string" && message !== "" ? message : UNKNOWN_FAILURE_MESSAGE;
-}
 
 function failureCode(failure: unknown): unknown {
   return (failure as { code?: unknown } | null)?.code;
@@ -146,7 +142,7 @@ export async function locateDeparture(deps: LocateDepartureDeps): Promise<void> 
     console.log(failure);
     if (failureCode(failure) !== OVER_QUERY_LIMIT) {
       deps.setLocating(false);
-      deps.showError(failureMessage(failure));
+      deps.showError(failureMessage(failure, UNKNOWN_FAILURE_MESSAGE));
       return;
     }
     await sleep(QUOTA_RETRY_MS);
@@ -156,7 +152,7 @@ export async function locateDeparture(deps: LocateDepartureDeps): Promise<void> 
     } catch (second) {
       console.log(second);
       deps.setLocating(false);
-      deps.showError(failureMessage(second));
+      deps.showError(failureMessage(second, UNKNOWN_FAILURE_MESSAGE));
     }
   }
 }

@@ -1,5 +1,42 @@
-import type { UserRecord } from "../config/storage";
 import { isRecord } from "../util/records";
+
+export const UserType = {
+  COMPANY: "Azienda",
+  NOT_AFFILIATED_COMPANY: "ANC",
+  PRIVATE: "Privato",
+} as const;
+export type UserType = (typeof UserType)[keyof typeof UserType];
+
+/** The customer record as the service returned it, plus `CAP`; the service may add fields, which are kept. */
+export interface UserRecord {
+  Codice?: string;
+  Tipo?: string;
+  Nome?: string;
+  Cognome?: string;
+  RagioneSociale?: string;
+  Email?: string;
+  Telefono?: string;
+  Cellulare?: string;
+  Indirizzo?: string;
+  Cap?: string;
+  CAP?: string;
+  Citta?: string;
+  Provincia?: string;
+  Nazione?: string;
+  CF?: string;
+  PI?: string;
+  CodiceClienteAzienda?: string;
+  PEC?: string;
+  SDI?: string;
+  Regime?: string;
+  Genere?: string;
+  NascitaData?: string;
+  NascitaLuogo?: string;
+  NascitaNazione?: string;
+  AutorizzazioneNewsletter?: string;
+  AutorizzazioneMarketingDiretto?: string;
+  [field: string]: unknown;
+}
 
 /** The record's fields that the app reads or edits; the service sends each as a text. */
 export const USER_RECORD_TEXT_FIELDS = [

@@ -1,0 +1,17 @@
+import { IonModal } from "@ionic/react";
+import { IncomingRidesDialog, type IncomingRidesDialogProps } from "./IncomingRidesDialog";
+
+export type IncomingRidesModalProps = IncomingRidesDialogProps & {
+  isOpen: boolean;
+  /** The dialog has fully closed. */
+  onClosed: () => void;
+};
+
+/** The cars on their way as the home screen presents them, created when first opened. */
+export function IncomingRidesModal({ isOpen, onClosed, ...dialog }: IncomingRidesModalProps) {
+  return (
+    <IonModal aria-label="Auto in arrivo" isOpen={isOpen} onDidDismiss={onClosed}>
+      <IncomingRidesDialog {...dialog} />
+    </IonModal>
+  );
+}
