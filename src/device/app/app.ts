@@ -19,6 +19,11 @@ export function reloadApp(): void {
   deviceApp().reloadApp();
 }
 
+/** Loads the shown address afresh, where `reloadApp` starts over at "/"; the same on every platform. */
+export function reloadPage(): void {
+  window.location.reload();
+}
+
 /** `DeviceApp.onStateChange` of this platform. */
 export function onAppStateChange(listener: (active: boolean) => void): () => void {
   return deviceApp().onStateChange(listener);

@@ -29,8 +29,7 @@ vi.mock("@capacitor/core", async (importOriginal) => {
   };
 });
 
-const { GPS_OFF_MESSAGE, PERMISSION_REFUSED_MESSAGE, WATCH_POSITION_OPTIONS } =
-  await import("./location");
+const { GPS_OFF_MESSAGE, PERMISSION_REFUSED_MESSAGE } = await import("./location");
 
 /** The module as it starts on the given platform: the adapter is chosen once, at first use. */
 async function locationOn(platform: PlatformKind) {
@@ -200,22 +199,19 @@ describe("ensureLocationEnabled", () => {
 
 describe("position requests", () => {
   const reading = { coords: { latitude: 44.49, longitude: 11.34 } };
+  const FRESH_WITHIN_5_S = { enableHighAccuracy: true, timeout: 5000, maximumAge: 0 };
 
-  it("on a phone go through the location plugin with the screen's options", async () => {
-    const location = await locationOn("ios");
-    fake.geolocation.getCurrentPosition.mockResolvedValue(reading);
+  it("on a phone a watch goes through the location plugin with fresh readings only", async () => {
+    const location = await locationOn("android");
     fake.geolocation.watchPosition.mockImplementation(async (_options, callback) => {
       callback(null);
       callback(reading);
       return "watch-1";
     });
-    await expect(location.getCurrentPosition({ enableHighAccuracy: true })).resolves.toBe(reading);
-    expect(fake.geolocation.getCurrentPosition).toHaveBeenCalledWith({ enableHighAccuracy: true });
-
     const handler = vi.fn();
-    await expect(location.watchPosition(WATCH_POSITION_OPTIONS, handler)).resolves.toBe("watch-1");
+    await expect(location.watchPosition(handler)).resolves.toBe("watch-1");
     expect(fake.geolocation.watchPosition).toHaveBeenCalledWith(
-      { enableHighAccuracy: true, timeout: 5000, maximumAge: 0 },
+      FRESH_WITHIN_5_S,
       expect.any(Function),
     );
     expect(handler.mock.calls).toEqual([
@@ -226,11 +222,10 @@ describe("position requests", () => {
     expect(fake.geolocation.clearWatch).toHaveBeenCalledWith({ id: "watch-1" });
   });
 
-  it("on the web go through the browser, whose errors reach the handler", async () => {
+  it("on the web a watch goes through the browser, whose errors reach the handler", async () => {
     const location = await locationOn("web");
     const denied = { code: 1, message: "User denied Geolocation" };
     const browser = {
-      getCurrentPosition: vi.fn((_ok, fail: (error: unknown) => void) => fail(denied)),
       watchPosition: vi.fn((ok: (r: unknown) => void, fail: (error: unknown) => void) => {
         ok(reading);
         fail(denied);
@@ -239,17 +234,55 @@ describe("position requests", () => {
       clearWatch: vi.fn(),
     };
     vi.stubGlobal("navigator", { geolocation: browser });
-    await expect(location.getCurrentPosition({ enableHighAccuracy: true })).rejects.toBe(denied);
-
     const handler = vi.fn();
-    const id = await location.watchPosition(WATCH_POSITION_OPTIONS, handler);
+    const id = await location.watchPosition(handler);
     expect(browser.watchPosition).toHaveBeenCalledWith(
       expect.any(Function),
       expect.any(Function),
-      WATCH_POSITION_OPTIONS,
+      FRESH_WITHIN_5_S,
     );
     expect(handler.mock.calls).toEqual([[reading], [null, denied]]);
     await location.clearWatch(id);
     expect(browser.clearWatch).toHaveBeenCalledWith(7);
+  });
+
+  it("on Android one reading is one high-accuracy request, whose failure reaches the caller", async () => {
+    const location = await locationOn("android");
+    fake.geolocation.getCurrentPosition.mockResolvedValueOnce(reading);
+    await expect(location.readPosition()).resolves.toBe(reading);
+    expect(fake.geolocation.getCurrentPosition).toHaveBeenCalledWith({ enableHighAccuracy: true });
+    expect(fake.geolocation.watchPosition).not.toHaveBeenCalled();
+    const timeout = { message: "Timeout expired" };
+    fake.geolocation.getCurrentPosition.mockRejectedValueOnce(timeout);
+    await expect(location.readPosition()).rejects.toBe(timeout);
+  });
+
+  it("on iOS one reading is the second call of a fresh watch, which is then cleared", async () => {
+    const location = await locationOn("ios");
+    const cached = { coords: { latitude: 45, longitude: 12 } };
+    fake.geolocation.clearWatch.mockResolvedValue(undefined);
+    fake.geolocation.watchPosition.mockImplementation(async (_options, callback) => {
+      callback(cached);
+      callback(reading);
+      return "watch-1";
+    });
+    await expect(location.readPosition()).resolves.toBe(reading);
+    expect(fake.geolocation.watchPosition).toHaveBeenCalledWith(
+      FRESH_WITHIN_5_S,
+      expect.any(Function),
+    );
+    expect(fake.geolocation.getCurrentPosition).not.toHaveBeenCalled();
+    await vi.waitFor(() =>
+      expect(fake.geolocation.clearWatch).toHaveBeenCalledWith({ id: "watch-1" }),
+    );
+  });
+
+  it("in a browser no reading is taken", async () => {
+    const location = await locationOn("web");
+    const browser = { getCurrentPosition: vi.fn(), watchPosition: vi.fn() };
+    vi.stubGlobal("navigator", { geolocation: browser });
+    expect(location.readPosition()).toBeUndefined();
+    expect(browser.getCurrentPosition).not.toHaveBeenCalled();
+    expect(browser.watchPosition).not.toHaveBeenCalled();
   });
 });

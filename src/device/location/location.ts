@@ -10,6 +10,7 @@ import {
   type PositionOptions,
   type PositionReading,
 } from "./locationTypes";
+import { secondWatchReading } from "./watchReading";
 import { webLocation } from "./webLocation";
 
 export type { PositionHandler, PositionOptions, PositionReading } from "./locationTypes";
@@ -19,10 +20,10 @@ export const GPS_OFF_MESSAGE = "Attiva il GPS per recuperare la tua posizione!";
 
 export type LocationOutcome = { enabled: true } | { enabled: false; message: string };
 
-/** The home screen's one reading on Android: high accuracy, the platform's own timeout and age. */
-export const ONE_SHOT_POSITION_OPTIONS: PositionOptions = { enableHighAccuracy: true };
-/** Position watches: fresh readings only, each within 5 s. */
-export const WATCH_POSITION_OPTIONS: PositionOptions = {
+/** Android's one reading: high accuracy, the platform's own timeout and age. */
+const ONE_READING_OPTIONS: PositionOptions = { enableHighAccuracy: true };
+/** Every position watch: fresh readings only, each within 5 s. */
+const WATCH_POSITION_OPTIONS: PositionOptions = {
   enableHighAccuracy: true,
   timeout: 5000,
   maximumAge: 0,
@@ -91,16 +92,41 @@ export async function ensureLocationEnabled(): Promise<LocationOutcome> {
   }
 }
 
-/** One position reading; fails with the platform's error. */
-export function getCurrentPosition(options: PositionOptions): Promise<PositionReading> {
-  return deviceLocation().getCurrentPosition(options);
-}
-
-/** Starts a position watch; gives its identifier for `clearWatch`. */
-export function watchPosition(options: PositionOptions, handler: PositionHandler): Promise<string> {
-  return deviceLocation().watchPosition(options, handler);
+/** Starts a position watch with `WATCH_POSITION_OPTIONS`; gives its identifier for `clearWatch`. */
+export function watchPosition(handler: PositionHandler): Promise<string> {
+  return deviceLocation().watchPosition(WATCH_POSITION_OPTIONS, handler);
 }
 
 export function clearWatch(id: string): Promise<void> {
   return deviceLocation().clearWatch(id);
 }
+
+// A browser offers no reading worth a departure; iOS hands a cached fix to a watch's first call.
+const oneReading = chooseByPlatform<(() => Promise<PositionReading>) | undefined>({
+  web: undefined,
+  android: () => deviceLocation().getCurrentPosition(ONE_READING_OPTIONS),
+  ios: () => secondWatchReading({ watchPosition, clearWatch }),
+});
+
+/**
+ * One fresh reading, taken the way this platform gives a good one; fails with the platform's
+ * error. None in a browser, where no reading is taken.
+ */
+export function readPosition(): Promise<PositionReading> | undefined {
+  return oneReading()?.();
+}
+
+/** The position facilities screens use; their tests hand in a fake. */
+export interface PositionSource {
+  ensureLocationEnabled(): Promise<LocationOutcome>;
+  readPosition(): Promise<PositionReading> | undefined;
+  watchPosition(handler: PositionHandler): Promise<string>;
+  clearWatch(id: string): Promise<void>;
+}
+
+export const devicePosition: PositionSource = {
+  ensureLocationEnabled,
+  readPosition,
+  watchPosition,
+  clearWatch,
+};

@@ -11,15 +11,10 @@ import {
 } from "ionicons/icons";
 import { resetApp } from "../../config/restart";
 import { hideKeyboard } from "../../device/keyboard/keyboard";
-import {
-  clearWatch,
-  ensureLocationEnabled,
-  getCurrentPosition,
-  watchPosition,
-} from "../../device/location/location";
+import { reloadPage } from "../../device/app/app";
+import { devicePosition } from "../../device/location/location";
 import { MapView } from "../../device/maps/MapView";
 import { reverseGeocode } from "../../device/maps/places";
-import { getPlatform } from "../../device/platform";
 import { setUpNotifications } from "../../device/push/push";
 import { fetchFutureOrders } from "../../domain/orders";
 import { isInServedZone, LocationSlot } from "../../domain/places";
@@ -50,7 +45,6 @@ const ZONE_BUTTON = "Seleziona un'altra città di partenza";
 const EQUAL_PLACES_MESSAGE =
   "La <b>destinazione</b> e la <b>partenza</b> non possono essere uguali!";
 const POLL_SECONDS = 30;
-const POSITION = { ensureLocationEnabled, getCurrentPosition, watchPosition, clearWatch };
 
 interface SlotField {
   slot: LocationSlot;
@@ -103,7 +97,7 @@ function useHomeFlow(): HomeFlow {
               backdropDismiss: false,
               buttons: [
                 ...(offerLogin ? [{ text: STARTUP_LOGIN_BUTTON, handler: resetApp }] : []),
-                { text: "Ricarica", handler: () => window.location.reload() },
+                { text: "Ricarica", handler: reloadPage },
               ],
             }),
           equalPlaces: (closed) =>
@@ -123,8 +117,7 @@ function useHomeFlow(): HomeFlow {
         locate: (steps) =>
           locateDeparture({
             ...steps,
-            platform: getPlatform(),
-            position: POSITION,
+            position: devicePosition,
             reverseGeocode,
             showError: (message) => void showError(message),
           }),

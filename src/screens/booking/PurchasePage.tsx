@@ -66,7 +66,7 @@ export function PurchasePage() {
   const ports = useSessionPorts();
   const { replace } = useAppNavigation<"/purchase">();
   const [session, setSession] = useState<BookingSession>();
-  usePageCreated<"/purchase">((state) => {
+  usePageCreated<RouteStates["/purchase"]>((state) => {
     if (state?.departure) setSession(new BookingSession(state, { services: SERVICES, ...ports }));
     else replace(PATHS.HOME);
   });

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
 import { IonIcon } from "@ionic/react";
 import { locate, locateOutline } from "ionicons/icons";
 import { openContact, openExternalLink } from "../../device/externalLinks/externalLinks";
-import { clearWatch, ensureLocationEnabled, watchPosition } from "../../device/location/location";
+import { devicePosition } from "../../device/location/location";
 import { MapView } from "../../device/maps/MapView";
 import type { MapLoaded } from "../../device/maps/mapTypes";
 import { shareText } from "../../device/share/share";
@@ -27,17 +27,16 @@ import { RideStatusPanels } from "./status/RideStatusPanels";
 import { RIDE_STATUS_POLL_SECONDS, RideStatusTracker } from "./status/rideStatusTracker";
 import "./status/rideStatus.css";
 
-const POSITION = { ensureLocationEnabled, watchPosition, clearWatch };
 const SHARE_TITLE = "Auto in arrivo";
 
 /** One tracker per followed order: another order code starts from a blank screen. */
 function useTracker(orderId: OrderId | undefined): RideStatusTracker {
   const [current, setCurrent] = useState(() => ({
     orderId,
-    tracker: new RideStatusTracker({ position: POSITION }),
+    tracker: new RideStatusTracker({ position: devicePosition }),
   }));
   if (current.orderId !== orderId) {
-    setCurrent({ orderId, tracker: new RideStatusTracker({ position: POSITION }) });
+    setCurrent({ orderId, tracker: new RideStatusTracker({ position: devicePosition }) });
   }
   return current.tracker;
 }

@@ -1,13 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { PositionHandler } from "../../../device/location/location";
+import type { PositionHandler, PositionSource } from "../../../device/location/location";
 import { DEFAULT_MAP_CENTER, MarkerType, type LatLngLiteral } from "../../../device/maps/mapTypes";
 import { Poller, PollingState } from "../../../util/poller";
-import {
-  RIDE_STATUS_POLL_SECONDS,
-  RideStatusTracker,
-  WATCH_OPTIONS,
-  type PositionSource,
-} from "./rideStatusTracker";
+import { RIDE_STATUS_POLL_SECONDS, RideStatusTracker } from "./rideStatusTracker";
 
 const PICK_UP = { Lat: "44.4968", Lon: "11.3436" };
 const searching = (pickUp = PICK_UP) => ({ Result: "OK", Stato: "Iniziato", PickUp: pickUp });
@@ -96,7 +91,7 @@ function fakePosition() {
     ensureLocationEnabled: vi.fn<PositionSource["ensureLocationEnabled"]>(async () => ({
       enabled: true,
     })),
-    watchPosition: vi.fn<PositionSource["watchPosition"]>(async (_options, onReading) => {
+    watchPosition: vi.fn<PositionSource["watchPosition"]>(async (onReading) => {
       handler = onReading;
       return `watch-${++count}`;
     }),
@@ -341,13 +336,9 @@ describe("the customer's position", () => {
     return s;
   }
 
-  it("starts a watch with fresh readings and adds one user marker per reading, moved each time", async () => {
+  it("starts a watch and adds one user marker per reading, moved each time", async () => {
     const s = await watching();
-    expect(s.position.source.watchPosition).toHaveBeenCalledWith(
-      WATCH_OPTIONS,
-      expect.any(Function),
-    );
-    expect(WATCH_OPTIONS).toEqual({ enableHighAccuracy: true, timeout: 5000, maximumAge: 0 });
+    expect(s.position.source.watchPosition).toHaveBeenCalledWith(expect.any(Function));
     expect(s.view()).toMatchObject({ watching: true, positionBusy: true });
     s.position.empty();
     expect(s.view().positionBusy).toBe(true);
@@ -434,7 +425,7 @@ describe("the customer's position", () => {
 
   it("clears a watch that fails before its identifier arrives", async () => {
     const s = setUp();
-    s.position.source.watchPosition.mockImplementation(async (_options, onReading) => {
+    s.position.source.watchPosition.mockImplementation(async (onReading) => {
       onReading(null, { message: "denied" });
       return "watch-early";
     });

@@ -7,12 +7,7 @@ import {
   type IncomingVehicleInfo,
   type LastKnownCar,
 } from "../../../domain/incomingVehicle";
-import type {
-  LocationOutcome,
-  PositionHandler,
-  PositionOptions,
-  PositionReading,
-} from "../../../device/location/location";
+import type { PositionReading, PositionSource } from "../../../device/location/location";
 import {
   DEFAULT_MAP_CENTER,
   MarkerType,
@@ -20,15 +15,8 @@ import {
   type MapMarker,
 } from "../../../device/maps/mapTypes";
 
-/** The position facilities the screen uses. */
-export interface PositionSource {
-  ensureLocationEnabled(): Promise<LocationOutcome>;
-  watchPosition(options: PositionOptions, handler: PositionHandler): Promise<string>;
-  clearWatch(id: string): Promise<void>;
-}
-
 export interface RideStatusDeps {
-  position: PositionSource;
+  position: Pick<PositionSource, "ensureLocationEnabled" | "watchPosition" | "clearWatch">;
   now?: () => Date;
 }
 
@@ -48,11 +36,6 @@ export interface RideStatusView {
 }
 
 export const RIDE_STATUS_POLL_SECONDS = 15;
-export const WATCH_OPTIONS: PositionOptions = {
-  enableHighAccuracy: true,
-  timeout: 5000,
-  maximumAge: 0,
-};
 
 /** One position watch; readings that arrive after it was stopped are dropped. */
 interface Watch {
@@ -228,7 +211,7 @@ export class RideStatusTracker {
     const watch: Watch = { active: true };
     this.watch = watch;
     try {
-      watch.id = await this.deps.position.watchPosition(WATCH_OPTIONS, (reading, error) =>
+      watch.id = await this.deps.position.watchPosition((reading, error) =>
         this.onReading(watch, reading, error),
       );
     } catch (error) {
