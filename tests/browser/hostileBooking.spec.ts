@@ -197,8 +197,8 @@ test.describe("broken records and messages", () => {
     await loginAs(DEMO_LOGINS.PRIVATE);
     await page.goto("/history");
     await expect(pageTitle(page)).toHaveText("Storico Corse");
-    const count = await rideCards(page).count();
-    expect(count).toBeGreaterThan(1);
+    // The list arrives after the title: a count taken at once may come before it.
+    await expect.poll(() => rideCards(page).count()).toBeGreaterThan(1);
     await expectAccessible(page);
     await rideCards(page).nth(1).click();
     await expect(page).toHaveURL(/\/ride-detail$/);
