@@ -4,7 +4,8 @@
 // usable "Partenza" field on the home screen, and the reference's to its button. The three are
 // loaded in turn, round after round, and each route's median is printed as a ratio to the
 // reference's. Also prints the initial JS+CSS of both routes (raw and gzip). Then the ride history
-// with 5,000 rides against 50: time to the first card and long tasks while scrolling it to its end.
+// with 5,000 rides against 50: time to the first card and long tasks while scrolling it to its end;
+// and the three long lists of the booking screens with 20,000 entries against 20 (benchLists.mjs).
 import { execFileSync, spawn } from "node:child_process";
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
@@ -12,6 +13,7 @@ import { loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
+import { benchLongLists } from "./benchLists.mjs";
 
 const RUNS = 10;
 const CPU_SLOWDOWN = 4;
@@ -232,8 +234,8 @@ async function postJson(url, body) {
   return response.json();
 }
 
-/** Back to the demo data, then `rides` finished rides for the private customer; gives what the app stores at login. */
-async function prepareHistory(origin, rides) {
+/** Back to the demo data and the private customer logged in: the record, and what the app stores at login. */
+async function storedLogin(origin) {
   await postJson(`${origin}/simulator-control/reset`, {});
   const login = await postJson(`${origin}/vantelio-ws/utenti-login/`, {
     username: DEMO_CUSTOMER.email,
@@ -241,11 +243,20 @@ async function prepareHistory(origin, rides) {
     appVersion: "bench",
   });
   const { userdata } = login;
-  await postJson(`${origin}/simulator-control/history`, { CodiceCliente: userdata.Codice, rides });
   return {
-    session: JSON.stringify({ CodiceCliente: userdata.Codice }),
-    userData: JSON.stringify({ ...userdata, CAP: userdata.Cap }),
+    userdata,
+    stored: {
+      session: JSON.stringify({ CodiceCliente: userdata.Codice }),
+      userData: JSON.stringify({ ...userdata, CAP: userdata.Cap }),
+    },
   };
+}
+
+/** Back to the demo data, then `rides` finished rides for the private customer; gives what the app stores at login. */
+async function prepareHistory(origin, rides) {
+  const { userdata, stored } = await storedLogin(origin);
+  await postJson(`${origin}/simulator-control/history`, { CodiceCliente: userdata.Codice, rides });
+  return stored;
 }
 
 /* global window, requestAnimationFrame -- the functions below run in the page. */
@@ -561,6 +572,8 @@ try {
 
   await benchLighthouse(simulator.origin, session);
   await benchRideHistory(browser, simulator.origin);
+  const { stored } = await storedLogin(simulator.origin);
+  await benchLongLists(browser, simulator.origin, stored, CPU_SLOWDOWN);
 } finally {
   await browser?.close();
   simulator?.stop();

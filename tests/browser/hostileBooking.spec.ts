@@ -1,5 +1,5 @@
 // Hostile or broken data on the booking and ride screens, and flaky networks: a row per fault.
-import type { Page, Route } from "@playwright/test";
+import type { Locator, Page, Route } from "@playwright/test";
 import { failEndpoint } from "../../simulator/control/client.ts";
 import { ServiceEndpoint } from "../../src/service/endpoints.ts";
 import { STATION, VIA_RIZZOLI } from "../support/places.ts";
@@ -185,6 +185,115 @@ test.describe("back while the payment page is open", () => {
   }
 });
 
+/** Scrolls a virtual list to its end, however its measured rows move the end, until `last` shows. */
+async function scrollToEnd(list: Locator, last: Locator) {
+  await expect(async () => {
+    await list.evaluate((scroller) => scroller.scrollTo({ top: scroller.scrollHeight }));
+    await expect(last).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 20_000 });
+}
+
+const LONG = 20_000;
+/** The dialog on top: the location search, or the points of interest over it. */
+const shownDialog = (page: Page) => page.locator("ion-modal.show-modal").last();
+
+test.describe("lists of 20,000 entries open and reach their last entry", () => {
+  test("the incoming rides", async ({ page, loginAs }) => {
+    await page.route(serviceRoute(ServiceEndpoint.INCOMING_VEHICLES_LIST), (route) =>
+      route.fulfill({
+        json: {
+          result: "ok",
+          return: {
+            Servizi: Array.from({ length: LONG }, (_, index) => ({
+              NumOrdine: 100_001 + index,
+              Mezzo: `Berlina ${index + 1}`,
+              Cliente: "Giulia Conti",
+            })),
+          },
+        },
+      }),
+    );
+    await loginAs(DEMO_LOGINS.PRIVATE);
+    await page.getByText("I tuoi autisti sono in arrivo").click();
+    const dialog = shownDialog(page);
+    await expect(dialog.getByText("Berlina 1", { exact: true })).toBeVisible();
+    await expectAccessible(page);
+    const last = dialog.getByText(`Ordine n. ${100_000 + LONG}`);
+    await scrollToEnd(dialog.locator(".virtual-scroller"), last);
+    expect(await dialog.locator(".virtual-list-row").count()).toBeLessThan(40);
+    await last.click();
+    await expect(page).toHaveURL(/\/ride-status$/);
+  });
+
+  test("the points of interest", async ({ page, loginAs }) => {
+    await amendReplies(page, ServiceEndpoint.POI_LIST, (body) => ({
+      ...body,
+      data: [
+        {
+          category: "Luoghi",
+          addresses: Array.from({ length: LONG }, (_, index) => ({
+            name: `Punto ${index + 1}`,
+            address: "Stazione di Bologna Centrale",
+          })),
+        },
+        ...(body.data as object[]),
+      ],
+    }));
+    await loginAs(DEMO_LOGINS.PRIVATE);
+    await page.getByLabel("Partenza", { exact: true }).click();
+    await page.getByText("Seleziona un punto di interesse").click();
+    const dialog = shownDialog(page);
+    await expect(dialog).toHaveAttribute("aria-label", "Punti di interesse");
+    await expect(dialog.getByText("Punto 1", { exact: true })).toBeVisible();
+    await expectAccessible(page);
+    const list = dialog.locator(".virtual-scroller");
+    await scrollToEnd(list, dialog.getByText(`Punto ${LONG}`, { exact: true }));
+    // The last point's star, then the categories after it, which open as headings.
+    await dialog
+      .locator("ion-item", { hasText: `Punto ${LONG}` })
+      .getByRole("button", { name: "Aggiungi ai preferiti" })
+      .click();
+    await expect(
+      dialog.locator("ion-item", { hasText: `Punto ${LONG}` }).getByRole("button", {
+        name: "Rimuovi dai preferiti",
+      }),
+    ).toBeVisible();
+    const lastCategory = dialog.locator(".poi-category").last();
+    await expect(lastCategory).toHaveAttribute("aria-expanded", "false");
+    await lastCategory.click();
+    await expect(lastCategory).toHaveAttribute("aria-expanded", "true");
+  });
+
+  test("the favourites", async ({ page, loginAs }) => {
+    await loginAs(DEMO_LOGINS.PRIVATE);
+    await page.evaluate((count) => {
+      const favorites = Array.from({ length: count }, (_, index) => ({
+        id: `f${index + 1}`,
+        name: `Preferito ${index + 1}`,
+        location: "Stazione di Bologna Centrale",
+        checkCivico: false,
+        fromPOI: true,
+      }));
+      localStorage.setItem("Favorites", JSON.stringify(favorites));
+    }, LONG);
+    await page.reload();
+    await page.getByLabel("Partenza", { exact: true }).click();
+    const search = shownDialog(page);
+    await expect(search.getByText("Preferito 1", { exact: true })).toBeVisible();
+    await expectAccessible(page);
+    const last = search.getByText(`Preferito ${LONG}`, { exact: true });
+    await scrollToEnd(search.locator(".virtual-scroller"), last);
+    await search
+      .locator("ion-item", { hasText: `Preferito ${LONG}` })
+      .getByRole("button", { name: "Rimuovi dai preferiti" })
+      .click();
+    await expect(last).toHaveCount(0);
+    expect(
+      await page.evaluate(() => JSON.parse(localStorage.getItem("Favorites") ?? "[]").length),
+    ).toBe(LONG - 1);
+  });
+});
+
 test.describe("broken records and messages", () => {
   test("an order number that cannot become text leaves a usable history", async ({
     page,
@@ -197,8 +306,8 @@ test.describe("broken records and messages", () => {
     await loginAs(DEMO_LOGINS.PRIVATE);
     await page.goto("/history");
     await expect(pageTitle(page)).toHaveText("Storico Corse");
-    // The list arrives after the title: a count taken at once may come before it.
-    await expect.poll(() => rideCards(page).count()).toBeGreaterThan(1);
+    // The bad order is listed with the others, and the others open.
+    await expect(rideCards(page).nth(1)).toBeVisible();
     await expectAccessible(page);
     await rideCards(page).nth(1).click();
     await expect(page).toHaveURL(/\/ride-detail$/);

@@ -145,6 +145,8 @@ function open(props: Partial<LocationSearchDialogProps> = {}) {
       {...props}
     />,
   );
+  // The favourites are read right after the dialog is drawn.
+  if (vi.isFakeTimers()) act(() => vi.advanceTimersByTime(0));
 }
 
 /** Lets the debounce pass and the replies arrive. */

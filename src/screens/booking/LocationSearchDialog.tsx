@@ -12,7 +12,6 @@ import {
 } from "@ionic/react";
 import { getPlaceDetails, PlacePredictions } from "../../device/maps/places";
 import type { LatLngLiteral } from "../../device/maps/mapTypes";
-import type { FavoritePlace } from "../../domain/favorites";
 import { LocationSlot } from "../../domain/places";
 import { OutsideText } from "../kit/OutsideText";
 import { useAlert } from "../kit/overlays";
@@ -64,9 +63,6 @@ export function useAcceptedOnClose(saveLocation: LocationSearchDialogProps["save
 }
 
 const FAVORITE_ROW_HEIGHT = 56;
-// Stored favourites are the phone's; an id of another kind must not break the list.
-const favoriteKey = (favorite: FavoritePlace) =>
-  typeof favorite.id === "string" ? favorite.id : "";
 
 const INCOMPLETE_ADDRESS_MESSAGE =
   "Il punto selezionato ha un indirizzo incompleto. Inserire un indirizzo con via e numero civico.";
@@ -223,7 +219,6 @@ export function LocationSearchDialog({
                 <VirtualList
                   items={favorites}
                   estimatedHeight={FAVORITE_ROW_HEIGHT}
-                  itemKey={favoriteKey}
                   renderItem={(favorite) => (
                     <IonItem lines="full">
                       <button

@@ -20,33 +20,19 @@ export interface PointsOfInterestDialogProps {
 
 /** The dialog's rows: each category's heading, and under an open one its points. */
 type Row =
-  | { kind: "category"; key: string; index: number; category: PoiCategory; open: boolean }
-  | { kind: "point"; key: string; point: PointOfInterest };
+  | { kind: "category"; index: number; category: PoiCategory; open: boolean }
+  | { kind: "point"; point: PointOfInterest };
 
 function rowsOf(categories: readonly PoiCategory[], open: ReadonlySet<number>): Row[] {
   return categories.flatMap((category, index) => {
-    const heading: Row = {
-      kind: "category",
-      key: String(index),
-      index,
-      category,
-      open: open.has(index),
-    };
+    const heading: Row = { kind: "category", index, category, open: open.has(index) };
     if (!open.has(index)) return [heading];
-    return [
-      heading,
-      ...category.addresses.map((point, pointIndex): Row => ({
-        kind: "point",
-        key: `${index}.${pointIndex}`,
-        point,
-      })),
-    ];
+    return [heading, ...category.addresses.map((point): Row => ({ kind: "point", point }))];
   });
 }
 
 /** A point's row before it is measured. */
 const ESTIMATED_ROW_HEIGHT = 56;
-const rowKey = (row: Row) => row.key;
 
 /**
  * The operator's points of interest by category, the first one open, each point with its star.
@@ -117,12 +103,7 @@ export function PointsOfInterestDialog({ onDismiss }: PointsOfInterestDialogProp
       </IonHeader>
       <IonContent>
         <div className="dialog-list">
-          <VirtualList
-            items={rows}
-            estimatedHeight={ESTIMATED_ROW_HEIGHT}
-            itemKey={rowKey}
-            renderItem={renderRow}
-          />
+          <VirtualList items={rows} estimatedHeight={ESTIMATED_ROW_HEIGHT} renderItem={renderRow} />
         </div>
       </IonContent>
     </>

@@ -89,6 +89,8 @@ function openSearch(query = "") {
   } satisfies LocationSearchDeps;
   const search = new LocationSearch(deps);
   const detach = search.attach();
+  // The favourites are read just after the dialog shows.
+  vi.advanceTimersByTime(0);
   return { search, deps, answers, detach };
 }
 
@@ -224,6 +226,18 @@ describe("the checks of a chosen place", () => {
 });
 
 describe("favourites and points of interest", () => {
+  it("reads the favourites only once shown, so a long list does not hold up the opening", () => {
+    writeFavorites([
+      { id: "f1", name: "Tigli", location: "Via dei Tigli", checkCivico: false, fromPOI: false },
+    ]);
+    const search = new LocationSearch(openSearch().deps);
+    expect(search.getView().favorites).toEqual([]);
+    search.attach();
+    expect(search.getView().favorites).toEqual([]);
+    vi.advanceTimersByTime(0);
+    expect(search.getView().favorites.map((favorite) => favorite.name)).toEqual(["Tigli"]);
+  });
+
   it("a text favourite is searched, keeps its first prediction, and is chosen with its own flags", async () => {
     writeFavorites([
       { id: "f1", name: "Tigli", location: "Via dei Tigli", checkCivico: false, fromPOI: false },

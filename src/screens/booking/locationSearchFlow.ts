@@ -108,7 +108,9 @@ export class LocationSearch {
       houseNumber: "",
       houseNumberShown: false,
       predictions: [],
-      favorites: readFavorites(),
+      // Read once the dialog is shown (`attach`): a long list takes a while to read, and the
+      // dialog's opening runs on meanwhile.
+      favorites: [],
       pointsOfInterestOpen: false,
     };
   }
@@ -130,6 +132,7 @@ export class LocationSearch {
     this.closed = false;
     const source = this.deps.predictions((delivered) => this.delivered(delivered));
     this.source = source;
+    const reading = setTimeout(() => this.update({ favorites: readFavorites() }));
     this.focusTimer = setTimeout(() => {
       this.focusTimer = undefined;
       this.deps.focus.searchField();
@@ -137,6 +140,7 @@ export class LocationSearch {
     return () => {
       // Taken away by the caller (the Escape key closes the modal too).
       this.closed = true;
+      clearTimeout(reading);
       clearTimeout(this.focusTimer);
       source.dispose();
     };

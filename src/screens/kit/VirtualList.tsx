@@ -15,16 +15,14 @@ function measureRow(
 ): number {
   const observed = entry?.borderBoxSize[0]?.blockSize;
   if (observed !== undefined && observed > 0) return observed;
-  const key = list.options.getItemKey(list.indexFromElement(element));
-  return list.itemSizeCache.get(key) ?? list.options.estimateSize(list.indexFromElement(element));
+  const index = list.indexFromElement(element);
+  return list.itemSizeCache.get(index) ?? list.options.estimateSize(index);
 }
 
 export interface VirtualListProps<T> {
   items: readonly T[];
   /** A row's height before it is measured; measured heights replace it as rows show. */
   estimatedHeight: number;
-  /** The row's key; the position is added, so repeated keys are harmless. */
-  itemKey: (item: T) => string;
   renderItem: (item: T, index: number) => ReactNode;
   /** The scroller's own class and style, for the screen's look. */
   className?: string;
@@ -40,19 +38,11 @@ export interface VirtualListProps<T> {
 export function VirtualList<T>({
   items,
   estimatedHeight,
-  itemKey,
   renderItem,
   className,
   style,
 }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
-  const getItemKey = useCallback(
-    (index: number) => {
-      const item = items[index];
-      return `${item === undefined ? "" : itemKey(item)}#${index}`;
-    },
-    [items, itemKey],
-  );
   const estimateSize = useCallback(() => estimatedHeight, [estimatedHeight]);
   // The app is not built with the React compiler; the virtualizer re-renders this list itself.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -64,7 +54,8 @@ export function VirtualList<T>({
     // Rendering after the scroll event rather than inside it splits each step into shorter tasks.
     useFlushSync: false,
     overscan: 3,
-    getItemKey,
+    // Rows are keyed by their position: a key made per entry would cost a text for each of
+    // thousands at every measurement, and a row draws only from its entry anyway.
   });
   const rows = virtualizer.getVirtualItems();
   // The rows in view stack in the page's flow under one offset, so a row measured taller moves

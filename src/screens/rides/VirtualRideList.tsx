@@ -5,9 +5,6 @@ import { PIN_IMAGES, RideCard } from "./RideCard";
 /** A card with its margins, before it is measured. */
 const ESTIMATED_CARD_HEIGHT = 150;
 
-/** The service's order number; the list adds the position, in case the service repeats one. */
-const rideKey = (ride: OrderRecord) => String(ride.ID_Ordine ?? "");
-
 /** The ride cards as one virtual list, filling the page content. */
 export function VirtualRideList({
   rides,
@@ -20,7 +17,6 @@ export function VirtualRideList({
     <VirtualList
       items={rides}
       estimatedHeight={ESTIMATED_CARD_HEIGHT}
-      itemKey={rideKey}
       renderItem={(ride) => <RideCard ride={ride} onOpen={onOpen} />}
       className="ride-scroller"
       style={PIN_IMAGES}

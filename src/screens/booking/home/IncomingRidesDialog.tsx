@@ -17,7 +17,6 @@ import "../../kit/kit.css";
 
 /** A row of two lines, before it is measured. */
 const ESTIMATED_ROW_HEIGHT = 68;
-const serviceKey = (service: IncomingService) => String(service.NumOrdine);
 
 export interface IncomingRidesDialogProps {
   incomingRides: readonly IncomingService[];
@@ -51,7 +50,6 @@ export function IncomingRidesDialog({
           <VirtualList
             items={incomingRides}
             estimatedHeight={ESTIMATED_ROW_HEIGHT}
-            itemKey={serviceKey}
             renderItem={(service) => (
               <IonItem button detail onClick={() => onChoose(service.NumOrdine)}>
                 <IonIcon slot="start" icon={carOutline} aria-hidden="true" />
