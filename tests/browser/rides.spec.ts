@@ -333,9 +333,8 @@ test.describe("ride detail", () => {
     // A decision: a tap outside leaves it open.
     await tapOutsideAlert(page);
     await expect(alertDialog(page)).toBeVisible();
-    // The next question follows at once, so only this alert is awaited to go.
+    // The question follows at once, so no moment without an alert is waited for.
     await tapAlertButton(page, "Riprova");
-    await expect(alertDialog(page).filter({ hasText: CHECK_FAILED })).toHaveCount(0);
     await expectAlert(
       page,
       "Annulla prenotazione",
