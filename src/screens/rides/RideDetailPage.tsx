@@ -20,6 +20,7 @@ import { readConvention } from "../../domain/customer";
 import { isListedIncoming } from "../../domain/incomingVehicle";
 import { RideTime, type OrderRecord } from "../../domain/orders";
 import { rideCalendarEvent } from "../../domain/rideCalendar";
+import { offersRebooking, rebookingTexts } from "../../domain/rebooking";
 import { offersProblemReport, problemReportMail } from "../../domain/rideProblemReport";
 import {
   cancellationDoneMessage,
@@ -147,6 +148,8 @@ export function RideDetailPage() {
     ride && offersProblemReport(ride)
       ? mailtoLink(BOOKING_EMAIL, problemReportMail(ride))
       : undefined;
+  const rebook = ride && offersRebooking(ride) ? rebookingTexts(ride) : undefined;
+
   // The button is a real link; the phone's own mail program opens it.
   const reportProblem = (event: MouseEvent) => {
     event.preventDefault();
@@ -238,6 +241,15 @@ export function RideDetailPage() {
           {onItsWay && orderId !== undefined && (
             <IonButton expand="block" onClick={() => push(PATHS.RIDE_STATUS, { orderId })}>
               Segui l&apos;auto
+            </IonButton>
+          )}
+          {rebook && (
+            <IonButton
+              expand="block"
+              fill="outline"
+              onClick={() => replace(PATHS.HOME, { rebook })}
+            >
+              Prenota di nuovo
             </IonButton>
           )}
           {cancellable && (
