@@ -140,6 +140,18 @@ export async function recordHandedLinks(page: Page): Promise<() => string[]> {
   return () => [...links];
 }
 
+/** The location search dialog, by its search box. */
+export function searchDialog(page: Page) {
+  return page
+    .locator("ion-modal")
+    .filter({ has: page.getByRole("searchbox", { name: "Cerca un indirizzo" }) });
+}
+
+/** A slot's field on the home screen ("Partenza" or "Destinazione"); the map's marker of the slot has the same name. */
+export function slotField(page: Page, slot: "Partenza" | "Destinazione") {
+  return page.getByRole("textbox", { name: slot, exact: true });
+}
+
 /** The title of the page on top (the pages under it keep theirs). */
 export function pageTitle(page: Page) {
   return page.locator("ion-title").last();

@@ -7,6 +7,8 @@ import {
   closeAlert,
   expectAccessible,
   expectAlert,
+  searchDialog,
+  slotField,
   tapAlertButton,
   tapOutsideAlert,
 } from "./helpers";
@@ -23,22 +25,11 @@ const GARIBALDI_9 = "Via Giuseppe Garibaldi, 9, Calderara di Reno, BO, Italia";
 const INCOMPLETE_ADDRESS =
   "Il punto selezionato ha un indirizzo incompleto. Inserire un indirizzo con via e numero civico.";
 
-function searchDialog(page: Page): Locator {
-  return page
-    .locator("ion-modal")
-    .filter({ has: page.getByRole("searchbox", { name: "Cerca un indirizzo" }) });
-}
-
 function searchField(page: Page): Locator {
   return page.getByRole("searchbox", { name: "Cerca un indirizzo" });
 }
 
 type Slot = "Partenza" | "Destinazione";
-
-/** A slot's field on the home screen; the map's marker of the slot has the same name. */
-function slotField(page: Page, slot: Slot): Locator {
-  return page.getByRole("textbox", { name: slot, exact: true });
-}
 
 async function openSearch(page: Page, slot: Slot) {
   await slotField(page, slot).click();
@@ -283,4 +274,80 @@ test("the operator's point texts show as text, also once starred", async ({
   await expect(row(page, payload)).toBeVisible();
   await expect(page.locator("img[src='x']")).toHaveCount(0);
   expect(await page.evaluate(() => (window as { __x?: unknown }).__x)).toBeUndefined();
+});
+
+test.describe("recent places", () => {
+  const place = (street: string) => `${street}, Bologna, BO, Italia`;
+
+  function recentRows(page: Page): Locator {
+    return page
+      .locator("ion-modal ion-list")
+      .filter({ has: page.getByText("Recenti", { exact: true }) })
+      .locator(".search-choice");
+  }
+
+  async function chooseDestination(page: Page, typed: string, shown: string) {
+    await openSearch(page, "Destinazione");
+    await search(page, typed);
+    await choose(page, shown);
+    await expectAccepted(page, "Destinazione", shown);
+  }
+
+  test("the last five distinct places, newest first; kept over a restart, gone after logout", async ({
+    page,
+    loginAs,
+  }) => {
+    // Seven choices through the search, a restart and a new login.
+    test.slow();
+    await openSearch(page, "Partenza");
+    await expect(page.getByText("Recenti", { exact: true })).toHaveCount(0);
+    await page.getByRole("button", { name: "Indietro" }).click();
+    await expectClosed(page);
+
+    for (const [typed, street] of [
+      ["Via Zamboni 33", "Via Zamboni, 33"],
+      ["Via Rizzoli 3", "Via Rizzoli, 3"],
+      ["Via Farini 10", "Via Luigi Carlo Farini, 10"],
+      ["Via Irnerio 5", "Via Irnerio, 5"],
+      ["Via San Vitale 20", "Via San Vitale, 20"],
+      ["Via Zamboni 33", "Via Zamboni, 33"],
+      ["Via Ugo Bassi 2", "Via Ugo Bassi, 2"],
+    ] as const) {
+      await chooseDestination(page, typed, place(street));
+    }
+    const expected = [
+      "Via Ugo Bassi, 2",
+      "Via Zamboni, 33",
+      "Via San Vitale, 20",
+      "Via Irnerio, 5",
+    ];
+
+    // Either end's search lists them.
+    await openSearch(page, "Partenza");
+    await expect(recentRows(page)).toHaveText(
+      [...expected, "Via Luigi Carlo Farini, 10"].map(place),
+    );
+    await expectAccessible(page);
+    // Chosen again as it was, without a search, and so the newest.
+    await choose(page, place("Via Luigi Carlo Farini, 10"));
+    await expectAccepted(page, "Partenza", place("Via Luigi Carlo Farini, 10"));
+
+    await page.reload();
+    await openSearch(page, "Destinazione");
+    await expect(recentRows(page)).toHaveText(
+      ["Via Luigi Carlo Farini, 10", ...expected].map(place),
+    );
+
+    await page.getByRole("button", { name: "Indietro" }).click();
+    await expectClosed(page);
+    await page.getByRole("button", { name: "menu" }).click();
+    await page.locator("ion-menu").getByText("Profilo", { exact: true }).click();
+    await page.getByText("Logout", { exact: true }).click();
+    await closeAlert(page, "Esci");
+    await expect(page).toHaveURL(/\/login$/);
+    await loginAs(DEMO_LOGINS.PRIVATE);
+    await openSearch(page, "Destinazione");
+    await expect(page.getByText("Seleziona un punto di interesse")).toBeVisible();
+    await expect(page.getByText("Recenti", { exact: true })).toHaveCount(0);
+  });
 });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { advanceClock, setClockSpeed } from "../../simulator/control/client.ts";
 import { DEMO_LOGINS, expect, test } from "./fixtures";
-import { alertDialog, closeAlert, expectAccessible, expectAlert } from "./helpers";
+import { alertDialog, closeAlert, expectAccessible, expectAlert, shownRouteState } from "./helpers";
 import { STAND_IN_MAP_KEY } from "./globalSetup.ts";
 import { useMapServiceStandIn, type MapServiceCalls } from "./mapServiceStandIn";
 
@@ -109,10 +109,7 @@ test("with a key, home and location search work on the service's current place c
 
   await page.getByRole("button", { name: "Prosegui" }).click();
   await expect(page).toHaveURL(/\/purchase$/);
-  const state = await page.evaluate(
-    () => (window.history.state as { usr?: Record<string, unknown> }).usr,
-  );
-  expect(state).toEqual({
+  expect(await shownRouteState(page)).toEqual({
     departure: expect.objectContaining({ text: "Aeroporto di Bologna, Bologna, BO, Italia" }),
     destination: expect.objectContaining({
       text: "Via Rizzoli, 3, Bologna, BO, Italia",

@@ -1,4 +1,5 @@
-// The shortcuts a ride's detail offers: following its car and reporting a problem with it.
+// The shortcuts a ride's detail offers: following its car, reporting a problem with it and
+// booking the same trip again.
 import type { Page } from "@playwright/test";
 import { addRide, receivedRequests } from "../../simulator/control/client.ts";
 import type { OrderRecord } from "../../src/domain/orders.ts";
@@ -12,6 +13,9 @@ import {
   rideCard,
   rideCards,
   recordHandedLinks,
+  searchDialog,
+  serviceRoute,
+  slotField,
 } from "./helpers";
 
 const PRIVATE = DEMO_LOGINS.PRIVATE.Codice;
@@ -160,5 +164,111 @@ test.describe("reporting a problem with a ride", () => {
     await rideCard(page, "31,20 €").click();
     await expect(page.getByRole("button", { name: "Annulla Prenotazione" })).toBeVisible();
     await expect(page.getByRole("link", { name: "Segnala un problema" })).toHaveCount(0);
+  });
+});
+
+const INDIPENDENZA_8 = "Via dell'Indipendenza, 8, Bologna, BO, Italia";
+const NIGRISOLI_2 = "Largo Bartolo Nigrisoli, 2, Bologna, BO, Italia";
+
+function rebookButton(page: Page) {
+  return page.getByRole("button", { name: "Prenota di nuovo" });
+}
+
+function proceedButton(page: Page) {
+  return page.getByRole("button", { name: "Prosegui" });
+}
+
+test.describe("booking a ride again", () => {
+  test.beforeEach(async ({ loginAs }) => {
+    await loginAs(DEMO_LOGINS.PRIVATE);
+  });
+
+  test("a past ride in three taps: the detail, Prenota di nuovo, Prosegui; again after coming back", async ({
+    page,
+    simulatorOrigin,
+  }) => {
+    for (const round of [1, 2]) {
+      await openHistory(page);
+      await rideCard(page, "Largo Bartolo Nigrisoli").click();
+      if (round === 1) await expectAccessible(page);
+      await rebookButton(page).click();
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(slotField(page, "Partenza")).toHaveValue(INDIPENDENZA_8);
+      await expect(slotField(page, "Destinazione")).toHaveValue(NIGRISOLI_2);
+      await expect(searchDialog(page)).toBeHidden();
+      if (round === 1) await expectAccessible(page);
+      await proceedButton(page).click();
+
+      await expect(pageTitle(page)).toHaveText("Preferenze");
+      await expect(page.getByRole("radio", { name: /Berlina Executive/ })).toBeVisible();
+      const quote = (await receivedRequests(simulatorOrigin, ServiceEndpoint.QUOTATION_REQUEST)).at(
+        -1,
+      );
+      expect(quote).toMatchObject({
+        Indirizzo_partenza: "VIA DELL'INDIPENDENZA",
+        NumeroCivico_partenza: "8",
+        Citta_partenza: "BOLOGNA",
+        Indirizzo_destinazione: "LARGO BARTOLO NIGRISOLI",
+        NumeroCivico_destinazione: "2",
+      });
+      await page.locator("ion-back-button").last().click();
+      await expect(page).toHaveURL(/\/home$/);
+      // Coming back to the home screen keeps the places; the next rebooking starts afresh.
+      await expect(slotField(page, "Destinazione")).toHaveValue(NIGRISOLI_2);
+      await page.getByRole("button", { name: "Cancella la destinazione" }).click();
+    }
+  });
+
+  test("a place that is not found opens the search with the ride's text, and the customer finishes the choice", async ({
+    page,
+  }) => {
+    await openHistory(page);
+    await rideCard(page, "38,40 €").click();
+    await rebookButton(page).click();
+    // The airport's address is not found: the search opens over the home screen.
+    const dialog = searchDialog(page);
+    await expect(dialog.locator("ion-title")).toHaveText("Destinazione");
+    const query = page.getByRole("searchbox", { name: "Cerca un indirizzo" });
+    await expect(query).toHaveValue("Aeroporto di Bologna, 84, Bologna, BO");
+    await expect(page.getByText("Seleziona un punto di interesse")).toBeVisible();
+    await expectAccessible(page);
+
+    await query.fill("Via Zamboni 33");
+    await dialog.getByRole("button", { name: "Via Zamboni, 33, Bologna, BO, Italia" }).click();
+    await expect(dialog).toBeHidden();
+    await expect(slotField(page, "Destinazione")).toHaveValue(
+      "Via Zamboni, 33, Bologna, BO, Italia",
+    );
+    // The departure was found.
+    await expect(slotField(page, "Partenza")).toHaveValue(
+      "Piazza delle Medaglie d'Oro, 1, Bologna, BO, Italia",
+    );
+    await expect(proceedButton(page)).toBeVisible();
+  });
+
+  test("a ride without destination fills only the departure, also into a home screen not yet built", async ({
+    page,
+    simulatorOrigin,
+  }) => {
+    await addRide(simulatorOrigin, PRIVATE, THREE_DAYS_AGO, {
+      withoutDestination: true,
+      Costo: "19,00",
+    });
+    // The app starts on the history: the home screen is built by the rebooking, and the departure
+    // waits for the served zones that its start-up work loads, however slowly they come.
+    await page.route(serviceRoute(ServiceEndpoint.ZONE_LIST), async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 2000));
+      await route.continue();
+    });
+    await page.goto("/history");
+    await rideCard(page, "19,00 €").click();
+    await rebookButton(page).click();
+    await expect(slotField(page, "Partenza")).toHaveValue(INDIPENDENZA_8);
+    await expect(slotField(page, "Destinazione")).toHaveValue("");
+    await expect(searchDialog(page)).toBeHidden();
+    await expect(proceedButton(page)).toHaveCount(0);
+    await expect(
+      page.getByText("Vantelio non è attualmente disponibile in questa zona"),
+    ).toHaveCount(0);
   });
 });

@@ -333,7 +333,8 @@ test.describe("ride detail", () => {
     // A decision: a tap outside leaves it open.
     await tapOutsideAlert(page);
     await expect(alertDialog(page)).toBeVisible();
-    await closeAlert(page, "Riprova");
+    // The question follows at once, so no moment without an alert is waited for.
+    await tapAlertButton(page, "Riprova");
     await expectAlert(
       page,
       "Annulla prenotazione",

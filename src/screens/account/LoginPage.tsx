@@ -1,22 +1,22 @@
 import { useState } from "react";
-import type { FormEvent, MouseEvent } from "react";
-import { IonButton, IonItem, IonList } from "@ionic/react";
+import type { CSSProperties, FormEvent, MouseEvent } from "react";
+import { eye, eyeOff } from "ionicons/icons";
 import { checkLoginReply } from "../../domain/customer";
 import { login } from "../../service/operations";
 import { useErrorAlert } from "../kit/alerts";
 import { LogoPage } from "../kit/LogoPage";
+import { PlainField, PlainList } from "../kit/PlainField";
 import { useVersionLine, VersionLine } from "../kit/VersionLine";
 import { useAppNavigation } from "../shell/navigation";
 import { PATHS } from "../shell/routes";
 import { firstLoginError } from "./credentialRules";
-import { EmailInput } from "./EmailInput";
-import { PasswordInput } from "./PasswordInput";
 
 export function LoginPage() {
   const { push } = useAppNavigation();
   const showError = useErrorAlert();
   const [username, setUsername] = useState("");
   const [password, setPassword] = useState("");
+  const [passwordShown, setPasswordShown] = useState(false);
   const [busy, setBusy] = useState(false);
   const version = useVersionLine();
 
@@ -47,22 +47,46 @@ export function LoginPage() {
   return (
     <LogoPage padded busy={busy} footer={version ? <VersionLine text={version} /> : undefined}>
       <form onSubmit={(event) => void submit(event)} noValidate>
-        <IonList lines="full">
-          <IonItem>
-            <EmailInput value={username} onInput={setUsername} />
-          </IonItem>
-          <IonItem>
-            <PasswordInput label="Password" onInput={setPassword} />
-          </IonItem>
-        </IonList>
+        {/* The first screen of a first start: its controls are plain elements in the toolkit's look. */}
+        <PlainList>
+          <PlainField
+            label="Email"
+            value={username}
+            onInput={setUsername}
+            inputMode="email"
+            autoCapitalize="off"
+          />
+          <PlainField
+            label="Password"
+            type={passwordShown ? "text" : "password"}
+            value={password}
+            onInput={setPassword}
+            end={
+              <button
+                type="button"
+                className="plain-icon-button"
+                aria-label={passwordShown ? "Nascondi password" : "Mostra password"}
+                onClick={() => setPasswordShown((shown) => !shown)}
+              >
+                <span
+                  className="plain-icon"
+                  aria-hidden="true"
+                  style={
+                    { "--plain-icon": `url("${passwordShown ? eyeOff : eye}")` } as CSSProperties
+                  }
+                />
+              </button>
+            }
+          />
+        </PlainList>
         <p>
           <a href={PATHS.RECOVERY} onClick={pushOnClick(PATHS.RECOVERY)}>
             Password dimenticata?
           </a>
         </p>
-        <IonButton type="submit" expand="block">
+        <button type="submit" className="plain-button">
           Accedi
-        </IonButton>
+        </button>
       </form>
       <p className="ion-text-center">
         Non hai un account?

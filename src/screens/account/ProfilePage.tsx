@@ -8,8 +8,7 @@ import { unsubscribeTopics } from "../../device/push/push";
 import { deleteUser, fetchUserData, updateUserData } from "../../service/operations";
 import { loadReferenceData } from "../../service/referenceData";
 import { escapeHtml } from "../../util/html";
-import { useErrorAlert } from "../kit/alerts";
-import { useAlert } from "../kit/overlays";
+import { useConfirm, useErrorAlert, useNotice, type Confirmation } from "../kit/alerts";
 import { TitledPage } from "../kit/TitledPage";
 import { showToast } from "../kit/toast";
 import { usePageEntered } from "../kit/pageLife";
@@ -21,6 +20,23 @@ import type { CustomerFormHandle, CustomerFormProps } from "./CustomerForm";
 import { CustomerFormMode } from "./CustomerForm";
 import { PrivateForm } from "./PrivateForm";
 import "./account.css";
+
+const LOGOUT_QUESTION: Confirmation = {
+  header: "Logout",
+  message: "Sei sicuro di voler effettuare il logout?",
+  confirm: "Esci",
+  cancel: "Annulla",
+};
+// Without a header the dialog has no name for screen readers.
+const DELETION_LABEL = "Rimuovi Account";
+const DELETION_QUESTION: Confirmation = {
+  label: DELETION_LABEL,
+  message: "Se sicuro di voler cancellare il tuo account?",
+  confirm: "Conferma",
+  cancel: "Annulla",
+  dismissable: true,
+};
+const DELETED_MESSAGE = "Il tuo account è stato cancellato!";
 
 /** The form that matches the record's customer type; none for a type outside the three. */
 function ProfileForm({ type, ...props }: CustomerFormProps & { type: unknown }) {
@@ -42,7 +58,8 @@ async function loadRecord(): Promise<UserRecord> {
 export function ProfilePage() {
   const { back } = useAppNavigation();
   const showError = useErrorAlert();
-  const [presentAlert] = useAlert();
+  const confirm = useConfirm();
+  const notify = useNotice();
   const [record, setRecord] = useState<UserRecord>();
   const [busy, setBusy] = useState(false);
   const [editing, setEditing] = useState(false);
@@ -92,35 +109,13 @@ export function ProfilePage() {
     resetApp();
   }
 
-  // What follows an alert runs once it has closed: one alert hook shows one alert at a time.
-  function confirmLogout() {
-    void presentAlert({
-      header: "Logout",
-      message: "Sei sicuro di voler effettuare il logout?",
-      backdropDismiss: false,
-      buttons: [
-        { text: "Annulla", role: "cancel" },
-        { text: "Esci", role: "confirm" },
-      ],
-      onDidDismiss: ({ detail }) => {
-        if (detail.role === "confirm") leaveAccount();
-      },
-    });
+  // What follows an alert runs once it has closed.
+  async function confirmLogout() {
+    if (await confirm(LOGOUT_QUESTION)) leaveAccount();
   }
 
-  function confirmDeletion() {
-    void presentAlert({
-      // Without a header the dialog has no name for screen readers.
-      htmlAttributes: { "aria-label": "Rimuovi Account" },
-      message: "Se sicuro di voler cancellare il tuo account?",
-      buttons: [
-        { text: "Annulla", role: "cancel" },
-        { text: "Conferma", role: "confirm" },
-      ],
-      onDidDismiss: ({ detail }) => {
-        if (detail.role === "confirm") void deleteAccount();
-      },
-    });
+  async function confirmDeletion() {
+    if (await confirm(DELETION_QUESTION)) await deleteAccount();
   }
 
   async function deleteAccount() {
@@ -140,15 +135,12 @@ export function ProfilePage() {
     } finally {
       setBusy(false);
     }
-    void presentAlert({
-      htmlAttributes: { "aria-label": "Rimuovi Account" },
-      message:
-        typeof reply === "string" && reply !== ""
-          ? escapeHtml(reply)
-          : "Il tuo account è stato cancellato!",
-      buttons: ["Ok"],
-      onDidDismiss: leaveAccount,
+    await notify({
+      label: DELETION_LABEL,
+      message: typeof reply === "string" && reply !== "" ? escapeHtml(reply) : DELETED_MESSAGE,
+      dismissable: true,
     });
+    leaveAccount();
   }
 
   return (
@@ -175,10 +167,10 @@ export function ProfilePage() {
             onError={(message) => console.error(message)}
           />
           <IonList lines="full" className="profile-actions">
-            <IonItem button onClick={confirmLogout}>
+            <IonItem button onClick={() => void confirmLogout()}>
               <IonLabel>Logout</IonLabel>
             </IonItem>
-            <IonItem button onClick={confirmDeletion}>
+            <IonItem button onClick={() => void confirmDeletion()}>
               <IonLabel>Rimuovi Account</IonLabel>
             </IonItem>
           </IonList>

@@ -2,8 +2,7 @@ import { useState } from "react";
 import type { FormEvent } from "react";
 import { IonButton, IonItem, IonList } from "@ionic/react";
 import { recoverPassword } from "../../service/operations";
-import { useErrorAlert } from "../kit/alerts";
-import { useAlert } from "../kit/overlays";
+import { useErrorAlert, useNotice, type Notice } from "../kit/alerts";
 import { TitledPage } from "../kit/TitledPage";
 import { useAppNavigation } from "../shell/navigation";
 import { PATHS } from "../shell/routes";
@@ -11,10 +10,16 @@ import { isRecoveryEmailValid } from "./credentialRules";
 import { EmailInput } from "./EmailInput";
 import "./account.css";
 
+const SENT_NOTICE: Notice = {
+  header: "Email inviata",
+  message:
+    "Segui le istruzioni nella mail che ti abbiamo inviato per procedere con il recupero della password.",
+};
+
 export function RecoveryPage() {
   const { push } = useAppNavigation();
   const showError = useErrorAlert();
-  const [presentAlert] = useAlert();
+  const notify = useNotice();
   const [email, setEmail] = useState("");
 
   async function submit(event: FormEvent) {
@@ -22,16 +27,12 @@ export function RecoveryPage() {
     if (!isRecoveryEmailValid(email)) return;
     try {
       await recoverPassword(email);
-      void presentAlert({
-        header: "Email inviata",
-        message:
-          "Segui le istruzioni nella mail che ti abbiamo inviato per procedere con il recupero della password.",
-        backdropDismiss: false,
-        buttons: [{ text: "Ok", role: "ok", handler: () => push(PATHS.LOGIN) }],
-      });
     } catch (failure) {
       void showError(failure);
+      return;
     }
+    await notify(SENT_NOTICE);
+    push(PATHS.LOGIN);
   }
 
   return (

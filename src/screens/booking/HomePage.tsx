@@ -139,6 +139,8 @@ export function HomePage() {
     flow.dismissSearch();
   }, [flow]);
 
+  const presetOf = (slot: LocationSlot) =>
+    view.search.slot === slot ? view.search.preset : undefined;
   const placeOf = (slot: LocationSlot) =>
     slot === LocationSlot.DEPARTURE ? places.departure : places.destination;
   const onFieldKey = (slot: LocationSlot) => (event: KeyboardEvent) => {
@@ -235,8 +237,11 @@ export function HomePage() {
       <HomeSearchDialog
         isOpen={view.search.open}
         lastFocus={view.search.slot}
-        departureInput={places.departure?.description ?? ""}
-        destinationInput={places.destination?.description ?? ""}
+        departureInput={presetOf(LocationSlot.DEPARTURE) ?? places.departure?.description ?? ""}
+        destinationInput={
+          presetOf(LocationSlot.DESTINATION) ?? places.destination?.description ?? ""
+        }
+        searchPreset={view.search.preset !== undefined}
         userPosition={view.userPosition}
         saveLocation={flow.saveLocation}
         onDismiss={closeSearch}

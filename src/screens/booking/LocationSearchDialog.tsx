@@ -40,6 +40,8 @@ export interface LocationSearchDialogProps {
   saveLocation: (place: ChosenPlace, slot: LocationSlot) => unknown;
   /** Closes the dialog; called on every way out. */
   onDismiss: () => void;
+  /** Asks for predictions of the preset text at opening, for a place that is to be found again. */
+  searchPreset?: boolean;
 }
 
 /**
@@ -147,6 +149,7 @@ export function LocationSearchDialog({
   userPosition,
   saveLocation,
   onDismiss,
+  searchPreset,
 }: LocationSearchDialogProps) {
   const searchField = useRef<HTMLIonInputElement>(null);
   const houseNumberField = useRef<HTMLIonInputElement>(null);
@@ -160,6 +163,7 @@ export function LocationSearchDialog({
       ...ports,
       slot: lastFocus,
       query: lastFocus === LocationSlot.DEPARTURE ? departureInput : destinationInput,
+      searchPreset,
       userPosition,
       predictions: (delivered) => new PlacePredictions(delivered),
       placeDetails: getPlaceDetails,
@@ -168,7 +172,7 @@ export function LocationSearchDialog({
   const view = useSyncExternalStore(search.subscribe, search.getView);
   useEffect(() => search.attach(), [search]);
   useHardwareBack(search.back);
-  const { predictions, favorites, houseNumberShown } = view;
+  const { predictions, favorites, recentPlaces, houseNumberShown } = view;
 
   return (
     <>
@@ -212,6 +216,23 @@ export function LocationSearchDialog({
                 Seleziona un punto di interesse
               </IonItem>
             </IonList>
+            {/* At most five, above the favourites, whose list may be long. */}
+            {recentPlaces.length > 0 && (
+              <IonList className="search-list">
+                <IonListHeader className="search-section-header">Recenti</IonListHeader>
+                {recentPlaces.map((recent) => (
+                  <IonItem key={recent.place_id} lines="full">
+                    <button
+                      type="button"
+                      className="search-choice"
+                      onClick={() => search.chooseRecent(recent)}
+                    >
+                      <OutsideText className="search-choice-text" text={recent.description} />
+                    </button>
+                  </IonItem>
+                ))}
+              </IonList>
+            )}
             {favorites.length > 0 && (
               <>
                 <IonListHeader className="search-section-header">Preferiti</IonListHeader>

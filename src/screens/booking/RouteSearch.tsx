@@ -1,7 +1,7 @@
-import { IonModal } from "@ionic/react";
 import { hideKeyboard } from "../../device/keyboard/keyboard";
 import type { LatLngLiteral } from "../../device/maps/mapTypes";
 import type { LocationRecord, LocationSlot, ProviderPlace } from "../../domain/places";
+import { NamedModal } from "../kit/NamedModal";
 import { LocationSearchDialog, useAcceptedOnClose } from "./LocationSearchDialog";
 
 /**
@@ -32,7 +32,8 @@ export function RouteSearch({
     onDismiss();
   };
   return (
-    <IonModal
+    <NamedModal
+      label="Ricerca indirizzo"
       isOpen={slot !== undefined}
       onDidDismiss={() => {
         dismiss();
@@ -49,6 +50,6 @@ export function RouteSearch({
           onDismiss={dismiss}
         />
       )}
-    </IonModal>
+    </NamedModal>
   );
 }

@@ -4,6 +4,7 @@ import type { MapPlace, PlaceProvider } from "../../device/maps/mapTypes";
 import { PlacePredictions } from "../../device/maps/places";
 import { PREDICTION_DEBOUNCE_MS } from "../../device/maps/mapTypes";
 import { readFavorites, writeFavorites } from "../../domain/favorites";
+import { addRecentPlace, readRecentPlaces } from "../../domain/recentPlaces";
 import { LocationSlot, type ProviderAddressComponent } from "../../domain/places";
 import {
   FOCUS_DELAY_MS,
@@ -66,7 +67,7 @@ const provider = {
   reverseGeocode: () => Promise.resolve([]),
 } satisfies PlaceProvider;
 
-function openSearch(query = "") {
+function openSearch(query = "", searchPreset = false) {
   const answers = {
     incompleteAddress: [] as ((again: boolean) => void)[],
     warning: [] as ((answer: WarningAnswer) => void)[],
@@ -74,6 +75,7 @@ function openSearch(query = "") {
   const deps = {
     slot: LocationSlot.DESTINATION,
     query,
+    searchPreset,
     predictions: (delivered) => new PlacePredictions(delivered, provider),
     placeDetails: provider.details,
     alerts: {
@@ -124,6 +126,13 @@ describe("the search field", () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(deps.focus.searchField).toHaveBeenCalledTimes(1);
     expect(asked()).toEqual([]);
+  });
+
+  it("a preset text of a place to be found again is searched at opening", async () => {
+    const { search } = openSearch("Via dei Tigli", true);
+    await vi.advanceTimersByTimeAsync(PREDICTION_DEBOUNCE_MS);
+    expect(asked()).toEqual(["Via dei Tigli"]);
+    expect(search.getView().predictions.map((found) => found.place_id)).toEqual(["street"]);
   });
 
   it("a closed search never takes the focus, nor reacts to late replies", async () => {
@@ -304,6 +313,54 @@ describe("favourites and points of interest", () => {
     ]);
     if (address) await search.toggleStar(address);
     expect(search.getView().favorites).toEqual([]);
+  });
+});
+
+describe("recent places", () => {
+  const TIGLI_14 = { description: "Via dei Tigli, 14, Valmora, VM, Italia", place_id: "address" };
+  const TIGLI = { description: "Via dei Tigli, Valmora, VM, Italia", place_id: "street" };
+
+  it("an accepted place becomes the newest; a refused one does not", async () => {
+    addRecentPlace(TIGLI);
+    const { search, answers } = openSearch();
+    await type(search, "Museo");
+    const [museum] = search.getView().predictions;
+    const refused = museum ? search.selectPlace(museum) : undefined;
+    await settle();
+    answers.incompleteAddress[0]?.(false);
+    await refused;
+    expect(readRecentPlaces()).toEqual([TIGLI]);
+
+    await type(search, "Via dei Tigli, 14, Valmora, VM");
+    const [address] = search.getView().predictions;
+    if (address) await search.selectPlace(address);
+    expect(readRecentPlaces()).toEqual([TIGLI_14, TIGLI]);
+  });
+
+  it("a warned place kept with continua becomes recent too", async () => {
+    const { search, answers } = openSearch();
+    await type(search, "Via Ercolani 5");
+    const [ercolani] = search.getView().predictions;
+    const chosen = ercolani ? search.selectPlace(ercolani) : undefined;
+    await settle();
+    answers.warning[0]?.("cancel");
+    await chosen;
+    expect(readRecentPlaces().map((recent) => recent.place_id)).toEqual(["ercolani"]);
+  });
+
+  it("are listed at opening, and one is taken as it was, without the house-number step", async () => {
+    addRecentPlace(TIGLI);
+    addRecentPlace(TIGLI_14);
+    const { search, deps } = openSearch();
+    expect(search.getView().recentPlaces).toEqual([TIGLI_14, TIGLI]);
+    search.chooseRecent(TIGLI);
+    await settle();
+    expect(search.getView().houseNumberShown).toBe(false);
+    expect(deps.saveLocation).toHaveBeenCalledExactlyOnceWith(
+      expect.objectContaining({ description: TIGLI.description }),
+      LocationSlot.DESTINATION,
+    );
+    expect(readRecentPlaces()).toEqual([TIGLI, TIGLI_14]);
   });
 });
 

@@ -9,6 +9,7 @@ import {
   type FavoritePlace,
 } from "../../domain/favorites";
 import type { LocationSlot, PointOfInterest } from "../../domain/places";
+import { addRecentPlace, readRecentPlaces, type RecentPlace } from "../../domain/recentPlaces";
 import {
   buildQueryText,
   favoriteFlags,
@@ -51,6 +52,8 @@ export interface LocationSearchDeps {
   slot: LocationSlot;
   /** The text the field starts with. */
   query: string;
+  /** Asks for predictions of that text at opening, for a place that is to be found again. */
+  searchPreset?: boolean;
   userPosition?: LatLngLiteral;
   predictions(delivered: (predictions: PlacePrediction[]) => void): PredictionSource;
   placeDetails(placeId: string): Promise<MapPlace | null>;
@@ -68,6 +71,8 @@ export interface LocationSearchView {
   houseNumberShown: boolean;
   predictions: PlacePrediction[];
   favorites: FavoritePlace[];
+  /** The places chosen on this device, newest first, as when the dialog opened. */
+  recentPlaces: RecentPlace[];
   pointsOfInterestOpen: boolean;
 }
 
@@ -109,8 +114,9 @@ export class LocationSearch {
       houseNumberShown: false,
       predictions: [],
       // Read once the dialog is shown (`attach`): a long list takes a while to read, and the
-      // dialog's opening runs on meanwhile.
+      // dialog's opening runs on meanwhile. The recent places are five at most.
       favorites: [],
+      recentPlaces: readRecentPlaces(),
       pointsOfInterestOpen: false,
     };
   }
@@ -132,6 +138,7 @@ export class LocationSearch {
     this.closed = false;
     const source = this.deps.predictions((delivered) => this.delivered(delivered));
     this.source = source;
+    if (this.deps.searchPreset && this.view.query !== "") this.search(this.view.query);
     const reading = setTimeout(() => this.update({ favorites: readFavorites() }));
     this.focusTimer = setTimeout(() => {
       this.focusTimer = undefined;
@@ -212,8 +219,9 @@ export class LocationSearch {
     setTimeout(() => this.deps.focus.houseNumberField());
   }
 
-  private accept(place: ChosenPlace): void {
+  private accept(place: ChosenPlace, chosen: RecentPlace): void {
     if (this.closed) return;
+    addRecentPlace(chosen);
     void this.deps.saveLocation(place, this.deps.slot);
     this.close();
   }
@@ -246,10 +254,10 @@ export class LocationSearch {
     }
     const warning = checkAddressRules(place);
     if (!warning.ok) {
-      await this.warn(place, warning);
+      await this.warn(place, prediction, warning);
       return;
     }
-    this.accept(place);
+    this.accept(place, prediction);
   };
 
   private async incompleteAddress(): Promise<void> {
@@ -261,6 +269,7 @@ export class LocationSearch {
 
   private async warn(
     place: ChosenPlace,
+    chosen: RecentPlace,
     warning: Extract<AddressRuleResult, { ok: false }>,
   ): Promise<void> {
     const answer = await this.deps.alerts.addressWarning(warning);
@@ -270,7 +279,7 @@ export class LocationSearch {
       this.search(suggestion);
       this.update({ query: suggestion });
     } else if (answer === "cancel") {
-      this.accept(place);
+      this.accept(place, chosen);
     }
   }
 
@@ -291,6 +300,11 @@ export class LocationSearch {
     else if (typeof favorite.location === "string") {
       this.search(favorite.location, { kind: "favorite", favorite });
     }
+  }
+
+  /** Chosen again as it was: it passed the completeness test when it was chosen. */
+  chooseRecent(recent: RecentPlace): void {
+    void this.selectPlace(recent, { checkCivico: false, fromPOI: true });
   }
 
   unstarFavorite(favorite: FavoritePlace): void {

@@ -20,6 +20,7 @@ import { readConvention } from "../../domain/customer";
 import { isListedIncoming } from "../../domain/incomingVehicle";
 import { RideTime, type OrderRecord } from "../../domain/orders";
 import { rideCalendarEvent } from "../../domain/rideCalendar";
+import { offersRebooking, rebookingTexts } from "../../domain/rebooking";
 import { offersProblemReport, problemReportMail } from "../../domain/rideProblemReport";
 import {
   cancellationDoneMessage,
@@ -35,9 +36,15 @@ import {
   type OrderId,
 } from "../../service/operations";
 import { mailtoLink } from "../../util/mailLink";
-import { type Question, useErrorAlert, useQuestion } from "../kit/alerts";
+import {
+  type Confirmation,
+  type Notice,
+  useConfirm,
+  useErrorAlert,
+  useNotice,
+} from "../kit/alerts";
 import { OutsideText } from "../kit/OutsideText";
-import { useActionSheet, useAlert } from "../kit/overlays";
+import { useActionSheet } from "../kit/overlays";
 import { TitledPage } from "../kit/TitledPage";
 import { usePageCreated, usePageEntered } from "../kit/pageLife";
 import { useAppNavigation } from "../shell/navigation";
@@ -59,15 +66,27 @@ const SPACED_ROWS: ReadonlySet<SummaryField> = new Set([
   SummaryField.DESTINATION,
 ]);
 
-const NOT_ERASABLE_MESSAGE =
-  "Questo servizio non può essere annullato e verrà addebitato. Ti invitiamo a consultare le “Condizioni annullamento corse” in home";
+const NOT_ERASABLE_NOTICE: Notice = {
+  header: "Avviso",
+  message:
+    "Questo servizio non può essere annullato e verrà addebitato. Ti invitiamo a consultare le “Condizioni annullamento corse” in home",
+  button: "Chiudi",
+  dismissable: true,
+};
+const CANCEL_QUESTION: Confirmation = {
+  header: "Annulla prenotazione",
+  message: "Sei sicuro di voler annullare la tua prenotazione?",
+  confirm: "Si",
+  cancel: "No",
+  confirmFirst: true,
+};
 const CANCEL_FAILED_MESSAGE = "Non è stato possibile cancellare la corsa";
-const RETRY = "Riprova";
-const CHECK_FAILED_QUESTION: Question = {
+const CHECK_FAILED_QUESTION: Confirmation = {
   header: "Errore",
   message:
     "Non è stato possibile verificare se la prenotazione può essere annullata. Controlla la connessione e riprova.",
-  buttons: [{ text: "Chiudi", role: "cancel" }, { text: RETRY }],
+  confirm: "Riprova",
+  cancel: "Chiudi",
 };
 
 /** The pending answer, read only on the customer's tap: a failure waits for it unreported. */
@@ -97,10 +116,10 @@ export function RideDetailPage() {
   const erasable = useRef<Promise<boolean>>(Promise.resolve(false));
   // One cancellation dialog at a time, however often the button is tapped.
   const asking = useRef(false);
-  const [presentAlert] = useAlert();
+  const confirm = useConfirm();
+  const notify = useNotice();
   const [presentActionSheet] = useActionSheet();
   const showError = useErrorAlert();
-  const ask = useQuestion();
   // The sheet has no header; its name tells a screen reader what it is for.
   const presentContactSheet = (options: ContactSheetOptions) =>
     presentActionSheet({ ...options, htmlAttributes: { "aria-label": "Contattaci" } });
@@ -129,6 +148,8 @@ export function RideDetailPage() {
     ride && offersProblemReport(ride)
       ? mailtoLink(BOOKING_EMAIL, problemReportMail(ride))
       : undefined;
+  const rebook = ride && offersRebooking(ride) ? rebookingTexts(ride) : undefined;
+
   // The button is a real link; the phone's own mail program opens it.
   const reportProblem = (event: MouseEvent) => {
     event.preventDefault();
@@ -154,36 +175,22 @@ export function RideDetailPage() {
       allowed = await erasable.current;
     } catch (failure) {
       console.log("Erasability check failed: " + String(failure));
-      const choice = await ask(CHECK_FAILED_QUESTION);
+      const retry = await confirm(CHECK_FAILED_QUESTION);
       done();
-      if (choice === RETRY) {
+      if (retry) {
         erasable.current = askErasable(orderId);
         void askToCancel();
       }
       return;
     }
     if (!allowed) {
-      await presentAlert({
-        header: "Avviso",
-        message: NOT_ERASABLE_MESSAGE,
-        buttons: [{ text: "Chiudi", role: "cancel" }],
-        onDidDismiss: done,
-      });
+      await notify(NOT_ERASABLE_NOTICE);
+      done();
       return;
     }
-    await presentAlert({
-      header: "Annulla prenotazione",
-      message: "Sei sicuro di voler annullare la tua prenotazione?",
-      backdropDismiss: false,
-      buttons: [
-        { text: "Si", role: "confirm" },
-        { text: "No", role: "cancel" },
-      ],
-      onDidDismiss: ({ detail }) => {
-        done();
-        if (detail.role === "confirm") void cancelRide();
-      },
-    });
+    const confirmed = await confirm(CANCEL_QUESTION);
+    done();
+    if (confirmed) await cancelRide();
   }
 
   async function cancelRide() {
@@ -199,12 +206,12 @@ export function RideDetailPage() {
       return;
     }
     setBusy(false);
-    await presentAlert({
+    await notify({
       header: "Completato",
       message: cancellationDoneMessage(isConventionAfterCancellation()),
-      buttons: [{ text: "Ok", role: "ok" }],
-      onDidDismiss: backToList,
+      dismissable: true,
     });
+    backToList();
   }
 
   async function addRideToCalendar() {
@@ -234,6 +241,15 @@ export function RideDetailPage() {
           {onItsWay && orderId !== undefined && (
             <IonButton expand="block" onClick={() => push(PATHS.RIDE_STATUS, { orderId })}>
               Segui l&apos;auto
+            </IonButton>
+          )}
+          {rebook && (
+            <IonButton
+              expand="block"
+              fill="outline"
+              onClick={() => replace(PATHS.HOME, { rebook })}
+            >
+              Prenota di nuovo
             </IonButton>
           )}
           {cancellable && (

@@ -12,6 +12,7 @@ import type { PaymentMethod, Quote } from "../../domain/booking";
 import type { UserType } from "../../config/customerRecord";
 import type { OrderRecord } from "../../domain/orders";
 import type { LocationRecord } from "../../domain/places";
+import type { RebookingTexts } from "../../domain/rebooking";
 
 /** Every path a screen can navigate to. "/registration/send" is the one used for the registration form. */
 export const PATHS = {
@@ -37,7 +38,12 @@ export type RideListPath = typeof PATHS.RESERVATIONS | typeof PATHS.HISTORY;
 
 /** The state record each route receives with a navigation; routes not listed receive none. */
 export interface RouteStates {
-  "/home": { skipInit?: boolean; resetFields?: boolean };
+  "/home": {
+    skipInit?: boolean;
+    resetFields?: boolean;
+    /** The places of an earlier ride, to be found again and filled in as if chosen. */
+    rebook?: RebookingTexts;
+  };
   "/reservations": { reservations?: OrderRecord[] };
   "/ride-detail": { ride: OrderRecord; currentPathname: RideListPath };
   "/purchase": {

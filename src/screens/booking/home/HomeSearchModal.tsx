@@ -1,9 +1,9 @@
-import { IonModal } from "@ionic/react";
 import {
   LocationSearchDialog,
   type LocationSearchDialogProps,
   useAcceptedOnClose,
 } from "../LocationSearchDialog";
+import { NamedModal } from "../../kit/NamedModal";
 
 export type HomeSearchModalProps = LocationSearchDialogProps & {
   isOpen: boolean;
@@ -19,8 +19,8 @@ export function HomeSearchModal({
 }: HomeSearchModalProps) {
   const { hold, handOver } = useAcceptedOnClose(saveLocation);
   return (
-    <IonModal
-      aria-label="Ricerca indirizzo"
+    <NamedModal
+      label="Ricerca indirizzo"
       isOpen={isOpen}
       onDidDismiss={() => {
         onClosed();
@@ -28,6 +28,6 @@ export function HomeSearchModal({
       }}
     >
       <LocationSearchDialog {...dialog} saveLocation={hold} />
-    </IonModal>
+    </NamedModal>
   );
 }

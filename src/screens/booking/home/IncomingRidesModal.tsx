@@ -1,4 +1,4 @@
-import { IonModal } from "@ionic/react";
+import { NamedModal } from "../../kit/NamedModal";
 import { IncomingRidesDialog, type IncomingRidesDialogProps } from "./IncomingRidesDialog";
 
 export type IncomingRidesModalProps = IncomingRidesDialogProps & {
@@ -10,8 +10,8 @@ export type IncomingRidesModalProps = IncomingRidesDialogProps & {
 /** The cars on their way as the home screen presents them, created when first opened. */
 export function IncomingRidesModal({ isOpen, onClosed, ...dialog }: IncomingRidesModalProps) {
   return (
-    <IonModal aria-label="Auto in arrivo" isOpen={isOpen} onDidDismiss={onClosed}>
+    <NamedModal label="Auto in arrivo" isOpen={isOpen} onDidDismiss={onClosed}>
       <IncomingRidesDialog {...dialog} />
-    </IonModal>
+    </NamedModal>
   );
 }

@@ -23,6 +23,11 @@ const STATION = place("Piazza delle Medaglie d'Oro, 2, Bologna", 44.5057, 11.343
 const STATION_AGAIN = place("Stazione di Bologna Centrale", 44.5057, 11.343);
 const FIRENZE = place("Via dei Calzaiuoli, 3, Firenze", 43.7706, 11.2548, "FI");
 
+const FOUND: Record<string, DescribedPlace> = {
+  "Via Rizzoli, 3, Bologna, BO": RIZZOLI,
+  "Via dei Calzaiuoli, 3, Firenze, FI": FIRENZE,
+};
+
 const CAR: IncomingService = { NumOrdine: 4711, Mezzo: "Berlina", Cliente: "Giulia Conti" };
 const VAN: IncomingService = { NumOrdine: 4712, Mezzo: "Van", Cliente: "Giulia Conti" };
 const RESERVATION = { ID_Ordine: 5001 } as OrderRecord;
@@ -55,6 +60,12 @@ function homeFlow() {
     locate: vi.fn<(steps: LocateSteps) => Promise<void>>(() => Promise.resolve()),
     isPolling: () => polling,
     fitMap: vi.fn(),
+    // An earlier ride's texts find these places; any other text finds nothing.
+    placeLookup: {
+      predictions: (text: string) =>
+        Promise.resolve(FOUND[text] ? [{ description: text, place_id: text }] : []),
+      details: (prediction: { place_id: string }) => Promise.resolve(FOUND[prediction.place_id]),
+    },
   } satisfies HomeFlowDeps;
   const flow = new HomeFlow(deps);
   const setPolling = (value: boolean) => {
@@ -251,6 +262,42 @@ describe("the places", () => {
     await flow.saveLocation(RIZZOLI, LocationSlot.DEPARTURE);
     flow.proceed();
     expect(deps.moves.purchase).not.toHaveBeenCalled();
+  });
+});
+
+describe("booking a ride again", () => {
+  it("a screen created for it waits for the zones, fills what is found, searches the rest, and never locates", async () => {
+    const { flow, deps, referenceData } = homeFlow();
+    flow.created({
+      rebook: { departure: "Via Rizzoli, 3, Bologna, BO", destination: "Aeroporto, 84, Bologna" },
+    });
+    flow.mapLoaded(MAP);
+    await settle();
+    expect(deps.services.isInServedZone).not.toHaveBeenCalled();
+
+    referenceData.resolve();
+    await settle();
+    expect(flow.getView().places.departure).toBe(RIZZOLI);
+    expect(flow.getView().search).toEqual({
+      open: true,
+      slot: LocationSlot.DESTINATION,
+      preset: "Aeroporto, 84, Bologna",
+    });
+    expect(deps.locate).not.toHaveBeenCalled();
+  });
+
+  it("a kept screen empties both places first; a departure outside the zones shows the card", async () => {
+    const { flow, referenceData } = homeFlow();
+    flow.created(undefined);
+    referenceData.resolve();
+    await flow.saveLocation(STATION, LocationSlot.DEPARTURE);
+    await flow.saveLocation(RIZZOLI, LocationSlot.DESTINATION);
+
+    flow.created({ rebook: { departure: "Via dei Calzaiuoli, 3, Firenze, FI" } });
+    expect(flow.getView().places).toMatchObject({ departure: undefined, destination: undefined });
+    await settle();
+    expect(flow.getView().zoneCard).toBe(true);
+    expect(flow.getView().search.open).toBe(false);
   });
 });
 

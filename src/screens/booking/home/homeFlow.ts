@@ -1,10 +1,12 @@
 import type { LatLngLiteral, MapLoaded } from "../../../device/maps/mapTypes";
 import type { OrderRecord } from "../../../domain/orders";
 import { LocationSlot, placeToLocation, type LocationRecord } from "../../../domain/places";
+import type { RebookingTexts } from "../../../domain/rebooking";
 import type { IncomingService, OrderId } from "../../../service/operations";
 import { incomingVehicleCard, incomingVehiclesRefresh } from "./incomingVehicles";
 import type { LocateDepartureDeps } from "./locateDeparture";
 import { fitMapToMarkers } from "./markers";
+import { placeSearch, runRebooking, type PlaceLookup } from "./rebookPlaces";
 import {
   coincidingSlot,
   NO_PLACES,
@@ -60,6 +62,8 @@ export interface HomeFlowDeps {
   /** Whether the incoming-vehicle poller polls now (shown, wanted, in the foreground). */
   isPolling(): boolean;
   fitMap?: typeof fitMapToMarkers;
+  /** How an earlier ride's places are found again; the location search's own by default. */
+  placeLookup?: PlaceLookup;
 }
 
 /** What the screen draws. */
@@ -70,7 +74,8 @@ export interface HomeView {
   zoneCard: boolean;
   reservations?: OrderRecord[];
   incoming: IncomingService[];
-  search: { open: boolean; slot: LocationSlot };
+  /** `preset`: the text of an earlier ride's place that was not found, searched at opening. */
+  search: { open: boolean; slot: LocationSlot; preset?: string };
   incomingRidesOpen: boolean;
   userPosition?: LatLngLiteral;
 }
@@ -79,6 +84,7 @@ export interface HomeView {
 export interface HomeEntryState {
   skipInit?: boolean;
   resetFields?: boolean;
+  rebook?: RebookingTexts;
 }
 
 /**
@@ -99,10 +105,13 @@ export class HomeFlow {
   private readonly listeners = new Set<() => void>();
   private firstEntry = true;
   private startupEnded = false;
+  /** Completes when the start-up work has ended; at once for a screen created without it. */
+  private startup: Promise<void> = Promise.resolve();
   private located = false;
   private map: MapLoaded | undefined;
   /** Set from the tap that opens the search until the dialog has fully closed. */
   private searchOpening = false;
+  private searchClosedWaiter: (() => void) | undefined;
   private chosenRide: OrderId | undefined;
   private readonly fitMap: typeof fitMapToMarkers;
 
@@ -139,9 +148,34 @@ export class HomeFlow {
       this.setPlace(LocationSlot.DEPARTURE, undefined);
       this.setPlace(LocationSlot.DESTINATION, undefined);
     }
-    if (!this.firstEntry) return;
-    this.firstEntry = false;
-    if (!state?.skipInit) void this.startUp();
+    if (this.firstEntry) {
+      this.firstEntry = false;
+      if (!state?.skipInit) this.startup = this.startUp();
+    }
+    if (state?.rebook) this.rebook(state.rebook);
+  }
+
+  /**
+   * An earlier ride's places, as if chosen in the search. The device position would overwrite
+   * the departure, so it is not taken automatically any more.
+   */
+  private rebook(texts: RebookingTexts): void {
+    this.located = true;
+    runRebooking(texts, {
+      lookup: this.deps.placeLookup ?? placeSearch,
+      startupEnded: this.startup,
+      setBusy: (busy) => this.update({ busy }),
+      clearPlaces: () => {
+        this.setPlace(LocationSlot.DEPARTURE, undefined);
+        this.setPlace(LocationSlot.DESTINATION, undefined);
+      },
+      saveLocation: this.saveLocation,
+      openSearch: (slot, query) =>
+        new Promise<void>((closed) => {
+          if (this.openSearch(slot, query)) this.searchClosedWaiter = closed;
+          else closed();
+        }),
+    }).catch((failure: unknown) => console.log("Booking again failed: " + String(failure)));
   }
 
   /** Each time the screen is shown; the poller starts by itself. */
@@ -219,11 +253,12 @@ export class HomeFlow {
     this.update({ zoneCard: false });
   }
 
-  /** A tap on a field; taps while the dialog opens or closes are ignored. */
-  openSearch(slot: LocationSlot): void {
-    if (this.searchOpening) return;
+  /** A tap on a field; taps while the dialog opens or closes are ignored. Tells whether it opens. */
+  openSearch(slot: LocationSlot, preset?: string): boolean {
+    if (this.searchOpening) return false;
     this.searchOpening = true;
-    this.update({ search: { open: true, slot } });
+    this.update({ search: { open: true, slot, preset } });
+    return true;
   }
 
   /** The dialog's own way out; it is fully closed only at `searchClosed`. */
@@ -234,6 +269,9 @@ export class HomeFlow {
   searchClosed(): void {
     this.searchOpening = false;
     this.dismissSearch();
+    const waiter = this.searchClosedWaiter;
+    this.searchClosedWaiter = undefined;
+    waiter?.();
   }
 
   showIncoming = (incoming: IncomingService[]): void => {
