@@ -1,17 +1,15 @@
-import { availableParallelism, loadavg } from "node:os";
+import { availableParallelism } from "node:os";
 import { defineConfig } from "@playwright/test";
 
 /**
  * Each worker drives its own Chromium against its own simulator; half the cores leaves the browsers
- * room, and a machine already busy with other work gets fewer, so that no browser is starved.
+ * room. Not cut by the load average: in `npm test` it still holds the unit tests' own load, and on
+ * a shared machine it drops to one worker; such a machine sets BROWSER_TEST_WORKERS instead.
  */
 function workerCount(): number {
   const setting = process.env.BROWSER_TEST_WORKERS;
   if (setting === undefined || setting === "") {
-    const cores = availableParallelism();
-    const [recentLoad = 0] = loadavg();
-    const idleCores = cores - recentLoad;
-    return Math.max(1, Math.min(8, Math.floor(cores / 2), Math.floor(idleCores / 2)));
+    return Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
   }
   const count = Number(setting);
   if (!Number.isInteger(count) || count < 1) {
@@ -28,6 +26,10 @@ export default defineConfig({
   workers: workerCount(),
   fullyParallel: true,
   retries: 0,
+  // Limits that only catch a hung test: a journey of a few seconds stretches far on a machine
+  // shared with other runs.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   forbidOnly: Boolean(process.env.CI),
   reporter: "list",
   use: {

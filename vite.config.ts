@@ -40,6 +40,8 @@ export default defineConfig(({ mode }) => {
     test: {
       include: ["src/**/*.test.{ts,tsx}", "simulator/**/*.test.ts", "scripts/**/*.test.ts"],
       environment: "node",
+      // Only catches a hung test: a screen test's few seconds can stretch far on a shared machine.
+      testTimeout: 20_000,
       server: { deps: { inline: [/@ionic\//, /@stencil\//, /ionicons/] } },
     },
   };

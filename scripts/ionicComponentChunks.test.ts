@@ -6,6 +6,7 @@ import {
   markComponentsPure,
   overlayModules,
   rewriteIonicImports,
+  routingModules,
   wrapperModules,
 } from "./ionicComponentChunks.ts";
 
@@ -125,5 +126,39 @@ describe("markClassesPure", () => {
     expect(standIn).toBeGreaterThan(marked.indexOf("const IonTabs = /*@__PURE__*/ (() => {"));
     expect(standIn).toBeLessThan(marked.indexOf("return class IonTabs extends React.Component {"));
     expect(marked.match(/customElements\.define\('ion-tabs'/g)).toHaveLength(1);
+  });
+});
+
+describe("routingModules", () => {
+  const entry = createRequire(import.meta.url).resolve("@ionic/react");
+  const { ionicReactSource, modules } = routingModules(readFileSync(entry, "utf8"));
+
+  it.each([
+    { name: "IonItem", element: "ion-item" },
+    { name: "IonButton", element: "ion-button" },
+    { name: "IonBackButton", element: "ion-back-button" },
+  ])("$name leaves its element to a module of its own", ({ name, element }) => {
+    expect(modules.get(name)).toBe(
+      [
+        `import { ${name} as Wrapper } from '@ionic/react';`,
+        `import { defineCustomElement } from '@ionic/core/components/${element}.js';`,
+        "defineCustomElement();",
+        `export const ${name} = Wrapper;`,
+      ].join("\n"),
+    );
+    expect(ionicReactSource).toContain(`('${element}', undefined`);
+  });
+
+  it("finds every wrapper that can be a link", () => {
+    expect([...modules.keys()].sort()).toEqual([
+      "IonBackButton",
+      "IonBreadcrumb",
+      "IonButton",
+      "IonCard",
+      "IonFabButton",
+      "IonItem",
+      "IonItemOption",
+      "IonRouterLink",
+    ]);
   });
 });

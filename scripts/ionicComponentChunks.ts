@@ -19,6 +19,12 @@ const UNMARKED_COMPONENT = /^const (\w+) = (createForwardRef|React\.memo|createR
 const CLASS_COMPONENT = /^class (\w+) extends ([\w.]+) \{\n([\s\S]*?)\n\}$/gm;
 const TABS_STAND_IN =
   /^if \(typeof window !== 'undefined' && window\.customElements\) \{\n {4}const element = window\.customElements\.get\('ion-tabs'\);\n[\s\S]*?\n\}\n/m;
+const CLASS_IMPORT =
+  /^import \{ ([\w$]+) as ([\w$]+) \} from '(@ionic\/core\/components\/[\w-]+\.js)';$/gm;
+const ROUTING_COMPONENT =
+  /^(const (\w+) = \/\*@__PURE__\*\/ createRoutingComponent\('[\w-]+', )([\w$]+)(\);)$/gm;
+const BACK_BUTTON_INNER =
+  /^(const IonBackButtonInner = \/\*@__PURE__\*\/ createReactComponent\('ion-back-button', undefined, undefined, )([\w$]+)(\);)$/m;
 const INLINE_OVERLAY =
   /^(const (\w+) = \/\*@__PURE__\*\/ createInlineOverlayComponent\('[\w-]+', )([\w$]+)((?:, true)?\);)$/gm;
 
@@ -107,6 +113,55 @@ export function markClassesPure(ionicReactSource: string): string {
   });
 }
 
+/** A module that defines the element (and those it draws) and hands the wrapper on. */
+function definingModule(name: string, path: string): string {
+  return [
+    `import { ${name} as Wrapper } from '@ionic/react';`,
+    `import { defineCustomElement } from '${path}';`,
+    "defineCustomElement();",
+    `export const ${name} = Wrapper;`,
+  ].join("\n");
+}
+
+/**
+ * The wrappers that can be links (IonItem, IonButton, …) and the back button are built by helpers
+ * @ionic/react keeps to itself, so, like the inline overlays, they stay in its module while their
+ * elements travel: each gets a module of its own that defines the element.
+ */
+export function routingModules(source: string): {
+  ionicReactSource: string;
+  modules: Map<string, string>;
+} {
+  const classes = new Map<string, string>();
+  for (const [, , alias, path] of source.matchAll(CLASS_IMPORT)) {
+    classes.set(alias as string, path as string);
+  }
+  const definitions = new Map<string, string>();
+  for (const [, alias, path] of source.matchAll(ELEMENT_DEFINITION_IMPORT)) {
+    definitions.set(alias as string, path as string);
+  }
+  const modules = new Map<string, string>();
+  let ionicReactSource = source.replace(
+    ROUTING_COMPONENT,
+    (line, head: string, name: string, alias: string, tail: string) => {
+      const path = classes.get(alias);
+      if (!path) return line;
+      modules.set(name, definingModule(name, path));
+      return `${head}undefined${tail}`;
+    },
+  );
+  ionicReactSource = ionicReactSource.replace(
+    BACK_BUTTON_INNER,
+    (line, head: string, alias: string, tail: string) => {
+      const path = definitions.get(alias);
+      if (!path) return line;
+      modules.set("IonBackButton", definingModule("IonBackButton", path));
+      return `${head}undefined${tail}`;
+    },
+  );
+  return { ionicReactSource, modules };
+}
+
 /** Moves the plain wrappers out of an `import { … } from "@ionic/react"` list; other names stay. */
 export function rewriteIonicImports(code: string, wrappers: ReadonlySet<string>): string {
   return code.replace(IONIC_REACT_IMPORT, (statement, list: string) => {
@@ -133,7 +188,8 @@ export function ionicComponentChunks(): Plugin {
   const ionicReactEntry = createRequire(import.meta.url).resolve("@ionic/react");
   const source = readFileSync(ionicReactEntry, "utf8");
   const overlays = overlayModules(markClassesPure(markComponentsPure(source)));
-  const modules = new Map([...wrapperModules(source), ...overlays.modules]);
+  const routing = routingModules(overlays.ionicReactSource);
+  const modules = new Map([...wrapperModules(source), ...overlays.modules, ...routing.modules]);
   const wrappers = new Set(modules.keys());
   return {
     name: "ionic-component-chunks",
@@ -148,7 +204,7 @@ export function ionicComponentChunks(): Plugin {
       return null;
     },
     load(id) {
-      if (id === ionicReactEntry) return overlays.ionicReactSource;
+      if (id === ionicReactEntry) return routing.ionicReactSource;
       return id.startsWith(RESOLVED_PREFIX) ? modules.get(id.slice(RESOLVED_PREFIX.length)) : null;
     },
     transform(code, id) {

@@ -8,7 +8,10 @@ import { TEST_BUILD_DIR } from "./globalSetup.ts";
 import { typeLogin } from "./helpers";
 
 // BROWSER_TEST_PORT lets two checkouts run side by side: worker n takes base + 2n and the next port.
-const BASE_PORT = Number(process.env.BROWSER_TEST_PORT ?? 8200);
+const BASE_PORT = Number(process.env.BROWSER_TEST_PORT || 8200);
+if (!Number.isInteger(BASE_PORT) || BASE_PORT < 1024 || BASE_PORT > 65000) {
+  throw new Error("BROWSER_TEST_PORT must be a port number from 1024 to 65000");
+}
 
 export interface Credentials {
   email: string;
@@ -23,20 +26,18 @@ export async function loginThroughUi(page: Page, { email, password }: Credential
 }
 
 interface WorkerFixtures {
-  /** This worker's own simulator in test mode, serving the shared test build. */
-  workerSimulator: { origin: string };
+  /** The origin of this worker's own simulator in test mode: the app's, the service's and the control API's. */
+  simulatorOrigin: string;
 }
 
 interface BrowserFixtures {
-  /** The origin of this worker's simulator: the app's, the service's and the control API's. */
-  simulatorOrigin: string;
   /** Reseeds the simulator before every test, so each starts from the demo data. */
   freshSimulator: undefined;
   loginAs: (credentials: Credentials) => Promise<void>;
 }
 
 export const test = base.extend<BrowserFixtures, WorkerFixtures>({
-  workerSimulator: [
+  simulatorOrigin: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
     async ({}, use, { parallelIndex }) => {
       const port = BASE_PORT + 2 * parallelIndex;
@@ -49,21 +50,19 @@ export const test = base.extend<BrowserFixtures, WorkerFixtures>({
         testMode: true,
       }).catch((error: unknown) => {
         throw new Error(
-          `The simulator of test worker ${parallelIndex} could not take ports ${port} and ${port + 1}; ` +
-            "set BROWSER_TEST_PORT to a free range.",
+          `The simulator of test worker ${parallelIndex} did not start on ports ${port} and ${port + 1} ` +
+            `(${error instanceof Error ? error.message : String(error)}); ` +
+            "if another run holds them, set BROWSER_TEST_PORT to a free range.",
           { cause: error },
         );
       });
-      await use({ origin: simulator.url });
+      await use(simulator.url);
       await simulator.close();
     },
     { scope: "worker", auto: true },
   ],
-  baseURL: async ({ workerSimulator }, use) => {
-    await use(workerSimulator.origin);
-  },
-  simulatorOrigin: async ({ workerSimulator }, use) => {
-    await use(workerSimulator.origin);
+  baseURL: async ({ simulatorOrigin }, use) => {
+    await use(simulatorOrigin);
   },
   freshSimulator: [
     async ({ simulatorOrigin }, use) => {
