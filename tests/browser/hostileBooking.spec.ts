@@ -5,6 +5,7 @@ import { ServiceEndpoint } from "../../src/service/endpoints.ts";
 import { STATION, VIA_RIZZOLI } from "../support/places.ts";
 import { DEMO_LOGINS, expect, test } from "./fixtures";
 import {
+  acceptConditions,
   alertDialog,
   amendReplies,
   closeAlert,
@@ -36,9 +37,7 @@ async function readyToBuy(page: Page) {
   await page.goto("/home");
   await openRoute(page, "/purchase", { departure: VIA_RIZZOLI, destination: STATION });
   await offer(page).click();
-  for (const box of await page.getByRole("checkbox").all()) {
-    await box.check();
-  }
+  await acceptConditions(page);
 }
 
 const buy = (page: Page) => page.getByRole("button", { name: "Acquista" }).click();
