@@ -93,6 +93,20 @@ function inputText(value: InputValue): string {
   return value === null || value === undefined ? "" : String(value);
 }
 
+/** The place behind a prediction, with the prediction's text; nothing when it cannot be had. */
+export async function detailsOf(
+  prediction: PlacePrediction,
+  placeDetails: LocationSearchDeps["placeDetails"],
+): Promise<ChosenPlace | undefined> {
+  try {
+    const details = await placeDetails(prediction.place_id);
+    return details ? { ...details, description: prediction.description } : undefined;
+  } catch (failure) {
+    console.log("Place details failed: " + String(failure));
+    return undefined;
+  }
+}
+
 /**
  * The search for one end of the ride, apart from its dialog so that it runs under fake timers:
  * predictions, the house-number step, the address warnings, favourites and points of interest.
@@ -226,14 +240,8 @@ export class LocationSearch {
     this.close();
   }
 
-  private async detailsOf(prediction: PlacePrediction): Promise<ChosenPlace | undefined> {
-    try {
-      const details = await this.deps.placeDetails(prediction.place_id);
-      return details ? { ...details, description: prediction.description } : undefined;
-    } catch (failure) {
-      console.log("Place details failed: " + String(failure));
-      return undefined;
-    }
+  private detailsOf(prediction: PlacePrediction): Promise<ChosenPlace | undefined> {
+    return detailsOf(prediction, this.deps.placeDetails);
   }
 
   /** A tapped prediction: the house-number step for a bare street, the checks, then the place. */

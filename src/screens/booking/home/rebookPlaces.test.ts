@@ -1,15 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { offlinePlaceProvider } from "../../../device/maps/offline/offlinePlaces";
 import { LocationSlot } from "../../../domain/places";
+import { detailsOf } from "../locationSearchFlow";
 import { resolveRebooking, runRebooking, type PlaceLookup } from "./rebookPlaces";
 
 // The built-in gazetteer stands in for the map service, as in the browser build without a key.
 const gazetteer: PlaceLookup = {
   predictions: (text) => offlinePlaceProvider.predictions({ input: text }),
-  details: async (prediction) => {
-    const place = await offlinePlaceProvider.details(prediction.place_id);
-    return place ? { ...place, description: prediction.description } : undefined;
-  },
+  details: (prediction) => detailsOf(prediction, (id) => offlinePlaceProvider.details(id)),
 };
 
 const INDIPENDENZA = "Via dell'Indipendenza, 8, Bologna, BO";

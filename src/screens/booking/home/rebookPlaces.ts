@@ -4,6 +4,7 @@ import { checkAddressRules } from "../../../domain/addressRules";
 import { LocationSlot } from "../../../domain/places";
 import type { RebookingTexts } from "../../../domain/rebooking";
 import { isCompleteAddress } from "../locationSearch";
+import { detailsOf } from "../locationSearchFlow";
 import type { DescribedPlace } from "./ridePlaces";
 
 /** The place search, as the location search dialog runs it. */
@@ -23,15 +24,7 @@ export const placeSearch: PlaceLookup = {
       });
       search.request(text);
     }),
-  details: async (prediction) => {
-    try {
-      const place = await getPlaceDetails(prediction.place_id);
-      return place ? { ...place, description: prediction.description } : undefined;
-    } catch (failure) {
-      console.log("Place details failed: " + String(failure));
-      return undefined;
-    }
-  },
+  details: (prediction) => detailsOf(prediction, getPlaceDetails),
 };
 
 /** One end of the earlier ride: found again, or left to the customer with its text as the query. */
