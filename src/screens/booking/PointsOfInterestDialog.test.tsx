@@ -30,6 +30,12 @@ afterEach(() => {
   vi.clearAllMocks();
 });
 
+/** The lists are read just after the dialog is drawn. */
+async function openDialog() {
+  render(<PointsOfInterestDialog onDismiss={onDismiss} />);
+  await screen.findByText("Stazioni");
+}
+
 function star(name: string): HTMLElement {
   const button = screen.getByText(name).closest("ion-item")?.querySelector("ion-button");
   if (!button) throw new Error(`no star beside ${name}`);
@@ -37,8 +43,8 @@ function star(name: string): HTMLElement {
 }
 
 describe("PointsOfInterestDialog", () => {
-  it("lists the categories with the first one open, and hands back the tapped point", () => {
-    render(<PointsOfInterestDialog onDismiss={onDismiss} />);
+  it("lists the categories with the first one open, and hands back the tapped point", async () => {
+    await openDialog();
     const heading = (name: string) => screen.getByText(name).closest("button");
     expect(heading("Stazioni")?.getAttribute("aria-expanded")).toBe("true");
     expect(heading("Aeroporti")?.getAttribute("aria-expanded")).toBe("false");
@@ -55,8 +61,8 @@ describe("PointsOfInterestDialog", () => {
     expect(screen.queryByText("Bologna Centrale")).toBeNull();
   });
 
-  it("a star adds the point as a favourite to search by its address, and a second tap removes it", () => {
-    render(<PointsOfInterestDialog onDismiss={onDismiss} />);
+  it("a star adds the point as a favourite to search by its address, and a second tap removes it", async () => {
+    await openDialog();
     fireEvent.click(star("Bologna Centrale"));
     expect(readFavorites()).toMatchObject([
       { name: "Bologna Centrale", location: STATION.address, checkCivico: false, fromPOI: true },

@@ -1,7 +1,12 @@
-import { useMemo, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { IonContent, IonHeader, IonIcon, IonItem, IonTitle, IonToolbar } from "@ionic/react";
 import { chevronDown, chevronUp } from "ionicons/icons";
-import { addFavorite, readFavorites, removeFavorite } from "../../domain/favorites";
+import {
+  addFavorite,
+  readFavorites,
+  removeFavorite,
+  type FavoritePlace,
+} from "../../domain/favorites";
 import type { PoiCategory, PointOfInterest } from "../../domain/places";
 import { readPoiCategories } from "../../domain/pointsOfInterest";
 import { poiIconUrl } from "../../service/serviceUrls";
@@ -40,8 +45,17 @@ const ESTIMATED_ROW_HEIGHT = 56;
  * those in view are drawn, so the service's list may be as long as it likes.
  */
 export function PointsOfInterestDialog({ onDismiss }: PointsOfInterestDialogProps) {
-  const [categories, setCategories] = useState(() => readPoiCategories());
-  const [favorites, setFavorites] = useState(readFavorites);
+  // Read once the dialog is on its way in: long lists take a while to read, and the opening
+  // animation runs on meanwhile.
+  const [categories, setCategories] = useState<PoiCategory[]>([]);
+  const [favorites, setFavorites] = useState<FavoritePlace[]>([]);
+  useEffect(() => {
+    const reading = setTimeout(() => {
+      setCategories(readPoiCategories());
+      setFavorites(readFavorites());
+    });
+    return () => clearTimeout(reading);
+  }, []);
   const [open, setOpen] = useState<ReadonlySet<number>>(() => new Set([0]));
   const rows = useMemo(() => rowsOf(categories, open), [categories, open]);
   const favoriteNames = useMemo(
