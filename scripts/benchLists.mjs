@@ -94,7 +94,7 @@ const LISTS = [
     open: {
       opener: "ion-item",
       text: "I tuoi autisti sono in arrivo",
-      shown: "ion-modal .virtual-list-row ion-item",
+      shown: "ion-modal [data-testid=virtual-list-row] ion-item",
     },
   },
   {
@@ -115,7 +115,7 @@ const LISTS = [
     open: {
       opener: "ion-input",
       text: "Partenza",
-      shown: "ion-modal .virtual-list-row .search-choice",
+      shown: "ion-modal [data-testid=virtual-list-row] .search-choice",
     },
   },
 ];

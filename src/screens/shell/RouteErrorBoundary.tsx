@@ -3,7 +3,7 @@ import type { ErrorInfo, ReactNode } from "react";
 import { IonButton } from "@ionic/react";
 import { restartApp } from "../../config/restart";
 import { LogoPage } from "../kit/LogoPage";
-import "../kit/kit.css";
+import styles from "./shell.module.css";
 
 export const SCREEN_FAILED_MESSAGE =
   "Si è verificato un errore imprevisto e questa schermata non può essere mostrata.";
@@ -29,7 +29,7 @@ export class RouteErrorBoundary extends Component<{ children: ReactNode }, { fai
     if (!this.state.failed) return this.props.children;
     return (
       <LogoPage padded>
-        <div role="alert" className="screen-failed">
+        <div role="alert" className={styles.screenFailed}>
           <p>{SCREEN_FAILED_MESSAGE}</p>
           <IonButton expand="block" onClick={restartApp}>
             {SCREEN_FAILED_BUTTON}
