@@ -32,7 +32,7 @@ import { PATHS, type RouteState } from "../shell/routes";
 import { SideMenuButton } from "../shell/SideMenuButton";
 import { HomeFlow } from "./home/homeFlow";
 import { HomeSearchDialog } from "./home/HomeSearchDialog";
-import { incomingVehicleCard } from "./home/incomingVehicles";
+import { incomingVehicleCard } from "./home/incomingRideCards";
 import { locateDeparture } from "./home/locateDeparture";
 import { STARTUP_FAILURE_MESSAGE, STARTUP_LOGIN_BUTTON } from "./home/startup";
 import styles from "./home/home.module.css";
