@@ -35,7 +35,8 @@ import { HomeSearchDialog } from "./home/HomeSearchDialog";
 import { incomingVehicleCard } from "./home/incomingRideCards";
 import { locateDeparture } from "./home/locateDeparture";
 import { STARTUP_FAILURE_MESSAGE, STARTUP_LOGIN_BUTTON } from "./home/startup";
-import "./home/home.css";
+import { useBottomEdge } from "./home/useBottomEdge";
+import styles from "./home/home.module.css";
 
 const IncomingRidesModal = createdWhenOpened(
   async () => (await import("./home/IncomingRidesModal")).IncomingRidesModal,
@@ -135,6 +136,7 @@ export function HomePage() {
   const view = useSyncExternalStore(flow.subscribe, flow.getView);
   const { places } = view;
   const card = incomingVehicleCard(view.incoming);
+  const [boxRef, boxBottom] = useBottomEdge();
   const closeSearch = useCallback(async () => {
     await hideKeyboard();
     flow.dismissSearch();
@@ -153,7 +155,7 @@ export function HomePage() {
       menuButton={<SideMenuButton />}
       busy={view.busy}
       footer={
-        <div className="route-card">
+        <div className={styles.routeCard}>
           <IonList lines="full">
             {FIELDS.map((field) => {
               const text = placeOf(field.slot)?.description ?? "";
@@ -188,7 +190,7 @@ export function HomePage() {
             </IonButton>
           )}
           {view.zoneCard && (
-            <div className="zone-card" role="alert">
+            <div className={styles.zoneCard} role="alert">
               <p>
                 <IonIcon icon={alertCircleOutline} aria-hidden="true" />
                 <span>{ZONE_MESSAGE}</span>
@@ -201,9 +203,9 @@ export function HomePage() {
         </div>
       }
     >
-      <div className="home-layout">
+      <div className={styles.layout}>
         {(card || (view.reservations && view.reservations.length > 0)) && (
-          <IonList inset className="home-box">
+          <IonList ref={boxRef} inset className={styles.box}>
             {card && (
               <IonItem button detail={false} onClick={() => flow.openCard()}>
                 <IonIcon slot="start" icon={carOutline} aria-hidden="true" />
@@ -221,10 +223,10 @@ export function HomePage() {
             )}
           </IonList>
         )}
-        <div className="home-map">
-          <MapView markers={places.markers} onMapLoaded={flow.mapLoaded} />
+        <div className={styles.map}>
+          <MapView markers={places.markers} onMapLoaded={flow.mapLoaded} coveredTop={boxBottom} />
           <IonButton
-            className="locate-button"
+            className={styles.locateButton}
             shape="round"
             disabled={view.locating}
             aria-label="Usa la mia posizione"
