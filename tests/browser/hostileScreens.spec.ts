@@ -112,7 +112,7 @@ const ROWS: SinkRow[] = [
     open: async (page) => {
       const search = await openLocationSearch(page);
       await search.getByText("Seleziona un punto di interesse").click();
-      return page.locator("ion-modal").filter({ has: page.locator(".poi-category") });
+      return page.getByRole("dialog", { name: "Punti di interesse" });
     },
     shown: (text) => [text],
   },

@@ -1,4 +1,4 @@
-import { useCallback, useState, useSyncExternalStore } from "react";
+import { useState, useSyncExternalStore } from "react";
 import type { KeyboardEvent } from "react";
 import { IonBadge, IonButton, IonIcon, IonItem, IonLabel, IonList } from "@ionic/react";
 import {
@@ -10,7 +10,6 @@ import {
   radioButtonOnOutline,
 } from "ionicons/icons";
 import { resetApp } from "../../config/restart";
-import { hideKeyboard } from "../../device/keyboard/keyboard";
 import { reloadPage } from "../../device/app/app";
 import { devicePosition } from "../../device/location/location";
 import { MapView } from "../../device/maps/MapView";
@@ -135,10 +134,6 @@ export function HomePage() {
   const view = useSyncExternalStore(flow.subscribe, flow.getView);
   const { places } = view;
   const card = incomingVehicleCard(view.incoming);
-  const closeSearch = useCallback(async () => {
-    await hideKeyboard();
-    flow.dismissSearch();
-  }, [flow]);
 
   const presetOf = (slot: LocationSlot) =>
     view.search.slot === slot ? view.search.preset : undefined;
@@ -244,7 +239,7 @@ export function HomePage() {
         searchPreset={view.search.preset !== undefined}
         userPosition={view.userPosition}
         saveLocation={flow.saveLocation}
-        onDismiss={closeSearch}
+        onDismiss={() => flow.dismissSearch()}
         onClosed={() => flow.searchClosed()}
       />
       <IncomingRidesModal

@@ -156,17 +156,21 @@ async function settle() {
   });
 }
 
-async function typeInto(selector: string, value: string) {
-  const input = document.querySelector(selector);
-  if (!input) throw new Error(`no ${selector}`);
+// The dialog's two fields, in their order: the search, then the house number under it.
+const SEARCH_FIELD = 0;
+const HOUSE_NUMBER_FIELD = 1;
+const dialogField = (field: number) => document.querySelectorAll("ion-input").item(field);
+
+async function typeInto(field: number, value: string) {
+  const input = dialogField(field);
   act(() => {
     input.dispatchEvent(new CustomEvent("ionInput", { detail: { value } }));
   });
   await settle();
 }
 
-const search = (text: string) => typeInto("ion-input.search-field", text);
-const typeHouseNumber = (text: string) => typeInto("ion-input.house-number-field", text);
+const search = (text: string) => typeInto(SEARCH_FIELD, text);
+const typeHouseNumber = (text: string) => typeInto(HOUSE_NUMBER_FIELD, text);
 
 function offer(input: string, ...predictions: PlacePrediction[]) {
   fake.predictions.set(input, predictions);
@@ -185,7 +189,7 @@ async function tapStar(text: string) {
 }
 
 function searchText(): unknown {
-  return (document.querySelector("ion-input.search-field") as HTMLIonInputElement).value;
+  return dialogField(SEARCH_FIELD)?.value;
 }
 
 function lastAlert(): AlertOptions {
@@ -252,9 +256,7 @@ describe("LocationSearchDialog", () => {
     await tap(STREET.description);
     expect(searchText()).toBe(STREET.description);
     expect(screen.getByText("Punti di interesse")).toBeTruthy();
-    expect(
-      document.querySelector("ion-input.house-number-field")?.closest("ion-toolbar")?.hidden,
-    ).toBe(false);
+    expect(dialogField(HOUSE_NUMBER_FIELD)?.closest("ion-toolbar")?.hidden).toBe(false);
 
     offer("Via dei Tigli, 14, Valmora, VM", ADDRESS);
     await typeHouseNumber("14");
@@ -413,7 +415,7 @@ describe("LocationSearchDialog", () => {
     open();
     expect(screen.getByText(markup)).toBeTruthy();
     expect(document.querySelector("img[src='x']")).toBeNull();
-    const [, odd] = document.querySelectorAll(".search-choice");
+    const [, odd] = document.querySelectorAll("ion-item > button");
     fireEvent.click(odd as Element);
     await settle();
     expect(fake.inputs).toEqual([]);
@@ -438,9 +440,9 @@ describe("LocationSearchDialog", () => {
     offer("Via", ADDRESS);
     open();
     act(() => {
-      document
-        .querySelector("ion-input.search-field")
-        ?.dispatchEvent(new CustomEvent("ionInput", { detail: { value: "Via" } }));
+      dialogField(SEARCH_FIELD)?.dispatchEvent(
+        new CustomEvent("ionInput", { detail: { value: "Via" } }),
+      );
     });
     fireEvent.click(screen.getByText("Seleziona un punto di interesse"));
     await screen.findByText("Museo");
