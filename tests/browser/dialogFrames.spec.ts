@@ -2,7 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 import { ServiceEndpoint } from "../../src/service/endpoints.ts";
 import { STATION, VIA_RIZZOLI } from "../support/places.ts";
 import { DEMO_LOGINS, expect, test } from "./fixtures";
-import { amendReplies, expectAccessible, openRoute } from "./helpers";
+import { amendReplies, dialogNamed, expectAccessible, openRoute } from "./helpers";
 
 // The dialogs as a customer meets them: each announced by its name, its title in its header and
 // its one way out, opened and left twice in a row on every screen that opens it. Once a dialog
@@ -11,10 +11,6 @@ import { amendReplies, expectAccessible, openRoute } from "./helpers";
 /** The page on top: a page kept beneath it has fields of the same names. */
 const shownPage = (page: Page) =>
   page.locator("ion-router-outlet > .ion-page:not(.ion-page-hidden)");
-
-/** A dialog by the name a screen reader announces (the toolkit puts it on the modal's inner box). */
-const dialogNamed = (page: Page, name: string) =>
-  page.locator("ion-modal").filter({ has: page.getByRole("dialog", { name }) });
 
 async function expectTitled(dialog: Locator, title: string) {
   await expect(dialog).toBeVisible();

@@ -19,10 +19,9 @@ import { fetchFutureOrders } from "../../domain/orders";
 import { isInServedZone, LocationSlot } from "../../domain/places";
 import { fetchIncomingVehicles } from "../../service/operations";
 import { loadReferenceData } from "../../service/referenceData";
-import { useErrorAlert } from "../kit/alerts";
+import { useErrorAlert, useNotice, useQuestion } from "../kit/alerts";
 import { createdWhenOpened } from "../kit/createdWhenOpened";
 import { LogoPage } from "../kit/LogoPage";
-import { useAlert } from "../kit/overlays";
 import { usePageCreated, usePageEntered } from "../kit/pageLife";
 import { PlaceField } from "../kit/PlaceField";
 import { usePagePoller } from "../kit/usePagePoller";
@@ -42,6 +41,9 @@ const IncomingRidesModal = createdWhenOpened(
 
 const ZONE_MESSAGE = "Vantelio non è attualmente disponibile in questa zona";
 const ZONE_BUTTON = "Seleziona un'altra città di partenza";
+const STARTUP_FAILURE_HEADER = "Errore";
+const RELOAD_BUTTON = "Ricarica";
+const EQUAL_PLACES_HEADER = "Attenzione";
 const EQUAL_PLACES_MESSAGE =
   "La <b>destinazione</b> e la <b>partenza</b> non possono essere uguali!";
 const POLL_SECONDS = 30;
@@ -71,7 +73,8 @@ const FIELDS: readonly SlotField[] = [
 /** The alerts the flow asks for, and the moves it makes, on this screen's toolkit. */
 function useHomeFlow(): HomeFlow {
   const { push } = useAppNavigation<typeof PATHS.HOME>();
-  const [presentAlert] = useAlert();
+  const ask = useQuestion();
+  const notify = useNotice();
   const showError = useErrorAlert();
   const poller = usePagePoller({
     everySeconds: POLL_SECONDS,
@@ -91,23 +94,18 @@ function useHomeFlow(): HomeFlow {
         },
         alerts: {
           startupFailed: (offerLogin) =>
-            void presentAlert({
-              header: "Errore",
+            void ask({
+              header: STARTUP_FAILURE_HEADER,
               message: STARTUP_FAILURE_MESSAGE,
-              backdropDismiss: false,
               buttons: [
-                ...(offerLogin ? [{ text: STARTUP_LOGIN_BUTTON, handler: resetApp }] : []),
-                { text: "Ricarica", handler: reloadPage },
+                ...(offerLogin ? [{ text: STARTUP_LOGIN_BUTTON }] : []),
+                { text: RELOAD_BUTTON },
               ],
-            }),
+            }).then((chosen) => (chosen === STARTUP_LOGIN_BUTTON ? resetApp() : reloadPage())),
           equalPlaces: (closed) =>
-            void presentAlert({
-              header: "Attenzione",
-              message: EQUAL_PLACES_MESSAGE,
-              backdropDismiss: false,
-              buttons: [{ text: "Ok", role: "ok" }],
-              onDidDismiss: closed,
-            }),
+            void notify({ header: EQUAL_PLACES_HEADER, message: EQUAL_PLACES_MESSAGE }).then(
+              closed,
+            ),
         },
         moves: {
           rideStatus: (orderId) => push(PATHS.RIDE_STATUS, { orderId }),

@@ -48,7 +48,7 @@ type AlertOptions = IonAlertOptions & {
   onDidDismiss?: (event: CustomEvent<{ role?: string }>) => void;
 };
 
-// Alerts are recorded; a test closes them with the role of the button it taps.
+// Alerts are recorded; a test closes them by the button it taps.
 const alerts = vi.hoisted(() => ({ shown: [] as AlertOptions[], dismiss: vi.fn() }));
 vi.mock("../kit/overlays", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../kit/overlays")>()),
@@ -57,8 +57,9 @@ vi.mock("../kit/overlays", async (importOriginal) => ({
       alerts.shown.push(options);
       return Promise.resolve();
     },
-    alerts.dismiss,
+    () => Promise.resolve(),
   ],
+  dismissShownAlert: alerts.dismiss,
 }));
 
 function component(long: string, types: string[], short = long): ProviderAddressComponent {
@@ -204,9 +205,19 @@ function buttonTexts(alert: AlertOptions): string[] {
   );
 }
 
-async function closeAlertAs(role: string | undefined) {
+/** Closes the last alert by the button of this text, or by no button as the back key does. */
+async function closeAlertBy(text: string | undefined) {
+  const alert = lastAlert();
+  const button = alert.buttons?.find(
+    (button) => typeof button !== "string" && button.text === text,
+  );
   await act(async () => {
-    lastAlert().onDidDismiss?.(new CustomEvent("ionAlertDidDismiss", { detail: { role } }));
+    if (typeof button === "object") await button.handler?.(undefined);
+    alert.onDidDismiss?.(
+      new CustomEvent("ionAlertDidDismiss", {
+        detail: { role: typeof button === "object" ? button.role : undefined },
+      }),
+    );
   });
   await settle();
 }
@@ -283,7 +294,7 @@ describe("LocationSearchDialog", () => {
     expect(saveLocation).not.toHaveBeenCalled();
     expect(lastAlert()).toMatchObject({ header: "Indirizzo incompleto", backdropDismiss: false });
     expect(buttonTexts(lastAlert())).toEqual(["Inserisci indirizzo"]);
-    await closeAlertAs("ok");
+    await closeAlertBy("Inserisci indirizzo");
     expect(searchText()).toBe("");
     expect(screen.getByText("Seleziona un punto di interesse")).toBeTruthy();
   });
@@ -310,7 +321,7 @@ describe("LocationSearchDialog", () => {
       await tap(prediction.description);
       expect(lastAlert()).toMatchObject({ header: "Attenzione", backdropDismiss: false });
       expect(buttonTexts(lastAlert())).toEqual(buttons);
-      await closeAlertAs("confirm");
+      await closeAlertBy("correggi");
       expect(fake.inputs.at(-1)).toBe(suggestion);
       expect(searchText()).toBe(suggestion);
       expect(saveLocation).not.toHaveBeenCalled();
@@ -323,7 +334,7 @@ describe("LocationSearchDialog", () => {
     offer("Via", GARIBALDI);
     await search("Via");
     await tap(GARIBALDI.description);
-    await closeAlertAs("cancel");
+    await closeAlertBy("continua");
     expectAccepted(GARIBALDI);
   });
 
@@ -349,7 +360,7 @@ describe("LocationSearchDialog", () => {
     });
     expect(alerts.dismiss).toHaveBeenCalled();
     expect(onDismiss).toHaveBeenCalledTimes(1);
-    await closeAlertAs(undefined);
+    await closeAlertBy(undefined);
     expect(saveLocation).not.toHaveBeenCalled();
   });
 

@@ -6,7 +6,8 @@ import { LocationSlot } from "../../domain/places";
 import { DialogFrame, DialogList } from "../kit/DialogFrame";
 import { NamedModal } from "../kit/NamedModal";
 import { OutsideText } from "../kit/OutsideText";
-import { useAlert } from "../kit/overlays";
+import { useQuestion } from "../kit/alerts";
+import { dismissShownAlert } from "../kit/overlays";
 import { SEARCH_FIELD_NAMES, useToolkitNames } from "../kit/toolkitNames";
 import { useHardwareBack } from "../kit/useHardwareBack";
 import { VirtualList } from "../kit/VirtualList";
@@ -37,8 +38,13 @@ export interface LocationSearchDialogProps {
 
 const FAVORITE_ROW_HEIGHT = 56;
 
+const INCOMPLETE_ADDRESS_HEADER = "Indirizzo incompleto";
 const INCOMPLETE_ADDRESS_MESSAGE =
   "Il punto selezionato ha un indirizzo incompleto. Inserire un indirizzo con via e numero civico.";
+const INCOMPLETE_ADDRESS_BUTTON = "Inserisci indirizzo";
+const WARNING_HEADER = "Attenzione";
+const KEEP_BUTTON = "continua";
+const CORRECT_BUTTON = "correggi";
 
 type SearchPorts = Pick<LocationSearchDeps, "alerts" | "focus" | "saveLocation" | "dismiss">;
 
@@ -51,45 +57,39 @@ function useSearchPorts(
     pointsOfInterestModal: RefObject<HTMLIonModalElement | null>;
   },
 ): SearchPorts {
-  const [presentAlert, dismissAlert] = useAlert();
-  const latest = useRef({ saveLocation, onDismiss, presentAlert, dismissAlert });
+  const ask = useQuestion();
+  const latest = useRef({ saveLocation, onDismiss });
   useEffect(() => {
-    latest.current = { saveLocation, onDismiss, presentAlert, dismissAlert };
+    latest.current = { saveLocation, onDismiss };
   });
   const [ports] = useState<SearchPorts>(() => ({
     alerts: {
-      incompleteAddress: () =>
-        new Promise((resolve) => {
-          void latest.current.presentAlert({
-            backdropDismiss: false,
-            header: "Indirizzo incompleto",
-            message: INCOMPLETE_ADDRESS_MESSAGE,
-            buttons: [{ text: "Inserisci indirizzo", role: "ok" }],
-            onDidDismiss: (event: CustomEvent<{ role?: string }>) =>
-              resolve(event.detail.role === "ok"),
-          });
-        }),
-      addressWarning: (warning) =>
-        new Promise((resolve) => {
-          void latest.current.presentAlert({
-            backdropDismiss: false,
-            header: "Attenzione",
-            // The rule's own fixed markup: no outside text in it.
-            message: warning.text,
-            buttons: [
-              ...(warning.cancelSuggestion ? [{ text: "continua", role: "cancel" }] : []),
-              { text: "correggi", role: "confirm" },
-            ],
-            onDidDismiss: (event: CustomEvent<{ role?: string }>) => {
-              const { role } = event.detail;
-              resolve(role === "confirm" || role === "cancel" ? role : undefined);
-            },
-          });
-        }),
+      incompleteAddress: async () =>
+        (await ask({
+          header: INCOMPLETE_ADDRESS_HEADER,
+          message: INCOMPLETE_ADDRESS_MESSAGE,
+          buttons: [{ text: INCOMPLETE_ADDRESS_BUTTON }],
+        })) === INCOMPLETE_ADDRESS_BUTTON,
+      addressWarning: async (warning) => {
+        const answer = await ask({
+          header: WARNING_HEADER,
+          // The rule's own fixed markup: no outside text in it.
+          message: warning.text,
+          buttons: [
+            ...(warning.cancelSuggestion ? [{ text: KEEP_BUTTON, role: "cancel" as const }] : []),
+            { text: CORRECT_BUTTON },
+          ],
+        });
+        return answer === CORRECT_BUTTON
+          ? "confirm"
+          : answer === KEEP_BUTTON
+            ? "cancel"
+            : undefined;
+      },
       // Ionic gives the screen under the dialogs back to screen readers only when the last overlay
       // closes on its own, so whatever lies over the dialog closes before it.
       closeOverlays: async () => {
-        await latest.current.dismissAlert();
+        await dismissShownAlert();
         await fields.pointsOfInterestModal.current?.dismiss();
       },
     },
