@@ -2,9 +2,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { AlertOptions as IonAlertOptions } from "@ionic/react";
-import type { MapPlace, PlacePrediction, PlaceProvider } from "../../device/maps/mapTypes";
+import type { PlaceProvider } from "../../device/maps/mapTypes";
 import { readFavorites, writeFavorites, type FavoritePlace } from "../../domain/favorites";
-import { LocationSlot, type ProviderAddressComponent } from "../../domain/places";
+import {
+  LocationSlot,
+  type ProviderAddressComponent,
+  type ProviderPlace,
+  type ProviderPrediction,
+} from "../../domain/places";
 import { LocationSearchDialog, type LocationSearchDialogProps } from "./LocationSearchDialog";
 import { withScreenHeight } from "../../../tests/support/layout";
 
@@ -29,14 +34,14 @@ vi.mock("../../device/maps/places", async (importOriginal) => {
       fake.inputs.push(input);
       return fake.predictions.get(input) ?? [];
     },
-    details: async (placeId) => (fake.places.get(placeId) as MapPlace | undefined) ?? null,
+    details: async (placeId) => (fake.places.get(placeId) as ProviderPlace | undefined) ?? null,
     reverseGeocode: async () => [],
   };
   return {
     ...actual,
     getPlaceDetails: (placeId: string) => provider.details(placeId),
     PlacePredictions: class extends actual.PlacePredictions {
-      constructor(onChange: (predictions: PlacePrediction[]) => void) {
+      constructor(onChange: (predictions: ProviderPrediction[]) => void) {
         super(onChange, provider);
       }
     },
@@ -173,7 +178,7 @@ async function typeInto(field: number, value: string) {
 const search = (text: string) => typeInto(SEARCH_FIELD, text);
 const typeHouseNumber = (text: string) => typeInto(HOUSE_NUMBER_FIELD, text);
 
-function offer(input: string, ...predictions: PlacePrediction[]) {
+function offer(input: string, ...predictions: ProviderPrediction[]) {
   fake.predictions.set(input, predictions);
 }
 
@@ -222,7 +227,7 @@ async function closeAlertBy(text: string | undefined) {
   await settle();
 }
 
-function expectAccepted(prediction: PlacePrediction) {
+function expectAccepted(prediction: ProviderPrediction) {
   expect(saveLocation).toHaveBeenCalledTimes(1);
   expect(saveLocation).toHaveBeenCalledWith(
     expect.objectContaining({ description: prediction.description }),

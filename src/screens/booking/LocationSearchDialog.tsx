@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } fro
 import { IonInput, IonItem, IonList, IonListHeader, IonToolbar } from "@ionic/react";
 import { getPlaceDetails, PlacePredictions } from "../../device/maps/places";
 import type { LatLngLiteral } from "../../device/maps/mapTypes";
-import { LocationSlot } from "../../domain/places";
+import { LocationSlot, type DescribedPlace } from "../../domain/places";
 import { DialogFrame, DialogList } from "../kit/DialogFrame";
 import { NamedModal } from "../kit/NamedModal";
 import { OutsideText } from "../kit/OutsideText";
@@ -13,11 +13,9 @@ import { useHardwareBack } from "../kit/useHardwareBack";
 import { VirtualList } from "../kit/VirtualList";
 import { FavoriteStar } from "./FavoriteStar";
 import { favoriteNamed } from "./locationSearch";
-import { LocationSearch, type ChosenPlace, type LocationSearchDeps } from "./locationSearchFlow";
+import { LocationSearch, type LocationSearchDeps } from "./locationSearchFlow";
 import { POINTS_OF_INTEREST_TITLE, PointsOfInterestDialog } from "./PointsOfInterestDialog";
 import styles from "./locationSearch.module.css";
-
-export type { ChosenPlace } from "./locationSearchFlow";
 
 export interface LocationSearchDialogProps {
   /** The end of the ride being chosen. */
@@ -29,7 +27,7 @@ export interface LocationSearchDialogProps {
   /** Biases the predictions towards the customer. */
   userPosition?: LatLngLiteral;
   /** Hears the accepted place; not awaited, as the dialog closes right after. */
-  saveLocation: (place: ChosenPlace, slot: LocationSlot) => unknown;
+  saveLocation: (place: DescribedPlace, slot: LocationSlot) => unknown;
   /** Closes the dialog; called on every way out. */
   onDismiss: () => void;
   /** Asks for predictions of the preset text at opening, for a place that is to be found again. */

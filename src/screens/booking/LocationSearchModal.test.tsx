@@ -2,8 +2,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ComponentProps } from "react";
-import { LocationSlot } from "../../domain/places";
-import type { ChosenPlace } from "./LocationSearchDialog";
+import { LocationSlot, type DescribedPlace } from "../../domain/places";
 import { LocationSearchModal } from "./LocationSearchModal";
 
 // The phone's keyboard goes down when the test says so.
@@ -12,7 +11,7 @@ vi.mock("../../device/keyboard/keyboard", () => ({
   hideKeyboard: () => new Promise<void>((resolve) => keyboard.hidden.push(resolve)),
 }));
 
-const PLACE = { description: "Via dei Tigli, 14, Valmora" } as ChosenPlace;
+const PLACE = { description: "Via dei Tigli, 14, Valmora" } as DescribedPlace;
 
 // The search inside offers its two ways out; the modal closes when the test says so.
 vi.mock("./LocationSearchDialog", () => ({
@@ -20,7 +19,7 @@ vi.mock("./LocationSearchDialog", () => ({
     saveLocation,
     onDismiss,
   }: {
-    saveLocation: (place: ChosenPlace, slot: LocationSlot) => void;
+    saveLocation: (place: DescribedPlace, slot: LocationSlot) => void;
     onDismiss: () => void;
   }) => (
     <>

@@ -1,12 +1,8 @@
 import { useRef } from "react";
 import { hideKeyboard } from "../../device/keyboard/keyboard";
-import type { LocationSlot } from "../../domain/places";
+import type { DescribedPlace, LocationSlot } from "../../domain/places";
 import { NamedModal } from "../kit/NamedModal";
-import {
-  LocationSearchDialog,
-  type ChosenPlace,
-  type LocationSearchDialogProps,
-} from "./LocationSearchDialog";
+import { LocationSearchDialog, type LocationSearchDialogProps } from "./LocationSearchDialog";
 
 /** The location search's name for screen readers. */
 export const LOCATION_SEARCH_LABEL = "Ricerca indirizzo";
@@ -18,9 +14,9 @@ export const LOCATION_SEARCH_LABEL = "Ricerca indirizzo";
  * closes), and a search reopened then is shut by the late close.
  */
 function useAcceptedOnClose(saveLocation: LocationSearchDialogProps["saveLocation"]) {
-  const accepted = useRef<{ place: ChosenPlace; slot: LocationSlot }>(undefined);
+  const accepted = useRef<{ place: DescribedPlace; slot: LocationSlot }>(undefined);
   return {
-    hold: (place: ChosenPlace, slot: LocationSlot) => {
+    hold: (place: DescribedPlace, slot: LocationSlot) => {
       accepted.current = { place, slot };
     },
     handOver: () => {

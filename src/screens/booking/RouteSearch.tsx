@@ -1,6 +1,6 @@
 import { useState } from "react";
 import type { LatLngLiteral } from "../../device/maps/mapTypes";
-import { LocationSlot, type LocationRecord, type ProviderPlace } from "../../domain/places";
+import { LocationSlot, type DescribedPlace, type LocationRecord } from "../../domain/places";
 import { LocationSearchModal } from "./LocationSearchModal";
 
 /**
@@ -13,7 +13,7 @@ export interface RouteSearchProps {
   departure: LocationRecord;
   destination: LocationRecord | undefined;
   userPosition: LatLngLiteral | undefined;
-  saveLocation: (place: ProviderPlace, slot: LocationSlot) => void;
+  saveLocation: (place: DescribedPlace, slot: LocationSlot) => void;
   onDismiss: () => void;
 }
 

@@ -5,7 +5,7 @@ import type { IncomingService, OrderId } from "../../../service/operations";
 import { DialogFrame, DialogList } from "../../kit/DialogFrame";
 import { OutsideText } from "../../kit/OutsideText";
 import { VirtualList } from "../../kit/VirtualList";
-import { incomingRideLine } from "./incomingVehicles";
+import { incomingRideLine } from "./incomingRideCards";
 
 /** The dialog's title, and its modal's name. */
 export const INCOMING_RIDES_TITLE = "Auto in arrivo";
