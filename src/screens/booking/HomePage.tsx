@@ -4,7 +4,6 @@ import { IonBadge, IonButton, IonIcon, IonItem, IonLabel, IonList } from "@ionic
 import {
   alertCircleOutline,
   carOutline,
-  closeOutline,
   flagOutline,
   locateOutline,
   radioButtonOnOutline,
@@ -25,7 +24,8 @@ import { createdWhenOpened } from "../kit/createdWhenOpened";
 import { LogoPage } from "../kit/LogoPage";
 import { useAlert } from "../kit/overlays";
 import { usePageCreated, usePageEntered } from "../kit/pageLife";
-import { PlaceField } from "../kit/PlaceField";
+import { PlainButton } from "../kit/PlainButton";
+import { PlainList, PlainPlaceField } from "../kit/PlainField";
 import { usePagePoller } from "../kit/usePagePoller";
 import { useAppNavigation } from "../shell/navigation";
 import { PATHS, type RouteState } from "../shell/routes";
@@ -154,38 +154,28 @@ export function HomePage() {
       busy={view.busy}
       footer={
         <div className="route-card">
-          <IonList lines="full">
+          <PlainList flush>
             {FIELDS.map((field) => {
               const text = placeOf(field.slot)?.description ?? "";
               return (
-                <IonItem key={field.slot}>
-                  <IonIcon slot="start" icon={field.icon} aria-hidden="true" />
-                  <PlaceField
-                    label={field.label}
-                    labelPlacement="floating"
-                    disabled={view.locating}
-                    value={text}
-                    onClick={() => flow.openSearch(field.slot)}
-                    onKeyDown={onFieldKey(field.slot)}
-                  />
-                  {text !== "" && (
-                    <IonButton
-                      slot="end"
-                      fill="clear"
-                      aria-label={field.clearLabel}
-                      onClick={() => flow.clearPlace(field.slot)}
-                    >
-                      <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
-                    </IonButton>
-                  )}
-                </IonItem>
+                <PlainPlaceField
+                  key={field.slot}
+                  label={field.label}
+                  icon={field.icon}
+                  disabled={view.locating}
+                  value={text}
+                  onClick={() => flow.openSearch(field.slot)}
+                  onKeyDown={onFieldKey(field.slot)}
+                  clearLabel={field.clearLabel}
+                  onClear={() => flow.clearPlace(field.slot)}
+                />
               );
             })}
-          </IonList>
+          </PlainList>
           {places.departure && places.destination && (
-            <IonButton expand="block" className="ion-margin" onClick={() => flow.proceed()}>
+            <PlainButton inset onClick={() => flow.proceed()}>
               Prosegui
-            </IonButton>
+            </PlainButton>
           )}
           {view.zoneCard && (
             <div className="zone-card" role="alert">
