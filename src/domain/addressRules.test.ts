@@ -7,7 +7,8 @@ function component(type: string, longName: string, shortName = longName): Provid
 }
 
 function place(...components: ProviderAddressComponent[]): ProviderPlace {
-  return { address_components: components };
+  const location = { lat: () => 44.5, lng: () => 11.3, equals: () => false };
+  return { address_components: components, geometry: { location }, types: ["street_address"] };
 }
 
 const GARIBALDI_ROUTE = component("route", "Via Giuseppe Garibaldi", "Via G. Garibaldi");
@@ -92,7 +93,7 @@ describe("checkAddressRules", () => {
       place: place(component("country", "Italia")),
       rule: undefined,
     },
-    { example: "no components at all", place: {}, rule: undefined },
+    { example: "no components at all", place: {} as unknown as ProviderPlace, rule: undefined },
     {
       example: "components of the wrong shape",
       place: {

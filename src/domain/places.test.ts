@@ -5,10 +5,10 @@ import {
   coordinateText,
   isInServedZone,
   placeToLocation,
+  type DescribedPlace,
   type LocationRecord,
   type PoiRaw,
   type ProviderAddressComponent,
-  type ProviderPlace,
 } from "./places";
 
 const cache = vi.hoisted(() => ({ lists: {} as Record<string, unknown> }));
@@ -39,7 +39,7 @@ function place(
   components: ProviderAddressComponent[],
   lat = 44.4942151,
   lng = 11.3299686,
-): ProviderPlace {
+): DescribedPlace {
   const location = { lat: () => lat, lng: () => lng, equals: () => false };
   return {
     description,
@@ -180,7 +180,11 @@ describe("placeToLocation", () => {
   });
 
   it("copes with a place without components, geometry or description", () => {
-    expect(placeToLocation({})).toEqual({ lat: NaN, lng: NaN, text: "" });
+    expect(placeToLocation({} as unknown as DescribedPlace)).toEqual({
+      lat: NaN,
+      lng: NaN,
+      text: "",
+    });
   });
 
   it("applies the points-of-interest correction", () => {

@@ -17,22 +17,32 @@ export interface ProviderLatLng {
   equals(other: ProviderLatLng | null): boolean;
 }
 
-/** A place from the details of a prediction or from reverse geocoding. */
+/**
+ * A place as the map provider hands it over, from a prediction's details or from reverse
+ * geocoding; both providers always fill the fields that are not optional.
+ */
 export interface ProviderPlace {
-  address_components?: ProviderAddressComponent[];
-  geometry?: { location?: ProviderLatLng };
-  types?: string[];
+  address_components: ProviderAddressComponent[];
+  geometry: { location: ProviderLatLng };
+  types: string[];
   formatted_address?: string;
-  /** Attached by the caller: the prediction's description or the geocoder's formatted address. */
-  description?: string;
 }
 
+/** One entry of the provider's list of suggestions for what the customer types. */
 export interface ProviderPrediction {
   description: string;
   place_id: string;
 }
 
-/** A chosen place as the booking service receives it. */
+/**
+ * A provider place with the text the customer saw: the prediction's description, or the
+ * geocoder's formatted address.
+ */
+export interface DescribedPlace extends ProviderPlace {
+  description: string;
+}
+
+/** A chosen place as the app keeps it and the booking service receives it. */
 export interface LocationRecord {
   /** The provider's number, or a point of interest's own text. */
   lat: number | string;
@@ -115,7 +125,7 @@ function coordinateOf(location: unknown, key: "lat" | "lng"): number {
 }
 
 /** Turns a provider place into the app's record, corrected by the operator's points of interest. */
-export function placeToLocation(place: ProviderPlace): LocationRecord {
+export function placeToLocation(place: DescribedPlace): LocationRecord {
   const components = place.address_components;
   const text = typeof place.description === "string" ? place.description : "";
   const location = place.geometry?.location;

@@ -1,14 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetApp } from "../config/restart";
 import { localStore } from "../config/storage";
-import {
-  addRecentPlace,
-  readRecentPlaces,
-  RECENT_PLACES_KEY,
-  type RecentPlace,
-} from "./recentPlaces";
+import type { ProviderPrediction } from "./places";
+import { addRecentPlace, readRecentPlaces, RECENT_PLACES_KEY } from "./recentPlaces";
 
-const place = (n: number): RecentPlace => ({
+const place = (n: number): ProviderPrediction => ({
   description: `Via Saragozza, ${n}, Bologna, BO, Italia`,
   place_id: `saragozza-${n}`,
 });
@@ -63,7 +59,7 @@ describe("choosing places", () => {
   });
 
   it("keeps only the text and the provider's id of a prediction", () => {
-    addRecentPlace({ ...place(1), types: ["route"], matched_substrings: [] } as RecentPlace);
+    addRecentPlace({ ...place(1), types: ["route"], matched_substrings: [] } as ProviderPrediction);
     expect(JSON.parse(localStore.read(RECENT_PLACES_KEY) ?? "")).toEqual([place(1)]);
   });
 

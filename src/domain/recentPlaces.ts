@@ -5,10 +5,7 @@ import type { ProviderPrediction } from "./places";
 export const RECENT_PLACES_KEY = "RecentPlaces";
 const RECENT_PLACES_LIMIT = 5;
 
-/** A place chosen in the search: the provider's prediction, with the text the customer saw. */
-export type RecentPlace = ProviderPrediction;
-
-function readRecentPlace(value: unknown): RecentPlace | undefined {
+function readRecentPlace(value: unknown): ProviderPrediction | undefined {
   if (!isRecord(value)) return undefined;
   const { description, place_id } = value;
   return typeof description === "string" &&
@@ -20,12 +17,12 @@ function readRecentPlace(value: unknown): RecentPlace | undefined {
 }
 
 /** One entry per place: the same provider place, or the same text, which would look the same. */
-function samePlace(a: RecentPlace, b: RecentPlace): boolean {
+function samePlace(a: ProviderPrediction, b: ProviderPrediction): boolean {
   return a.place_id === b.place_id || a.description === b.description;
 }
 
-function distinctNewest(places: readonly RecentPlace[]): RecentPlace[] {
-  const kept: RecentPlace[] = [];
+function distinctNewest(places: readonly ProviderPrediction[]): ProviderPrediction[] {
+  const kept: ProviderPrediction[] = [];
   for (const place of places) {
     if (!kept.some((earlier) => samePlace(earlier, place))) kept.push(place);
   }
@@ -33,17 +30,18 @@ function distinctNewest(places: readonly RecentPlace[]): RecentPlace[] {
 }
 
 /**
- * The places chosen on this device, newest first, at most five and each once. Whatever in the
- * stored value is not such a place is passed over; a value that is not a list reads as none.
+ * The predictions chosen in the search on this device, newest first, at most five and each
+ * once. Whatever in the stored value is not such a place is passed over; a value that is not a
+ * list reads as none.
  */
-export function readRecentPlaces(): RecentPlace[] {
+export function readRecentPlaces(): ProviderPrediction[] {
   const stored = readStoredJson(RECENT_PLACES_KEY);
   if (!Array.isArray(stored)) return [];
   return distinctNewest(stored.flatMap((entry) => readRecentPlace(entry) ?? []));
 }
 
 /** Puts the place first; an earlier choice of it moves up rather than being listed twice. */
-export function addRecentPlace(place: RecentPlace): void {
+export function addRecentPlace(place: ProviderPrediction): void {
   const recent = readRecentPlace(place);
   if (!recent) return;
   try {

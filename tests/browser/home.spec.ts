@@ -28,7 +28,8 @@ type Slot = "Partenza" | "Destinazione";
 /** The home screen's own field: the booking screen, kept beneath it after a return, has a "Partenza" too. */
 const slotField = (page: Page, slot: Slot) =>
   page
-    .locator("ion-router-outlet > .ion-page:has(.home-layout)")
+    .locator("ion-router-outlet > .ion-page")
+    .filter({ has: page.getByRole("button", { name: "Usa la mia posizione" }) })
     .getByRole("textbox", { name: slot, exact: true });
 
 /** The modal dialog now presented; closed ones stay in the page, hidden. */

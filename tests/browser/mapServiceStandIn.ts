@@ -1,7 +1,7 @@
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
-import type { MapPlace } from "../../src/device/maps/mapTypes.ts";
+import type { ProviderPlace } from "../../src/domain/places.ts";
 import { offlinePlaceProvider } from "../../src/device/maps/offline/offlinePlaces.ts";
 import { MAP_SERVICE_BUILD_DIR, TEST_BUILD_DIR } from "./globalSetup.ts";
 
@@ -57,7 +57,7 @@ interface FetchedPlace {
 }
 
 /** A gazetteer place as a fetched `Place` holds it, with only the fields asked for. */
-function fetchedPlace(place: MapPlace, fields: string[]): FetchedPlace {
+function fetchedPlace(place: ProviderPlace, fields: string[]): FetchedPlace {
   const all: FetchedPlace = {
     addressComponents: place.address_components.map((component) => ({
       longText: component.long_name,

@@ -1,9 +1,4 @@
-import type {
-  ProviderAddressComponent,
-  ProviderLatLng,
-  ProviderPlace,
-  ProviderPrediction,
-} from "../../domain/places";
+import type { ProviderPlace, ProviderPrediction } from "../../domain/places";
 
 // What screens and the domain rules see of a map provider. Both providers (the
 // real map service and the built-in offline one) hand over objects of these
@@ -67,17 +62,6 @@ export interface MapViewProps {
   className?: string;
 }
 
-// Provider records read by the app: the domain rules' structural shapes, with
-// the fields that both providers always fill made required.
-
-export type { ProviderPrediction as PlacePrediction } from "../../domain/places";
-
-export interface MapPlace extends ProviderPlace {
-  address_components: ProviderAddressComponent[];
-  types: string[];
-  geometry: { location: ProviderLatLng };
-}
-
 /** A failed provider request; `code` is the provider's status word, e.g. "OVER_QUERY_LIMIT". */
 export class MapServiceError extends Error {
   readonly code: string;
@@ -98,7 +82,7 @@ export interface PredictionQuery {
 export interface PlaceProvider {
   predictions(query: PredictionQuery): Promise<ProviderPrediction[]>;
   /** The place for a prediction's `place_id`, or null when the provider hands back none. */
-  details(placeId: string): Promise<MapPlace | null>;
+  details(placeId: string): Promise<ProviderPlace | null>;
   /** Geocoder results for a position, nearest first; empty when there is none. */
-  reverseGeocode(position: LatLngLiteral): Promise<MapPlace[]>;
+  reverseGeocode(position: LatLngLiteral): Promise<ProviderPlace[]>;
 }

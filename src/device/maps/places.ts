@@ -1,14 +1,9 @@
 import { GOOGLE_API_KEY } from "../../config/settings";
 import { createGooglePlaceProvider } from "./google/googlePlaces";
 import { loadGoogleMaps } from "./google/loadGoogleMaps";
-import {
-  PREDICTION_DEBOUNCE_MS,
-  type LatLngLiteral,
-  type PlacePrediction,
-  type PlaceProvider,
-  type MapPlace,
-} from "./mapTypes";
+import { PREDICTION_DEBOUNCE_MS, type LatLngLiteral, type PlaceProvider } from "./mapTypes";
 import { offlinePlaceProvider } from "./offline/offlinePlaces";
+import type { ProviderPlace, ProviderPrediction } from "../../domain/places";
 
 /** Without a key the built-in gazetteer stands in for the map service. */
 export function usesOfflineMaps(): boolean {
@@ -23,12 +18,12 @@ function getPlaceProvider(): PlaceProvider {
 }
 
 /** The place behind a prediction, or null when the provider hands back none. */
-export function getPlaceDetails(placeId: string): Promise<MapPlace | null> {
+export function getPlaceDetails(placeId: string): Promise<ProviderPlace | null> {
   return getPlaceProvider().details(placeId);
 }
 
 /** Geocoder results for a position; fails with a `MapServiceError` carrying the provider's code. */
-export function reverseGeocode(position: LatLngLiteral): Promise<MapPlace[]> {
+export function reverseGeocode(position: LatLngLiteral): Promise<ProviderPlace[]> {
   return getPlaceProvider().reverseGeocode(position);
 }
 
@@ -42,7 +37,7 @@ export class PlacePredictions {
   private latest = 0;
 
   constructor(
-    private readonly onChange: (predictions: PlacePrediction[]) => void,
+    private readonly onChange: (predictions: ProviderPrediction[]) => void,
     private readonly source: PlaceProvider = getPlaceProvider(),
   ) {}
 
@@ -69,7 +64,7 @@ export class PlacePredictions {
     this.latest++;
   }
 
-  private deliver(ticket: number, predictions: PlacePrediction[]): void {
+  private deliver(ticket: number, predictions: ProviderPrediction[]): void {
     if (ticket === this.latest) this.onChange(predictions);
   }
 }

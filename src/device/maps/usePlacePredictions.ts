@@ -1,16 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import type { LatLngLiteral, PlacePrediction } from "./mapTypes";
+import type { ProviderPrediction } from "../../domain/places";
+import type { LatLngLiteral } from "./mapTypes";
 import { PlacePredictions } from "./places";
 
 /**
  * The prediction list of one search field; it starts empty. `onDelivered`, when given, hears
  * every list as it arrives, for work that follows a request rather than a render.
  */
-export function usePlacePredictions(onDelivered?: (predictions: PlacePrediction[]) => void): {
-  predictions: PlacePrediction[];
+export function usePlacePredictions(onDelivered?: (predictions: ProviderPrediction[]) => void): {
+  predictions: ProviderPrediction[];
   requestPredictions: (text: string, userPosition?: LatLngLiteral) => void;
 } {
-  const [predictions, setPredictions] = useState<PlacePrediction[]>([]);
+  const [predictions, setPredictions] = useState<ProviderPrediction[]>([]);
   const source = useRef<PlacePredictions | null>(null);
   const listener = useRef(onDelivered);
   useEffect(() => {

@@ -32,10 +32,10 @@ import { PATHS, type RouteState } from "../shell/routes";
 import { SideMenuButton } from "../shell/SideMenuButton";
 import { HomeFlow } from "./home/homeFlow";
 import { HomeSearchDialog } from "./home/HomeSearchDialog";
-import { incomingVehicleCard } from "./home/incomingVehicles";
+import { incomingVehicleCard } from "./home/incomingRideCards";
 import { locateDeparture } from "./home/locateDeparture";
 import { STARTUP_FAILURE_MESSAGE, STARTUP_LOGIN_BUTTON } from "./home/startup";
-import "./home/home.css";
+import styles from "./home/home.module.css";
 
 const IncomingRidesModal = createdWhenOpened(
   async () => (await import("./home/IncomingRidesModal")).IncomingRidesModal,
@@ -153,7 +153,7 @@ export function HomePage() {
       menuButton={<SideMenuButton />}
       busy={view.busy}
       footer={
-        <div className="route-card">
+        <div>
           <PlainList flush>
             {FIELDS.map((field) => {
               const text = placeOf(field.slot)?.description ?? "";
@@ -178,7 +178,7 @@ export function HomePage() {
             </PlainButton>
           )}
           {view.zoneCard && (
-            <div className="zone-card" role="alert">
+            <div className={styles.zoneCard} role="alert">
               <p>
                 <IonIcon icon={alertCircleOutline} aria-hidden="true" />
                 <span>{ZONE_MESSAGE}</span>
@@ -191,9 +191,9 @@ export function HomePage() {
         </div>
       }
     >
-      <div className="home-layout">
+      <div className={styles.layout}>
         {(card || (view.reservations && view.reservations.length > 0)) && (
-          <IonList inset className="home-box">
+          <IonList inset className={styles.box}>
             {card && (
               <IonItem button detail={false} onClick={() => flow.openCard()}>
                 <IonIcon slot="start" icon={carOutline} aria-hidden="true" />
@@ -211,10 +211,10 @@ export function HomePage() {
             )}
           </IonList>
         )}
-        <div className="home-map">
+        <div className={styles.map}>
           <MapView markers={places.markers} onMapLoaded={flow.mapLoaded} />
           <IonButton
-            className="locate-button"
+            className={styles.locateButton}
             shape="round"
             disabled={view.locating}
             aria-label="Usa la mia posizione"

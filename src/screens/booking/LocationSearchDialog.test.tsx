@@ -2,9 +2,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { AlertOptions as IonAlertOptions } from "@ionic/react";
-import type { MapPlace, PlacePrediction, PlaceProvider } from "../../device/maps/mapTypes";
+import type { PlaceProvider } from "../../device/maps/mapTypes";
 import { readFavorites, writeFavorites, type FavoritePlace } from "../../domain/favorites";
-import { LocationSlot, type ProviderAddressComponent } from "../../domain/places";
+import {
+  LocationSlot,
+  type ProviderAddressComponent,
+  type ProviderPlace,
+  type ProviderPrediction,
+} from "../../domain/places";
 import { LocationSearchDialog, type LocationSearchDialogProps } from "./LocationSearchDialog";
 import { withScreenHeight } from "../../../tests/support/layout";
 
@@ -29,14 +34,14 @@ vi.mock("../../device/maps/places", async (importOriginal) => {
       fake.inputs.push(input);
       return fake.predictions.get(input) ?? [];
     },
-    details: async (placeId) => (fake.places.get(placeId) as MapPlace | undefined) ?? null,
+    details: async (placeId) => (fake.places.get(placeId) as ProviderPlace | undefined) ?? null,
     reverseGeocode: async () => [],
   };
   return {
     ...actual,
     getPlaceDetails: (placeId: string) => provider.details(placeId),
     PlacePredictions: class extends actual.PlacePredictions {
-      constructor(onChange: (predictions: PlacePrediction[]) => void) {
+      constructor(onChange: (predictions: ProviderPrediction[]) => void) {
         super(onChange, provider);
       }
     },
@@ -168,7 +173,7 @@ async function typeInto(selector: string, value: string) {
 const search = (text: string) => typeInto("ion-input.search-field", text);
 const typeHouseNumber = (text: string) => typeInto("ion-input.house-number-field", text);
 
-function offer(input: string, ...predictions: PlacePrediction[]) {
+function offer(input: string, ...predictions: ProviderPrediction[]) {
   fake.predictions.set(input, predictions);
 }
 
@@ -207,7 +212,7 @@ async function closeAlertAs(role: string | undefined) {
   await settle();
 }
 
-function expectAccepted(prediction: PlacePrediction) {
+function expectAccepted(prediction: ProviderPrediction) {
   expect(saveLocation).toHaveBeenCalledTimes(1);
   expect(saveLocation).toHaveBeenCalledWith(
     expect.objectContaining({ description: prediction.description }),

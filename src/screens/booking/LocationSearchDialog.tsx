@@ -12,7 +12,7 @@ import {
 } from "@ionic/react";
 import { getPlaceDetails, PlacePredictions } from "../../device/maps/places";
 import type { LatLngLiteral } from "../../device/maps/mapTypes";
-import { LocationSlot } from "../../domain/places";
+import { LocationSlot, type DescribedPlace } from "../../domain/places";
 import { OutsideText } from "../kit/OutsideText";
 import { useAlert } from "../kit/overlays";
 import { SEARCH_FIELD_NAMES, useToolkitNames } from "../kit/toolkitNames";
@@ -21,12 +21,10 @@ import { VirtualList } from "../kit/VirtualList";
 import { DialogBackButton } from "./DialogBackButton";
 import { FavoriteStar } from "./FavoriteStar";
 import { favoriteNamed } from "./locationSearch";
-import { LocationSearch, type ChosenPlace, type LocationSearchDeps } from "./locationSearchFlow";
+import { LocationSearch, type LocationSearchDeps } from "./locationSearchFlow";
 import { PointsOfInterestDialog } from "./PointsOfInterestDialog";
 import "../kit/kit.css";
 import "./locationSearch.css";
-
-export type { ChosenPlace } from "./locationSearchFlow";
 
 export interface LocationSearchDialogProps {
   /** The end of the ride being chosen. */
@@ -38,7 +36,7 @@ export interface LocationSearchDialogProps {
   /** Biases the predictions towards the customer. */
   userPosition?: LatLngLiteral;
   /** Hears the accepted place; not awaited, as the dialog closes right after (see useAcceptedOnClose). */
-  saveLocation: (place: ChosenPlace, slot: LocationSlot) => unknown;
+  saveLocation: (place: DescribedPlace, slot: LocationSlot) => unknown;
   /** Closes the dialog; called on every way out. */
   onDismiss: () => void;
   /** Asks for predictions of the preset text at opening, for a place that is to be found again. */
@@ -52,9 +50,9 @@ export interface LocationSearchDialogProps {
  * when the one overlay still open closes), and a search reopened then is shut by the late close.
  */
 export function useAcceptedOnClose(saveLocation: LocationSearchDialogProps["saveLocation"]) {
-  const accepted = useRef<{ place: ChosenPlace; slot: LocationSlot }>(undefined);
+  const accepted = useRef<{ place: DescribedPlace; slot: LocationSlot }>(undefined);
   return {
-    hold: (place: ChosenPlace, slot: LocationSlot) => {
+    hold: (place: DescribedPlace, slot: LocationSlot) => {
       accepted.current = { place, slot };
     },
     handOver: () => {

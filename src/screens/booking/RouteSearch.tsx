@@ -1,6 +1,6 @@
 import { hideKeyboard } from "../../device/keyboard/keyboard";
 import type { LatLngLiteral } from "../../device/maps/mapTypes";
-import type { LocationRecord, LocationSlot, ProviderPlace } from "../../domain/places";
+import type { DescribedPlace, LocationRecord, LocationSlot } from "../../domain/places";
 import { NamedModal } from "../kit/NamedModal";
 import { LocationSearchDialog, useAcceptedOnClose } from "./LocationSearchDialog";
 
@@ -14,7 +14,7 @@ export interface RouteSearchProps {
   departure: LocationRecord;
   destination: LocationRecord | undefined;
   userPosition: LatLngLiteral | undefined;
-  saveLocation: (place: ProviderPlace, slot: LocationSlot) => void;
+  saveLocation: (place: DescribedPlace, slot: LocationSlot) => void;
   onDismiss: () => void;
 }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { InAppBrowser } from "../../device/inAppBrowser/inAppBrowserTypes";
 import type { ConventionAnswer } from "../../domain/customer";
 import { PURCHASE_VALIDATION, type PaymentMethod } from "../../domain/booking";
-import { LocationSlot, type ProviderPlace } from "../../domain/places";
+import { LocationSlot, type DescribedPlace } from "../../domain/places";
 import { ReferenceListKey } from "../../service/referenceData";
 import { STATION, VIA_RIZZOLI } from "../../../tests/support/places";
 import type { Question } from "../kit/alerts";
@@ -232,7 +232,7 @@ describe("the customer's choices", () => {
   it("a new destination asks new notice times and a new quote for it, and clears the offer", async () => {
     const { session, services, quotations } = await readyToConfirm();
     vi.setSystemTime(NOW + 5 * 60_000);
-    const place: ProviderPlace = {
+    const place: DescribedPlace = {
       description: "Via Ugo Bassi, 5, Bologna BO, Italia",
       geometry: { location: { lat: () => 44.4945, lng: () => 11.3392, equals: () => false } },
       address_components: [
@@ -241,6 +241,7 @@ describe("the customer's choices", () => {
         { long_name: "Bologna", short_name: "Bologna", types: ["locality"] },
         { long_name: "Bologna", short_name: "BO", types: ["administrative_area_level_2"] },
       ],
+      types: ["street_address"],
     };
     await session.saveLocation(place, LocationSlot.DESTINATION);
     expect(services.fetchTimes).toHaveBeenCalledTimes(2);

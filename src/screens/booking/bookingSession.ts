@@ -25,6 +25,7 @@ import {
   LocationSlot,
   placeToLocation,
   type LocationRecord,
+  type DescribedPlace,
   type ProviderPlace,
 } from "../../domain/places";
 import type { NoticeTimes } from "../../service/operations";
@@ -444,7 +445,7 @@ export class BookingSession {
     this.update({ searchSlot: undefined });
   }
 
-  async saveLocation(place: ProviderPlace, slot: LocationSlot | undefined): Promise<void> {
+  async saveLocation(place: DescribedPlace, slot: LocationSlot | undefined): Promise<void> {
     if (!slot) return;
     const location = placeToLocation(place);
     const other = slot === LocationSlot.DEPARTURE ? this.view.destination : this.view.departure;

@@ -1,7 +1,10 @@
-import type { ProviderAddressComponent, ProviderPlace } from "../../domain/places";
+import type {
+  ProviderAddressComponent,
+  ProviderPlace,
+  ProviderPrediction,
+} from "../../domain/places";
 import { isRecord } from "../../util/records";
 import type { FavoriteLocation, FavoritePlace } from "../../domain/favorites";
-import type { PlacePrediction } from "../../device/maps/mapTypes";
 
 // The rules of the location search that need no screen: what a search asks the provider for, and
 // when a chosen place counts as a complete address.
@@ -52,7 +55,7 @@ export function isCompleteAddress(place: ProviderPlace): boolean {
 }
 
 /** A stored location that is a prediction the provider can give details for. */
-export function predictionOf(location: FavoriteLocation): PlacePrediction | undefined {
+export function predictionOf(location: FavoriteLocation): ProviderPrediction | undefined {
   const stored: unknown = location;
   return isRecord(stored) &&
     typeof stored.place_id === "string" &&

@@ -1,11 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { localStore } from "../../config/storage";
-import type { MapPlace, PlaceProvider } from "../../device/maps/mapTypes";
+import type { PlaceProvider } from "../../device/maps/mapTypes";
 import { PlacePredictions } from "../../device/maps/places";
 import { PREDICTION_DEBOUNCE_MS } from "../../device/maps/mapTypes";
 import { readFavorites, writeFavorites } from "../../domain/favorites";
 import { addRecentPlace, readRecentPlaces } from "../../domain/recentPlaces";
-import { LocationSlot, type ProviderAddressComponent } from "../../domain/places";
+import {
+  LocationSlot,
+  type ProviderAddressComponent,
+  type ProviderPlace,
+} from "../../domain/places";
 import {
   FOCUS_DELAY_MS,
   LocationSearch,
@@ -34,7 +38,7 @@ const PREDICTIONS: Record<string, { description: string; place_id: string }[]> =
   Museo: [{ description: "Museo Civico, Valmora, VM, Italia", place_id: "museum" }],
   "Via Ercolani 5": [{ description: "Via Ercolani, 5, Bologna BO, Italia", place_id: "ercolani" }],
 };
-const DETAILS: Record<string, MapPlace> = {
+const DETAILS: Record<string, ProviderPlace> = {
   street: {
     types: ["route"],
     address_components: [component("Via dei Tigli", ["route"]), ...VALMORA],

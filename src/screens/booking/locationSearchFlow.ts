@@ -1,4 +1,4 @@
-import type { LatLngLiteral, MapPlace, PlacePrediction } from "../../device/maps/mapTypes";
+import type { LatLngLiteral } from "../../device/maps/mapTypes";
 import { checkAddressRules, type AddressRuleResult } from "../../domain/addressRules";
 import {
   addFavorite,
@@ -8,8 +8,14 @@ import {
   updateFavoriteLocation,
   type FavoritePlace,
 } from "../../domain/favorites";
-import type { LocationSlot, PointOfInterest } from "../../domain/places";
-import { addRecentPlace, readRecentPlaces, type RecentPlace } from "../../domain/recentPlaces";
+import type {
+  DescribedPlace,
+  LocationSlot,
+  PointOfInterest,
+  ProviderPlace,
+  ProviderPrediction,
+} from "../../domain/places";
+import { addRecentPlace, readRecentPlaces } from "../../domain/recentPlaces";
 import {
   buildQueryText,
   favoriteFlags,
@@ -20,9 +26,6 @@ import {
   predictionOf,
   type PendingStreet,
 } from "./locationSearch";
-
-/** A place from the provider with the description the customer saw. */
-export type ChosenPlace = MapPlace & { description: string };
 
 /** The provider's predictions for one field: debounced, the latest request's list wins. */
 export interface PredictionSource {
@@ -55,11 +58,11 @@ export interface LocationSearchDeps {
   /** Asks for predictions of that text at opening, for a place that is to be found again. */
   searchPreset?: boolean;
   userPosition?: LatLngLiteral;
-  predictions(delivered: (predictions: PlacePrediction[]) => void): PredictionSource;
-  placeDetails(placeId: string): Promise<MapPlace | null>;
+  predictions(delivered: (predictions: ProviderPrediction[]) => void): PredictionSource;
+  placeDetails(placeId: string): Promise<ProviderPlace | null>;
   alerts: SearchAlerts;
   focus: SearchFocus;
-  saveLocation(place: ChosenPlace, slot: LocationSlot): unknown;
+  saveLocation(place: DescribedPlace, slot: LocationSlot): unknown;
   /** Closes the dialog. */
   dismiss(): void;
 }
@@ -69,10 +72,10 @@ export interface LocationSearchView {
   query: string;
   houseNumber: string;
   houseNumberShown: boolean;
-  predictions: PlacePrediction[];
+  predictions: ProviderPrediction[];
   favorites: FavoritePlace[];
   /** The places chosen on this device, newest first, as when the dialog opened. */
-  recentPlaces: RecentPlace[];
+  recentPlaces: ProviderPrediction[];
   pointsOfInterestOpen: boolean;
 }
 
@@ -95,9 +98,9 @@ function inputText(value: InputValue): string {
 
 /** The place behind a prediction, with the prediction's text; nothing when it cannot be had. */
 export async function detailsOf(
-  prediction: PlacePrediction,
+  prediction: ProviderPrediction,
   placeDetails: LocationSearchDeps["placeDetails"],
-): Promise<ChosenPlace | undefined> {
+): Promise<DescribedPlace | undefined> {
   try {
     const details = await placeDetails(prediction.place_id);
     return details ? { ...details, description: prediction.description } : undefined;
@@ -187,7 +190,7 @@ export class LocationSearch {
     this.source?.request(text, this.deps.userPosition);
   }
 
-  private delivered(predictions: PlacePrediction[]): void {
+  private delivered(predictions: ProviderPrediction[]): void {
     this.update({ predictions });
     const [first] = predictions;
     const purpose = this.awaited;
@@ -225,7 +228,7 @@ export class LocationSearch {
     this.update({ query: "", houseNumber: "", houseNumberShown: false });
   }
 
-  private askHouseNumber(street: ChosenPlace): void {
+  private askHouseNumber(street: DescribedPlace): void {
     this.search("");
     this.pendingStreet = street;
     this.update({ query: street.description, houseNumber: "", houseNumberShown: true });
@@ -233,20 +236,20 @@ export class LocationSearch {
     setTimeout(() => this.deps.focus.houseNumberField());
   }
 
-  private accept(place: ChosenPlace, chosen: RecentPlace): void {
+  private accept(place: DescribedPlace, chosen: ProviderPrediction): void {
     if (this.closed) return;
     addRecentPlace(chosen);
     void this.deps.saveLocation(place, this.deps.slot);
     this.close();
   }
 
-  private detailsOf(prediction: PlacePrediction): Promise<ChosenPlace | undefined> {
+  private detailsOf(prediction: ProviderPrediction): Promise<DescribedPlace | undefined> {
     return detailsOf(prediction, this.deps.placeDetails);
   }
 
   /** A tapped prediction: the house-number step for a bare street, the checks, then the place. */
   selectPlace = async (
-    prediction: PlacePrediction,
+    prediction: ProviderPrediction,
     { checkCivico, fromPOI }: Selection = { checkCivico: true, fromPOI: false },
   ): Promise<void> => {
     const place = await this.detailsOf(prediction);
@@ -276,8 +279,8 @@ export class LocationSearch {
   }
 
   private async warn(
-    place: ChosenPlace,
-    chosen: RecentPlace,
+    place: DescribedPlace,
+    chosen: ProviderPrediction,
     warning: Extract<AddressRuleResult, { ok: false }>,
   ): Promise<void> {
     const answer = await this.deps.alerts.addressWarning(warning);
@@ -292,7 +295,7 @@ export class LocationSearch {
   }
 
   /** Stars only complete addresses; a starred one is unstarred. */
-  toggleStar = async (prediction: PlacePrediction): Promise<void> => {
+  toggleStar = async (prediction: ProviderPrediction): Promise<void> => {
     const wasFavorite = favoriteNamed(readFavorites(), prediction.description) !== undefined;
     const place = await this.detailsOf(prediction);
     if (!place || !isCompleteAddress(place)) return;
@@ -311,7 +314,7 @@ export class LocationSearch {
   }
 
   /** Chosen again as it was: it passed the completeness test when it was chosen. */
-  chooseRecent(recent: RecentPlace): void {
+  chooseRecent(recent: ProviderPrediction): void {
     void this.selectPlace(recent, { checkCivico: false, fromPOI: true });
   }
 

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MapServiceError, type PlacePrediction } from "../mapTypes";
+import type { ProviderPrediction } from "../../../domain/places";
+import { MapServiceError } from "../mapTypes";
 import { PlacePredictions } from "../places";
 import { createGooglePlaceProvider } from "./googlePlaces";
 import {
@@ -114,7 +115,7 @@ describe("predictions", () => {
 
 describe("PlacePredictions over the service", () => {
   function predictionsList() {
-    const lists: PlacePrediction[][] = [];
+    const lists: ProviderPrediction[][] = [];
     const source = new PlacePredictions((list) => lists.push(list), provider);
     return { source, lists };
   }

@@ -1,12 +1,6 @@
 /// <reference types="google.maps" />
-import type { ProviderLatLng } from "../../../domain/places";
-import {
-  MapServiceError,
-  PREDICTION_BIAS_RADIUS_METRES,
-  type PlacePrediction,
-  type PlaceProvider,
-  type MapPlace,
-} from "../mapTypes";
+import type { ProviderLatLng, ProviderPlace, ProviderPrediction } from "../../../domain/places";
+import { MapServiceError, PREDICTION_BIAS_RADIUS_METRES, type PlaceProvider } from "../mapTypes";
 
 type Maps = typeof google.maps;
 
@@ -30,7 +24,7 @@ function providerLatLng(location: google.maps.LatLng): ProviderLatLng {
 /** Query suggestions name no place, so they are left out. */
 export function toPredictions(
   suggestions: google.maps.places.AutocompleteSuggestion[],
-): PlacePrediction[] {
+): ProviderPrediction[] {
   return suggestions.flatMap(({ placePrediction }) =>
     placePrediction
       ? [{ description: placePrediction.text.text, place_id: placePrediction.placeId }]
@@ -39,7 +33,7 @@ export function toPredictions(
 }
 
 /** A fetched place in the form the app's rules read, as the geocoder also gives it. */
-export function toMapPlace(place: google.maps.places.Place): MapPlace | null {
+export function toProviderPlace(place: google.maps.places.Place): ProviderPlace | null {
   if (!place.location) return null;
   return {
     // The old records always had both names, the short one repeating the long one when there
@@ -55,7 +49,7 @@ export function toMapPlace(place: google.maps.places.Place): MapPlace | null {
   };
 }
 
-function geocoderPlace(result: google.maps.GeocoderResult): MapPlace | null {
+function geocoderPlace(result: google.maps.GeocoderResult): ProviderPlace | null {
   const location = result.geometry?.location;
   if (!location) return null;
   return {
@@ -120,7 +114,7 @@ export function createGooglePlaceProvider(loadMaps: () => Promise<Maps>): PlaceP
       session = undefined;
       try {
         const { place: fetched } = await place.fetchFields({ fields: DETAIL_FIELDS });
-        return toMapPlace(fetched);
+        return toProviderPlace(fetched);
       } catch (error) {
         console.log("Place details failed: " + statusOf(error));
         return null;

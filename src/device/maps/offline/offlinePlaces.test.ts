@@ -1,7 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { checkAddressRules } from "../../../domain/addressRules";
-import { componentShortName, isInServedZone, placeToLocation } from "../../../domain/places";
-import type { MapPlace } from "../mapTypes";
+import {
+  componentShortName,
+  isInServedZone,
+  placeToLocation,
+  type DescribedPlace,
+} from "../../../domain/places";
 import { LANDMARKS, PROVINCES, STREETS, TOWNS } from "./gazetteer";
 import { offlinePlaceProvider as provider } from "./offlinePlaces";
 
@@ -99,7 +103,7 @@ async function descriptions(input: string, userPosition?: { lat: number; lng: nu
 }
 
 /** The first prediction's place with its description attached, as the search dialog hands it on. */
-async function firstPlace(input: string): Promise<MapPlace & { description: string }> {
+async function firstPlace(input: string): Promise<DescribedPlace> {
   const [first] = await provider.predictions({ input });
   if (!first) throw new Error(`no prediction for ${input}`);
   const place = await provider.details(first.place_id);

@@ -1,5 +1,9 @@
-import type { ProviderAddressComponent, ProviderPrediction } from "../../../domain/places";
-import { DEFAULT_MAP_CENTER, type MapPlace, type PlaceProvider } from "../mapTypes";
+import type {
+  ProviderAddressComponent,
+  ProviderPlace,
+  ProviderPrediction,
+} from "../../../domain/places";
+import { DEFAULT_MAP_CENTER, type PlaceProvider } from "../mapTypes";
 import {
   LANDMARKS,
   PROVINCES,
@@ -253,7 +257,7 @@ function findPredictions(input: string, near: Point): ProviderPrediction[] {
     .map(({ description, placeId }) => ({ description, place_id: placeId }));
 }
 
-function toPlace(entry: Entry): MapPlace {
+function toPlace(entry: Entry): ProviderPlace {
   return {
     address_components: addressComponents(entry.town, entry.street, entry.houseNumber),
     types: entry.types,

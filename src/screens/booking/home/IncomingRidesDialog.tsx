@@ -13,7 +13,7 @@ import { carOutline, closeOutline } from "ionicons/icons";
 import type { OrderRecord } from "../../../domain/orders";
 import type { IncomingService, OrderId } from "../../../service/operations";
 import { OutsideText } from "../../kit/OutsideText";
-import { incomingRideLine } from "./incomingVehicles";
+import { incomingRideLine } from "./incomingRideCards";
 import { VirtualList } from "../../kit/VirtualList";
 import "../../kit/kit.css";
 

@@ -2,10 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MarkerType, type MapLoaded } from "../../../device/maps/mapTypes";
 import { OfflineLatLng } from "../../../device/maps/offline/geometry";
 import type { OrderRecord } from "../../../domain/orders";
-import { LocationSlot } from "../../../domain/places";
+import { LocationSlot, type DescribedPlace } from "../../../domain/places";
 import type { IncomingService } from "../../../service/operations";
 import { HomeFlow, type HomeFlowDeps, type LocateSteps } from "./homeFlow";
-import type { DescribedPlace } from "./ridePlaces";
 
 const place = (description: string, lat: number, lng: number, province = "BO"): DescribedPlace => ({
   description,

@@ -1,19 +1,18 @@
 import type { LatLngLiteral, MapLoaded } from "../../../device/maps/mapTypes";
 import type { OrderRecord } from "../../../domain/orders";
-import { LocationSlot, placeToLocation, type LocationRecord } from "../../../domain/places";
+import {
+  LocationSlot,
+  placeToLocation,
+  type DescribedPlace,
+  type LocationRecord,
+} from "../../../domain/places";
 import type { RebookingTexts } from "../../../domain/rebooking";
 import type { IncomingService, OrderId } from "../../../service/operations";
-import { incomingVehicleCard, incomingVehiclesRefresh } from "./incomingVehicles";
+import { incomingVehicleCard, incomingVehiclesRefresh } from "./incomingRideCards";
 import type { LocateDepartureDeps } from "./locateDeparture";
 import { fitMapToMarkers } from "./markers";
 import { placeSearch, runRebooking, type PlaceLookup } from "./rebookPlaces";
-import {
-  coincidingSlot,
-  NO_PLACES,
-  withPlace,
-  type DescribedPlace,
-  type RidePlaces,
-} from "./ridePlaces";
+import { coincidingSlot, NO_PLACES, withPlace, type RidePlaces } from "./ridePlaces";
 import { runStartup } from "./startup";
 
 /** The service calls the home screen makes. */

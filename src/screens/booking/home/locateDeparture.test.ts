@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PositionReading } from "../../../device/location/location";
 import { MapServiceError } from "../../../device/maps/mapTypes";
-import type { LatLngLiteral, MapPlace } from "../../../device/maps/mapTypes";
+import type { LatLngLiteral } from "../../../device/maps/mapTypes";
 import { OfflineLatLng } from "../../../device/maps/offline/geometry";
-import { LocationSlot } from "../../../domain/places";
+import { LocationSlot, type DescribedPlace, type ProviderPlace } from "../../../domain/places";
 import {
   geocodeDeparture,
   locateDeparture,
@@ -16,7 +16,7 @@ const HERE = { lat: 44.4949, lng: 11.3426 };
 const reading = ({ lat, lng }: LatLngLiteral): PositionReading => ({
   coords: { latitude: lat, longitude: lng },
 });
-const nearest: MapPlace = {
+const nearest: ProviderPlace = {
   address_components: [],
   types: ["street_address"],
   geometry: { location: new OfflineLatLng(HERE.lat, HERE.lng) },
@@ -40,7 +40,7 @@ function harness({ readsPosition = true } = {}) {
       events.push({ geocode: position });
       return [nearest];
     }),
-    saveLocation: vi.fn((place: MapPlace & { description: string }, slot: LocationSlot) => {
+    saveLocation: vi.fn((place: DescribedPlace, slot: LocationSlot) => {
       events.push({ save: place.description, slot });
     }),
     setLocating: vi.fn((locating: boolean) => void events.push({ locating })),

@@ -1,15 +1,14 @@
 import type { PositionReading, PositionSource } from "../../../device/location/location";
-import type { LatLngLiteral, MapPlace } from "../../../device/maps/mapTypes";
-import { LocationSlot } from "../../../domain/places";
+import type { LatLngLiteral } from "../../../device/maps/mapTypes";
+import { LocationSlot, type DescribedPlace, type ProviderPlace } from "../../../domain/places";
 import { failureMessage } from "../../../util/failure";
 import { sleep } from "../../../util/timing";
-import type { DescribedPlace } from "./ridePlaces";
 
 export interface LocateDepartureDeps {
   position: Pick<PositionSource, "ensureLocationEnabled" | "readPosition">;
   /** Whether the map view has handed over the provider. */
   mapsLoaded(): boolean;
-  reverseGeocode(position: LatLngLiteral): Promise<MapPlace[]>;
+  reverseGeocode(position: LatLngLiteral): Promise<ProviderPlace[]>;
   saveLocation(place: DescribedPlace, slot: LocationSlot): unknown;
   setLocating(locating: boolean): void;
   setUserPosition(position: LatLngLiteral): void;

@@ -5,8 +5,8 @@ import {
   type LatLngLiteral,
   type MapLoaded,
   type MapMarker,
-  type MapPlace,
 } from "../../../device/maps/mapTypes";
+import type { ProviderPlace } from "../../../domain/places";
 
 export type PlaceMarkerType = typeof MarkerType.DEPARTURE | typeof MarkerType.DESTINATION;
 
@@ -22,7 +22,7 @@ export const OVERVIEW_ZOOM = 11;
 export function withPlaceMarker(
   markers: readonly MapMarker[],
   type: PlaceMarkerType,
-  place: MapPlace | undefined,
+  place: ProviderPlace | undefined,
 ): MapMarker[] {
   if (!place) return markers.filter((marker) => marker.type !== type);
   const { location } = place.geometry;
@@ -34,8 +34,8 @@ export function withPlaceMarker(
 
 /** Departure and destination at the same spot, as the provider compares positions. */
 export function placesCoincide(
-  departure: MapPlace | undefined,
-  destination: MapPlace | undefined,
+  departure: ProviderPlace | undefined,
+  destination: ProviderPlace | undefined,
 ): boolean {
   if (!departure || !destination) return false;
   return departure.geometry.location.equals(destination.geometry.location);

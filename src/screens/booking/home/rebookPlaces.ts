@@ -1,17 +1,15 @@
-import type { PlacePrediction } from "../../../device/maps/mapTypes";
 import { getPlaceDetails, PlacePredictions } from "../../../device/maps/places";
 import { checkAddressRules } from "../../../domain/addressRules";
-import { LocationSlot } from "../../../domain/places";
+import { LocationSlot, type DescribedPlace, type ProviderPrediction } from "../../../domain/places";
 import type { RebookingTexts } from "../../../domain/rebooking";
 import { isCompleteAddress } from "../locationSearch";
 import { detailsOf } from "../locationSearchFlow";
-import type { DescribedPlace } from "./ridePlaces";
 
 /** The place search, as the location search dialog runs it. */
 export interface PlaceLookup {
-  predictions(text: string): Promise<PlacePrediction[]>;
+  predictions(text: string): Promise<ProviderPrediction[]>;
   /** The place behind a prediction, with its description; nothing when the provider has none. */
-  details(prediction: PlacePrediction): Promise<DescribedPlace | undefined>;
+  details(prediction: ProviderPrediction): Promise<DescribedPlace | undefined>;
 }
 
 /** The search of the location search dialog: its debounced predictions, then a prediction's details. */

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { MarkerType } from "../../../device/maps/mapTypes";
 import { OfflineLatLng } from "../../../device/maps/offline/geometry";
-import { LocationSlot } from "../../../domain/places";
+import { LocationSlot, type DescribedPlace } from "../../../domain/places";
 import { coincidingSlot, NO_PLACES, withPlace } from "./ridePlaces";
-import type { DescribedPlace, RidePlaces } from "./ridePlaces";
+import type { RidePlaces } from "./ridePlaces";
 
 const place = (description: string, lat: number, lng: number): DescribedPlace => ({
   description,

@@ -1,9 +1,6 @@
-import { MarkerType, type MapMarker, type MapPlace } from "../../../device/maps/mapTypes";
-import { LocationSlot } from "../../../domain/places";
+import { MarkerType, type MapMarker } from "../../../device/maps/mapTypes";
+import { LocationSlot, type DescribedPlace } from "../../../domain/places";
 import { placesCoincide, withPlaceMarker } from "./markers";
-
-/** A provider place with the text the customer sees attached, as `saveLocation` takes it. */
-export type DescribedPlace = MapPlace & { description: string };
 
 /** The two ends of the ride and their markers, changed together so they never disagree. */
 export interface RidePlaces {

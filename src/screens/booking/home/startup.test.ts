@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PlatformKind } from "../../../device/platform";
 import type { IncomingService } from "../../../service/operations";
-import { incomingVehiclesRefresh } from "./incomingVehicles";
+import { incomingVehiclesRefresh } from "./incomingRideCards";
 
 type Listener = (event: unknown) => void;
 

@@ -1,7 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
 import type { IncomingService } from "../../../service/operations";
 import { RideTime, type OrderRecord } from "../../../domain/orders";
-import { incomingRideLine, incomingVehicleCard, incomingVehiclesRefresh } from "./incomingVehicles";
+import {
+  incomingRideLine,
+  incomingVehicleCard,
+  incomingVehiclesRefresh,
+} from "./incomingRideCards";
 
 const service = (NumOrdine: number, Mezzo: unknown = "Berlina"): IncomingService => ({
   NumOrdine,
