@@ -35,6 +35,7 @@ import { HomeSearchDialog } from "./home/HomeSearchDialog";
 import { incomingVehicleCard } from "./home/incomingRideCards";
 import { locateDeparture } from "./home/locateDeparture";
 import { STARTUP_FAILURE_MESSAGE, STARTUP_LOGIN_BUTTON } from "./home/startup";
+import { useBottomEdge } from "./home/useBottomEdge";
 import styles from "./home/home.module.css";
 
 const IncomingRidesModal = createdWhenOpened(
@@ -135,6 +136,7 @@ export function HomePage() {
   const view = useSyncExternalStore(flow.subscribe, flow.getView);
   const { places } = view;
   const card = incomingVehicleCard(view.incoming);
+  const [boxRef, boxBottom] = useBottomEdge();
   const closeSearch = useCallback(async () => {
     await hideKeyboard();
     flow.dismissSearch();
@@ -193,7 +195,7 @@ export function HomePage() {
     >
       <div className={styles.layout}>
         {(card || (view.reservations && view.reservations.length > 0)) && (
-          <IonList inset className={styles.box}>
+          <IonList ref={boxRef} inset className={styles.box}>
             {card && (
               <IonItem button detail={false} onClick={() => flow.openCard()}>
                 <IonIcon slot="start" icon={carOutline} aria-hidden="true" />
@@ -212,7 +214,7 @@ export function HomePage() {
           </IonList>
         )}
         <div className={styles.map}>
-          <MapView markers={places.markers} onMapLoaded={flow.mapLoaded} />
+          <MapView markers={places.markers} onMapLoaded={flow.mapLoaded} coveredTop={boxBottom} />
           <IonButton
             className={styles.locateButton}
             shape="round"
