@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { addRide, failEndpoint, receivedRequests } from "../../simulator/control/client.ts";
 import { ServiceEndpoint } from "../../src/service/endpoints.ts";
 import { DEMO_LOGINS, expect, test } from "./fixtures";
@@ -10,6 +10,7 @@ import {
   countRequests,
   expectAccessible,
   expectAlert,
+  serviceRoute,
   shownRouteState,
   tapOutsideAlert,
 } from "./helpers";
@@ -349,4 +350,80 @@ test.describe("home screen", () => {
       expect(zoneLoads()).toBe(0);
     });
   }
+});
+
+test.describe("the box of cars and reservations, over the map", () => {
+  const MEDAGLIE = {
+    query: "Piazza delle Medaglie d'Oro 1",
+    pick: /^Piazza delle Medaglie d'Oro, 1,/,
+  };
+  const homeMap = (page: Page) => page.getByRole("img", { name: /^Mappa/ });
+  const reservationsRow = (page: Page) => page.getByRole("button", { name: "Prenotazioni 3" });
+  const top = async (locator: Locator) => (await locator.boundingBox())?.y;
+
+  test("comes over the map once the rides are known, and the map does not move", async ({
+    page,
+    loginAs,
+  }) => {
+    let release = () => {};
+    const replies = new Promise<void>((resolve) => (release = resolve));
+    for (const endpoint of [ServiceEndpoint.ORDER_LIST, ServiceEndpoint.INCOMING_VEHICLES_LIST]) {
+      await page.route(serviceRoute(endpoint), async (route) => {
+        await replies;
+        await route.continue();
+      });
+    }
+    await loginAs(DEMO_LOGINS.PRIVATE);
+    await expect(homeMap(page)).toBeVisible();
+    const mapTop = await top(homeMap(page));
+    release();
+    await expect(page.getByText("Il tuo autista è in arrivo")).toBeVisible();
+    await expect(reservationsRow(page)).toBeVisible();
+    expect(await top(homeMap(page))).toBe(mapTop);
+    expect(await top(page.getByText("Il tuo autista è in arrivo"))).toBeGreaterThan(mapTop ?? 0);
+    await reservationsRow(page).click();
+    await expect(page).toHaveURL(/\/reservations$/);
+  });
+
+  test("leaves no band for a customer without rides: the map starts under the header", async ({
+    page,
+    loginAs,
+  }) => {
+    await amendReplies(page, ServiceEndpoint.ORDER_LIST, (body) => ({ ...body, data: [] }));
+    await amendReplies(page, ServiceEndpoint.INCOMING_VEHICLES_LIST, (body) => ({
+      ...body,
+      return: { ...(body.return as object), Servizi: [] },
+    }));
+    await loginAs(DEMO_LOGINS.PRIVATE);
+    await expect(homeMap(page)).toBeVisible();
+    const header = await page.getByRole("banner").boundingBox();
+    expect(await top(homeMap(page))).toBeCloseTo((header?.y ?? 0) + (header?.height ?? 0), 0);
+    await expect(page.getByText("Prenotazioni")).toHaveCount(0);
+    await expect(page.getByText("Il tuo autista è in arrivo")).toHaveCount(0);
+  });
+
+  test("keeps the chosen places' markers in sight below it", async ({ page, loginAs }) => {
+    await loginAs(DEMO_LOGINS.PRIVATE);
+    await expect(reservationsRow(page)).toBeVisible();
+    // South of the centre, then the station to the north: fitted, the station comes to the top.
+    await choosePlace(page, "Partenza", MAGGIORE);
+    await choosePlace(page, "Destinazione", MEDAGLIE);
+    const map = homeMap(page);
+    await expect(map).toHaveAccessibleName("Mappa: Partenza, Destinazione");
+    const inSight = async () => {
+      const box = await reservationsRow(page).boundingBox();
+      const drawn = await map.boundingBox();
+      if (!box || !drawn) return false;
+      for (const name of ["Partenza", "Destinazione"]) {
+        const marker = await map.getByRole("img", { name, exact: true }).boundingBox();
+        if (!marker) return false;
+        if (marker.y < box.y + box.height || marker.y + marker.height > drawn.y + drawn.height) {
+          return false;
+        }
+      }
+      return true;
+    };
+    await expect.poll(inSight).toBe(true);
+    await expectAccessible(page);
+  });
 });

@@ -118,6 +118,7 @@ function mapServiceScript(): void {
       void ask("fitBounds", bounds.points);
     }
     setZoom() {}
+    panBy() {}
   }
 
   class Marker {

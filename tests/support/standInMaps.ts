@@ -123,6 +123,7 @@ export function createStandInMaps() {
   class StandInMap {
     fitBounds = vi.fn();
     setZoom = vi.fn();
+    panBy = vi.fn();
     constructor(
       readonly element: HTMLElement,
       readonly options: google.maps.MapOptions,

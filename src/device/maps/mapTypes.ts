@@ -59,6 +59,8 @@ export interface MapViewProps {
   onMapLoaded: (loaded: MapLoaded) => void;
   /** The customer can neither pan nor zoom (ride status). */
   locked?: boolean;
+  /** Pixels at the map's top hidden by something drawn over it: fitting keeps the markers below. */
+  coveredTop?: number;
   className?: string;
 }
 

@@ -4,7 +4,6 @@ import { IonBadge, IonButton, IonIcon, IonItem, IonLabel, IonList } from "@ionic
 import {
   alertCircleOutline,
   carOutline,
-  closeOutline,
   flagOutline,
   locateOutline,
   radioButtonOnOutline,
@@ -23,7 +22,8 @@ import { useErrorAlert, useNotice, useQuestion } from "../kit/alerts";
 import { createdWhenOpened } from "../kit/createdWhenOpened";
 import { LogoPage } from "../kit/LogoPage";
 import { usePageCreated, usePageEntered } from "../kit/pageLife";
-import { PlaceField } from "../kit/PlaceField";
+import { PlainButton } from "../kit/PlainButton";
+import { PlainList, PlainPlaceField } from "../kit/PlainField";
 import { usePagePoller } from "../kit/usePagePoller";
 import { useAppNavigation } from "../shell/navigation";
 import { PATHS, type RouteState } from "../shell/routes";
@@ -33,6 +33,7 @@ import { HomeSearchDialog } from "./home/HomeSearchDialog";
 import { incomingVehicleCard } from "./home/incomingRideCards";
 import { locateDeparture } from "./home/locateDeparture";
 import { STARTUP_FAILURE_MESSAGE, STARTUP_LOGIN_BUTTON } from "./home/startup";
+import { useBottomEdge } from "./home/useBottomEdge";
 import styles from "./home/home.module.css";
 
 const IncomingRidesModal = createdWhenOpened(
@@ -132,6 +133,7 @@ export function HomePage() {
   const view = useSyncExternalStore(flow.subscribe, flow.getView);
   const { places } = view;
   const card = incomingVehicleCard(view.incoming);
+  const [boxRef, boxBottom] = useBottomEdge();
 
   const presetOf = (slot: LocationSlot) =>
     view.search.slot === slot ? view.search.preset : undefined;
@@ -146,39 +148,29 @@ export function HomePage() {
       menuButton={<SideMenuButton />}
       busy={view.busy}
       footer={
-        <div className={styles.routeCard}>
-          <IonList lines="full">
+        <div>
+          <PlainList flush>
             {FIELDS.map((field) => {
               const text = placeOf(field.slot)?.description ?? "";
               return (
-                <IonItem key={field.slot}>
-                  <IonIcon slot="start" icon={field.icon} aria-hidden="true" />
-                  <PlaceField
-                    label={field.label}
-                    labelPlacement="floating"
-                    disabled={view.locating}
-                    value={text}
-                    onClick={() => flow.openSearch(field.slot)}
-                    onKeyDown={onFieldKey(field.slot)}
-                  />
-                  {text !== "" && (
-                    <IonButton
-                      slot="end"
-                      fill="clear"
-                      aria-label={field.clearLabel}
-                      onClick={() => flow.clearPlace(field.slot)}
-                    >
-                      <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
-                    </IonButton>
-                  )}
-                </IonItem>
+                <PlainPlaceField
+                  key={field.slot}
+                  label={field.label}
+                  icon={field.icon}
+                  disabled={view.locating}
+                  value={text}
+                  onClick={() => flow.openSearch(field.slot)}
+                  onKeyDown={onFieldKey(field.slot)}
+                  clearLabel={field.clearLabel}
+                  onClear={() => flow.clearPlace(field.slot)}
+                />
               );
             })}
-          </IonList>
+          </PlainList>
           {places.departure && places.destination && (
-            <IonButton expand="block" className="ion-margin" onClick={() => flow.proceed()}>
+            <PlainButton inset onClick={() => flow.proceed()}>
               Prosegui
-            </IonButton>
+            </PlainButton>
           )}
           {view.zoneCard && (
             <div className={styles.zoneCard} role="alert">
@@ -196,7 +188,7 @@ export function HomePage() {
     >
       <div className={styles.layout}>
         {(card || (view.reservations && view.reservations.length > 0)) && (
-          <IonList inset className={styles.box}>
+          <IonList ref={boxRef} inset className={styles.box}>
             {card && (
               <IonItem button detail={false} onClick={() => flow.openCard()}>
                 <IonIcon slot="start" icon={carOutline} aria-hidden="true" />
@@ -215,7 +207,7 @@ export function HomePage() {
           </IonList>
         )}
         <div className={styles.map}>
-          <MapView markers={places.markers} onMapLoaded={flow.mapLoaded} />
+          <MapView markers={places.markers} onMapLoaded={flow.mapLoaded} coveredTop={boxBottom} />
           <IonButton
             className={styles.locateButton}
             shape="round"

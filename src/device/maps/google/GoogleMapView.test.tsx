@@ -51,6 +51,23 @@ describe("GoogleMapView", () => {
     const map = standIn.calls.maps[0];
     expect(map?.fitBounds).toHaveBeenCalledWith(bounds);
     expect(map?.setZoom).toHaveBeenCalledWith(11);
+    expect(map?.panBy).not.toHaveBeenCalled();
+  });
+
+  it("keeps fitted bounds below a box drawn over the map's top once it comes", async () => {
+    const { loaded, rerender } = await renderMap();
+    rerender(<GoogleMapView markers={[]} onMapLoaded={() => {}} coveredTop={160} />);
+    const bounds = new loaded.maps.LatLngBounds().extend({ lat: 44.5, lng: 11.3 });
+    loaded.map.fitBounds(bounds);
+    loaded.map.setZoom(15);
+    const map = standIn.calls.maps[0];
+    expect(map?.fitBounds).toHaveBeenCalledWith(bounds, {
+      top: 208,
+      right: 48,
+      bottom: 48,
+      left: 48,
+    });
+    expect(map?.panBy).toHaveBeenCalledWith(0, -80);
   });
 
   it("draws one marker per entry with its text, and removes them when the list changes", async () => {

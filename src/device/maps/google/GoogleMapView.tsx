@@ -21,27 +21,54 @@ function googleMapOptions(locked: boolean): google.maps.MapOptions {
   };
 }
 
+/** Room around fitted bounds below a cover, as the offline map keeps; without one, the service's own. */
+const COVERED_FIT_PADDING = 48;
+
 /** The handles that screens keep: fitting goes through the service's own bounds. */
-function handles(map: google.maps.Map, maps: Maps): MapLoaded {
+function handles(map: google.maps.Map, maps: Maps, coveredTop: { current: number }): MapLoaded {
   return {
     map: {
       fitBounds: (bounds) => {
-        if (bounds instanceof maps.LatLngBounds) map.fitBounds(bounds);
+        if (!(bounds instanceof maps.LatLngBounds)) return;
+        const covered = coveredTop.current;
+        if (covered === 0) map.fitBounds(bounds);
+        else {
+          const padding = COVERED_FIT_PADDING;
+          map.fitBounds(bounds, {
+            top: covered + padding,
+            right: padding,
+            bottom: padding,
+            left: padding,
+          });
+        }
       },
-      setZoom: (zoom) => map.setZoom(zoom),
+      setZoom: (zoom) => {
+        map.setZoom(zoom);
+        // Screens zoom after fitting one point, which then stands at the centre, half behind the
+        // cover: bring it to the middle of what is in sight.
+        if (coveredTop.current > 0) map.panBy(0, -coveredTop.current / 2);
+      },
     },
     maps: { LatLngBounds: maps.LatLngBounds },
   };
 }
 
-export function GoogleMapView({ markers, onMapLoaded, locked = false, className }: MapViewProps) {
+export function GoogleMapView({
+  markers,
+  onMapLoaded,
+  locked = false,
+  coveredTop = 0,
+  className,
+}: MapViewProps) {
   const container = useRef<HTMLDivElement>(null);
   const onLoaded = useRef(onMapLoaded);
+  const covered = useRef(coveredTop);
   const [loaded, setLoaded] = useState<{ map: google.maps.Map; maps: Maps } | null>(null);
 
   useEffect(() => {
     onLoaded.current = onMapLoaded;
-  }, [onMapLoaded]);
+    covered.current = coveredTop;
+  }, [onMapLoaded, coveredTop]);
 
   useEffect(() => {
     let gone = false;
@@ -50,7 +77,7 @@ export function GoogleMapView({ markers, onMapLoaded, locked = false, className 
         if (gone || !container.current) return;
         const map = new maps.Map(container.current, googleMapOptions(locked));
         setLoaded({ map, maps });
-        onLoaded.current(handles(map, maps));
+        onLoaded.current(handles(map, maps, covered));
       },
       (error: unknown) => console.log("Map failed to load: " + String(error)),
     );

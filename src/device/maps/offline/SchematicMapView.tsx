@@ -202,6 +202,7 @@ export function SchematicMapView({
   markers,
   onMapLoaded,
   locked = false,
+  coveredTop = 0,
   className,
 }: MapViewProps) {
   const [map] = useState(() => new SchematicMap());
@@ -214,6 +215,8 @@ export function SchematicMapView({
   useEffect(() => {
     onLoaded.current = onMapLoaded;
   }, [onMapLoaded]);
+
+  useEffect(() => map.setCoveredTop(coveredTop), [map, coveredTop]);
 
   useEffect(() => {
     const element = container.current;

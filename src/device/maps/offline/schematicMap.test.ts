@@ -62,4 +62,31 @@ describe("SchematicMap", () => {
     map.setZoom(40);
     expect(map.zoom).toBe(19);
   });
+
+  describe("with its top covered by a box drawn over it", () => {
+    const COVERED = 160;
+    const seen = (map: SchematicMap, point: { lat: number; lng: number }) => {
+      const { x, y } = map.project(point);
+      return x >= 0 && x <= 390 && y >= COVERED && y <= 600;
+    };
+
+    it("fits places below the box, at a zoom that holds them there", () => {
+      const map = phoneMap();
+      map.setCoveredTop(COVERED);
+      map.fitBounds(new OFFLINE_MAPS.LatLngBounds().extend(AIRPORT).extend(HOSPITAL));
+      expect(seen(map, AIRPORT) && seen(map, HOSPITAL)).toBe(true);
+      const middle = (map.project(AIRPORT).y + map.project(HOSPITAL).y) / 2;
+      expect(middle).toBeCloseTo((600 + COVERED) / 2, 6);
+    });
+
+    it("keeps one fitted place in the middle of what is in sight when zoomed after the fit", () => {
+      const map = phoneMap();
+      map.setCoveredTop(COVERED);
+      map.fitBounds(new OFFLINE_MAPS.LatLngBounds().extend(HOSPITAL));
+      map.setZoom(15);
+      const { x, y } = map.project(HOSPITAL);
+      expect(x).toBeCloseTo(195, 6);
+      expect(y).toBeCloseTo((600 + COVERED) / 2, 6);
+    });
+  });
 });

@@ -50,6 +50,8 @@ export class SchematicMap implements MapSurface {
   zoom = DEFAULT_MAP_ZOOM;
   width = 0;
   height = 0;
+  /** Pixels at the top that something drawn over the map hides: fits and zooms centre below them. */
+  private coveredTop = 0;
   /** Bounds fitted before the view had a size, and a zoom set after them; applied once it has one. */
   private pendingBounds: OfflineLatLngBounds | undefined;
   private pendingZoom: number | undefined;
@@ -80,6 +82,15 @@ export class SchematicMap implements MapSurface {
     } else this.changed();
   }
 
+  setCoveredTop(pixels: number): void {
+    this.coveredTop = Math.max(pixels, 0);
+  }
+
+  /** The centre that shows a world point in the middle of the uncovered part of the view. */
+  private centreShowing(world: PixelPoint): LatLngLiteral {
+    return fromWorld({ x: world.x, y: world.y - this.coveredTop / 2 / 2 ** this.zoom });
+  }
+
   fitBounds(bounds: MapBounds): void {
     if (!(bounds instanceof OfflineLatLngBounds) || bounds.isEmpty()) return;
     if (this.width === 0 || this.height === 0) {
@@ -92,9 +103,9 @@ export class SchematicMap implements MapSurface {
     const spanX = Math.max(southEast.x - northWest.x, 1e-9);
     const spanY = Math.max(southEast.y - northWest.y, 1e-9);
     const roomX = Math.max(this.width - 2 * FIT_PADDING, 1);
-    const roomY = Math.max(this.height - 2 * FIT_PADDING, 1);
+    const roomY = Math.max(this.height - this.coveredTop - 2 * FIT_PADDING, 1);
     this.zoom = clampZoom(Math.floor(Math.log2(Math.min(roomX / spanX, roomY / spanY))));
-    this.center = fromWorld({
+    this.center = this.centreShowing({
       x: (northWest.x + southEast.x) / 2,
       y: (northWest.y + southEast.y) / 2,
     });
@@ -103,7 +114,11 @@ export class SchematicMap implements MapSurface {
 
   setZoom(zoom: number): void {
     if (this.pendingBounds) this.pendingZoom = zoom;
+    const shown = toWorld(
+      this.unproject({ x: this.width / 2, y: (this.height + this.coveredTop) / 2 }),
+    );
     this.zoom = clampZoom(zoom);
+    if (this.coveredTop > 0) this.center = this.centreShowing(shown);
     this.changed();
   }
 
