@@ -1,12 +1,12 @@
 import { IonTitle } from "@ionic/react";
-import styles from "./kit.module.css";
+import styles from "./centredTitle.module.css";
 
-/** A header's title, centred on every platform; a long one wraps instead of being cut. */
-export function CentredTitle({ title }: { title: string }) {
+/** A header's title, centred on every platform; a long one wraps. */
+export function CentredTitle({ text }: { text: string }) {
   return (
-    <IonTitle className={styles.centredTitle}>
+    <IonTitle className={styles.title}>
       {/* The title's own box cuts a long text; a block of ours inside it wraps. */}
-      <span className={styles.centredTitleText}>{title}</span>
+      <span className={styles.text}>{text}</span>
     </IonTitle>
   );
 }

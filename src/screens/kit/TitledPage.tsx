@@ -36,7 +36,7 @@ export function TitledPage({ title, backTo, onBack, endButtons, ...frame }: Titl
               {...(onBack ? { onClick: onBack } : {})}
             />
           </IonButtons>
-          <CentredTitle title={title} />
+          <CentredTitle text={title} />
           {endButtons && (
             <IonButtons slot="end">
               <>{endButtons}</>
