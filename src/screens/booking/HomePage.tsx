@@ -1,4 +1,4 @@
-import { useCallback, useState, useSyncExternalStore } from "react";
+import { useState, useSyncExternalStore } from "react";
 import type { KeyboardEvent } from "react";
 import { IonBadge, IonButton, IonIcon, IonItem, IonLabel, IonList } from "@ionic/react";
 import {
@@ -9,7 +9,6 @@ import {
   radioButtonOnOutline,
 } from "ionicons/icons";
 import { resetApp } from "../../config/restart";
-import { hideKeyboard } from "../../device/keyboard/keyboard";
 import { reloadPage } from "../../device/app/app";
 import { devicePosition } from "../../device/location/location";
 import { MapView } from "../../device/maps/MapView";
@@ -19,10 +18,9 @@ import { fetchFutureOrders } from "../../domain/orders";
 import { isInServedZone, LocationSlot } from "../../domain/places";
 import { fetchIncomingVehicles } from "../../service/operations";
 import { loadReferenceData } from "../../service/referenceData";
-import { useErrorAlert } from "../kit/alerts";
+import { useErrorAlert, useNotice, useQuestion } from "../kit/alerts";
 import { createdWhenOpened } from "../kit/createdWhenOpened";
 import { LogoPage } from "../kit/LogoPage";
-import { useAlert } from "../kit/overlays";
 import { usePageCreated, usePageEntered } from "../kit/pageLife";
 import { PlainButton, PlainIconButton } from "../kit/PlainButton";
 import { PlainList, PlainPlaceField } from "../kit/PlainField";
@@ -44,6 +42,9 @@ const IncomingRidesModal = createdWhenOpened(
 
 const ZONE_MESSAGE = "Vantelio non è attualmente disponibile in questa zona";
 const ZONE_BUTTON = "Seleziona un'altra città di partenza";
+const STARTUP_FAILURE_HEADER = "Errore";
+const RELOAD_BUTTON = "Ricarica";
+const EQUAL_PLACES_HEADER = "Attenzione";
 const EQUAL_PLACES_MESSAGE =
   "La <b>destinazione</b> e la <b>partenza</b> non possono essere uguali!";
 const POLL_SECONDS = 30;
@@ -73,7 +74,8 @@ const FIELDS: readonly SlotField[] = [
 /** The alerts the flow asks for, and the moves it makes, on this screen's toolkit. */
 function useHomeFlow(): HomeFlow {
   const { push } = useAppNavigation<typeof PATHS.HOME>();
-  const [presentAlert] = useAlert();
+  const ask = useQuestion();
+  const notify = useNotice();
   const showError = useErrorAlert();
   const poller = usePagePoller({
     everySeconds: POLL_SECONDS,
@@ -93,23 +95,18 @@ function useHomeFlow(): HomeFlow {
         },
         alerts: {
           startupFailed: (offerLogin) =>
-            void presentAlert({
-              header: "Errore",
+            void ask({
+              header: STARTUP_FAILURE_HEADER,
               message: STARTUP_FAILURE_MESSAGE,
-              backdropDismiss: false,
               buttons: [
-                ...(offerLogin ? [{ text: STARTUP_LOGIN_BUTTON, handler: resetApp }] : []),
-                { text: "Ricarica", handler: reloadPage },
+                ...(offerLogin ? [{ text: STARTUP_LOGIN_BUTTON }] : []),
+                { text: RELOAD_BUTTON },
               ],
-            }),
+            }).then((chosen) => (chosen === STARTUP_LOGIN_BUTTON ? resetApp() : reloadPage())),
           equalPlaces: (closed) =>
-            void presentAlert({
-              header: "Attenzione",
-              message: EQUAL_PLACES_MESSAGE,
-              backdropDismiss: false,
-              buttons: [{ text: "Ok", role: "ok" }],
-              onDidDismiss: closed,
-            }),
+            void notify({ header: EQUAL_PLACES_HEADER, message: EQUAL_PLACES_MESSAGE }).then(
+              closed,
+            ),
         },
         moves: {
           rideStatus: (orderId) => push(PATHS.RIDE_STATUS, { orderId }),
@@ -137,10 +134,6 @@ export function HomePage() {
   const { places } = view;
   const card = incomingVehicleCard(view.incoming);
   const [boxRef, boxBottom] = useBottomEdge();
-  const closeSearch = useCallback(async () => {
-    await hideKeyboard();
-    flow.dismissSearch();
-  }, [flow]);
 
   const presetOf = (slot: LocationSlot) =>
     view.search.slot === slot ? view.search.preset : undefined;
@@ -236,7 +229,7 @@ export function HomePage() {
         searchPreset={view.search.preset !== undefined}
         userPosition={view.userPosition}
         saveLocation={flow.saveLocation}
-        onDismiss={closeSearch}
+        onDismiss={() => flow.dismissSearch()}
         onClosed={() => flow.searchClosed()}
       />
       <IncomingRidesModal
