@@ -37,7 +37,22 @@ const OVERLAY_HOOK_RULE = {
   message:
     "Use the kit's useAlert or useActionSheet (src/screens/kit/overlays.ts), or its showToast.",
 };
-const SYNTAX_RULES = [...HTML_TEXT_RULES, OVERLAY_HOOK_RULE];
+// A modal without a name is announced as a bare dialog; the kit's NamedModal requires one.
+const MODAL_MESSAGE =
+  "Use the kit's NamedModal (src/screens/kit/NamedModal.tsx), whose label names the dialog for screen readers.";
+const MODAL_RULES = [
+  {
+    selector:
+      'ImportDeclaration[source.value="@ionic/react"] > ImportSpecifier[imported.name="IonModal"]',
+    message: MODAL_MESSAGE,
+  },
+  {
+    selector: 'JSXOpeningElement > JSXMemberExpression[property.name="IonModal"]',
+    message: MODAL_MESSAGE,
+  },
+];
+const KIT_SYNTAX_RULES = [...HTML_TEXT_RULES, OVERLAY_HOOK_RULE];
+const SYNTAX_RULES = [...KIT_SYNTAX_RULES, ...MODAL_RULES];
 
 const SCREENS_REACH_THE_PHONE_THROUGH_DEVICE = {
   group: ["@capacitor/*", "@googlemaps/*"],
@@ -48,7 +63,7 @@ const SCREEN_GROUPS = ["account", "booking", "rides"];
 
 // Each block sets the whole rule: a later block for the same files replaces it, it adds nothing.
 // The import rule does not see import(), so a second rule catches lazy imports across folders.
-function restrictImports(...patterns) {
+function restrictImports(patterns, syntax = SYNTAX_RULES) {
   const lazy = patterns
     .filter((pattern) => pattern.regex)
     .map(({ regex, message }) => ({
@@ -57,7 +72,7 @@ function restrictImports(...patterns) {
     }));
   return {
     "no-restricted-imports": ["error", { patterns }],
-    "no-restricted-syntax": ["error", ...lazy, ...SYNTAX_RULES],
+    "no-restricted-syntax": ["error", ...lazy, ...syntax],
   };
 }
 
@@ -116,42 +131,49 @@ export default tseslint.config(
     ["domain", []],
   ].map(([folder, above]) => ({
     files: [`src/${folder}/**`],
-    rules: restrictImports(
+    rules: restrictImports([
       {
         group: UI_AND_PLATFORM,
         message: "Keep this layer free of UI and platform code; go through src/device.",
       },
       ourFolder(["device", "screens"], "Rules, helpers, settings and the service client"),
       ...(above.length ? [ourFolder(above, `src/${folder}`)] : []),
-    ),
+    ]),
   })),
   // Adapters serve the screens and never know them.
   {
     files: ["src/device/**"],
-    rules: restrictImports(ourFolder(["screens"], "Device adapters")),
+    rules: restrictImports([ourFolder(["screens"], "Device adapters")]),
   },
   // Only device adapters touch the phone's plugins and the map library.
   {
     files: ["src/screens/**"],
-    rules: restrictImports(SCREENS_REACH_THE_PHONE_THROUGH_DEVICE),
+    rules: restrictImports([SCREENS_REACH_THE_PHONE_THROUGH_DEVICE]),
   },
-  // The kit serves every screen group and the shell, and knows none of them.
+  // The kit serves every screen group and the shell, and knows none of them; its NamedModal is
+  // the one place that draws the toolkit's modal.
   {
     files: ["src/screens/kit/**"],
-    rules: restrictImports(SCREENS_REACH_THE_PHONE_THROUGH_DEVICE, {
-      regex: `^(\\.\\./)+(screens/)?(${[...SCREEN_GROUPS, "shell"].join("|")})(/|$)`,
-      message: "The screen kit must not import the screen groups or src/screens/shell.",
-    }),
+    rules: restrictImports(
+      [
+        SCREENS_REACH_THE_PHONE_THROUGH_DEVICE,
+        {
+          regex: `^(\\.\\./)+(screens/)?(${[...SCREEN_GROUPS, "shell"].join("|")})(/|$)`,
+          message: "The screen kit must not import the screen groups or src/screens/shell.",
+        },
+      ],
+      KIT_SYNTAX_RULES,
+    ),
   },
   // A screen group shares through the shell and the kit, so groups can change apart.
   ...SCREEN_GROUPS.map((group) => ({
     files: [`src/screens/${group}/**`],
-    rules: restrictImports(
+    rules: restrictImports([
       SCREENS_REACH_THE_PHONE_THROUGH_DEVICE,
       screenGroup(
         SCREEN_GROUPS.filter((other) => other !== group),
         `The ${group} screens`,
       ),
-    ),
+    ]),
   })),
 );

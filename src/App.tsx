@@ -25,7 +25,7 @@ function SideMenuAfterFirstFrame() {
     const cancel = afterNextPaint(() => setMade((current) => current ?? { open: false }));
     // Until its code has come, the menu is not in the page and the button would do nothing.
     const earlyTap = (event: MouseEvent) => {
-      const onButton = event.target instanceof Element && event.target.closest("ion-menu-button");
+      const onButton = event.target instanceof Element && event.target.closest("[data-opens-menu]");
       if (onButton && !document.querySelector("ion-menu")) setMade({ open: true });
     };
     document.addEventListener("click", earlyTap, true);

@@ -233,30 +233,37 @@ test.describe("registration", () => {
     await expect(page.locator("ion-menu").getByText("Anna Ferri")).toBeVisible();
   });
 
-  test("a company without a contract gets the confirmation alert, then the login", async ({
-    page,
-  }) => {
-    await page.getByText("Azienda Convenzionata Executive").click();
-    await field(page, "Ragione Sociale *").fill("Officine Ferri Srl");
-    await expectAccessible(page);
-    await fillCommon(page, "officine.ferri@example.it");
-    await field(page, "Città").fill("Bologna");
-    await choose(page, "Provincia *", "Bologna", () => expectAccessible(page));
-    await field(page, "Partita IVA *").fill("01234567890");
-    await field(page, "SDI").fill("ABC1234");
-    await page.getByRole("button", { name: "Crea account" }).click();
+  // The account exists once the alert shows, so every way of closing it leads to the login.
+  for (const { closing, close } of [
+    { closing: "Ok", close: (page: Page) => closeAlert(page) },
+    { closing: "a tap outside", close: (page: Page) => tapOutsideAlert(page) },
+  ]) {
+    test(`a company without a contract gets the confirmation alert, then the login after ${closing}`, async ({
+      page,
+    }) => {
+      await page.getByText("Azienda Convenzionata Executive").click();
+      await field(page, "Ragione Sociale *").fill("Officine Ferri Srl");
+      await expectAccessible(page);
+      await fillCommon(page, "officine.ferri@example.it");
+      await field(page, "Città").fill("Bologna");
+      await choose(page, "Provincia *", "Bologna", () => expectAccessible(page));
+      await field(page, "Partita IVA *").fill("01234567890");
+      await field(page, "SDI").fill("ABC1234");
+      await page.getByRole("button", { name: "Crea account" }).click();
 
-    const alert = alertDialog(page);
-    await expect(alert.locator(".alert-title")).toHaveText("Account Creato!");
-    await expect(alert.locator(".alert-message")).toHaveText(
-      "Dovrai confermare il tuo account nella mail che ti abbiamo all'indirizzo di posta officine.ferri@example.it",
-    );
-    await expect(alert.locator("strong")).toHaveText("officine.ferri@example.it");
-    await expectAccessible(page);
-    await closeAlert(page);
-    await expect(page).toHaveURL(/\/login$/);
-    await expect(page.getByRole("button", { name: "Accedi" })).toBeVisible();
-  });
+      const alert = alertDialog(page);
+      await expect(alert.locator(".alert-title")).toHaveText("Account Creato!");
+      await expect(alert.locator(".alert-message")).toHaveText(
+        "Dovrai confermare il tuo account nella mail che ti abbiamo all'indirizzo di posta officine.ferri@example.it",
+      );
+      await expect(alert.locator("strong")).toHaveText("officine.ferri@example.it");
+      await expectAccessible(page);
+      await close(page);
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(page.getByRole("button", { name: "Accedi" })).toBeVisible();
+      await expect(alertDialog(page)).toHaveCount(0);
+    });
+  }
 
   test("the alert follows the reply's type and shows its address as text", async ({ page }) => {
     await page.route(serviceRoute(ServiceEndpoint.REGISTRATION), (route) =>

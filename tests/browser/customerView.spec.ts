@@ -274,7 +274,7 @@ test.describe("the system's settings", () => {
     await loginAs(DEMO_LOGINS.PRIVATE);
     const background = () =>
       page
-        .locator("ion-content")
+        .getByRole("main")
         .first()
         .evaluate(
           (content) =>

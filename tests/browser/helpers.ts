@@ -140,6 +140,11 @@ export async function recordHandedLinks(page: Page): Promise<() => string[]> {
   return () => [...links];
 }
 
+/** A modal dialog by the name a screen reader announces (the toolkit puts it on the modal's inner box). */
+export function dialogNamed(page: Page, name: string) {
+  return page.locator("ion-modal").filter({ has: page.getByRole("dialog", { name }) });
+}
+
 /** The location search dialog, by its search box. */
 export function searchDialog(page: Page) {
   return page

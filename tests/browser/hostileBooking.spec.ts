@@ -257,7 +257,7 @@ test.describe("lists of 20,000 entries open and reach their last entry", () => {
         name: "Rimuovi dai preferiti",
       }),
     ).toBeVisible();
-    const lastCategory = dialog.locator(".poi-category").last();
+    const lastCategory = dialog.locator("button[aria-expanded]").last();
     await expect(lastCategory).toHaveAttribute("aria-expanded", "false");
     await lastCategory.click();
     await expect(lastCategory).toHaveAttribute("aria-expanded", "true");

@@ -2,7 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 import { ServiceEndpoint } from "../../src/service/endpoints.ts";
 import { STATION, VIA_RIZZOLI } from "../support/places.ts";
 import { DEMO_LOGINS, expect, test } from "./fixtures";
-import { amendReplies, openRoute, serviceRoute } from "./helpers";
+import { amendReplies, dialogNamed, openRoute, serviceRoute } from "./helpers";
 import { expectNothingRan, LIVE_MARKUP, PAYLOADS, watchHostileLoads } from "./hostileTexts";
 
 /** One family of outside texts on one screen: how a hostile text gets there and where it shows. */
@@ -112,7 +112,7 @@ const ROWS: SinkRow[] = [
     open: async (page) => {
       const search = await openLocationSearch(page);
       await search.getByText("Seleziona un punto di interesse").click();
-      return page.locator("ion-modal").filter({ has: page.locator(".poi-category") });
+      return dialogNamed(page, "Punti di interesse");
     },
     shown: (text) => [text],
   },

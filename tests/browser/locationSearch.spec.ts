@@ -47,6 +47,11 @@ function row(page: Page, text: string): Locator {
     .filter({ has: page.getByRole("button", { name: text, exact: true }) });
 }
 
+/** The places the rows offer, in order, without their stars. */
+function placeButtons(page: Page): Locator {
+  return searchDialog(page).locator("ion-item > button");
+}
+
 async function choose(page: Page, text: string) {
   await row(page, text).getByRole("button", { name: text, exact: true }).click();
 }
@@ -99,11 +104,11 @@ test("a street without a house number asks for one and searches that street's nu
     page.getByText("Seleziona il corretto indirizzo completo di numero civico"),
   ).toBeVisible();
   // The street is spelled with its number and town, so only its own number 14 comes back.
-  await expect(page.locator("ion-modal .search-choice")).toHaveText([MASSARENTI_14]);
+  await expect(placeButtons(page)).toHaveText([MASSARENTI_14]);
   await expectAccessible(page);
 
   await search(page, "Via Giuseppe Massarenti");
-  await expect(page.locator("ion-modal .search-choice")).toHaveText([MASSARENTI_14]);
+  await expect(placeButtons(page)).toHaveText([MASSARENTI_14]);
   await choose(page, MASSARENTI_14);
   await expectAccepted(page, "Destinazione", MASSARENTI_14);
 });
@@ -136,7 +141,7 @@ test("the private street of the hospital offers only to correct it, and searches
   await expect(alert.getByRole("button")).toHaveText(["correggi"]);
   await closeAlert(page, "correggi");
   await expect(searchField(page)).toHaveValue("Viale Giambattista Ercolani, 4");
-  await expect(page.locator("ion-modal .search-choice").first()).toHaveText(
+  await expect(placeButtons(page).first()).toHaveText(
     "Viale Giambattista Ercolani, 4, Bologna, BO, Italia",
   );
 });
@@ -283,7 +288,7 @@ test.describe("recent places", () => {
     return page
       .locator("ion-modal ion-list")
       .filter({ has: page.getByText("Recenti", { exact: true }) })
-      .locator(".search-choice");
+      .locator("ion-item > button");
   }
 
   async function chooseDestination(page: Page, typed: string, shown: string) {

@@ -1,10 +1,11 @@
 import { useState } from "react";
-import type { CSSProperties, FormEvent, MouseEvent } from "react";
+import type { FormEvent, MouseEvent } from "react";
 import { eye, eyeOff } from "ionicons/icons";
 import { checkLoginReply } from "../../domain/customer";
 import { login } from "../../service/operations";
 import { useErrorAlert } from "../kit/alerts";
 import { LogoPage } from "../kit/LogoPage";
+import { PlainButton, PlainIconButton } from "../kit/PlainButton";
 import { PlainField, PlainList } from "../kit/PlainField";
 import { useVersionLine, VersionLine } from "../kit/VersionLine";
 import { useAppNavigation } from "../shell/navigation";
@@ -62,20 +63,11 @@ export function LoginPage() {
             value={password}
             onInput={setPassword}
             end={
-              <button
-                type="button"
-                className="plain-icon-button"
-                aria-label={passwordShown ? "Nascondi password" : "Mostra password"}
+              <PlainIconButton
+                label={passwordShown ? "Nascondi password" : "Mostra password"}
+                icon={passwordShown ? eyeOff : eye}
                 onClick={() => setPasswordShown((shown) => !shown)}
-              >
-                <span
-                  className="plain-icon"
-                  aria-hidden="true"
-                  style={
-                    { "--plain-icon": `url("${passwordShown ? eyeOff : eye}")` } as CSSProperties
-                  }
-                />
-              </button>
+              />
             }
           />
         </PlainList>
@@ -84,9 +76,7 @@ export function LoginPage() {
             Password dimenticata?
           </a>
         </p>
-        <button type="submit" className="plain-button">
-          Accedi
-        </button>
+        <PlainButton type="submit">Accedi</PlainButton>
       </form>
       <p className="ion-text-center">
         Non hai un account?

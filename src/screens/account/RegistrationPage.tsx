@@ -6,14 +6,17 @@ import { SOMETHING_WRONG } from "../../util/failure";
 import { readUserRecord, UserType, type UserRecord } from "../../config/customerRecord";
 import { register } from "../../service/operations";
 import { escapeHtml } from "../../util/html";
-import { useErrorAlert } from "../kit/alerts";
-import { useAlert } from "../kit/overlays";
+import { useErrorAlert, useNotice } from "../kit/alerts";
 import { TitledPage } from "../kit/TitledPage";
 import { useAppNavigation } from "../shell/navigation";
 import { PATHS } from "../shell/routes";
 import type { RouteStates } from "../shell/routes";
 import { CompanyForm } from "./CompanyForm";
 import { PrivateForm } from "./PrivateForm";
+
+const ACCOUNT_CREATED_HEADER = "Account Creato!";
+const accountCreatedMessage = (email: string) =>
+  `Dovrai confermare il tuo account nella mail che ti abbiamo all'indirizzo di posta <strong>${escapeHtml(email)}</strong>`;
 
 type RegistrationType = RouteStates[typeof PATHS.REGISTRATION_FORM]["type"];
 
@@ -26,7 +29,7 @@ const ACCOUNT_TYPES: { label: string; type: RegistrationType }[] = [
 export function RegistrationPage() {
   const { push, state } = useAppNavigation<typeof PATHS.REGISTRATION_FORM>();
   const showError = useErrorAlert();
-  const [presentAlert] = useAlert();
+  const notify = useNotice();
   const [busy, setBusy] = useState(false);
   const content = useRef<HTMLIonContentElement>(null);
   const type = state?.type;
@@ -39,11 +42,12 @@ export function RegistrationPage() {
       // A company without a contract must confirm its e-mail before it can log in.
       if (reply.Tipo === UserType.NOT_AFFILIATED_COMPANY) {
         setBusy(false);
-        void presentAlert({
-          header: "Account Creato!",
-          message: `Dovrai confermare il tuo account nella mail che ti abbiamo all'indirizzo di posta <strong>${escapeHtml(reply.Email ?? "")}</strong>`,
-          buttons: [{ text: "Ok", role: "ok", handler: restartApp }],
-        });
+        // However it is closed, the app starts over on the login: the account exists already.
+        void notify({
+          header: ACCOUNT_CREATED_HEADER,
+          message: accountCreatedMessage(reply.Email ?? ""),
+          dismissable: true,
+        }).then(restartApp);
         return;
       }
       // Stays busy until the restart into the logged-in app.

@@ -1,5 +1,6 @@
 import { IonButton, IonIcon } from "@ionic/react";
 import { star, starOutline } from "ionicons/icons";
+import styles from "./locationSearch.module.css";
 
 /** The star at the end of a place's row: filled for a favourite. */
 export function FavoriteStar({ filled, onClick }: { filled: boolean; onClick: () => void }) {
@@ -7,7 +8,7 @@ export function FavoriteStar({ filled, onClick }: { filled: boolean; onClick: ()
     <IonButton
       slot="end"
       fill="clear"
-      className="favorite-star"
+      className={styles.favoriteStar}
       aria-label={filled ? "Rimuovi dai preferiti" : "Aggiungi ai preferiti"}
       aria-pressed={filled}
       onClick={onClick}

@@ -1,16 +1,14 @@
-import { useCallback, useState, useSyncExternalStore } from "react";
+import { useState, useSyncExternalStore } from "react";
 import type { KeyboardEvent } from "react";
 import { IonBadge, IonButton, IonIcon, IonItem, IonLabel, IonList } from "@ionic/react";
 import {
   alertCircleOutline,
   carOutline,
-  closeOutline,
   flagOutline,
   locateOutline,
   radioButtonOnOutline,
 } from "ionicons/icons";
 import { resetApp } from "../../config/restart";
-import { hideKeyboard } from "../../device/keyboard/keyboard";
 import { reloadPage } from "../../device/app/app";
 import { devicePosition } from "../../device/location/location";
 import { MapView } from "../../device/maps/MapView";
@@ -20,12 +18,12 @@ import { fetchFutureOrders } from "../../domain/orders";
 import { isInServedZone, LocationSlot } from "../../domain/places";
 import { fetchIncomingVehicles } from "../../service/operations";
 import { loadReferenceData } from "../../service/referenceData";
-import { useErrorAlert } from "../kit/alerts";
+import { useErrorAlert, useNotice, useQuestion } from "../kit/alerts";
 import { createdWhenOpened } from "../kit/createdWhenOpened";
 import { LogoPage } from "../kit/LogoPage";
-import { useAlert } from "../kit/overlays";
 import { usePageCreated, usePageEntered } from "../kit/pageLife";
-import { PlaceField } from "../kit/PlaceField";
+import { PlainButton } from "../kit/PlainButton";
+import { PlainList, PlainPlaceField } from "../kit/PlainField";
 import { usePagePoller } from "../kit/usePagePoller";
 import { useAppNavigation } from "../shell/navigation";
 import { PATHS, type RouteState } from "../shell/routes";
@@ -44,6 +42,9 @@ const IncomingRidesModal = createdWhenOpened(
 
 const ZONE_MESSAGE = "Vantelio non è attualmente disponibile in questa zona";
 const ZONE_BUTTON = "Seleziona un'altra città di partenza";
+const STARTUP_FAILURE_HEADER = "Errore";
+const RELOAD_BUTTON = "Ricarica";
+const EQUAL_PLACES_HEADER = "Attenzione";
 const EQUAL_PLACES_MESSAGE =
   "La <b>destinazione</b> e la <b>partenza</b> non possono essere uguali!";
 const POLL_SECONDS = 30;
@@ -73,7 +74,8 @@ const FIELDS: readonly SlotField[] = [
 /** The alerts the flow asks for, and the moves it makes, on this screen's toolkit. */
 function useHomeFlow(): HomeFlow {
   const { push } = useAppNavigation<typeof PATHS.HOME>();
-  const [presentAlert] = useAlert();
+  const ask = useQuestion();
+  const notify = useNotice();
   const showError = useErrorAlert();
   const poller = usePagePoller({
     everySeconds: POLL_SECONDS,
@@ -93,23 +95,18 @@ function useHomeFlow(): HomeFlow {
         },
         alerts: {
           startupFailed: (offerLogin) =>
-            void presentAlert({
-              header: "Errore",
+            void ask({
+              header: STARTUP_FAILURE_HEADER,
               message: STARTUP_FAILURE_MESSAGE,
-              backdropDismiss: false,
               buttons: [
-                ...(offerLogin ? [{ text: STARTUP_LOGIN_BUTTON, handler: resetApp }] : []),
-                { text: "Ricarica", handler: reloadPage },
+                ...(offerLogin ? [{ text: STARTUP_LOGIN_BUTTON }] : []),
+                { text: RELOAD_BUTTON },
               ],
-            }),
+            }).then((chosen) => (chosen === STARTUP_LOGIN_BUTTON ? resetApp() : reloadPage())),
           equalPlaces: (closed) =>
-            void presentAlert({
-              header: "Attenzione",
-              message: EQUAL_PLACES_MESSAGE,
-              backdropDismiss: false,
-              buttons: [{ text: "Ok", role: "ok" }],
-              onDidDismiss: closed,
-            }),
+            void notify({ header: EQUAL_PLACES_HEADER, message: EQUAL_PLACES_MESSAGE }).then(
+              closed,
+            ),
         },
         moves: {
           rideStatus: (orderId) => push(PATHS.RIDE_STATUS, { orderId }),
@@ -137,10 +134,6 @@ export function HomePage() {
   const { places } = view;
   const card = incomingVehicleCard(view.incoming);
   const [boxRef, boxBottom] = useBottomEdge();
-  const closeSearch = useCallback(async () => {
-    await hideKeyboard();
-    flow.dismissSearch();
-  }, [flow]);
 
   const presetOf = (slot: LocationSlot) =>
     view.search.slot === slot ? view.search.preset : undefined;
@@ -155,39 +148,29 @@ export function HomePage() {
       menuButton={<SideMenuButton />}
       busy={view.busy}
       footer={
-        <div className={styles.routeCard}>
-          <IonList lines="full">
+        <div>
+          <PlainList flush>
             {FIELDS.map((field) => {
               const text = placeOf(field.slot)?.description ?? "";
               return (
-                <IonItem key={field.slot}>
-                  <IonIcon slot="start" icon={field.icon} aria-hidden="true" />
-                  <PlaceField
-                    label={field.label}
-                    labelPlacement="floating"
-                    disabled={view.locating}
-                    value={text}
-                    onClick={() => flow.openSearch(field.slot)}
-                    onKeyDown={onFieldKey(field.slot)}
-                  />
-                  {text !== "" && (
-                    <IonButton
-                      slot="end"
-                      fill="clear"
-                      aria-label={field.clearLabel}
-                      onClick={() => flow.clearPlace(field.slot)}
-                    >
-                      <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
-                    </IonButton>
-                  )}
-                </IonItem>
+                <PlainPlaceField
+                  key={field.slot}
+                  label={field.label}
+                  icon={field.icon}
+                  disabled={view.locating}
+                  value={text}
+                  onClick={() => flow.openSearch(field.slot)}
+                  onKeyDown={onFieldKey(field.slot)}
+                  clearLabel={field.clearLabel}
+                  onClear={() => flow.clearPlace(field.slot)}
+                />
               );
             })}
-          </IonList>
+          </PlainList>
           {places.departure && places.destination && (
-            <IonButton expand="block" className="ion-margin" onClick={() => flow.proceed()}>
+            <PlainButton inset onClick={() => flow.proceed()}>
               Prosegui
-            </IonButton>
+            </PlainButton>
           )}
           {view.zoneCard && (
             <div className={styles.zoneCard} role="alert">
@@ -246,7 +229,7 @@ export function HomePage() {
         searchPreset={view.search.preset !== undefined}
         userPosition={view.userPosition}
         saveLocation={flow.saveLocation}
-        onDismiss={closeSearch}
+        onDismiss={() => flow.dismissSearch()}
         onClosed={() => flow.searchClosed()}
       />
       <IncomingRidesModal

@@ -53,7 +53,7 @@ type AlertOptions = IonAlertOptions & {
   onDidDismiss?: (event: CustomEvent<{ role?: string }>) => void;
 };
 
-// Alerts are recorded; a test closes them with the role of the button it taps.
+// Alerts are recorded; a test closes them by the button it taps.
 const alerts = vi.hoisted(() => ({ shown: [] as AlertOptions[], dismiss: vi.fn() }));
 vi.mock("../kit/overlays", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../kit/overlays")>()),
@@ -62,8 +62,9 @@ vi.mock("../kit/overlays", async (importOriginal) => ({
       alerts.shown.push(options);
       return Promise.resolve();
     },
-    alerts.dismiss,
+    () => Promise.resolve(),
   ],
+  dismissShownAlert: alerts.dismiss,
 }));
 
 function component(long: string, types: string[], short = long): ProviderAddressComponent {
@@ -161,17 +162,21 @@ async function settle() {
   });
 }
 
-async function typeInto(selector: string, value: string) {
-  const input = document.querySelector(selector);
-  if (!input) throw new Error(`no ${selector}`);
+// The dialog's two fields, in their order: the search, then the house number under it.
+const SEARCH_FIELD = 0;
+const HOUSE_NUMBER_FIELD = 1;
+const dialogField = (field: number) => document.querySelectorAll("ion-input").item(field);
+
+async function typeInto(field: number, value: string) {
+  const input = dialogField(field);
   act(() => {
     input.dispatchEvent(new CustomEvent("ionInput", { detail: { value } }));
   });
   await settle();
 }
 
-const search = (text: string) => typeInto("ion-input.search-field", text);
-const typeHouseNumber = (text: string) => typeInto("ion-input.house-number-field", text);
+const search = (text: string) => typeInto(SEARCH_FIELD, text);
+const typeHouseNumber = (text: string) => typeInto(HOUSE_NUMBER_FIELD, text);
 
 function offer(input: string, ...predictions: ProviderPrediction[]) {
   fake.predictions.set(input, predictions);
@@ -190,7 +195,7 @@ async function tapStar(text: string) {
 }
 
 function searchText(): unknown {
-  return (document.querySelector("ion-input.search-field") as HTMLIonInputElement).value;
+  return dialogField(SEARCH_FIELD)?.value;
 }
 
 function lastAlert(): AlertOptions {
@@ -205,9 +210,19 @@ function buttonTexts(alert: AlertOptions): string[] {
   );
 }
 
-async function closeAlertAs(role: string | undefined) {
+/** Closes the last alert by the button of this text, or by no button as the back key does. */
+async function closeAlertBy(text: string | undefined) {
+  const alert = lastAlert();
+  const button = alert.buttons?.find(
+    (button) => typeof button !== "string" && button.text === text,
+  );
   await act(async () => {
-    lastAlert().onDidDismiss?.(new CustomEvent("ionAlertDidDismiss", { detail: { role } }));
+    if (typeof button === "object") await button.handler?.(undefined);
+    alert.onDidDismiss?.(
+      new CustomEvent("ionAlertDidDismiss", {
+        detail: { role: typeof button === "object" ? button.role : undefined },
+      }),
+    );
   });
   await settle();
 }
@@ -257,9 +272,7 @@ describe("LocationSearchDialog", () => {
     await tap(STREET.description);
     expect(searchText()).toBe(STREET.description);
     expect(screen.getByText("Punti di interesse")).toBeTruthy();
-    expect(
-      document.querySelector("ion-input.house-number-field")?.closest("ion-toolbar")?.hidden,
-    ).toBe(false);
+    expect(dialogField(HOUSE_NUMBER_FIELD)?.closest("ion-toolbar")?.hidden).toBe(false);
 
     offer("Via dei Tigli, 14, Valmora, VM", ADDRESS);
     await typeHouseNumber("14");
@@ -286,7 +299,7 @@ describe("LocationSearchDialog", () => {
     expect(saveLocation).not.toHaveBeenCalled();
     expect(lastAlert()).toMatchObject({ header: "Indirizzo incompleto", backdropDismiss: false });
     expect(buttonTexts(lastAlert())).toEqual(["Inserisci indirizzo"]);
-    await closeAlertAs("ok");
+    await closeAlertBy("Inserisci indirizzo");
     expect(searchText()).toBe("");
     expect(screen.getByText("Seleziona un punto di interesse")).toBeTruthy();
   });
@@ -313,7 +326,7 @@ describe("LocationSearchDialog", () => {
       await tap(prediction.description);
       expect(lastAlert()).toMatchObject({ header: "Attenzione", backdropDismiss: false });
       expect(buttonTexts(lastAlert())).toEqual(buttons);
-      await closeAlertAs("confirm");
+      await closeAlertBy("correggi");
       expect(fake.inputs.at(-1)).toBe(suggestion);
       expect(searchText()).toBe(suggestion);
       expect(saveLocation).not.toHaveBeenCalled();
@@ -326,7 +339,7 @@ describe("LocationSearchDialog", () => {
     offer("Via", GARIBALDI);
     await search("Via");
     await tap(GARIBALDI.description);
-    await closeAlertAs("cancel");
+    await closeAlertBy("continua");
     expectAccepted(GARIBALDI);
   });
 
@@ -352,7 +365,7 @@ describe("LocationSearchDialog", () => {
     });
     expect(alerts.dismiss).toHaveBeenCalled();
     expect(onDismiss).toHaveBeenCalledTimes(1);
-    await closeAlertAs(undefined);
+    await closeAlertBy(undefined);
     expect(saveLocation).not.toHaveBeenCalled();
   });
 
@@ -418,7 +431,7 @@ describe("LocationSearchDialog", () => {
     open();
     expect(screen.getByText(markup)).toBeTruthy();
     expect(document.querySelector("img[src='x']")).toBeNull();
-    const [, odd] = document.querySelectorAll(".search-choice");
+    const [, odd] = document.querySelectorAll("ion-item > button");
     fireEvent.click(odd as Element);
     await settle();
     expect(fake.inputs).toEqual([]);
@@ -443,9 +456,9 @@ describe("LocationSearchDialog", () => {
     offer("Via", ADDRESS);
     open();
     act(() => {
-      document
-        .querySelector("ion-input.search-field")
-        ?.dispatchEvent(new CustomEvent("ionInput", { detail: { value: "Via" } }));
+      dialogField(SEARCH_FIELD)?.dispatchEvent(
+        new CustomEvent("ionInput", { detail: { value: "Via" } }),
+      );
     });
     fireEvent.click(screen.getByText("Seleziona un punto di interesse"));
     await screen.findByText("Museo");

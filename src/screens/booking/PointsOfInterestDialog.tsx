@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from "react";
-import { IonContent, IonHeader, IonIcon, IonItem, IonTitle, IonToolbar } from "@ionic/react";
+import { IonIcon, IonItem } from "@ionic/react";
 import { chevronDown, chevronUp } from "ionicons/icons";
 import {
   addFavorite,
@@ -10,13 +10,12 @@ import {
 import type { PoiCategory, PointOfInterest } from "../../domain/places";
 import { readPoiCategories } from "../../domain/pointsOfInterest";
 import { poiIconUrl } from "../../service/serviceUrls";
+import { DialogFrame, DialogList } from "../kit/DialogFrame";
 import { OutsideText } from "../kit/OutsideText";
 import { VirtualList } from "../kit/VirtualList";
-import { DialogBackButton } from "./DialogBackButton";
 import { FavoriteStar } from "./FavoriteStar";
 import { favoriteNamed } from "./locationSearch";
-import "../kit/kit.css";
-import "./locationSearch.css";
+import styles from "./locationSearch.module.css";
 
 export interface PointsOfInterestDialogProps {
   /** Called with the chosen point, or with nothing when the customer goes back. */
@@ -35,6 +34,9 @@ function rowsOf(categories: readonly PoiCategory[], open: ReadonlySet<number>): 
     return [heading, ...category.addresses.map((point): Row => ({ kind: "point", point }))];
   });
 }
+
+/** The dialog's title, and its modal's name. */
+export const POINTS_OF_INTEREST_TITLE = "Punti di interesse";
 
 /** A point's row before it is measured. */
 const ESTIMATED_ROW_HEIGHT = 56;
@@ -82,21 +84,23 @@ export function PointsOfInterestDialog({ onDismiss }: PointsOfInterestDialogProp
     row.kind === "category" ? (
       <button
         type="button"
-        className="poi-category"
+        className={styles.poiCategory}
         aria-expanded={row.open}
         onClick={() => toggleCategory(row.index)}
       >
-        <OutsideText className="search-section-header" text={row.category.category} />
+        <OutsideText className={styles.sectionHeader} text={row.category.category} />
         <IonIcon icon={row.open ? chevronUp : chevronDown} aria-hidden="true" />
       </button>
     ) : (
-      <IonItem lines="full" className="poi-point">
-        <button type="button" className="search-choice" onClick={() => onDismiss(row.point)}>
-          {row.point.icon && <img className="poi-icon" src={poiIconUrl(row.point.icon)} alt="" />}
-          <span className="search-choice-text">
+      <IonItem lines="full">
+        <button type="button" className={styles.choice} onClick={() => onDismiss(row.point)}>
+          {row.point.icon && (
+            <img className={styles.poiIcon} src={poiIconUrl(row.point.icon)} alt="" />
+          )}
+          <span className={styles.choiceText}>
             <OutsideText text={row.point.name} />
             {row.point.description && (
-              <OutsideText className="search-choice-detail" text={row.point.description} />
+              <OutsideText className={styles.choiceDetail} text={row.point.description} />
             )}
           </span>
         </button>
@@ -108,18 +112,10 @@ export function PointsOfInterestDialog({ onDismiss }: PointsOfInterestDialogProp
     );
 
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <DialogBackButton onClick={() => onDismiss()} />
-          <IonTitle className="centred-title">Punti di interesse</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div className="dialog-list">
-          <VirtualList items={rows} estimatedHeight={ESTIMATED_ROW_HEIGHT} renderItem={renderRow} />
-        </div>
-      </IonContent>
-    </>
+    <DialogFrame title={POINTS_OF_INTEREST_TITLE} onBack={() => onDismiss()}>
+      <DialogList>
+        <VirtualList items={rows} estimatedHeight={ESTIMATED_ROW_HEIGHT} renderItem={renderRow} />
+      </DialogList>
+    </DialogFrame>
   );
 }

@@ -6,7 +6,6 @@ import {
   IonDatetimeButton,
   IonItem,
   IonList,
-  IonModal,
   IonRadioGroup,
   IonText,
   IonTextarea,
@@ -27,6 +26,7 @@ import {
 } from "../../service/operations";
 import { getReferenceList, loadReferenceData } from "../../service/referenceData";
 import { useErrorAlert, useQuestion } from "../kit/alerts";
+import { NamedModal } from "../kit/NamedModal";
 import { TitledPage } from "../kit/TitledPage";
 import { usePageCreated } from "../kit/pageLife";
 import { DATE_PICKER_NAMES, useToolkitNames } from "../kit/toolkitNames";
@@ -175,9 +175,9 @@ function BookingPreferences({ session }: { session: BookingSession }) {
                   datetime="booking-date"
                   aria-labelledby="booking-date-label"
                 />
-                <IonModal
+                <NamedModal
+                  label="Data e ora"
                   keepContentsMounted
-                  aria-label="Data e ora"
                   className="booking-date-sheet"
                   breakpoints={[0, 1]}
                   initialBreakpoint={1}
@@ -207,7 +207,7 @@ function BookingPreferences({ session }: { session: BookingSession }) {
                       </IonButton>
                     </IonButtons>
                   </IonDatetime>
-                </IonModal>
+                </NamedModal>
               </IonItem>
             )}
           </IonList>

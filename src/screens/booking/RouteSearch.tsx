@@ -1,8 +1,7 @@
-import { hideKeyboard } from "../../device/keyboard/keyboard";
+import { useState } from "react";
 import type { LatLngLiteral } from "../../device/maps/mapTypes";
-import type { DescribedPlace, LocationRecord, LocationSlot } from "../../domain/places";
-import { NamedModal } from "../kit/NamedModal";
-import { LocationSearchDialog, useAcceptedOnClose } from "./LocationSearchDialog";
+import { LocationSlot, type DescribedPlace, type LocationRecord } from "../../domain/places";
+import { LocationSearchModal } from "./LocationSearchModal";
 
 /**
  * The booking screen's one way to the location search dialog: which end is being changed, the
@@ -26,30 +25,19 @@ export function RouteSearch({
   saveLocation,
   onDismiss,
 }: RouteSearchProps) {
-  const { hold, handOver } = useAcceptedOnClose(saveLocation);
-  const dismiss = () => {
-    void hideKeyboard();
-    onDismiss();
-  };
+  // The dialog keeps its end while it slides away.
+  const [shownSlot, setShownSlot] = useState(slot ?? LocationSlot.DEPARTURE);
+  if (slot !== undefined && slot !== shownSlot) setShownSlot(slot);
   return (
-    <NamedModal
-      label="Ricerca indirizzo"
+    <LocationSearchModal
       isOpen={slot !== undefined}
-      onDidDismiss={() => {
-        dismiss();
-        handOver();
-      }}
-    >
-      {slot !== undefined && (
-        <LocationSearchDialog
-          lastFocus={slot}
-          departureInput={departure.text}
-          destinationInput={destination?.text ?? ""}
-          userPosition={userPosition}
-          saveLocation={hold}
-          onDismiss={dismiss}
-        />
-      )}
-    </NamedModal>
+      lastFocus={shownSlot}
+      departureInput={departure.text}
+      destinationInput={destination?.text ?? ""}
+      userPosition={userPosition}
+      saveLocation={saveLocation}
+      onDismiss={onDismiss}
+      onClosed={onDismiss}
+    />
   );
 }

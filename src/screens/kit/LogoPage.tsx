@@ -1,11 +1,19 @@
-import type { ReactNode } from "react";
+import type { ReactElement, ReactNode } from "react";
+import { IonPage } from "@ionic/react";
 import { AppLogo } from "./AppLogo";
-import { PageFrame } from "./PageFrame";
-import type { PageFrameProps } from "./PageFrame";
+import { BusyIndicator } from "./BusyIndicator";
+import styles from "./plainPage.module.css";
 
-export interface LogoPageProps extends PageFrameProps {
+export interface LogoPageProps {
   /** `<SideMenuButton />` from the shell on the screens that open the side menu; none otherwise. */
   menuButton?: ReactNode;
+  /** While set, the busy indicator lies over the content, which stays visible and usable. */
+  busy?: boolean;
+  /** Drawn at the foot of the page, outside the scrolling content. */
+  footer?: ReactElement;
+  /** Puts the standard padding around the content. */
+  padded?: boolean;
+  children?: ReactNode;
 }
 
 /**
@@ -13,17 +21,36 @@ export interface LogoPageProps extends PageFrameProps {
  * request-accepted screens:
  *
  *     <LogoPage menuButton={<SideMenuButton />} busy={busy} footer={<RideCard … />}>…</LogoPage>
+ *
+ * It is the landing screens' frame, so it is drawn with plain elements in the toolkit's look:
+ * the first frame costs no toolkit rendering. The header, content and footer keep the roles the
+ * toolkit's give.
  */
-export function LogoPage({ menuButton, ...frame }: LogoPageProps) {
+export function LogoPage({
+  menuButton,
+  busy = false,
+  footer,
+  padded = false,
+  children,
+}: LogoPageProps) {
   return (
-    <PageFrame
-      {...frame}
-      toolbar={
-        <>
+    <IonPage>
+      {/* The iOS page transition slides a page's inner `.ion-page` when it has no toolkit frame. */}
+      <div className="ion-page">
+        <header className={styles.header}>
           {menuButton}
-          <AppLogo />
-        </>
-      }
-    />
+          <div className={styles.logo}>
+            <AppLogo />
+          </div>
+        </header>
+        <main className={styles.content}>
+          <BusyIndicator busy={busy} />
+          <div className={padded ? `${styles.scroller} ion-padding` : styles.scroller}>
+            {children}
+          </div>
+        </main>
+        {footer && <footer className={styles.footer}>{footer}</footer>}
+      </div>
+    </IonPage>
   );
 }

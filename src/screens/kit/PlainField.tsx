@@ -1,6 +1,8 @@
-import { useId } from "react";
-import type { HTMLAttributes, ReactNode } from "react";
-import "./plainControls.css";
+import { useEffect, useId, useRef } from "react";
+import type { HTMLAttributes, KeyboardEvent, ReactNode } from "react";
+import { closeOutline } from "ionicons/icons";
+import { PlainIcon, PlainIconButton } from "./PlainButton";
+import styles from "./plainControls.module.css";
 
 export interface PlainFieldProps {
   label: string;
@@ -12,6 +14,33 @@ export interface PlainFieldProps {
   autoComplete?: "off" | "on";
   /** A control at the end of the field's row, e.g. the password's eye. */
   end?: ReactNode;
+}
+
+/** A line of a `PlainList` holding one field with its floating label. */
+function FieldLine({
+  label,
+  start,
+  end,
+  input,
+}: {
+  label: string;
+  start?: ReactNode;
+  end?: ReactNode;
+  input: (id: string) => ReactNode;
+}) {
+  const id = useId();
+  return (
+    <div className={styles.item}>
+      {start}
+      <div className={styles.field}>
+        {input(id)}
+        <label htmlFor={id} className={styles.label}>
+          {label}
+        </label>
+      </div>
+      {end}
+    </div>
+  );
 }
 
 /**
@@ -28,14 +57,15 @@ export function PlainField({
   autoComplete = "off",
   end,
 }: PlainFieldProps) {
-  const id = useId();
   return (
-    <div className="plain-item">
-      <div className="plain-field">
-        {/* The blank placeholder tells the style whether the field is empty, for the label to float. */}
+    <FieldLine
+      label={label}
+      end={end}
+      input={(id) => (
+        // The blank placeholder tells the style whether the field is empty, for the label to float.
         <input
           id={id}
-          className="plain-input"
+          className={styles.input}
           type={type}
           placeholder=" "
           value={value}
@@ -46,15 +76,83 @@ export function PlainField({
           spellCheck={false}
           onChange={(event) => onInput(event.target.value)}
         />
-        <label htmlFor={id} className="plain-label">
-          {label}
-        </label>
-      </div>
-      {end}
-    </div>
+      )}
+    />
   );
 }
 
-export function PlainList({ children }: { children: ReactNode }) {
-  return <div className="plain-list">{children}</div>;
+export interface PlainPlaceFieldProps {
+  label: string;
+  /** An icon of the toolkit's set at the line's start. */
+  icon: string;
+  value: string;
+  disabled?: boolean;
+  onClick: () => void;
+  onKeyDown: (event: KeyboardEvent) => void;
+  /** The clear button's accessible name; the button shows while the field holds a place. */
+  clearLabel: string;
+  onClear: () => void;
+}
+
+/** Puts the caret at the start, which scrolls the text back to its first characters. */
+function showStart(input: HTMLInputElement | null): void {
+  if (!input) return;
+  input.setSelectionRange(0, 0);
+  input.scrollLeft = 0;
+}
+
+/**
+ * A read-only field holding a chosen place, as a `PlainField` line with an icon. The customer
+ * checks an address by its start: a value set while the field has the focus (a dialog hands it
+ * back on closing) would otherwise show its end, so the field returns to the start whenever its
+ * value changes or it gets the focus.
+ */
+export function PlainPlaceField({
+  label,
+  icon,
+  value,
+  disabled,
+  onClick,
+  onKeyDown,
+  clearLabel,
+  onClear,
+}: PlainPlaceFieldProps) {
+  const ref = useRef<HTMLInputElement>(null);
+  useEffect(() => showStart(ref.current), [value]);
+  return (
+    <FieldLine
+      label={label}
+      start={<PlainIcon icon={icon} className={styles.startIcon} />}
+      end={
+        value !== "" && (
+          <PlainIconButton
+            label={clearLabel}
+            icon={closeOutline}
+            buttonClassName={styles.clearButton}
+            onClick={onClear}
+          />
+        )
+      }
+      input={(id) => (
+        <input
+          ref={ref}
+          id={id}
+          className={styles.input}
+          type="text"
+          placeholder=" "
+          readOnly
+          value={value}
+          disabled={disabled}
+          onClick={onClick}
+          onKeyDown={onKeyDown}
+          onFocus={() => showStart(ref.current)}
+        />
+      )}
+    />
+  );
+}
+
+/** `flush` leaves out the list's space above and below, for a list that is part of a card. */
+export function PlainList({ flush = false, children }: { flush?: boolean; children: ReactNode }) {
+  return <div className={flush ? `${styles.list} ${styles.flush}` : styles.list}>{children}</div>;
 }

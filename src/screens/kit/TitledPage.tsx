@@ -1,8 +1,8 @@
 import type { ReactElement } from "react";
-import { IonBackButton, IonButtons, IonTitle } from "@ionic/react";
+import { IonBackButton, IonButtons } from "@ionic/react";
+import { CentredTitle } from "./CentredTitle";
 import { PageFrame } from "./PageFrame";
 import type { PageFrameProps } from "./PageFrame";
-import "./kit.css";
 
 export interface TitledPageProps extends PageFrameProps {
   /** Centred on every platform; a long title wraps. */
@@ -36,10 +36,7 @@ export function TitledPage({ title, backTo, onBack, endButtons, ...frame }: Titl
               {...(onBack ? { onClick: onBack } : {})}
             />
           </IonButtons>
-          <IonTitle className="centred-title">
-            {/* The title's own box cuts a long text; a block of ours inside it wraps. */}
-            <span className="centred-title-text">{title}</span>
-          </IonTitle>
+          <CentredTitle text={title} />
           {endButtons && (
             <IonButtons slot="end">
               <>{endButtons}</>

@@ -79,6 +79,14 @@ export function useAlert() {
   return useOverlay(ALERT);
 }
 
+/**
+ * Closes the alert on top, whichever hook showed it, as its role-less dismissal; resolves once it
+ * has gone, or at once when none is shown. For a dialog whose back key leaves through its alert.
+ */
+export async function dismissShownAlert(): Promise<void> {
+  await alertController.dismiss().catch(() => undefined);
+}
+
 /** `const [presentActionSheet] = useActionSheet();` then `presentActionSheet({ header, buttons })`. */
 export function useActionSheet() {
   return useOverlay(ACTION_SHEET);

@@ -1,6 +1,6 @@
 import { createdWhenOpened } from "../../kit/createdWhenOpened";
 
-/** The home screen's one place that opens the location search, created when first opened. */
+/** The home screen's location search, created when first opened. */
 export const HomeSearchDialog = createdWhenOpened(
-  async () => (await import("./HomeSearchModal")).HomeSearchModal,
+  async () => (await import("../LocationSearchModal")).LocationSearchModal,
 );

@@ -1,21 +1,14 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
-import { carOutline, closeOutline } from "ionicons/icons";
+import { IonIcon, IonItem, IonLabel } from "@ionic/react";
+import { carOutline } from "ionicons/icons";
 import type { OrderRecord } from "../../../domain/orders";
 import type { IncomingService, OrderId } from "../../../service/operations";
+import { DialogFrame, DialogList } from "../../kit/DialogFrame";
 import { OutsideText } from "../../kit/OutsideText";
-import { incomingRideLine } from "./incomingRideCards";
 import { VirtualList } from "../../kit/VirtualList";
-import "../../kit/kit.css";
+import { incomingRideLine } from "./incomingRideCards";
+
+/** The dialog's title, and its modal's name. */
+export const INCOMING_RIDES_TITLE = "Auto in arrivo";
 
 /** A row of two or three lines, before it is measured. */
 const ESTIMATED_ROW_HEIGHT = 80;
@@ -67,29 +60,17 @@ export function IncomingRidesDialog({
   onChoose,
 }: IncomingRidesDialogProps) {
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Auto in arrivo</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="Chiudi" onClick={onDismiss}>
-              <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        {/* However many cars the service lists, only those in view are drawn. */}
-        <div className="dialog-list">
-          <VirtualList
-            items={incomingRides}
-            estimatedHeight={ESTIMATED_ROW_HEIGHT}
-            renderItem={(service) => (
-              <IncomingRideRow service={service} orders={orders} onChoose={onChoose} />
-            )}
-          />
-        </div>
-      </IonContent>
-    </>
+    <DialogFrame title={INCOMING_RIDES_TITLE} onClose={onDismiss}>
+      {/* However many cars the service lists, only those in view are drawn. */}
+      <DialogList>
+        <VirtualList
+          items={incomingRides}
+          estimatedHeight={ESTIMATED_ROW_HEIGHT}
+          renderItem={(service) => (
+            <IncomingRideRow service={service} orders={orders} onChoose={onChoose} />
+          )}
+        />
+      </DialogList>
+    </DialogFrame>
   );
 }

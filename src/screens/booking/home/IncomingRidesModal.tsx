@@ -1,5 +1,9 @@
 import { NamedModal } from "../../kit/NamedModal";
-import { IncomingRidesDialog, type IncomingRidesDialogProps } from "./IncomingRidesDialog";
+import {
+  INCOMING_RIDES_TITLE,
+  IncomingRidesDialog,
+  type IncomingRidesDialogProps,
+} from "./IncomingRidesDialog";
 
 export type IncomingRidesModalProps = IncomingRidesDialogProps & {
   isOpen: boolean;
@@ -10,7 +14,7 @@ export type IncomingRidesModalProps = IncomingRidesDialogProps & {
 /** The cars on their way as the home screen presents them, created when first opened. */
 export function IncomingRidesModal({ isOpen, onClosed, ...dialog }: IncomingRidesModalProps) {
   return (
-    <NamedModal label="Auto in arrivo" isOpen={isOpen} onDidDismiss={onClosed}>
+    <NamedModal label={INCOMING_RIDES_TITLE} isOpen={isOpen} onDidDismiss={onClosed}>
       <IncomingRidesDialog {...dialog} />
     </NamedModal>
   );

@@ -1,0 +1,96 @@
+import type { CSSProperties, ReactNode } from "react";
+import styles from "./plainControls.module.css";
+
+/** Lets an icon of the toolkit's set be drawn as a mask: its stroked shapes get their stroke. */
+function maskOf(icon: string): string {
+  const bodyStart = icon.indexOf(">") + 1;
+  const style =
+    "<style>svg{fill:black;stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>";
+  return `url("${icon.slice(0, bodyStart)}${style}${icon.slice(bodyStart)}")`;
+}
+
+export interface PlainIconProps {
+  /** An icon of the toolkit's set (`ionicons/icons`). */
+  icon: string;
+  /** The iOS look's icon, where it differs. */
+  ios?: string;
+  className?: string;
+}
+
+/** An icon of the toolkit's set in the colour and size of the text around it, drawn without it. */
+export function PlainIcon({ icon, ios, className }: PlainIconProps) {
+  const masks = {
+    "--plain-icon": maskOf(icon),
+    ...(ios && { "--plain-icon-ios": maskOf(ios) }),
+  } as CSSProperties;
+  return (
+    <span
+      className={className ? `${styles.icon} ${className}` : styles.icon}
+      style={masks}
+      aria-hidden="true"
+    />
+  );
+}
+
+export interface PlainButtonProps {
+  type?: "button" | "submit";
+  disabled?: boolean;
+  /** Stands apart from what is around it by the standard margin, as the toolkit's `ion-margin`. */
+  inset?: boolean;
+  onClick?: () => void;
+  children: ReactNode;
+}
+
+/** A full-width button in the toolkit's look, drawn with plain elements. */
+export function PlainButton({
+  type = "button",
+  disabled,
+  inset = false,
+  onClick,
+  children,
+}: PlainButtonProps) {
+  return (
+    <button
+      type={type}
+      className={inset ? `${styles.button} ${styles.inset}` : styles.button}
+      disabled={disabled}
+      onClick={onClick}
+    >
+      {children}
+    </button>
+  );
+}
+
+export interface PlainIconButtonProps extends PlainIconProps {
+  /** The button's accessible name: it shows only its icon. */
+  label: string;
+  disabled?: boolean;
+  onClick: () => void;
+  /** Another look for the button, from the screen's or the kit's own styles. */
+  buttonClassName?: string;
+  /** Marks the button for code that listens to the page, as `data-*` attributes. */
+  data?: Record<`data-${string}`, string>;
+}
+
+/** A button showing only an icon, in the toolkit's look, drawn with plain elements. */
+export function PlainIconButton({
+  label,
+  disabled,
+  onClick,
+  buttonClassName,
+  data,
+  ...icon
+}: PlainIconButtonProps) {
+  return (
+    <button
+      type="button"
+      className={buttonClassName ? `${styles.iconButton} ${buttonClassName}` : styles.iconButton}
+      aria-label={label}
+      disabled={disabled}
+      onClick={onClick}
+      {...data}
+    >
+      <PlainIcon {...icon} />
+    </button>
+  );
+}
