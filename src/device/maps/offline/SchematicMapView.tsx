@@ -333,9 +333,13 @@ export function SchematicMapView({
     const element = container.current;
     if (!element) return;
     const measure = () => map.setSize(element.clientWidth, element.clientHeight);
-    measure();
     onLoaded.current({ map, maps: OFFLINE_MAPS });
-    if (typeof ResizeObserver === "undefined") return;
+    if (typeof ResizeObserver === "undefined") {
+      measure();
+      return;
+    }
+    // Its first report comes with the frame's own layout: reading the size here would force the
+    // whole page's layout inside the commit. Fits asked for until then wait in the map.
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
