@@ -60,8 +60,9 @@ async function quiet() {
 /** Taps the element found by `opener` and gives the milliseconds until `shown` is on top. */
 async function timeOpening({ opener, text, shown }) {
   const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+  // A plain field is named by its label element.
   const target = [...document.querySelectorAll(opener)].find((element) =>
-    (element.label ?? element.textContent ?? "").includes(text),
+    (element.labels?.[0]?.textContent ?? element.textContent ?? "").includes(text),
   );
   if (!target) throw new Error(`Nothing to tap: ${opener} "${text}"`);
   const onTop = () => {
@@ -105,17 +106,21 @@ const LISTS = [
         route.fulfill({ json: poiReply(count) }),
       ),
     // The location search is opened first, untimed.
-    before: { opener: "ion-input", text: "Partenza", shown: "ion-modal ion-item" },
-    open: { opener: "ion-item", text: "Seleziona un punto di interesse", shown: ".poi-point" },
+    before: { opener: "input", text: "Partenza", shown: "ion-modal ion-item" },
+    open: {
+      opener: "ion-item",
+      text: "Seleziona un punto di interesse",
+      shown: "ion-modal [data-testid=virtual-list-row] ion-item",
+    },
   },
   {
     name: "favourites of the location search",
     entries: "favourites",
     stored: (count) => JSON.stringify(favorites(count)),
     open: {
-      opener: "ion-input",
+      opener: "input",
       text: "Partenza",
-      shown: "ion-modal [data-testid=virtual-list-row] .search-choice",
+      shown: "ion-modal [data-testid=virtual-list-row] button",
     },
   },
 ];

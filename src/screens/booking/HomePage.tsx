@@ -22,7 +22,7 @@ import { useErrorAlert, useNotice, useQuestion } from "../kit/alerts";
 import { createdWhenOpened } from "../kit/createdWhenOpened";
 import { LogoPage } from "../kit/LogoPage";
 import { usePageCreated, usePageEntered } from "../kit/pageLife";
-import { PlainButton } from "../kit/PlainButton";
+import { PlainButton, PlainIconButton } from "../kit/PlainButton";
 import { PlainList, PlainPlaceField } from "../kit/PlainField";
 import { usePagePoller } from "../kit/usePagePoller";
 import { useAppNavigation } from "../shell/navigation";
@@ -208,15 +208,15 @@ export function HomePage() {
         )}
         <div className={styles.map}>
           <MapView markers={places.markers} onMapLoaded={flow.mapLoaded} coveredTop={boxBottom} />
-          <IonButton
-            className={styles.locateButton}
-            shape="round"
-            disabled={view.locating}
-            aria-label="Usa la mia posizione"
-            onClick={() => void flow.locate()}
-          >
-            <IonIcon slot="icon-only" icon={locateOutline} aria-hidden="true" />
-          </IonButton>
+          <div className={styles.locateButton}>
+            <PlainIconButton
+              floating
+              label="Usa la mia posizione"
+              icon={locateOutline}
+              disabled={view.locating}
+              onClick={() => void flow.locate()}
+            />
+          </div>
         </div>
       </div>
       <HomeSearchDialog

@@ -66,7 +66,9 @@ export interface PlainIconButtonProps extends PlainIconProps {
   label: string;
   disabled?: boolean;
   onClick: () => void;
-  /** Another look for the button, from the screen's or the kit's own styles. */
+  /** A round button filled in the primary colour, lifted over what it floats on (a map). */
+  floating?: boolean;
+  /** Another look for the button, from the kit's own styles. */
   buttonClassName?: string;
   /** Marks the button for code that listens to the page, as `data-*` attributes. */
   data?: Record<`data-${string}`, string>;
@@ -77,14 +79,16 @@ export function PlainIconButton({
   label,
   disabled,
   onClick,
+  floating = false,
   buttonClassName,
   data,
   ...icon
 }: PlainIconButtonProps) {
+  const looks = [styles.iconButton, floating && styles.floating, buttonClassName];
   return (
     <button
       type="button"
-      className={buttonClassName ? `${styles.iconButton} ${buttonClassName}` : styles.iconButton}
+      className={looks.filter(Boolean).join(" ")}
       aria-label={label}
       disabled={disabled}
       onClick={onClick}
