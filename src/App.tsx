@@ -8,6 +8,7 @@ import { RouteEntryProvider } from "./screens/kit/pageEntry";
 import { RouteErrorBoundary } from "./screens/shell/RouteErrorBoundary";
 import { LOGGED_IN_ROUTES, LOGGED_OUT_ROUTES, PATHS, screenAt } from "./screens/shell/routes";
 import type { AppRoute } from "./screens/shell/routes";
+import { afterNextPaint } from "./util/afterNextPaint";
 
 // Only a logged-in start has the menu, so a logged-out start does not fetch it.
 const SideMenu = lazy(async () => ({
@@ -21,10 +22,7 @@ const SideMenu = lazy(async () => ({
 function SideMenuAfterFirstFrame() {
   const [made, setMade] = useState<{ open: boolean }>();
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setMade((current) => current ?? { open: false }));
-    });
+    const cancel = afterNextPaint(() => setMade((current) => current ?? { open: false }));
     // Until its code has come, the menu is not in the page and the button would do nothing.
     const earlyTap = (event: MouseEvent) => {
       const onButton = event.target instanceof Element && event.target.closest("[data-opens-menu]");
@@ -32,8 +30,7 @@ function SideMenuAfterFirstFrame() {
     };
     document.addEventListener("click", earlyTap, true);
     return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancel();
       document.removeEventListener("click", earlyTap, true);
     };
   }, []);

@@ -18,6 +18,7 @@ import {
   type Street,
   type Town,
 } from "./gazetteer";
+import { afterNextPaint } from "../../../util/afterNextPaint";
 import { OFFLINE_MAPS, SchematicMap, type PixelPoint } from "./schematicMap";
 import "./schematicMap.css";
 
@@ -197,6 +198,112 @@ function useGestures(map: SchematicMap, enabled: boolean) {
   };
 }
 
+/** Streets, roads, landmarks and towns around the map's centre. */
+function MapDrawing({ map }: { map: SchematicMap }) {
+  const zoom = map.zoom;
+  const metres = metresPerPixel(map);
+  const streets = STREETS.filter((street) => isStreetShown(street, zoom))
+    .map((street) => ({ street, points: toPixels(map, street.path) }))
+    .filter(({ points }) => onScreen(map, points));
+  const roads = ROADS.map((road) => ({ road, points: toPixels(map, road.path) })).filter(
+    ({ points }) => onScreen(map, points),
+  );
+  const towns = TOWNS.map((town) => {
+    const [lat, lng] = town.center;
+    return { town, at: map.project({ lat, lng }) };
+  }).filter(({ at }) => onScreen(map, [at], 400));
+
+  return (
+    <>
+      {towns.map(({ town, at }) => (
+        <circle
+          key={`area-${town.id}`}
+          cx={at.x}
+          cy={at.y}
+          r={TOWN_RADIUS_METRES[town.rank] / metres}
+          fill="#e4ded3"
+        />
+      ))}
+      {roads.map(({ road, points }) => (
+        <g key={road.name}>
+          <polyline
+            points={pointsAttribute(points)}
+            fill="none"
+            stroke="#d99a3a"
+            strokeWidth={zoom >= 13 ? 8 : 5}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+          <polyline
+            points={pointsAttribute(points)}
+            fill="none"
+            stroke="#f6c667"
+            strokeWidth={zoom >= 13 ? 5 : 3}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+        </g>
+      ))}
+      {streets.map(({ street, points }) => (
+        <polyline
+          key={`casing-${street.id}`}
+          points={pointsAttribute(points)}
+          fill="none"
+          stroke={street.major ? "#d6bd7e" : "#cfc6b8"}
+          strokeWidth={streetWidth(street, zoom) + 2}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      ))}
+      {streets.map(({ street, points }) => (
+        <polyline
+          key={`street-${street.id}`}
+          points={pointsAttribute(points)}
+          fill="none"
+          stroke={street.major ? "#fdeaa8" : "#ffffff"}
+          strokeWidth={streetWidth(street, zoom)}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      ))}
+      {streets
+        .filter(({ street }) => isStreetNamed(street, zoom))
+        .map(({ street, points }) => (
+          <StreetName key={`name-${street.id}`} street={street} points={points} />
+        ))}
+      {LANDMARKS.filter((landmark) => landmarkShown(landmark, zoom)).map((landmark) => {
+        const [lat, lng] = landmark.at;
+        const { x, y } = map.project({ lat, lng });
+        return (
+          <g key={landmark.id}>
+            <circle cx={x} cy={y} r={4} fill="#8d6e63" stroke="#ffffff" strokeWidth={1.5} />
+            <text x={x + 7} y={y} dy="0.35em" fontSize={12} fill="#6d4c41" {...HALO}>
+              {landmark.name}
+            </text>
+          </g>
+        );
+      })}
+      {towns
+        .filter(({ town }) => townShown(town, zoom))
+        .map(({ town, at }) => (
+          <text
+            key={`town-${town.id}`}
+            x={at.x}
+            y={at.y}
+            dy="0.35em"
+            textAnchor="middle"
+            fontSize={town.rank === 1 ? 17 : town.rank === 2 ? 14 : 12}
+            fontWeight={town.rank === 3 ? 500 : 700}
+            fill="#37474f"
+            {...HALO}
+          >
+            {town.locality ?? town.municipality}
+          </text>
+        ))}
+    </>
+  );
+}
+
 /** A map drawn from the gazetteer itself: its streets, landmarks and towns, with the markers on top. */
 export function SchematicMapView({
   markers,
@@ -218,13 +325,21 @@ export function SchematicMapView({
 
   useEffect(() => map.setCoveredTop(coveredTop), [map, coveredTop]);
 
+  // Hundreds of shapes: drawn once the screen around the map is on show, not in its first frame.
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => afterNextPaint(() => setDrawn(true)), []);
+
   useEffect(() => {
     const element = container.current;
     if (!element) return;
     const measure = () => map.setSize(element.clientWidth, element.clientHeight);
-    measure();
     onLoaded.current({ map, maps: OFFLINE_MAPS });
-    if (typeof ResizeObserver === "undefined") return;
+    if (typeof ResizeObserver === "undefined") {
+      measure();
+      return;
+    }
+    // Its first report comes with the frame's own layout: reading the size here would force the
+    // whole page's layout inside the commit. Fits asked for until then wait in the map.
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
@@ -244,19 +359,6 @@ export function SchematicMapView({
     return () => element.removeEventListener("wheel", onWheel);
   }, [map, locked]);
 
-  const zoom = map.zoom;
-  const metres = metresPerPixel(map);
-  const streets = STREETS.filter((street) => isStreetShown(street, zoom))
-    .map((street) => ({ street, points: toPixels(map, street.path) }))
-    .filter(({ points }) => onScreen(map, points));
-  const roads = ROADS.map((road) => ({ road, points: toPixels(map, road.path) })).filter(
-    ({ points }) => onScreen(map, points),
-  );
-  const towns = TOWNS.map((town) => {
-    const [lat, lng] = town.center;
-    return { town, at: map.project({ lat, lng }) };
-  }).filter(({ at }) => onScreen(map, [at], 400));
-
   return (
     <div
       ref={container}
@@ -267,7 +369,7 @@ export function SchematicMapView({
         ref={svg}
         role="img"
         aria-label={mapLabel(markers)}
-        data-zoom={zoom}
+        data-zoom={map.zoom}
         width="100%"
         height="100%"
         style={{
@@ -281,91 +383,7 @@ export function SchematicMapView({
         {/* Only the markers speak: the street and place names would drown them. */}
         <g className="map-drawing" aria-hidden="true">
           <rect width="100%" height="100%" fill="#f1eee8" />
-          {towns.map(({ town, at }) => (
-            <circle
-              key={`area-${town.id}`}
-              cx={at.x}
-              cy={at.y}
-              r={TOWN_RADIUS_METRES[town.rank] / metres}
-              fill="#e4ded3"
-            />
-          ))}
-          {roads.map(({ road, points }) => (
-            <g key={road.name}>
-              <polyline
-                points={pointsAttribute(points)}
-                fill="none"
-                stroke="#d99a3a"
-                strokeWidth={zoom >= 13 ? 8 : 5}
-                strokeLinecap="round"
-                strokeLinejoin="round"
-              />
-              <polyline
-                points={pointsAttribute(points)}
-                fill="none"
-                stroke="#f6c667"
-                strokeWidth={zoom >= 13 ? 5 : 3}
-                strokeLinecap="round"
-                strokeLinejoin="round"
-              />
-            </g>
-          ))}
-          {streets.map(({ street, points }) => (
-            <polyline
-              key={`casing-${street.id}`}
-              points={pointsAttribute(points)}
-              fill="none"
-              stroke={street.major ? "#d6bd7e" : "#cfc6b8"}
-              strokeWidth={streetWidth(street, zoom) + 2}
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          ))}
-          {streets.map(({ street, points }) => (
-            <polyline
-              key={`street-${street.id}`}
-              points={pointsAttribute(points)}
-              fill="none"
-              stroke={street.major ? "#fdeaa8" : "#ffffff"}
-              strokeWidth={streetWidth(street, zoom)}
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          ))}
-          {streets
-            .filter(({ street }) => isStreetNamed(street, zoom))
-            .map(({ street, points }) => (
-              <StreetName key={`name-${street.id}`} street={street} points={points} />
-            ))}
-          {LANDMARKS.filter((landmark) => landmarkShown(landmark, zoom)).map((landmark) => {
-            const [lat, lng] = landmark.at;
-            const { x, y } = map.project({ lat, lng });
-            return (
-              <g key={landmark.id}>
-                <circle cx={x} cy={y} r={4} fill="#8d6e63" stroke="#ffffff" strokeWidth={1.5} />
-                <text x={x + 7} y={y} dy="0.35em" fontSize={12} fill="#6d4c41" {...HALO}>
-                  {landmark.name}
-                </text>
-              </g>
-            );
-          })}
-          {towns
-            .filter(({ town }) => townShown(town, zoom))
-            .map(({ town, at }) => (
-              <text
-                key={`town-${town.id}`}
-                x={at.x}
-                y={at.y}
-                dy="0.35em"
-                textAnchor="middle"
-                fontSize={town.rank === 1 ? 17 : town.rank === 2 ? 14 : 12}
-                fontWeight={town.rank === 3 ? 500 : 700}
-                fill="#37474f"
-                {...HALO}
-              >
-                {town.locality ?? town.municipality}
-              </text>
-            ))}
+          {drawn && <MapDrawing map={map} />}
         </g>
         {markers.map((marker, index) => (
           <MarkerIcon key={`${marker.type}-${index}`} marker={marker} map={map} />
