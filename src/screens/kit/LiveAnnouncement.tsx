@@ -1,9 +1,9 @@
-import styles from "./kit.module.css";
+import styles from "./liveAnnouncement.module.css";
 
 /** A line that assistive technology reads out each time its text changes; it is not drawn. */
 export function LiveAnnouncement({ text }: { text: string }) {
   return (
-    <p className={styles.assistiveOnly} role="status" aria-live="polite">
+    <p className={styles.announcement} role="status" aria-live="polite">
       {text}
     </p>
   );
