@@ -133,9 +133,13 @@ async function debuggableChromium() {
   });
   return {
     port,
-    stop() {
+    async stop() {
+      const ended =
+        child.exitCode === null ? new Promise((resolve) => child.once("exit", resolve)) : null;
       child.kill();
-      rmSync(profile, { recursive: true, force: true });
+      await ended;
+      // Chromium's helper processes may still write into the profile for a moment.
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
     },
   };
 }
@@ -213,7 +217,7 @@ async function benchLighthouse(origin, session) {
     }
   } finally {
     await driver.close();
-    chrome.stop();
+    await chrome.stop();
   }
 }
 

@@ -129,6 +129,23 @@ test("a place without street and number is refused until another address is ente
   await expect(page.getByText("Seleziona un punto di interesse")).toBeVisible();
 });
 
+test("going back while an alert is still closing gives the screen back, also to screen readers", async ({
+  page,
+}) => {
+  for (const round of [1, 2]) {
+    await openSearch(page, "Destinazione");
+    await search(page, "Aeroporto di Bologna");
+    await choose(page, AIRPORT);
+    await expectAlert(page, "Indirizzo incompleto", INCOMPLETE_ADDRESS);
+    // The back arrow right after the alert's button, while the alert still fades out.
+    await tapAlertButton(page, "Inserisci indirizzo");
+    await searchDialog(page).getByRole("button", { name: "Indietro" }).click();
+    await expectClosed(page);
+    await expect(slotField(page, "Destinazione"), `round ${round}`).toHaveValue("");
+    if (round === 1) await expectAccessible(page);
+  }
+});
+
 test("the private street of the hospital offers only to correct it, and searches the suggestion", async ({
   page,
 }) => {

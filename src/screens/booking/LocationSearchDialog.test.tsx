@@ -64,7 +64,14 @@ vi.mock("../kit/overlays", async (importOriginal) => ({
     },
     () => Promise.resolve(),
   ],
-  dismissShownAlert: alerts.dismiss,
+  // Closes the last alert as the toolkit would, with no button.
+  dismissShownAlert: () => {
+    alerts.dismiss();
+    alerts.shown
+      .at(-1)
+      ?.onDidDismiss?.(new CustomEvent("ionAlertDidDismiss", { detail: { role: undefined } }));
+    return Promise.resolve();
+  },
 }));
 
 function component(long: string, types: string[], short = long): ProviderAddressComponent {
@@ -210,8 +217,8 @@ function buttonTexts(alert: AlertOptions): string[] {
   );
 }
 
-/** Closes the last alert by the button of this text, or by no button as the back key does. */
-async function closeAlertBy(text: string | undefined) {
+/** Closes the last alert by the button of this text. */
+async function closeAlertBy(text: string) {
   const alert = lastAlert();
   const button = alert.buttons?.find(
     (button) => typeof button !== "string" && button.text === text,
@@ -365,7 +372,7 @@ describe("LocationSearchDialog", () => {
     });
     expect(alerts.dismiss).toHaveBeenCalled();
     expect(onDismiss).toHaveBeenCalledTimes(1);
-    await closeAlertBy(undefined);
+    await settle();
     expect(saveLocation).not.toHaveBeenCalled();
   });
 

@@ -142,7 +142,7 @@ export function LocationSearchDialog({
   return (
     <DialogFrame
       title={lastFocus === LocationSlot.DEPARTURE ? "Partenza" : "Destinazione"}
-      onBack={search.close}
+      onBack={() => void search.close()}
       toolbars={
         <>
           <IonToolbar>

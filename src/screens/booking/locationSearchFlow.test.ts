@@ -372,8 +372,24 @@ describe("ways out", () => {
   it("the back key closes what lies over the dialog first, then the dialog, once", async () => {
     const { search, deps } = openSearch();
     await search.back();
-    search.close();
+    await search.close();
     expect(deps.alerts.closeOverlays).toHaveBeenCalledTimes(1);
     expect(deps.dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it("a way out taken while an alert is still closing waits for it, and the alert's answer is dropped", async () => {
+    const { search, deps, answers } = openSearch();
+    await type(search, "Museo");
+    const [museum] = search.getView().predictions;
+    const chosen = museum ? search.selectPlace(museum) : undefined;
+    await settle();
+    const closing = search.close();
+    await settle();
+    expect(deps.dismiss).not.toHaveBeenCalled();
+    answers.incompleteAddress[0]?.(true);
+    await Promise.all([chosen, closing]);
+    expect(deps.dismiss).toHaveBeenCalledTimes(1);
+    expect(deps.focus.searchField).not.toHaveBeenCalled();
+    expect(search.getView().query).toBe("Museo");
   });
 });

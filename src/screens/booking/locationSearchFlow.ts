@@ -123,6 +123,8 @@ export class LocationSearch {
   private awaited: Awaited | undefined;
   private focusTimer: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
+  /** Settles once the last alert shown over the dialog has fully closed. */
+  private alertGone: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly deps: LocationSearchDeps) {
     this.view = {
@@ -170,18 +172,22 @@ export class LocationSearch {
     };
   }
 
-  /** Every way out of the dialog. */
-  close = (): void => {
+  /**
+   * Every way out of the dialog. Ionic gives the screen beneath back to screen readers only when
+   * the last overlay closes, so a tap on the way out while an alert is still closing waits for it.
+   */
+  close = async (): Promise<void> => {
     if (this.closed) return;
     this.closed = true;
     clearTimeout(this.focusTimer);
+    await this.alertGone;
     this.deps.dismiss();
   };
 
   /** The back key: whatever lies over the dialog closes first, then the dialog. */
   back = async (): Promise<void> => {
     await this.deps.alerts.closeOverlays();
-    this.close();
+    await this.close();
   };
 
   /** Asks for predictions; whatever was awaited from an earlier request is forgotten. */
@@ -240,7 +246,7 @@ export class LocationSearch {
     if (this.closed) return;
     addRecentPlace(chosen);
     void this.deps.saveLocation(place, this.deps.slot);
-    this.close();
+    void this.close();
   }
 
   private detailsOf(prediction: ProviderPrediction): Promise<DescribedPlace | undefined> {
@@ -271,8 +277,13 @@ export class LocationSearch {
     this.accept(place, prediction);
   };
 
+  private shown<T>(alert: Promise<T>): Promise<T> {
+    this.alertGone = alert;
+    return alert;
+  }
+
   private async incompleteAddress(): Promise<void> {
-    const again = await this.deps.alerts.incompleteAddress();
+    const again = await this.shown(this.deps.alerts.incompleteAddress());
     if (!again || this.closed) return;
     this.emptyQuery();
     this.deps.focus.searchField();
@@ -283,7 +294,7 @@ export class LocationSearch {
     chosen: ProviderPrediction,
     warning: Extract<AddressRuleResult, { ok: false }>,
   ): Promise<void> {
-    const answer = await this.deps.alerts.addressWarning(warning);
+    const answer = await this.shown(this.deps.alerts.addressWarning(warning));
     if (this.closed) return;
     if (answer === "confirm") {
       const suggestion = warning.suggestedAddress || "";

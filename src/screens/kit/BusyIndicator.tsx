@@ -1,12 +1,13 @@
-import { IonSpinner } from "@ionic/react";
-import "./kit.css";
+import styles from "./busyIndicator.module.css";
 
 /** Lies over the content without blocking it: a screen's controls stay usable while it is busy. */
 export function BusyIndicator({ busy }: { busy: boolean }) {
   if (!busy) return null;
   return (
-    <div slot="fixed" className="busy-indicator" role="progressbar" aria-label="Attendere">
-      <IonSpinner name="crescent" />
+    <div slot="fixed" className={styles.indicator} role="progressbar" aria-label="Attendere">
+      <svg className={styles.spinner} viewBox="0 0 64 64" aria-hidden="true">
+        <circle cx="32" cy="32" r="26" />
+      </svg>
     </div>
   );
 }
