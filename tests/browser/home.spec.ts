@@ -182,6 +182,20 @@ test.describe("home screen", () => {
     await expect(zoneMessage(page)).toHaveCount(0);
   });
 
+  for (const key of ["Enter", "Space"]) {
+    test(`a field reached with the Tab key opens the search with ${key}`, async ({
+      page,
+      loginAs,
+    }) => {
+      await loginAs(DEMO_LOGINS.PRIVATE);
+      await slotField(page, "Partenza").focus();
+      await page.keyboard.press("Tab");
+      await expect(slotField(page, "Destinazione")).toBeFocused();
+      await page.keyboard.press(key);
+      await expect(shownDialog(page).getByText("Destinazione", { exact: true })).toBeVisible();
+    });
+  }
+
   for (const { last, kept } of [
     { last: "Destinazione", kept: "Partenza" },
     { last: "Partenza", kept: "Destinazione" },
