@@ -321,10 +321,31 @@ test.describe("broken records and messages", () => {
     await page.route("**/assets/NewsPage-*.js", (route) => route.abort());
     await openRoute(page, "/news");
     const failed = page.getByRole("alert");
+    await expect(page.getByRole("banner").getByRole("img", { name: "Vantelio" })).toBeVisible();
     await expect(failed).toContainText(
       "Si è verificato un errore imprevisto e questa schermata non può essere mostrata.",
     );
     await expectAccessible(page);
+    await failed.getByRole("button", { name: "Torna alla pagina iniziale" }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByLabel("Partenza", { exact: true })).toBeVisible();
+  });
+
+  test("a start on a screen whose code and page frame cannot be fetched still shows the message and the way home", async ({
+    page,
+    loginAs,
+  }) => {
+    await loginAs(DEMO_LOGINS.PRIVATE);
+    // The screen and the page frame the message is drawn in, neither in the start's own code.
+    const offline = /\/assets\/(NewsPage|LogoPage)-[^/]+\.js$/;
+    await page.route(offline, (route) => route.abort());
+    await openRoute(page, "/news", undefined, { reload: true });
+    const failed = page.getByRole("alert");
+    await expect(failed).toContainText(
+      "Si è verificato un errore imprevisto e questa schermata non può essere mostrata.",
+    );
+    await expectAccessible(page);
+    await page.unroute(offline);
     await failed.getByRole("button", { name: "Torna alla pagina iniziale" }).click();
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByLabel("Partenza", { exact: true })).toBeVisible();

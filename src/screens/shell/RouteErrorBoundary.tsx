@@ -1,13 +1,26 @@
-import { Component } from "react";
+import { Component, lazy, Suspense } from "react";
 import type { ErrorInfo, ReactNode } from "react";
-import { IonButton } from "@ionic/react";
 import { restartApp } from "../../config/restart";
-import { LogoPage } from "../kit/LogoPage";
+import type { LogoPageProps } from "../kit/LogoPage";
+import { PlainButton } from "../kit/PlainButton";
 import styles from "./shell.module.css";
 
 export const SCREEN_FAILED_MESSAGE =
   "Si è verificato un errore imprevisto e questa schermata non può essere mostrata.";
 export const SCREEN_FAILED_BUTTON = "Torna alla pagina iniziale";
+
+/** Without the frame's code as well (a browser gone offline): the message and the way out alone. */
+function Unframed({ children }: LogoPageProps) {
+  return <div className="ion-page ion-padding">{children}</div>;
+}
+
+// Few starts ever fail: the frame's code stays out of the start's own.
+const FailedScreenFrame = lazy(() =>
+  import("../kit/LogoPage").then(
+    (module) => ({ default: module.LogoPage }),
+    () => ({ default: Unframed }),
+  ),
+);
 
 /**
  * Around each routed screen: a screen that throws while it is drawn (or whose code cannot be
@@ -28,14 +41,14 @@ export class RouteErrorBoundary extends Component<{ children: ReactNode }, { fai
   override render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <LogoPage padded>
-        <div role="alert" className={styles.screenFailed}>
-          <p>{SCREEN_FAILED_MESSAGE}</p>
-          <IonButton expand="block" onClick={restartApp}>
-            {SCREEN_FAILED_BUTTON}
-          </IonButton>
-        </div>
-      </LogoPage>
+      <Suspense>
+        <FailedScreenFrame padded>
+          <div role="alert" className={styles.screenFailed}>
+            <p>{SCREEN_FAILED_MESSAGE}</p>
+            <PlainButton onClick={restartApp}>{SCREEN_FAILED_BUTTON}</PlainButton>
+          </div>
+        </FailedScreenFrame>
+      </Suspense>
     );
   }
 }
