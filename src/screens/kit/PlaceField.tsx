@@ -1,6 +1,7 @@
 import { useEffect, useRef } from "react";
 import type { ComponentProps } from "react";
 import { IonInput } from "@ionic/react";
+import styles from "./placeField.module.css";
 
 type PlaceFieldProps = Omit<
   ComponentProps<typeof IonInput>,
@@ -31,7 +32,7 @@ export function PlaceField({ value, ...input }: PlaceFieldProps) {
     <IonInput
       {...input}
       ref={ref}
-      className="place-field"
+      className={styles.field}
       readonly
       value={value}
       onIonFocus={() => void showStart(ref.current)}
