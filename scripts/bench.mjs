@@ -278,7 +278,7 @@ function historyInitScript({ session, userData }) {
 
 /** The page's clock once a ride card is drawn and the topmost thing at its centre. */
 function firstCardShown() {
-  const card = document.querySelector(".ride-card");
+  const card = document.querySelector('[data-testid="ride-card"]');
   if (!card) return false;
   const box = card.getBoundingClientRect();
   if (box.width === 0 || box.height === 0) return false;
@@ -293,7 +293,7 @@ async function scrollHistoryToEnd() {
   const quietSince = () => Math.max(0, ...window.__benchLongTasks.map((t) => t.start + t.duration));
   const settleBy = performance.now() + 15_000;
   while (performance.now() - quietSince() < 1000 && performance.now() < settleBy) await frame();
-  const scroller = document.querySelector(".ride-scroller");
+  const scroller = document.querySelector('[data-testid="virtual-list"]');
   const startedAt = performance.now();
   let mostCards = 0;
   let still = 0;
@@ -302,7 +302,7 @@ async function scrollHistoryToEnd() {
     scroller.scrollTop = before + scroller.clientHeight;
     await frame();
     await frame();
-    mostCards = Math.max(mostCards, document.querySelectorAll(".ride-card").length);
+    mostCards = Math.max(mostCards, document.querySelectorAll('[data-testid="ride-card"]').length);
     still = scroller.scrollTop === before ? still + 1 : 0;
   }
   const tasks = window.__benchLongTasks.filter((task) => task.start >= startedAt);

@@ -95,7 +95,7 @@ const LISTS = [
     open: {
       opener: "ion-item",
       text: "I tuoi autisti sono in arrivo",
-      shown: "ion-modal .virtual-list-row ion-item",
+      shown: "ion-modal [data-testid=virtual-list-row] ion-item",
     },
   },
   {
@@ -110,7 +110,7 @@ const LISTS = [
     open: {
       opener: "ion-item",
       text: "Seleziona un punto di interesse",
-      shown: "ion-modal .virtual-list-row ion-item",
+      shown: "ion-modal [data-testid=virtual-list-row] ion-item",
     },
   },
   {
@@ -120,7 +120,7 @@ const LISTS = [
     open: {
       opener: "input",
       text: "Partenza",
-      shown: "ion-modal .virtual-list-row button",
+      shown: "ion-modal [data-testid=virtual-list-row] button",
     },
   },
 ];

@@ -69,8 +69,9 @@ async function expectRequestAccepted(page: Page) {
   await expect(page.getByText("La tua richiesta è stata presa in carico.")).toBeVisible();
 }
 
+/** The summary's rows, each the text beside its icon. */
 function doneRows(page: Page) {
-  return page.locator(".done-row-text");
+  return shownPage(page).getByRole("listitem");
 }
 
 /** Rewrites the payment page's return address on its way back to the app. */

@@ -5,6 +5,8 @@ import {
   closeAlert,
   expectAccessible,
   expectTouchTargets,
+  rideCard,
+  rideCards,
   textContrast,
   touchArea,
 } from "./helpers";
@@ -142,7 +144,7 @@ test.describe("a private customer", () => {
     await expectTouchTargets([page.getByRole("button", { name: "Modifica" })], TOUCH_SIZE);
 
     await page.goto("/reservations");
-    await page.locator(".ride-card").filter({ hasText: "31,20 €" }).click();
+    await rideCard(page, "31,20 €").click();
     await page.getByRole("button", { name: "Annulla Prenotazione" }).click();
     const alert = alertDialog(page);
     await expect(alert).toBeVisible();
@@ -183,7 +185,7 @@ test.describe("a private customer", () => {
     await search.fill("");
 
     // A ride card's name is short: its date, its kind and where it goes; the price describes it.
-    const pricedCard = history.locator(".ride-card").filter({ hasText: "€" }).first();
+    const pricedCard = rideCards(history).filter({ hasText: "€" }).first();
     await expect(pricedCard).toHaveAccessibleName(
       /^\d\d\/\d\d\/\d\d - \d\d:\d\d ?, (PRENOTAZIONE|VOLANTE) ?, [^€]+ → [^€]+$/,
     );
@@ -261,7 +263,7 @@ test.describe("the system's settings", () => {
       await expect(shownDialog(page)).toHaveCount(0);
       await page.getByRole("button", { name: /^Prenotazioni/ }).click();
       await expect(page).toHaveURL(/\/reservations$/);
-      await expect(page.locator(".ride-card").first()).toBeVisible();
+      await expect(rideCards(page).first()).toBeVisible();
       const moving = (await animationDurations(page)).filter((duration) => duration > 0);
       expect(moving.length > 0).toBe(animated);
     });

@@ -162,8 +162,8 @@ export function pageTitle(page: Page) {
   return page.locator("ion-title").last();
 }
 
-export function rideCards(page: Page) {
-  return page.locator(".ride-card");
+export function rideCards(scope: Page | Locator) {
+  return scope.getByTestId("ride-card");
 }
 
 /** The ride card that shows this text: an address, a date, a price. */

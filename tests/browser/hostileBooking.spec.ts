@@ -218,8 +218,8 @@ test.describe("lists of 20,000 entries open and reach their last entry", () => {
     await expect(dialog.getByText("Berlina 1", { exact: true })).toBeVisible();
     await expectAccessible(page);
     const last = dialog.getByText(`Ordine n. ${100_000 + LONG}`);
-    await scrollToEnd(dialog.locator(".virtual-scroller"), last);
-    expect(await dialog.locator(".virtual-list-row").count()).toBeLessThan(40);
+    await scrollToEnd(dialog.getByTestId("virtual-list"), last);
+    expect(await dialog.getByTestId("virtual-list-row").count()).toBeLessThan(40);
     await last.click();
     await expect(page).toHaveURL(/\/ride-status$/);
   });
@@ -245,7 +245,7 @@ test.describe("lists of 20,000 entries open and reach their last entry", () => {
     await expect(dialog).toHaveAttribute("aria-label", "Punti di interesse");
     await expect(dialog.getByText("Punto 1", { exact: true })).toBeVisible();
     await expectAccessible(page);
-    const list = dialog.locator(".virtual-scroller");
+    const list = dialog.getByTestId("virtual-list");
     await scrollToEnd(list, dialog.getByText(`Punto ${LONG}`, { exact: true }));
     // The last point's star, then the categories after it, which open as headings.
     await dialog
@@ -281,7 +281,7 @@ test.describe("lists of 20,000 entries open and reach their last entry", () => {
     await expect(search.getByText("Preferito 1", { exact: true })).toBeVisible();
     await expectAccessible(page);
     const last = search.getByText(`Preferito ${LONG}`, { exact: true });
-    await scrollToEnd(search.locator(".virtual-scroller"), last);
+    await scrollToEnd(search.getByTestId("virtual-list"), last);
     await search
       .locator("ion-item", { hasText: `Preferito ${LONG}` })
       .getByRole("button", { name: "Rimuovi dai preferiti" })

@@ -2,7 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 import { ServiceEndpoint } from "../../src/service/endpoints.ts";
 import { STATION, VIA_RIZZOLI } from "../support/places.ts";
 import { DEMO_LOGINS, expect, test } from "./fixtures";
-import { amendReplies, dialogNamed, openRoute, serviceRoute } from "./helpers";
+import { amendReplies, dialogNamed, openRoute, rideCards, serviceRoute } from "./helpers";
 import { expectNothingRan, LIVE_MARKUP, PAYLOADS, watchHostileLoads } from "./hostileTexts";
 
 /** One family of outside texts on one screen: how a hostile text gets there and where it shows. */
@@ -46,7 +46,7 @@ function plantOrders(page: Page, text: string) {
 /** The content of the page on show (the hidden pages Ionic keeps are out of the accessibility tree). */
 const shownContent = (page: Page) => page.getByRole("main");
 
-const firstRideCard = (page: Page) => page.locator(".ride-card").first();
+const firstRideCard = (page: Page) => rideCards(page).first();
 
 /** The booking screen for a ride from Via Rizzoli to the station, opened from a fresh home screen. */
 async function openPurchase(page: Page) {
@@ -175,7 +175,7 @@ const ROWS: SinkRow[] = [
       }),
     open: async (page) => {
       await openRoute(page, "/ride-status", { orderId: 1 }, { reload: true });
-      return page.locator(".ride-status-panel");
+      return shownContent(page);
     },
     shown: (text) => [`${text} min`, text, `${text} (${text})`],
   },

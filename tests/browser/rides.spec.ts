@@ -36,6 +36,18 @@ const cards = rideCards;
 const card = rideCard;
 const title = pageTitle;
 
+/** A theme colour as the page computes it, e.g. "rgb(0, 84, 233)". */
+function themeColour(page: Page, name: "primary" | "secondary"): Promise<string> {
+  return page.evaluate((name) => {
+    const probe = document.createElement("div");
+    probe.style.background = `var(--ion-color-${name})`;
+    document.body.append(probe);
+    const colour = getComputedStyle(probe).backgroundColor;
+    probe.remove();
+    return colour;
+  }, name);
+}
+
 function searchField(page: Page) {
   return page.getByPlaceholder("Cerca per indirizzo, data o numero");
 }
@@ -136,10 +148,16 @@ test.describe("ride lists", () => {
     await expect(immediate).toContainText("VOLANTE");
     await expect(immediate).toContainText("25,00 €");
     await expect(immediate).toContainText("Via dell'Indipendenza, 8, Bologna, BO");
-    await expect(immediate.locator(".ride-badge")).toHaveClass(/primary/);
+    // The two kinds' badges are told apart by the theme's colours.
+    await expect(immediate.getByText("VOLANTE", { exact: true })).toHaveCSS(
+      "background-color",
+      await themeColour(page, "primary"),
+    );
     const reservation = card(page, "38,40 €");
-    await expect(reservation.locator(".ride-badge")).toHaveText("PRENOTAZIONE");
-    await expect(reservation.locator(".ride-badge")).toHaveClass(/secondary/);
+    await expect(reservation.getByText("PRENOTAZIONE", { exact: true })).toHaveCSS(
+      "background-color",
+      await themeColour(page, "secondary"),
+    );
     // The charged cancellation is listed, the free one and the unpaid one are not.
     await expect(cards(page)).toHaveCount(7);
     await expect(card(page, "72,00 €")).toHaveCount(0);
@@ -419,14 +437,14 @@ test.describe("a history of 5,000 rides", () => {
     await openHistory(page);
     await expect(cards(page).first()).toBeInViewport();
 
-    const scroller = page.locator(".ride-scroller");
+    const scroller = page.getByTestId("virtual-list");
     let most = 0;
     for (;;) {
       const { atEnd, count } = await scroller.evaluate((element) => {
         element.scrollTop += element.clientHeight * 20;
         return {
           atEnd: element.scrollTop + element.clientHeight >= element.scrollHeight - 1,
-          count: document.querySelectorAll(".ride-card").length,
+          count: document.querySelectorAll('[data-testid="ride-card"]').length,
         };
       });
       most = Math.max(most, count);
@@ -490,7 +508,7 @@ test.describe("contact and information pages", () => {
       await page.getByRole("button", { name: "menu" }).click();
       await page.locator("ion-menu ion-item", { hasText: "Condizioni annullamento corse" }).click();
       await expect(title(page)).toHaveText("Condizioni annullamento corse");
-      const conditions = page.locator(".conditions-text");
+      const conditions = page.getByRole("main").getByText(/^Le richieste di servizi IMMEDIATI/);
       await expect(conditions).toBeVisible();
       expect(await conditions.textContent()).toBe(
         "Le richieste di servizi IMMEDIATI non possono essere annullate." + text,

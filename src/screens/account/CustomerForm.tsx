@@ -20,7 +20,7 @@ import type { UserRecord } from "../../config/customerRecord";
 import { openExternalLink } from "../../device/externalLinks/externalLinks";
 import { PasswordInput } from "./PasswordInput";
 import type { CustomerFormDefinition, CustomerFormValues, FormField } from "./customerFormRules";
-import "./customerForm.css";
+import styles from "./customerForm.module.css";
 import {
   FieldInput,
   INITIAL_VALUES,
@@ -232,7 +232,7 @@ export function CustomerForm({
   return (
     <form
       id={definition.id}
-      className="customer-form"
+      className={styles.form}
       noValidate
       onSubmit={(event) => event.preventDefault()}
     >
@@ -243,7 +243,7 @@ export function CustomerForm({
             <div key={field.name}>
               {field.heading && (
                 <IonListHeader>
-                  <IonLabel className="customer-form-heading">
+                  <IonLabel className={styles.heading}>
                     <span>{field.heading}</span>
                   </IonLabel>
                 </IonListHeader>
@@ -254,7 +254,7 @@ export function CustomerForm({
                 rules={{ deps: dependents[field.name] }}
                 render={({ field: controlled, fieldState }) => (
                   <>
-                    <IonItem className={fieldState.error ? "customer-form-invalid" : undefined}>
+                    <IonItem className={fieldState.error ? styles.invalid : undefined}>
                       <FieldView
                         field={field}
                         label={fieldLabel(field, disableRegistration, italy)}
@@ -264,7 +264,7 @@ export function CustomerForm({
                     </IonItem>
                     {fieldState.error?.message && (
                       <IonText color="danger">
-                        <p className="customer-form-error">{fieldState.error.message}</p>
+                        <p className={styles.error}>{fieldState.error.message}</p>
                       </IonText>
                     )}
                   </>
@@ -276,7 +276,7 @@ export function CustomerForm({
 
       {disableRegistration && !readonly && (
         <IonText>
-          <p className="customer-form-notice">
+          <p className={styles.notice}>
             {definition.billingNotice}
             <ExternalLink href={`mailto:${BILLING_EMAIL}`}>{BILLING_EMAIL}</ExternalLink>.
           </p>
@@ -289,7 +289,7 @@ export function CustomerForm({
             <IonLabel>TERMINI E CONDIZIONI</IonLabel>
           </IonItemDivider>
           <IonText>
-            <p className="customer-form-notice">
+            <p className={styles.notice}>
               {PRIVACY_TEXT}
               <ExternalLink href={PRIVACY_URL}>
                 Informativa sul trattamento dei miei dati personali.
@@ -305,7 +305,7 @@ export function CustomerForm({
                 render={({ field: controlled }) => (
                   <IonItem>
                     <IonCheckbox
-                      className="customer-form-consent"
+                      className={styles.consent}
                       labelPlacement="end"
                       justify="start"
                       disabled={readonly}

@@ -19,7 +19,7 @@ import { CompanyForm } from "./CompanyForm";
 import type { CustomerFormHandle, CustomerFormProps } from "./CustomerForm";
 import { CustomerFormMode } from "./CustomerForm";
 import { PrivateForm } from "./PrivateForm";
-import "./account.css";
+import styles from "./account.module.css";
 
 const LOGOUT_QUESTION: Confirmation = {
   header: "Logout",
@@ -166,7 +166,7 @@ export function ProfilePage() {
             onSubmit={(values) => void update(values)}
             onError={(message) => console.error(message)}
           />
-          <IonList lines="full" className="profile-actions">
+          <IonList lines="full" className={styles.profileActions}>
             <IonItem button onClick={() => void confirmLogout()}>
               <IonLabel>Logout</IonLabel>
             </IonItem>

@@ -8,7 +8,7 @@ import { useAppNavigation } from "../shell/navigation";
 import { PATHS } from "../shell/routes";
 import { isRecoveryEmailValid } from "./credentialRules";
 import { EmailInput } from "./EmailInput";
-import "./account.css";
+import styles from "./account.module.css";
 
 const SENT_NOTICE: Notice = {
   header: "Email inviata",
@@ -37,7 +37,7 @@ export function RecoveryPage() {
 
   return (
     <TitledPage title="Recupero Password" backTo={PATHS.LOGIN} padded>
-      <h2 className="account-heading">INSERISCI LA TUA MAIL DI REGISTRAZIONE</h2>
+      <h2 className={styles.heading}>INSERISCI LA TUA MAIL DI REGISTRAZIONE</h2>
       <form onSubmit={(event) => void submit(event)} noValidate>
         <IonList lines="full">
           <IonItem>

@@ -16,7 +16,7 @@ import { useActionSheet } from "../kit/overlays";
 import { useHardwareBack } from "../kit/useHardwareBack";
 import { useAppNavigation } from "../shell/navigation";
 import { PATHS } from "../shell/routes";
-import "./booking.css";
+import styles from "./booking.module.css";
 
 const CONTRACT_PRICE_TEXT =
   "Il servizio verrà fatturato in base alle condizioni economiche previste dal contratto sottoscritto con Vantelio.";
@@ -62,7 +62,7 @@ export function PurchaseDonePage() {
   return (
     <LogoPage
       footer={
-        <div className="booking-footer booking-footer-pair">
+        <div className={`${styles.footer} ${styles.footerPair}`}>
           <IonButton
             fill="outline"
             onClick={() => openContact((options) => presentActionSheet(options))}
@@ -74,13 +74,13 @@ export function PurchaseDonePage() {
       }
     >
       <div className="ion-padding">
-        <h1 className="done-heading">La tua richiesta è stata presa in carico.</h1>
+        <h1 className={styles.doneHeading}>La tua richiesta è stata presa in carico.</h1>
         <p>
           {reservation
             ? "Riceverai una ulteriore notifica alcuni minuti prima dell'orario della tua corsa. Nel frattempo puoi consultare il riepilogo del servizio nella sezione “Storico” in home."
             : "Stiamo verificando la disponibilità di una vettura. A breve riceverai una notifica. Nel frattempo puoi consultare il riepilogo del servizio nella sezione “Storico” in home."}
         </p>
-        <h2 className="done-heading">
+        <h2 className={styles.doneHeading}>
           {reservation ? "Riepilogo prenotazione" : "Riepilogo corsa"}
         </h2>
       </div>
@@ -90,7 +90,7 @@ export function PurchaseDonePage() {
           .map((row) => (
             <IonItem key={row.label}>
               <IonIcon slot="start" icon={row.icon} aria-label={row.label} />
-              <span className="done-row-text">{row.text}</span>
+              <span className={styles.doneRowText}>{row.text}</span>
             </IonItem>
           ))}
       </IonList>

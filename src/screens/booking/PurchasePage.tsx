@@ -42,7 +42,7 @@ import {
 } from "./bookingSession";
 import { ConditionRow, EndField, OfferRow, PaymentRow, Section } from "./PurchaseRows";
 import { RouteSearch } from "./RouteSearch";
-import "./booking.css";
+import styles from "./booking.module.css";
 
 const SERVICES: BookingServices = {
   fetchTimes,
@@ -123,7 +123,7 @@ function BookingPreferences({ session }: { session: BookingSession }) {
       onBack={() => void session.leave()}
       busy={view.busy}
       footer={
-        <div className="booking-footer">
+        <div className={styles.footer}>
           <IonButton
             expand="block"
             disabled={view.confirming}
@@ -134,7 +134,7 @@ function BookingPreferences({ session }: { session: BookingSession }) {
         </div>
       }
     >
-      <IonList lines="full" className="booking-ends">
+      <IonList lines="full">
         <EndField
           label="Partenza"
           place={view.departure}
@@ -152,7 +152,7 @@ function BookingPreferences({ session }: { session: BookingSession }) {
       <Section title="PRENOTAZIONE">
         {view.immediateOnly ? (
           <IonText color="danger">
-            <p className="booking-text">{IMMEDIATE_ONLY_TEXT}</p>
+            <p className={styles.text}>{IMMEDIATE_ONLY_TEXT}</p>
           </IonText>
         ) : (
           <IonList lines="none">
@@ -167,7 +167,7 @@ function BookingPreferences({ session }: { session: BookingSession }) {
             </IonItem>
             {view.reservation && (
               <IonItem>
-                <span className="booking-date-label" id="booking-date-label">
+                <span className={styles.dateLabel} id="booking-date-label">
                   Data e ora
                 </span>
                 <IonDatetimeButton
@@ -178,7 +178,7 @@ function BookingPreferences({ session }: { session: BookingSession }) {
                 <NamedModal
                   label="Data e ora"
                   keepContentsMounted
-                  className="booking-date-sheet"
+                  className={styles.dateSheet}
                   breakpoints={[0, 1]}
                   initialBreakpoint={1}
                 >
@@ -216,7 +216,7 @@ function BookingPreferences({ session }: { session: BookingSession }) {
 
       <Section title="VEICOLO">
         {view.offers === undefined ? (
-          <p className="booking-text">Caricamento ...</p>
+          <p className={styles.text}>Caricamento ...</p>
         ) : (
           <IonRadioGroup
             value={view.offer?.Vetture.Vettura1.tipo}
@@ -261,7 +261,7 @@ function BookingPreferences({ session }: { session: BookingSession }) {
 
       {!view.convention && (
         <Section title="IMPORTANTE">
-          <p className="booking-text">
+          <p className={styles.text}>
             La quotazione della tratta impostata <strong>esclude</strong> l&apos;aggiunta di tappe o
             soste. Nel caso fossero richieste, previa disponibilità dell&apos;autista, potrà
             saldarle a bordo auto al costo di <strong>€ 15,00</strong> ogni{" "}

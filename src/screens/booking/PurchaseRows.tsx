@@ -14,11 +14,12 @@ import type { LocationRecord } from "../../domain/places";
 import { OutsideText } from "../kit/OutsideText";
 import { PlaceField } from "../kit/PlaceField";
 import { iconFor, paymentIcons, vehicleIcons } from "./bookingIcons";
+import styles from "./booking.module.css";
 
 export function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <section className="booking-section">
-      <h2 className="booking-section-title">{title}</h2>
+    <section className={styles.section}>
+      <h2 className={styles.sectionTitle}>{title}</h2>
       {children}
     </section>
   );
@@ -56,22 +57,22 @@ export function OfferRow({ quote, convention }: { quote: Quote; convention: bool
   const selectable = isQuoteSelectable(quote, convention);
   return (
     <IonItem disabled={!selectable}>
-      <RowIcon icon={drawing} color="primary" className="vehicle-drawing" />
+      <RowIcon icon={drawing} color="primary" className={styles.vehicleDrawing} />
       <IonRadio
         value={quote.Vetture.Vettura1.tipo}
         disabled={!selectable}
         labelPlacement="start"
         justify="space-between"
       >
-        <span className="offer-label">
-          <span className="offer-text">
+        <span className={styles.offerLabel}>
+          <span className={styles.offerText}>
             <strong>
               <OutsideText text={quote.labelApp || quote.DESCRIZIONE} />
             </strong>
-            {info && <OutsideText className="offer-info" text={info} />}
+            {info && <OutsideText className={styles.offerInfo} text={info} />}
           </span>
           {price && (
-            <strong className="offer-price">
+            <strong className={styles.offerPrice}>
               <OutsideText text={price} />
             </strong>
           )}
@@ -86,7 +87,7 @@ export function PaymentRow({ method }: { method: PaymentMethod }) {
   const icon = iconFor(paymentIcons, method.TIPO);
   return (
     <IonItem>
-      <RowIcon icon={icon} color="secondary" className="payment-icon" />
+      <RowIcon icon={icon} color="secondary" className={styles.paymentIcon} />
       <IonRadio value={method} labelPlacement="start" justify="space-between">
         <OutsideText text={method.DESCRIZIONE} />
       </IonRadio>
@@ -104,7 +105,7 @@ export function ConditionRow({
   const { before, after } = conditionParts(condition);
   const label = after === undefined ? before : before + condition.urlText + after;
   return (
-    <div className="booking-condition">
+    <div className={styles.condition}>
       <IonCheckbox
         aria-label={label}
         checked={condition.accepted}
@@ -139,7 +140,7 @@ function RowIcon({
 }: {
   icon: string | undefined;
   color: string;
-  className: string;
+  className: string | undefined;
 }) {
   if (!icon) return <span slot="start" className={className} />;
   return (

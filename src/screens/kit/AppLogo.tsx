@@ -1,6 +1,6 @@
 import logoUrl from "./logo.svg";
 import darkLogoUrl from "./logo-dark.svg";
-import "./kit.css";
+import styles from "./appLogo.module.css";
 
 /** The operator's logo, as shown in the headers of the home, login and request-accepted screens. */
 export function AppLogo() {
@@ -8,7 +8,7 @@ export function AppLogo() {
     // The dark look has its own drawing: the lettering is the logo's dark blue.
     <picture>
       <source srcSet={darkLogoUrl} media="(prefers-color-scheme: dark)" />
-      <img className="app-logo" src={logoUrl} alt="Vantelio" />
+      <img className={styles.logo} src={logoUrl} alt="Vantelio" />
     </picture>
   );
 }

@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import type { AppInfo } from "../../config/appInfo";
 import { getAppInfo } from "../../config/appInfo";
-import "./kit.css";
+import styles from "./versionLine.module.css";
 
 // The installed app cannot change while it runs, so one reading serves every screen and entry.
 let appInfoReading: Promise<AppInfo | undefined> | undefined;
@@ -32,5 +32,5 @@ export function useVersionLine(): string | undefined {
 }
 
 export function VersionLine({ text }: { text: string }) {
-  return <p className="version-line">{text}</p>;
+  return <p className={styles.line}>{text}</p>;
 }

@@ -1,7 +1,7 @@
 import { useCallback, useRef } from "react";
 import type { CSSProperties, ReactNode } from "react";
 import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
-import "./virtualList.css";
+import styles from "./virtualList.module.css";
 
 /**
  * Heights come from the resize observer, which reports every new row right after layout, all in
@@ -24,8 +24,7 @@ export interface VirtualListProps<T> {
   /** A row's height before it is measured; measured heights replace it as rows show. */
   estimatedHeight: number;
   renderItem: (item: T, index: number) => ReactNode;
-  /** The scroller's own class and style, for the screen's look. */
-  className?: string;
+  /** The scroller's style, e.g. custom properties its rows read. */
   style?: CSSProperties;
 }
 
@@ -35,13 +34,7 @@ export interface VirtualListProps<T> {
  * flex column). A new list with the same items keeps its scroll position; give it a new `key` to
  * start again from the top.
  */
-export function VirtualList<T>({
-  items,
-  estimatedHeight,
-  renderItem,
-  className,
-  style,
-}: VirtualListProps<T>) {
+export function VirtualList<T>({ items, estimatedHeight, renderItem, style }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const estimateSize = useCallback(() => estimatedHeight, [estimatedHeight]);
   // The app is not built with the React compiler; the virtualizer re-renders this list itself.
@@ -61,14 +54,10 @@ export function VirtualList<T>({
   // The rows in view stack in the page's flow under one offset, so a row measured taller moves
   // the ones after it without touching their styles.
   return (
-    <div
-      ref={scroller}
-      className={className ? `virtual-scroller ${className}` : "virtual-scroller"}
-      style={style}
-    >
-      <div className="virtual-list" style={{ height: virtualizer.getTotalSize() }}>
+    <div ref={scroller} className={styles.scroller} style={style} data-testid="virtual-list">
+      <div className={styles.list} style={{ height: virtualizer.getTotalSize() }}>
         <div
-          className="virtual-list-window"
+          className={styles.window}
           style={{ transform: `translateY(${rows[0]?.start ?? 0}px)` }}
         >
           {rows.map((row) => {
@@ -79,7 +68,8 @@ export function VirtualList<T>({
                 key={row.key}
                 data-index={row.index}
                 ref={virtualizer.measureElement}
-                className="virtual-list-row"
+                className={styles.row}
+                data-testid="virtual-list-row"
               >
                 {renderItem(item, row.index)}
               </div>

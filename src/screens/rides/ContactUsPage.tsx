@@ -5,7 +5,7 @@ import { BOOKING_EMAIL, CONTACT_PHONE_INTL } from "../../config/settings";
 import { openExternalLink } from "../../device/externalLinks/externalLinks";
 import { TitledPage } from "../kit/TitledPage";
 import { PATHS } from "../shell/routes";
-import "./rides.css";
+import styles from "./rides.module.css";
 
 // The dialler gets the international number directly, on every platform, without a sheet.
 const PHONE_LINK = `tel:${CONTACT_PHONE_INTL}`;
@@ -25,7 +25,7 @@ export function ContactUsPage() {
     <TitledPage title="Contattaci" backTo={PATHS.HOME}>
       <IonList>
         <IonListHeader>
-          <IonIcon icon={callOutline} aria-hidden="true" className="contact-icon" />
+          <IonIcon icon={callOutline} aria-hidden="true" className={styles.contactIcon} />
           <IonLabel>Numeri di telefono</IonLabel>
         </IonListHeader>
         <IonItem href={PHONE_LINK} detail onClick={handOver(PHONE_LINK)}>
@@ -34,7 +34,7 @@ export function ContactUsPage() {
       </IonList>
       <IonList>
         <IonListHeader>
-          <IonIcon icon={mailOutline} aria-hidden="true" className="contact-icon" />
+          <IonIcon icon={mailOutline} aria-hidden="true" className={styles.contactIcon} />
           <IonLabel>Email</IonLabel>
         </IonListHeader>
         <IonItem href={MAIL_LINK} detail onClick={handOver(MAIL_LINK)}>

@@ -7,7 +7,7 @@ import { usePageCreated } from "../kit/pageLife";
 import { TitledPage } from "../kit/TitledPage";
 import { useAppNavigation } from "../shell/navigation";
 import { PATHS } from "../shell/routes";
-import "./rides.css";
+import styles from "./rides.module.css";
 
 /** Opens outside the app, with the phone's browser. */
 function ConditionsLink({ convention, children }: { convention: boolean; children: string }) {
@@ -37,7 +37,7 @@ export function RideCancellationPage() {
   return (
     <TitledPage title="Condizioni annullamento corse" backTo={PATHS.HOME} padded>
       {flag.known && (
-        <p className="conditions-text">
+        <p className={styles.conditionsText}>
           Le richieste di servizi <b>IMMEDIATI</b> non possono essere annullate.
           <br />
           <br />

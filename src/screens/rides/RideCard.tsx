@@ -9,6 +9,7 @@ import {
   type OrderRecord,
 } from "../../domain/orders";
 import { rideCardDestination } from "../../domain/rideSummary";
+import styles from "./RideCard.module.css";
 
 /** An icon of the set as a CSS image, for the pins' masks. */
 function cssImage(icon: string): string {
@@ -38,36 +39,37 @@ export const RideCard = memo(function RideCard({
   const kind = rideKindText(ride);
   const price = ridePriceText(ride);
   const priceId = useId();
-  // Named by its content: date, kind, from → to (rides.css puts in the commas and the arrow for
+  // Named by its content: date, kind, from → to (its styles put in the commas and the arrow for
   // assistive technology only); the price is its description rather than part of the name.
   return (
     <button
       type="button"
-      className="ride-card"
+      className={styles.card}
+      data-testid="ride-card"
       aria-describedby={price ? priceId : undefined}
       onClick={() => onOpen(ride)}
     >
-      <span className="ride-card-first-line">
-        <span className="ride-card-date">{formatRideDate(ride)}</span>
+      <span className={styles.firstLine}>
+        <span className={styles.date}>{formatRideDate(ride)}</span>
         {kind ? (
           <span
-            className={kind === RideKind.VOLANTE ? "ride-badge primary" : "ride-badge secondary"}
+            className={`${styles.badge} ${kind === RideKind.VOLANTE ? styles.primary : styles.secondary}`}
           >
             {kind}
           </span>
         ) : null}
       </span>
       {price ? (
-        <span id={priceId} className="ride-card-price" aria-hidden="true">
+        <span id={priceId} className={styles.price} aria-hidden="true">
           {price}
         </span>
       ) : null}
-      <span className="ride-card-place">
-        <span className="ride-pin departure" aria-hidden="true" />
-        <span className="ride-card-from">{pickupAddress(ride)}</span>
+      <span className={styles.place}>
+        <span className={`${styles.pin} ${styles.departure}`} aria-hidden="true" />
+        <span className={styles.from}>{pickupAddress(ride)}</span>
       </span>
-      <span className="ride-card-place">
-        <span className="ride-pin destination" aria-hidden="true" />
+      <span className={styles.place}>
+        <span className={`${styles.pin} ${styles.destination}`} aria-hidden="true" />
         <span>{rideCardDestination(ride)}</span>
       </span>
     </button>

@@ -49,7 +49,7 @@ import { TitledPage } from "../kit/TitledPage";
 import { usePageCreated, usePageEntered } from "../kit/pageLife";
 import { useAppNavigation } from "../shell/navigation";
 import { PATHS, type RouteState } from "../shell/routes";
-import "./rides.css";
+import styles from "./rides.module.css";
 
 const ROW_ICONS: Record<SummaryField, string> = {
   date: calendarOutline,
@@ -232,7 +232,7 @@ export function RideDetailPage() {
       busy={busy}
       padded
       footer={
-        <div className="ride-detail-actions">
+        <div className={styles.detailActions}>
           {cancellable && (
             <IonButton expand="block" onClick={() => void askToCancel()}>
               Annulla Prenotazione
@@ -268,7 +268,7 @@ export function RideDetailPage() {
         </div>
       }
     >
-      <h2 className="ride-detail-heading">Dettaglio corsa</h2>
+      <h2 className={styles.detailHeading}>Dettaglio corsa</h2>
       <IonList lines="none">
         {(ride ? rideSummaryRows(ride) : []).map((row) => (
           <IonItem key={row.field}>

@@ -10,7 +10,7 @@ import { SEARCH_FIELD_NAMES, useToolkitNames } from "../kit/toolkitNames";
 import { useAppNavigation } from "../shell/navigation";
 import { PATHS, type RideListPath } from "../shell/routes";
 import { VirtualRideList } from "./VirtualRideList";
-import "./rides.css";
+import styles from "./rides.module.css";
 
 function handedRides(path: RideListPath, state: unknown): OrderRecord[] | undefined {
   if (path !== PATHS.RESERVATIONS || typeof state !== "object" || state === null) return undefined;
@@ -72,10 +72,10 @@ export function RideListPage() {
       busy={busy}
     >
       {busy ? null : (
-        <div className="ride-list-screen">
+        <div className={styles.listScreen}>
           {isHistory && (
             <IonSearchbar
-              className="ride-search"
+              className={styles.search}
               placeholder="Cerca per indirizzo, data o numero"
               ref={searchNames}
               inputmode="search"
@@ -88,7 +88,7 @@ export function RideListPage() {
             // A new search starts the list again from its top.
             <VirtualRideList key={query} rides={shown} onOpen={openRide} />
           ) : (
-            <div className="no-rides">
+            <div className={styles.noRides}>
               <h2>Nessuna corsa </h2>
               <IonIcon icon={carOutline} aria-hidden="true" />
             </div>

@@ -16,6 +16,7 @@ import {
 import { fetchIncomingVehicle, type OrderId } from "../../service/operations";
 import { SOMETHING_WRONG } from "../../util/failure";
 import { useErrorAlert } from "../kit/alerts";
+import { LiveAnnouncement } from "../kit/LiveAnnouncement";
 import { useActionSheet } from "../kit/overlays";
 import { TitledPage } from "../kit/TitledPage";
 import { showToast } from "../kit/toast";
@@ -26,7 +27,7 @@ import { useAppNavigation } from "../shell/navigation";
 import { PATHS } from "../shell/routes";
 import { RideStatusPanels, TextToCopy } from "./status/RideStatusPanels";
 import { RIDE_STATUS_POLL_SECONDS, RideStatusTracker } from "./status/rideStatusTracker";
-import "./status/rideStatus.css";
+import styles from "./status/rideStatus.module.css";
 
 const SHARE_TITLE = "Auto in arrivo";
 
@@ -110,12 +111,12 @@ export function RideStatusPage() {
       onBack={goHome}
       busy={view.busy && orderId !== undefined}
     >
-      <div className={arrived ? "ride-status-map is-hidden" : "ride-status-map"}>
+      <div className={arrived ? `${styles.map} ${styles.hidden}` : styles.map}>
         <MapView markers={view.markers} onMapLoaded={onMapLoaded} locked />
         {/* Our own button: Ionic's copies aria-pressed to its inner button only once. */}
         <button
           type="button"
-          className={view.watching ? "ride-status-locate is-watching" : "ride-status-locate"}
+          className={view.watching ? `${styles.locate} ${styles.watching}` : styles.locate}
           aria-label="La mia posizione"
           aria-pressed={view.watching}
           disabled={view.positionBusy}
@@ -135,9 +136,7 @@ export function RideStatusPage() {
       )}
       {textToCopy !== undefined && <TextToCopy text={textToCopy} />}
       {/* Each new state or arrival time is read out once; a repeated reply changes no text. */}
-      <p className="assistive-only" role="status" aria-live="polite">
-        {rideStatusAnnouncement(view.info)}
-      </p>
+      <LiveAnnouncement text={rideStatusAnnouncement(view.info)} />
     </TitledPage>
   );
 }

@@ -18,7 +18,6 @@ export function VirtualRideList({
       items={rides}
       estimatedHeight={ESTIMATED_CARD_HEIGHT}
       renderItem={(ride) => <RideCard ride={ride} onOpen={onOpen} />}
-      className="ride-scroller"
       style={PIN_IMAGES}
     />
   );

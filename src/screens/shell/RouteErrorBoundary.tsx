@@ -3,7 +3,7 @@ import type { ErrorInfo, ReactNode } from "react";
 import { restartApp } from "../../config/restart";
 import type { LogoPageProps } from "../kit/LogoPage";
 import { PlainButton } from "../kit/PlainButton";
-import "../kit/kit.css";
+import styles from "./shell.module.css";
 
 export const SCREEN_FAILED_MESSAGE =
   "Si è verificato un errore imprevisto e questa schermata non può essere mostrata.";
@@ -43,7 +43,7 @@ export class RouteErrorBoundary extends Component<{ children: ReactNode }, { fai
     return (
       <Suspense>
         <FailedScreenFrame padded>
-          <div role="alert" className="screen-failed">
+          <div role="alert" className={styles.screenFailed}>
             <p>{SCREEN_FAILED_MESSAGE}</p>
             <PlainButton onClick={restartApp}>{SCREEN_FAILED_BUTTON}</PlainButton>
           </div>

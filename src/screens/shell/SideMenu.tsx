@@ -14,7 +14,7 @@ import { getUserData } from "../../config/storage";
 import { OutsideText } from "../kit/OutsideText";
 import { useAppNavigation } from "./navigation";
 import { MENU_ENTRIES } from "./routes";
-import "./shell.css";
+import styles from "./shell.module.css";
 
 /** The heading is read once: a profile change shows there only after the next restart. */
 function customerName(): string {
@@ -36,7 +36,7 @@ export function SideMenu({ contentId, openAtOnce }: { contentId: string; openAtO
     <IonMenu contentId={contentId} type="overlay" swipeGesture={false}>
       <IonContent>
         <IonList lines="none">
-          <IonListHeader className="menu-heading">
+          <IonListHeader className={styles.menuHeading}>
             <IonLabel>
               <OutsideText text={heading} />
             </IonLabel>

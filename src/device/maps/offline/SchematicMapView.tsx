@@ -20,7 +20,7 @@ import {
 } from "./gazetteer";
 import { afterNextPaint } from "../../../util/afterNextPaint";
 import { OFFLINE_MAPS, SchematicMap, type PixelPoint } from "./schematicMap";
-import "./schematicMap.css";
+import styles from "./schematicMap.module.css";
 
 // Only the system's own fonts: nothing may be fetched.
 const FONT = "system-ui, -apple-system, Roboto, 'Segoe UI', 'DejaVu Sans', sans-serif";
@@ -381,7 +381,7 @@ export function SchematicMapView({
         {...gestures}
       >
         {/* Only the markers speak: the street and place names would drown them. */}
-        <g className="map-drawing" aria-hidden="true">
+        <g className={styles.drawing} aria-hidden="true">
           <rect width="100%" height="100%" fill="#f1eee8" />
           {drawn && <MapDrawing map={map} />}
         </g>

@@ -16,6 +16,7 @@ import {
   type IncomingVehicleInfo,
   type LastKnownCar,
 } from "../../../domain/incomingVehicle";
+import styles from "./rideStatus.module.css";
 
 export interface RideStatusPanelsProps {
   info: IncomingVehicleInfo;
@@ -37,7 +38,7 @@ function CarRows({ info, onCall, onShare }: Omit<RideStatusPanelsProps, "onConta
     <>
       {hasPhone(info) && (
         <a
-          className="ride-status-row ride-status-phone"
+          className={`${styles.row} ${styles.phone}`}
           href={"tel:" + info.Telefono}
           onClick={(event) => {
             event.preventDefault();
@@ -49,7 +50,7 @@ function CarRows({ info, onCall, onShare }: Omit<RideStatusPanelsProps, "onConta
         </a>
       )}
       {vehicle !== undefined && (
-        <p className="ride-status-row">
+        <p className={styles.row}>
           <IonIcon icon={carOutline} aria-hidden="true" />
           <span>{vehicle}</span>
         </p>
@@ -65,7 +66,7 @@ function CarRows({ info, onCall, onShare }: Omit<RideStatusPanelsProps, "onConta
 /** The share text in a field the customer can select and copy from. */
 export function TextToCopy({ text }: { text: string }) {
   return (
-    <section className="ride-status-panel ride-status-copy">
+    <section className={`${styles.panel} ${styles.copy}`}>
       <label htmlFor="ride-status-copy-text">
         Non è stato possibile condividere: seleziona il testo e copialo.
       </label>
@@ -89,8 +90,8 @@ function NoticePanel(props: {
   children?: ReactNode;
 }) {
   return (
-    <section className="ride-status-panel ride-status-centred">
-      <IonIcon className="ride-status-picture" icon={props.picture} aria-hidden="true" />
+    <section className={`${styles.panel} ${styles.centred}`}>
+      <IonIcon className={styles.picture} icon={props.picture} aria-hidden="true" />
       <h2>{props.heading}</h2>
       <p>{props.text}</p>
       {props.children}
@@ -115,13 +116,13 @@ export function RideStatusPanels({ info, lastKnown, onContact, ...car }: RideSta
       );
     case IncomingVehicleStatus.PARTITO:
       return (
-        <section className="ride-status-panel">
+        <section className={styles.panel}>
           <h2>
             L'arrivo del suo autista è stimato tra{" "}
-            <strong className="ride-status-minutes">{arrivalText(info)}</strong>
+            <strong className={styles.minutes}>{arrivalText(info)}</strong>
           </h2>
           {info.NomeAutista && (
-            <p className="ride-status-row">
+            <p className={styles.row}>
               <strong>{info.NomeAutista}</strong>
             </p>
           )}
@@ -130,7 +131,7 @@ export function RideStatusPanels({ info, lastKnown, onContact, ...car }: RideSta
       );
     case IncomingVehicleStatus.ARRIVATO:
       return (
-        <section className="ride-status-panel">
+        <section className={styles.panel}>
           <h2>Il tuo autista è arrivato</h2>
           <p>{ARRIVED_TEXT}</p>
           <CarRows info={info} {...car} />
@@ -144,7 +145,7 @@ export function RideStatusPanels({ info, lastKnown, onContact, ...car }: RideSta
           text={ERROR_TEXT}
           onContact={onContact}
         >
-          {lastKnown && <p className="ride-status-last-known">{lastKnownLine(lastKnown)}</p>}
+          {lastKnown && <p className={styles.lastKnown}>{lastKnownLine(lastKnown)}</p>}
         </NoticePanel>
       );
     default:
