@@ -1,9 +1,8 @@
 import { useState, useSyncExternalStore } from "react";
 import type { KeyboardEvent } from "react";
-import { IonBadge, IonButton, IonIcon, IonItem, IonLabel, IonList } from "@ionic/react";
+import { IonButton, IonIcon } from "@ionic/react";
 import {
   alertCircleOutline,
-  carOutline,
   flagOutline,
   locateOutline,
   radioButtonOnOutline,
@@ -35,6 +34,9 @@ import { locateDeparture } from "./home/locateDeparture";
 import { STARTUP_FAILURE_MESSAGE, STARTUP_LOGIN_BUTTON } from "./home/startup";
 import { useBottomEdge } from "./home/useBottomEdge";
 import styles from "./home/home.module.css";
+
+// It comes with the replies of the service, after the first frame.
+const HomeBox = createdWhenOpened(async () => (await import("./home/HomeBox")).HomeBox);
 
 const IncomingRidesModal = createdWhenOpened(
   async () => (await import("./home/IncomingRidesModal")).IncomingRidesModal,
@@ -133,6 +135,7 @@ export function HomePage() {
   const view = useSyncExternalStore(flow.subscribe, flow.getView);
   const { places } = view;
   const card = incomingVehicleCard(view.incoming);
+  const reservationCount = view.reservations?.length ?? 0;
   const [boxRef, boxBottom] = useBottomEdge();
 
   const presetOf = (slot: LocationSlot) =>
@@ -187,25 +190,14 @@ export function HomePage() {
       }
     >
       <div className={styles.layout}>
-        {(card || (view.reservations && view.reservations.length > 0)) && (
-          <IonList ref={boxRef} inset className={styles.box}>
-            {card && (
-              <IonItem button detail={false} onClick={() => flow.openCard()}>
-                <IonIcon slot="start" icon={carOutline} aria-hidden="true" />
-                <IonLabel>
-                  <h2>{card.title}</h2>
-                  <p>{card.body}</p>
-                </IonLabel>
-              </IonItem>
-            )}
-            {view.reservations && view.reservations.length > 0 && (
-              <IonItem button detail onClick={() => flow.openReservations()}>
-                <IonLabel>Prenotazioni</IonLabel>
-                <IonBadge slot="end">{view.reservations.length}</IonBadge>
-              </IonItem>
-            )}
-          </IonList>
-        )}
+        <HomeBox
+          isOpen={card !== undefined || reservationCount > 0}
+          card={card}
+          reservations={reservationCount}
+          boxRef={boxRef}
+          onCard={() => flow.openCard()}
+          onReservations={() => flow.openReservations()}
+        />
         <div className={styles.map}>
           <MapView markers={places.markers} onMapLoaded={flow.mapLoaded} coveredTop={boxBottom} />
           <div className={styles.locateButton}>

@@ -12,9 +12,9 @@ function whenIdle(work: () => void): () => void {
 }
 
 /**
- * A dialog that no first frame shows: nothing is created until it is first opened, and its code
- * is fetched once the screen is idle, so that the first tap finds it here. Open, closed and open
- * again, it stays the same dialog.
+ * A dialog, or a box, that no first frame shows: nothing is created until it is first opened,
+ * and its code is fetched once the screen is idle, so that the first tap finds it here. Open,
+ * closed and open again, it stays the same one.
  *
  *     const IncomingRidesModal = createdWhenOpened(async () => (await import("./IncomingRidesModal")).IncomingRidesModal);
  */
