@@ -94,9 +94,12 @@ export interface PlainPlaceFieldProps {
   onClear: () => void;
 }
 
-/** Puts the caret at the start, which scrolls the text back to its first characters. */
+/**
+ * Puts the caret at the start, which scrolls the text back to its first characters. An empty
+ * field is there already, and touching it would force a layout inside the first frame's commit.
+ */
 function showStart(input: HTMLInputElement | null): void {
-  if (!input) return;
+  if (!input?.value) return;
   input.setSelectionRange(0, 0);
   input.scrollLeft = 0;
 }
