@@ -15,7 +15,7 @@ import { reverseGeocode } from "../../device/maps/places";
 import { setUpNotifications } from "../../device/push/push";
 import { fetchFutureOrders } from "../../domain/orders";
 import { isInServedZone, LocationSlot } from "../../domain/places";
-import { fetchIncomingVehicles } from "../../service/operations";
+import { fetchIncomingVehicles, type IncomingService } from "../../service/operations";
 import { loadReferenceData } from "../../service/referenceData";
 import { useErrorAlert, useNotice, useQuestion } from "../kit/alerts";
 import { createdWhenOpened } from "../kit/createdWhenOpened";
@@ -27,6 +27,7 @@ import { usePagePoller } from "../kit/usePagePoller";
 import { useAppNavigation } from "../shell/navigation";
 import { PATHS, type RouteState } from "../shell/routes";
 import { SideMenuButton } from "../shell/SideMenuButton";
+import { afterNextPaint } from "../../util/afterNextPaint";
 import { HomeFlow } from "./home/homeFlow";
 import { HomeSearchDialog } from "./home/HomeSearchDialog";
 import { incomingVehicleCard } from "./home/incomingRideCards";
@@ -81,11 +82,11 @@ function useHomeFlow(): HomeFlow {
   const showError = useErrorAlert();
   const poller = usePagePoller({
     everySeconds: POLL_SECONDS,
-    poll: fetchIncomingVehicles,
+    poll: (): Promise<IncomingService[]> => flow.afterFirstPaint(fetchIncomingVehicles),
     onReply: (services) => flow.showIncoming(services),
     onFailure: (failure) => flow.pollFailed(failure),
   });
-  const [flow] = useState(
+  const [flow] = useState<HomeFlow>(
     () =>
       new HomeFlow({
         services: {
@@ -123,6 +124,7 @@ function useHomeFlow(): HomeFlow {
             showError: (message) => void showError(message),
           }),
         isPolling: poller.isPolling,
+        firstPaint: () => new Promise((painted) => afterNextPaint(painted)),
       }),
   );
   usePageCreated<RouteState<typeof PATHS.HOME>>((state) => flow.created(state));

@@ -46,6 +46,8 @@ function deferred<T = void>() {
 function homeFlow() {
   let polling = true;
   const referenceData = deferred();
+  const painted = deferred();
+  painted.resolve();
   const deps = {
     services: {
       loadReferenceData: vi.fn(() => referenceData.promise),
@@ -58,6 +60,7 @@ function homeFlow() {
     moves: { rideStatus: vi.fn(), reservations: vi.fn(), purchase: vi.fn() },
     locate: vi.fn<(steps: LocateSteps) => Promise<void>>(() => Promise.resolve()),
     isPolling: () => polling,
+    firstPaint: vi.fn(() => painted.promise),
     fitMap: vi.fn(),
     // An earlier ride's texts find these places; any other text finds nothing.
     placeLookup: {
@@ -86,6 +89,29 @@ afterEach(() => {
 });
 
 describe("the screen's creation", () => {
+  it("is busy in its first frame but asks the service only once that frame is on screen", async () => {
+    const { flow, deps } = homeFlow();
+    const painted = deferred();
+    deps.firstPaint.mockReturnValue(painted.promise);
+    flow.created(undefined);
+    flow.entered();
+    const polled = flow.afterFirstPaint(deps.services.fetchIncomingVehicles);
+    await settle();
+    expect(flow.getView().busy).toBe(true);
+    const { loadReferenceData, fetchFutureOrders, fetchIncomingVehicles } = deps.services;
+    const asked = () =>
+      [loadReferenceData, fetchFutureOrders, fetchIncomingVehicles].map(
+        (request) => request.mock.calls.length,
+      );
+    expect(asked()).toEqual([0, 0, 0]);
+
+    painted.resolve();
+    await expect(polled).resolves.toEqual([CAR]);
+    expect(asked()).toEqual([1, 1, 1]);
+    expect(flow.getView().reservations).toEqual([RESERVATION]);
+    expect(deps.firstPaint).toHaveBeenCalledTimes(1);
+  });
+
   it("loads the lists under the busy flag, then sets up push with the box's refresh", async () => {
     const { flow, deps, referenceData } = homeFlow();
     flow.created(undefined);

@@ -60,6 +60,11 @@ export interface HomeFlowDeps {
   locate(steps: LocateSteps): Promise<void>;
   /** Whether the incoming-vehicle poller polls now (shown, wanted, in the foreground). */
   isPolling(): boolean;
+  /**
+   * Settles once the frame being committed is on screen. The start-up requests wait for it, so
+   * that they are not paid inside the first frame's task.
+   */
+  firstPaint(): Promise<void>;
   fitMap?: typeof fitMapToMarkers;
   /** How an earlier ride's places are found again; the location search's own by default. */
   placeLookup?: PlaceLookup;
@@ -106,6 +111,7 @@ export class HomeFlow {
   private startupEnded = false;
   /** Completes when the start-up work has ended; at once for a screen created without it. */
   private startup: Promise<void> = Promise.resolve();
+  private painted: Promise<void> = Promise.resolve();
   private located = false;
   private map: MapLoaded | undefined;
   /** Set from the tap that opens the search until the dialog has fully closed. */
@@ -149,6 +155,7 @@ export class HomeFlow {
     }
     if (this.firstEntry) {
       this.firstEntry = false;
+      this.painted = this.deps.firstPaint();
       if (!state?.skipInit) this.startup = this.startUp();
     }
     if (state?.rebook) this.rebook(state.rebook);
@@ -177,9 +184,12 @@ export class HomeFlow {
     }).catch((failure: unknown) => console.log("Booking again failed: " + String(failure)));
   }
 
+  /** Runs `request` once the screen's first frame is on screen (at once after that). */
+  afterFirstPaint = <T>(request: () => Promise<T>): Promise<T> => this.painted.then(request);
+
   /** Each time the screen is shown; the poller starts by itself. */
   entered(): void {
-    this.deps.services.fetchFutureOrders().then(
+    this.afterFirstPaint(this.deps.services.fetchFutureOrders).then(
       (reservations) => this.update({ reservations }),
       (failure: unknown) => console.log("Future reservations not loaded: " + String(failure)),
     );
@@ -188,7 +198,7 @@ export class HomeFlow {
   private async startUp(): Promise<void> {
     await runStartup({
       setBusy: (busy) => this.update({ busy }),
-      loadReferenceData: this.deps.services.loadReferenceData,
+      loadReferenceData: () => this.afterFirstPaint(this.deps.services.loadReferenceData),
       setUpNotifications: this.deps.services.setUpNotifications,
       refreshIncomingVehicles: this.refreshIncomingVehicles,
       showReloadAlert: this.deps.alerts.startupFailed,
