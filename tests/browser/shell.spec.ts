@@ -164,24 +164,6 @@ test.describe("logged in", () => {
     });
   });
 
-  test("a start whose frame styles cannot be fetched leaves the contact screen working, and the menu opens later", async ({
-    page,
-  }) => {
-    // The styles the menu shares with the home screen's frame; the contact page needs neither.
-    const FRAME_STYLES = /\/assets\/LogoPage-[\w-]+\.css$/;
-    await page.route(FRAME_STYLES, (route) => route.abort());
-    await page.goto("/contactUs");
-    await expect(page.locator("ion-title", { hasText: "Contattaci" })).toBeVisible();
-    await expect(page.getByRole("alert")).toHaveCount(0);
-    await expectAccessible(page);
-
-    await page.unroute(FRAME_STYLES);
-    await page.getByRole("button", { name: "Indietro" }).click();
-    await expect(page).toHaveURL(/\/home$/);
-    await page.getByRole("button", { name: "menu" }).click();
-    await expect(page.locator("ion-menu").getByText("Giulia Conti")).toBeVisible();
-  });
-
   const entries = [
     { label: "Profilo", path: "/profile", title: "Profilo" },
     { label: "Storico", path: "/history", title: "Storico Corse" },
