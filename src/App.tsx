@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from "react";
+import { Suspense, useState } from "react";
 import { IonApp, IonRouterOutlet } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
 import { Navigate, Route, Routes, useLocation } from "react-router-dom";
@@ -6,40 +6,9 @@ import { ExitAtFirstScreen } from "./screens/shell/ExitAtFirstScreen";
 import { FollowNotificationTaps } from "./screens/shell/FollowNotificationTaps";
 import { RouteEntryProvider } from "./screens/kit/pageEntry";
 import { RouteErrorBoundary } from "./screens/shell/RouteErrorBoundary";
+import { SideMenuAfterFirstFrame } from "./screens/shell/SideMenuAfterFirstFrame";
 import { LOGGED_IN_ROUTES, LOGGED_OUT_ROUTES, PATHS, screenAt } from "./screens/shell/routes";
 import type { AppRoute } from "./screens/shell/routes";
-import { afterNextPaint } from "./util/afterNextPaint";
-
-// Only a logged-in start has the menu, so a logged-out start does not fetch it.
-const SideMenu = lazy(async () => ({
-  default: (await import("./screens/shell/SideMenu")).SideMenu,
-}));
-
-/**
- * The menu is closed at start: it is made once the first frame is on screen (a frame, then a
- * task). A tap on the menu button before the menu is there makes it at once and opens it.
- */
-function SideMenuAfterFirstFrame() {
-  const [made, setMade] = useState<{ open: boolean }>();
-  useEffect(() => {
-    const cancel = afterNextPaint(() => setMade((current) => current ?? { open: false }));
-    // Until its code has come, the menu is not in the page and the button would do nothing.
-    const earlyTap = (event: MouseEvent) => {
-      const onButton = event.target instanceof Element && event.target.closest("[data-opens-menu]");
-      if (onButton && !document.querySelector("ion-menu")) setMade({ open: true });
-    };
-    document.addEventListener("click", earlyTap, true);
-    return () => {
-      cancel();
-      document.removeEventListener("click", earlyTap, true);
-    };
-  }, []);
-  return made ? (
-    <Suspense>
-      <SideMenu contentId="main" openAtOnce={made.open} />
-    </Suspense>
-  ) : null;
-}
 
 function routeElements(routes: readonly AppRoute[]) {
   return routes.map((route) => {
@@ -108,7 +77,7 @@ export function App({ loggedIn }: { loggedIn: boolean }) {
         <TrailingSlashToStart />
         {loggedIn ? (
           <>
-            <SideMenuAfterFirstFrame />
+            <SideMenuAfterFirstFrame contentId="main" />
             <IonRouterOutlet id="main">{routeElements(LOGGED_IN_ROUTES)}</IonRouterOutlet>
           </>
         ) : (

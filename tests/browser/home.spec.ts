@@ -25,7 +25,6 @@ const MAGGIORE = { query: "Via Saragozza 14", pick: /^Via Saragozza, 14,/ };
 
 type Slot = "Partenza" | "Destinazione";
 
-/** A slot's field; the map's marker of the same slot carries the same name as an image. */
 /** The home screen's own field: the booking screen, kept beneath it after a return, has a "Partenza" too. */
 const slotField = (page: Page, slot: Slot) =>
   page

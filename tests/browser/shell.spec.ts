@@ -1,6 +1,12 @@
 import type { Page } from "@playwright/test";
 import { DEMO_LOGINS, expect, test } from "./fixtures";
-import { enableBackKey, expectAccessible, pressBack } from "./helpers";
+import {
+  closeAlert,
+  enableBackKey,
+  expectAccessible,
+  expectErrorAlert,
+  pressBack,
+} from "./helpers";
 
 test.describe("logged out", () => {
   for (const path of ["/", "/home", "/profile", "/login/extra", "/nowhere", "/login/", "/Login"]) {
@@ -99,6 +105,63 @@ test.describe("logged in", () => {
     release();
     await expect(page.locator("ion-menu").getByText("Giulia Conti")).toBeVisible();
     await expectAccessible(page);
+  });
+
+  test.describe("with the menu's code out of reach at start", () => {
+    const MENU_CODE = /\/assets\/SideMenu-[\w-]+\.js$/;
+    const SCREEN_FAILED =
+      "Si è verificato un errore imprevisto e questa schermata non può essere mostrata.";
+    const menuButton = (page: Page) => page.getByRole("button", { name: "menu" });
+
+    test.beforeEach(async ({ page }) => {
+      await page.route(MENU_CODE, (route) => route.abort());
+      const failed = page.waitForEvent("console", (message) =>
+        message.text().startsWith("The side menu's code could not be fetched"),
+      );
+      await page.reload();
+      await failed;
+    });
+
+    test("the home screen stays usable, and the menu button fetches the menu again", async ({
+      page,
+    }) => {
+      await expect(page.getByRole("button", { name: "Usa la mia posizione" })).toBeVisible();
+      await expect(page.getByText(SCREEN_FAILED)).toHaveCount(0);
+      await expect(page.getByRole("alertdialog")).toHaveCount(0);
+      await expectAccessible(page);
+
+      await page.getByRole("textbox", { name: "Destinazione", exact: true }).click();
+      const search = page.locator("ion-modal.show-modal");
+      await search.getByRole("searchbox").fill("Via Saragozza 14");
+      await search
+        .getByText(/^Via Saragozza, 14,/)
+        .first()
+        .click();
+      await expect(search).toHaveCount(0);
+      await expect(page.getByRole("textbox", { name: "Destinazione", exact: true })).toHaveValue(
+        /^Via Saragozza, 14,/,
+      );
+
+      await page.unroute(MENU_CODE);
+      await menuButton(page).click();
+      await expect(page.locator("ion-menu").getByText("Giulia Conti")).toBeVisible();
+      await expectAccessible(page);
+    });
+
+    test("a tap that cannot fetch it either says so, and a later tap opens the menu", async ({
+      page,
+    }) => {
+      await menuButton(page).click();
+      await expectErrorAlert(page, "Qualcosa è andato storto!");
+      await expectAccessible(page);
+      await closeAlert(page);
+      await expect(page.locator("ion-menu")).toHaveCount(0);
+      await expect(page.getByRole("button", { name: "Usa la mia posizione" })).toBeVisible();
+
+      await page.unroute(MENU_CODE);
+      await menuButton(page).click();
+      await expect(page.locator("ion-menu").getByText("Giulia Conti")).toBeVisible();
+    });
   });
 
   const entries = [
