@@ -5,7 +5,7 @@ import { PlainMenuButton } from "../kit/PlainMenuButton";
  * The only way to open the side menu, for `LogoPage`'s `menuButton`. It lives apart from the logo
  * frame so that the logged-out screens, which have no menu, do not fetch it. The menu is made just
  * after the first frame: the button is shown from the start, so the header does not move then, and
- * a tap before the menu is there makes it (`App`'s early tap) and opens it.
+ * a tap before the menu is there makes it (`SideMenuAfterFirstFrame`'s early tap) and opens it.
  */
 export function SideMenuButton() {
   return <PlainMenuButton label="Apri il menu" onClick={() => void menuController.toggle()} />;
