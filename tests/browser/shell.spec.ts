@@ -191,6 +191,19 @@ test.describe("logged in", () => {
     });
   }
 
+  test("an item tapped while the menu still slides in closes it once it has opened", async ({
+    page,
+  }) => {
+    // The menu is made already, so the tap on the button starts its slide at once.
+    await expect(page.locator("ion-menu")).toHaveCount(1);
+    await page.getByRole("button", { name: "menu" }).click();
+    await page.locator("ion-menu").getByText("Storico", { exact: true }).click({ force: true });
+    await expect(page).toHaveURL(/\/history$/);
+    await expect(page.locator("ion-menu")).not.toBeVisible();
+    await page.getByTestId("ride-card").first().click();
+    await expect(page).toHaveURL(/\/ride-detail/);
+  });
+
   test("the menu item Home keeps the customer on the home screen", async ({ page }) => {
     await page.getByRole("button", { name: "menu" }).click();
     await page.locator("ion-menu").getByText("Home", { exact: true }).click();

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { menuController } from "@ionic/core/components";
 import {
   IonContent,
@@ -8,7 +8,6 @@ import {
   IonList,
   IonListHeader,
   IonMenu,
-  IonMenuToggle,
 } from "@ionic/react";
 import { getUserData } from "../../config/storage";
 import { OutsideText } from "../kit/OutsideText";
@@ -32,8 +31,26 @@ export function SideMenu({ contentId, openAtOnce }: { contentId: string; openAtO
   useEffect(() => {
     if (openAtOnce) void menuController.open();
   }, [openAtOnce]);
+  // The toolkit drops a close asked for while the menu slides, which left it open over the
+  // screen just chosen: such a close waits for the slide to end.
+  const closeWhenOpened = useRef(false);
+  function close() {
+    void menuController.close().then((closed) => {
+      if (!closed) closeWhenOpened.current = true;
+    });
+  }
+  function settled(open: boolean) {
+    if (open && closeWhenOpened.current) void menuController.close();
+    closeWhenOpened.current = false;
+  }
   return (
-    <IonMenu contentId={contentId} type="overlay" swipeGesture={false}>
+    <IonMenu
+      contentId={contentId}
+      type="overlay"
+      swipeGesture={false}
+      onIonDidOpen={() => settled(true)}
+      onIonDidClose={() => settled(false)}
+    >
       <IonContent>
         <IonList lines="none">
           <IonListHeader className={styles.menuHeading}>
@@ -42,14 +59,20 @@ export function SideMenu({ contentId, openAtOnce }: { contentId: string; openAtO
             </IonLabel>
           </IonListHeader>
           {MENU_ENTRIES.map((entry) => (
-            <IonMenuToggle key={entry.path} autoHide={false}>
-              <IonItem button detail={false} onClick={() => push(entry.path)}>
-                <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />
-                <IonLabel className="ion-text-wrap">
-                  <span>{entry.label}</span>
-                </IonLabel>
-              </IonItem>
-            </IonMenuToggle>
+            <IonItem
+              key={entry.path}
+              button
+              detail={false}
+              onClick={() => {
+                push(entry.path);
+                close();
+              }}
+            >
+              <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />
+              <IonLabel className="ion-text-wrap">
+                <span>{entry.label}</span>
+              </IonLabel>
+            </IonItem>
           ))}
         </IonList>
       </IonContent>
