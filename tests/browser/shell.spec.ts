@@ -197,7 +197,9 @@ test.describe("logged in", () => {
     // The menu is made already, so the tap on the button starts its slide at once.
     await expect(page.locator("ion-menu")).toHaveCount(1);
     await page.getByRole("button", { name: "menu" }).click();
-    await page.locator("ion-menu").getByText("Storico", { exact: true }).click({ force: true });
+    // The slide has begun, and the item may still be outside the screen: tap it all the same.
+    await expect(page.locator("ion-menu")).toHaveClass(/show-menu/);
+    await page.locator("ion-menu").getByText("Storico", { exact: true }).dispatchEvent("click");
     await expect(page).toHaveURL(/\/history$/);
     await expect(page.locator("ion-menu")).not.toBeVisible();
     await page.getByTestId("ride-card").first().click();
