@@ -1,8 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
-import { ServiceEndpoint } from "../../src/service/endpoints.ts";
 import { STATION, VIA_RIZZOLI } from "../support/places.ts";
 import { DEMO_LOGINS, expect, test } from "./fixtures";
-import { amendReplies, dialogNamed, expectAccessible, openRoute } from "./helpers";
+import { addIncomingCar, dialogNamed, expectAccessible, openRoute } from "./helpers";
 
 // The dialogs as a customer meets them: each announced by its name, its title in its header and
 // its one way out, opened and left twice in a row on every screen that opens it. Once a dialog
@@ -34,11 +33,7 @@ test("the home screen's search, its points of interest and the cars on their way
   page,
   loginAs,
 }) => {
-  await amendReplies(page, ServiceEndpoint.INCOMING_VEHICLES_LIST, (body) => {
-    const list = body.return as { Servizi: Record<string, unknown>[] };
-    const [first] = list.Servizi;
-    return { ...body, return: { ...list, Servizi: [first, { ...first, NumOrdine: 4999 }] } };
-  });
+  await addIncomingCar(page, { NumOrdine: 4999 });
   await loginAs(DEMO_LOGINS.PRIVATE);
   const field = (name: string) => shownPage(page).getByRole("textbox", { name, exact: true });
 

@@ -2,7 +2,7 @@
 // the requests the app sends, and the accessibility check of each screen and dialog.
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Locator, type Page } from "@playwright/test";
-import type { ServiceEndpoint } from "../../src/service/endpoints.ts";
+import { ServiceEndpoint } from "../../src/service/endpoints.ts";
 
 /** A glob for page.route that matches one service endpoint. */
 export function serviceRoute(endpoint: ServiceEndpoint): string {
@@ -22,10 +22,18 @@ export async function amendReplies(
   });
 }
 
+/** A second car on its way beside the demo's one: a copy of it with these fields. */
+export async function addIncomingCar(page: Page, car: Record<string, unknown>) {
+  await amendReplies(page, ServiceEndpoint.INCOMING_VEHICLES_LIST, (body) => {
+    const list = body.return as { Servizi: Record<string, unknown>[] };
+    const [first] = list.Servizi;
+    return { ...body, return: { ...list, Servizi: [first, { ...first, ...car }] } };
+  });
+}
+
 /** A glob for page.route that matches every service endpoint. */
 export const ANY_SERVICE_ROUTE = "**/vantelio-ws/**";
 
-/** Counts the requests the app sends to one endpoint from now on. */
 /** Counts the calls of one endpoint; with `onPath`, only those sent while the app shows that path. */
 export function countRequests(
   page: Page,

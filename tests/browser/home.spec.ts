@@ -5,6 +5,7 @@ import { DEMO_LOGINS, expect, test } from "./fixtures";
 import {
   acceptConditions,
   alertDialog,
+  addIncomingCar,
   amendReplies,
   closeAlert,
   countRequests,
@@ -96,14 +97,7 @@ test.describe("home screen", () => {
     page,
     loginAs,
   }) => {
-    await amendReplies(page, ServiceEndpoint.INCOMING_VEHICLES_LIST, (body) => {
-      const list = body.return as { Servizi: Record<string, unknown>[] };
-      const [first] = list.Servizi;
-      return {
-        ...body,
-        return: { ...list, Servizi: [first, { ...first, NumOrdine: 4999, Mezzo: "Van" }] },
-      };
-    });
+    await addIncomingCar(page, { NumOrdine: 4999, Mezzo: "Van" });
     await loginAs(DEMO_LOGINS.PRIVATE);
     await page.getByText("I tuoi autisti sono in arrivo").click();
     const dialog = shownDialog(page);
@@ -125,12 +119,7 @@ test.describe("home screen", () => {
   }) => {
     // A reservation in 20 minutes whose car has set off, beside the immediate ride's car.
     const reservation = await addRide(simulatorOrigin, DEMO_LOGINS.PRIVATE.Codice, 20);
-    await amendReplies(page, ServiceEndpoint.INCOMING_VEHICLES_LIST, (body) => {
-      const list = body.return as { Servizi: Record<string, unknown>[] };
-      const [first] = list.Servizi;
-      const second = { ...first, NumOrdine: reservation, Mezzo: "Station Wagon" };
-      return { ...body, return: { ...list, Servizi: [first, second] } };
-    });
+    await addIncomingCar(page, { NumOrdine: reservation, Mezzo: "Station Wagon" });
     await loginAs(DEMO_LOGINS.PRIVATE);
     await page.getByText("I tuoi autisti sono in arrivo").click();
     const dialog = shownDialog(page);
