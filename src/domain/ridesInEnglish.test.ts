@@ -2,7 +2,7 @@ import { afterAll, beforeAll, expect, it } from "vitest";
 import { orderRecord } from "../../tests/support/records";
 import { activateLanguage } from "../config/language";
 import { rideShareText, rideStatusAnnouncement } from "./incomingVehicle";
-import { formatRideDate } from "./orders";
+import { formatRideDate, RideTime } from "./orders";
 import { problemReportMail } from "./rideProblemReport";
 
 // The rides' own sentences in English; the service's texts inside them stay as they come.
@@ -44,7 +44,7 @@ it("shares the car in English around the service's own texts", () => {
 
 it("writes the problem mail in English", () => {
   const mail = problemReportMail(
-    orderRecord({ ID_Ordine: "42", DataViaggio: "2024-03-05 09:07", time: "past" }),
+    orderRecord({ ID_Ordine: "42", DataViaggio: "2024-03-05 09:07", time: RideTime.PAST }),
   );
   expect(mail.subject).toBe("Problem with ride no. 42 of 5 Mar 2024, 09:07");
   expect(mail.bodyLines).toContain("Describe the problem here:");

@@ -1,6 +1,17 @@
 import type { Page } from "@playwright/test";
 import { DEMO_LOGINS, expect, loginThroughUi, test } from "./fixtures";
-import { alertDialog, closeAlert, expectAccessible, field, pageTitle } from "./helpers";
+import {
+  alertDialog,
+  closeAlert,
+  expectAccessible,
+  expectAlert,
+  field,
+  openRoute,
+  pageTitle,
+  rideCard,
+  rideCards,
+  tapAlertButton,
+} from "./helpers";
 import { expectNoItalianText } from "./language";
 
 const LANGUAGE = "Lingua · Language";
@@ -103,6 +114,67 @@ test.describe("the account screens in English", () => {
     await expectNoItalianText(page, "the deletion question");
     await expectAccessible(page);
     await closeAlert(page, "Cancel");
+  });
+});
+
+test.describe("the ride screens in English", () => {
+  test.use({ locale: "en-GB" });
+
+  test.beforeEach(async ({ page }) => {
+    await logInInEnglish(page, DEMO_LOGINS.PRIVATE);
+  });
+
+  test("the history and a past ride's detail", async ({ page }) => {
+    await openRoute(page, "/history");
+    await expect(pageTitle(page)).toHaveText("Ride history");
+    await expect(rideCards(page).first()).toBeVisible();
+    await expect(page.getByPlaceholder("Search by address, date or number")).toBeVisible();
+    await expectNoItalianText(page, "the ride history");
+    await expectAccessible(page);
+    await rideCards(page).filter({ hasText: "Completed" }).first().click();
+    await expect(pageTitle(page)).toHaveText("Ride completed");
+    // The mail to the operator is written in English too, around the ride's own texts.
+    await expect(page.getByRole("link", { name: "Report a problem" })).toHaveAttribute(
+      "href",
+      /subject=Problem%20with%20ride%20no\.%20\d+%20of%20\d+%20\w+%20\d{4}.*Describe%20the%20problem%20here/,
+    );
+    await expect(page.getByRole("button", { name: "Book again" })).toBeVisible();
+    await expectNoItalianText(page, "a past ride's detail");
+    await expectAccessible(page);
+  });
+
+  test("a reservation cancelled in English, and another after it", async ({ page }) => {
+    await openRoute(page, "/reservations");
+    await expect(pageTitle(page)).toHaveText("Bookings");
+    await expectNoItalianText(page, "the bookings");
+    for (const price of ["31,20 €", undefined]) {
+      const ride = price ? rideCard(page, price) : rideCards(page).first();
+      await ride.click();
+      await expect(pageTitle(page)).toHaveText("Ride confirmed");
+      await expectNoItalianText(page, "a reservation's detail");
+      await page.getByRole("button", { name: "Cancel booking" }).click();
+      const question = alertDialog(page);
+      await expect(question).toBeVisible();
+      if ((await question.locator(".alert-title").textContent()) === "Notice") {
+        // The demo's reservation too close to its start is refused with the operator's terms.
+        await expectNoItalianText(page, "the refusal");
+        await closeAlert(page, "Close");
+        await page.getByRole("button", { name: "Back" }).click();
+        continue;
+      }
+      await expectAlert(page, "Cancel booking", "Are you sure you want to cancel your booking?");
+      await expectNoItalianText(page, "the cancellation question");
+      await expectAccessible(page);
+      await tapAlertButton(page, "Yes");
+      await expectAlert(
+        page,
+        "Done",
+        "Your ride has been cancelled and you will not be charged for it",
+      );
+      await expectNoItalianText(page, "the cancellation notice");
+      await closeAlert(page, "OK");
+      await expect(pageTitle(page)).toHaveText("Bookings");
+    }
   });
 });
 
