@@ -1,4 +1,5 @@
 import type { ProviderPlace, ProviderPrediction } from "../../domain/places";
+import { t } from "@lingui/core/macro";
 
 // What screens and the domain rules see of a map provider. Both providers (the
 // real map service and the built-in offline one) hand over objects of these
@@ -68,7 +69,7 @@ export interface MapViewProps {
 export class MapServiceError extends Error {
   readonly code: string;
 
-  constructor(code: string, message = "Servizio mappe non disponibile, riprova tra poco.") {
+  constructor(code: string, message = t`Servizio mappe non disponibile, riprova tra poco.`) {
     super(message);
     this.name = "MapServiceError";
     this.code = code;

@@ -1,5 +1,5 @@
 import { Share } from "@capacitor/share";
-import { SHARE_FAILED_MESSAGE, ShareOutcome, type ShareSheet } from "./shareTypes";
+import { shareFailedMessage, ShareOutcome, type ShareSheet } from "./shareTypes";
 
 const messageOf = (error: unknown) =>
   error instanceof Error ? error.message : String((error as { message?: unknown })?.message);
@@ -14,7 +14,7 @@ export const capacitorShareSheet: ShareSheet = {
       // Both platforms reject with "Share canceled" when the customer closes the sheet.
       if (/cancel/i.test(messageOf(error))) return ShareOutcome.CANCELLED;
       console.log("Share failed: " + messageOf(error));
-      throw new Error(SHARE_FAILED_MESSAGE, { cause: error });
+      throw new Error(shareFailedMessage(), { cause: error });
     }
   },
 };

@@ -12,7 +12,7 @@ vi.mock("@capacitor/core", async (importOriginal) => {
 });
 vi.mock("@capacitor/share", () => ({ Share: { share: fake.share } }));
 
-const { SHARE_FAILED_MESSAGE, ShareOutcome } = await import("./shareTypes");
+const { shareFailedMessage, ShareOutcome } = await import("./shareTypes");
 
 const CONTENT = { title: "Auto in arrivo", text: "Il mio autista è in arrivo." };
 
@@ -49,7 +49,7 @@ describe.each(["android", "ios"] as const)("shareText on %s", (platform) => {
   ])("after %s", async (_, failure, outcome) => {
     fake.share.mockRejectedValue(failure);
     const shared = (await freshShareText(platform))(CONTENT);
-    if (outcome === "fails") await expect(shared).rejects.toThrow(SHARE_FAILED_MESSAGE);
+    if (outcome === "fails") await expect(shared).rejects.toThrow(shareFailedMessage());
     else await expect(shared).resolves.toBe(outcome);
   });
 });
@@ -92,6 +92,6 @@ describe("shareText in a browser", () => {
     ["there is no clipboard", () => undefined],
   ])("fails with a clear message when %s", async (_, clipboard) => {
     stubNavigator({ clipboard: clipboard() as never });
-    await expect((await freshShareText("web"))(CONTENT)).rejects.toThrow(SHARE_FAILED_MESSAGE);
+    await expect((await freshShareText("web"))(CONTENT)).rejects.toThrow(shareFailedMessage());
   });
 });

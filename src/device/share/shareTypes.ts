@@ -1,3 +1,5 @@
+import { t } from "@lingui/core/macro";
+
 export const ShareOutcome = {
   /** Handed to the share sheet, whatever the customer then chose there. */
   SHARED: "shared",
@@ -7,7 +9,7 @@ export const ShareOutcome = {
 } as const;
 export type ShareOutcome = (typeof ShareOutcome)[keyof typeof ShareOutcome];
 
-export const SHARE_FAILED_MESSAGE = "Non è stato possibile condividere i dettagli.";
+export const shareFailedMessage = () => t`Non è stato possibile condividere i dettagli.`;
 
 export interface ShareContent {
   /** The subject, where the receiving app has one (an e-mail). */
@@ -17,6 +19,6 @@ export interface ShareContent {
 
 /** The phone's way of handing a plain text to other apps. */
 export interface ShareSheet {
-  /** Fails with `SHARE_FAILED_MESSAGE` when the text could be neither shared nor copied. */
+  /** Fails with `shareFailedMessage()` when the text could be neither shared nor copied. */
   share(content: ShareContent): Promise<ShareOutcome>;
 }

@@ -1,4 +1,4 @@
-import { SHARE_FAILED_MESSAGE, ShareOutcome, type ShareSheet } from "./shareTypes";
+import { shareFailedMessage, ShareOutcome, type ShareSheet } from "./shareTypes";
 
 const isAbort = (error: unknown) => (error as { name?: unknown } | null)?.name === "AbortError";
 
@@ -8,7 +8,7 @@ async function copy(text: string): Promise<ShareOutcome> {
     return ShareOutcome.COPIED;
   } catch (error) {
     console.log("Copy failed: " + String(error));
-    throw new Error(SHARE_FAILED_MESSAGE, { cause: error });
+    throw new Error(shareFailedMessage(), { cause: error });
   }
 }
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { afterNextPaint } from "../../util/afterNextPaint";
-import { SOMETHING_WRONG } from "../../util/failure";
+import { somethingWrong } from "../../util/failure";
 import { useErrorAlert } from "../kit/alerts";
 import type { SideMenu } from "./SideMenu";
 import { SideMenuLoad } from "./sideMenuLoad";
@@ -18,7 +18,7 @@ export function SideMenuAfterFirstFrame({ contentId }: { contentId: string }) {
       // Only a logged-in start has the menu, so a logged-out start does not fetch it.
       fetchMenu: async () => (await import("./SideMenu")).SideMenu,
       make: (Menu, open) => setMade({ Menu, open }),
-      showFailure: () => void showError(new Error(SOMETHING_WRONG)),
+      showFailure: () => void showError(new Error(somethingWrong())),
     });
     const cancel = afterNextPaint(() => load.start());
     // Until the menu is in the page, the button's own toggle finds nothing to open.

@@ -14,7 +14,7 @@ import {
   rideStatusAnnouncement,
 } from "../../../domain/incomingVehicle";
 import { fetchIncomingVehicle, type OrderId } from "../../../service/operations";
-import { SOMETHING_WRONG } from "../../../util/failure";
+import { somethingWrong } from "../../../util/failure";
 import { useErrorAlert } from "../../kit/alerts";
 import { LiveAnnouncement } from "../../kit/LiveAnnouncement";
 import { useActionSheet } from "../../kit/overlays";
@@ -81,7 +81,7 @@ export function RideStatusPage() {
 
   usePageEntered(() => {
     tracker.entered();
-    if (orderId === undefined) void showError(SOMETHING_WRONG).then(goHome);
+    if (orderId === undefined) void showError(somethingWrong()).then(goHome);
     else poller.start();
     return () => void tracker.leave();
   });
