@@ -101,7 +101,9 @@ function NoticePanel(props: {
 /** The panel of the displayed state; none for a state outside the four. */
 export function RideStatusPanels({ info, lastKnown, onContact, ...car }: RideStatusPanelsProps) {
   const { t } = useLingui();
-  const minutes = arrivalText(info);
+  // Outside text goes into a message as an element: a text value would have its tags read as the
+  // message's own.
+  const minutes = <>{arrivalText(info)}</>;
   switch (info.Stato) {
     case IncomingVehicleStatus.INIZIATO:
       return (
