@@ -4,6 +4,13 @@ import AxeBuilder from "@axe-core/playwright";
 import { expect, type Locator, type Page } from "@playwright/test";
 import { ServiceEndpoint } from "../../src/service/endpoints.ts";
 
+/** A browser that the toolkit gives the iOS look. */
+export const IPHONE_USER_AGENT =
+  "Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1";
+/** A phone that the toolkit gives the Material look, as it gives a desktop browser. */
+export const ANDROID_USER_AGENT =
+  "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36";
+
 /** A glob for page.route that matches one service endpoint. */
 export function serviceRoute(endpoint: ServiceEndpoint): string {
   return `**/${endpoint}`;
@@ -30,12 +37,6 @@ export async function addIncomingCar(page: Page, car: Record<string, unknown>) {
     return { ...body, return: { ...list, Servizi: [first, { ...first, ...car }] } };
   });
 }
-
-/** Phones whose browser gives the app the iOS and the Material look. */
-export const IPHONE_USER_AGENT =
-  "Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1";
-export const ANDROID_USER_AGENT =
-  "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36";
 
 /** A glob for page.route that matches every service endpoint. */
 export const ANY_SERVICE_ROUTE = "**/vantelio-ws/**";
