@@ -1,5 +1,4 @@
 import type { ProviderPlace, ProviderPrediction } from "../../domain/places";
-import { t } from "@lingui/core/macro";
 
 // What screens and the domain rules see of a map provider. Both providers (the
 // real map service and the built-in offline one) hand over objects of these
@@ -69,7 +68,9 @@ export interface MapViewProps {
 export class MapServiceError extends Error {
   readonly code: string;
 
-  constructor(code: string, message = t`Servizio mappe non disponibile, riprova tra poco.`) {
+  // Italian only: the simulator loads this module outside the app's build, where Lingui's macros
+  // cannot run.
+  constructor(code: string, message = "Servizio mappe non disponibile, riprova tra poco.") {
     super(message);
     this.name = "MapServiceError";
     this.code = code;
