@@ -8,7 +8,7 @@ import { landingPreload } from "./scripts/landingPreload.ts";
 /** What each start lands on, so its chunks can be fetched alongside the entry chunk. */
 const LANDING_SCREENS = {
   loggedOut: ["src/screens/account/LoginPage.tsx"],
-  loggedIn: ["src/screens/booking/HomePage.tsx"],
+  loggedIn: ["src/screens/booking/home/HomePage.tsx"],
 };
 
 // Ionic's per-component modules only define custom elements when called, but

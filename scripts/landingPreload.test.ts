@@ -28,7 +28,10 @@ const BUNDLE = {
     "runtime.js",
   ]),
   "Toolbar.js": chunk("Toolbar.js", null, ["index.js"], ["shell.css"]),
-  "Home.js": chunk("Home.js", "/app/src/screens/booking/HomePage.tsx", ["Toolbar.js", "Map.js"]),
+  "Home.js": chunk("Home.js", "/app/src/screens/booking/home/HomePage.tsx", [
+    "Toolbar.js",
+    "Map.js",
+  ]),
   "Map.js": chunk("Map.js", null, [], ["map.css"]),
   "logo.svg": { type: "asset" as const },
 };
@@ -45,7 +48,7 @@ describe("landingFiles", () => {
   it("joins several screens without repeats", () => {
     expect(
       landingFiles(BUNDLE, [
-        "src/screens/booking/HomePage.tsx",
+        "src/screens/booking/home/HomePage.tsx",
         "src/screens/account/LoginPage.tsx",
       ]),
     ).toEqual(["Home.js", "Login.js", "Map.js", "Toolbar.js", "map.css", "shell.css"]);

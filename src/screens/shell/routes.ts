@@ -125,7 +125,7 @@ export const LOGGED_IN_ROUTES: readonly AppRoute[] = [
   {
     path: PATHS.RIDE_DETAIL,
     screen: lazyScreen(
-      () => import("../rides/RideDetailPage"),
+      () => import("../rides/detail/RideDetailPage"),
       (m) => m.RideDetailPage,
     ),
   },
@@ -139,7 +139,7 @@ export const LOGGED_IN_ROUTES: readonly AppRoute[] = [
   {
     path: PATHS.HOME,
     screen: lazyScreen(
-      () => import("../booking/HomePage"),
+      () => import("../booking/home/HomePage"),
       (m) => m.HomePage,
     ),
   },
@@ -161,21 +161,21 @@ export const LOGGED_IN_ROUTES: readonly AppRoute[] = [
   {
     path: PATHS.PURCHASE,
     screen: lazyScreen(
-      () => import("../booking/PurchasePage"),
+      () => import("../booking/purchase/PurchasePage"),
       (m) => m.PurchasePage,
     ),
   },
   {
     path: PATHS.PURCHASE_DONE,
     screen: lazyScreen(
-      () => import("../booking/PurchaseDonePage"),
+      () => import("../booking/purchase/PurchaseDonePage"),
       (m) => m.PurchaseDonePage,
     ),
   },
   {
     path: PATHS.RIDE_STATUS,
     screen: lazyScreen(
-      () => import("../rides/RideStatusPage"),
+      () => import("../rides/status/RideStatusPage"),
       (m) => m.RideStatusPage,
     ),
   },

@@ -2,5 +2,5 @@ import { createdWhenOpened } from "../../kit/createdWhenOpened";
 
 /** The home screen's location search, created when first opened. */
 export const HomeSearchDialog = createdWhenOpened(
-  async () => (await import("../LocationSearchModal")).LocationSearchModal,
+  async () => (await import("../search/LocationSearchModal")).LocationSearchModal,
 );

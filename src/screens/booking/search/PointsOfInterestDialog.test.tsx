@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { readFavorites } from "../../domain/favorites";
+import { readFavorites } from "../../../domain/favorites";
 import { PointsOfInterestDialog } from "./PointsOfInterestDialog";
-import { withScreenHeight } from "../../../tests/support/layout";
+import { withScreenHeight } from "../../../../tests/support/layout";
 
 const STATION = {
   name: "Bologna Centrale",
@@ -13,7 +13,7 @@ const STATION = {
 };
 const AIRPORT = { name: "Aeroporto", address: "Aeroporto di Bologna" };
 
-vi.mock("../../service/referenceData", () => ({
+vi.mock("../../../service/referenceData", () => ({
   ReferenceListKey: { POI_LIST: "POI_LIST" },
   getReferenceList: () => [
     { category: "Stazioni", addresses: [STATION] },

@@ -2,18 +2,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { AlertOptions as IonAlertOptions } from "@ionic/react";
-import type { PlaceProvider } from "../../device/maps/mapTypes";
-import { readFavorites, writeFavorites, type FavoritePlace } from "../../domain/favorites";
+import type { PlaceProvider } from "../../../device/maps/mapTypes";
+import { readFavorites, writeFavorites, type FavoritePlace } from "../../../domain/favorites";
 import {
   LocationSlot,
   type ProviderAddressComponent,
   type ProviderPlace,
   type ProviderPrediction,
-} from "../../domain/places";
+} from "../../../domain/places";
 import { LocationSearchDialog, type LocationSearchDialogProps } from "./LocationSearchDialog";
-import { withScreenHeight } from "../../../tests/support/layout";
+import { withScreenHeight } from "../../../../tests/support/layout";
 
-vi.mock("../../service/referenceData", () => ({
+vi.mock("../../../service/referenceData", () => ({
   ReferenceListKey: { POI_LIST: "POI_LIST" },
   getReferenceList: () => [
     { category: "Musei", addresses: [{ name: "Museo", address: "Museo Civico Valmora" }] },
@@ -27,8 +27,8 @@ const fake = vi.hoisted(() => ({
   places: new Map<string, unknown>(),
 }));
 
-vi.mock("../../device/maps/places", async (importOriginal) => {
-  const actual = await importOriginal<typeof import("../../device/maps/places")>();
+vi.mock("../../../device/maps/places", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("../../../device/maps/places")>();
   const provider: PlaceProvider = {
     predictions: async ({ input }) => {
       fake.inputs.push(input);
@@ -55,8 +55,8 @@ type AlertOptions = IonAlertOptions & {
 
 // Alerts are recorded; a test closes them by the button it taps.
 const alerts = vi.hoisted(() => ({ shown: [] as AlertOptions[], dismiss: vi.fn() }));
-vi.mock("../kit/overlays", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../kit/overlays")>()),
+vi.mock("../../kit/overlays", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../kit/overlays")>()),
   useAlert: () => [
     (options: AlertOptions) => {
       alerts.shown.push(options);

@@ -1,5 +1,5 @@
-import type { LatLngLiteral } from "../../device/maps/mapTypes";
-import { checkAddressRules, type AddressRuleResult } from "../../domain/addressRules";
+import type { LatLngLiteral } from "../../../device/maps/mapTypes";
+import { checkAddressRules, type AddressRuleResult } from "../../../domain/addressRules";
 import {
   addFavorite,
   readFavorites,
@@ -7,15 +7,15 @@ import {
   removeFavoriteByName,
   updateFavoriteLocation,
   type FavoritePlace,
-} from "../../domain/favorites";
+} from "../../../domain/favorites";
 import type {
   DescribedPlace,
   LocationSlot,
   PointOfInterest,
   ProviderPlace,
   ProviderPrediction,
-} from "../../domain/places";
-import { addRecentPlace, readRecentPlaces } from "../../domain/recentPlaces";
+} from "../../../domain/places";
+import { addRecentPlace, readRecentPlaces } from "../../../domain/recentPlaces";
 import {
   buildQueryText,
   favoriteFlags,

@@ -8,14 +8,14 @@ import {
   locationOutline,
   pricetagOutline,
 } from "ionicons/icons";
-import { readConvention } from "../../domain/customer";
-import { joinAddress, paymentDescription } from "../../domain/orders";
-import { openContact } from "../../device/externalLinks/externalLinks";
-import { LogoPage } from "../kit/LogoPage";
-import { useActionSheet } from "../kit/overlays";
-import { useHardwareBack } from "../kit/useHardwareBack";
-import { useAppNavigation } from "../shell/navigation";
-import { PATHS } from "../shell/routes";
+import { readConvention } from "../../../domain/customer";
+import { joinAddress, paymentDescription } from "../../../domain/orders";
+import { openContact } from "../../../device/externalLinks/externalLinks";
+import { LogoPage } from "../../kit/LogoPage";
+import { useActionSheet } from "../../kit/overlays";
+import { useHardwareBack } from "../../kit/useHardwareBack";
+import { useAppNavigation } from "../../shell/navigation";
+import { PATHS } from "../../shell/routes";
 import styles from "./booking.module.css";
 
 const CONTRACT_PRICE_TEXT =

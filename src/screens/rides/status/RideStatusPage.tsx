@@ -1,33 +1,33 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
 import { IonIcon } from "@ionic/react";
 import { locate, locateOutline } from "ionicons/icons";
-import { openContact, openExternalLink } from "../../device/externalLinks/externalLinks";
-import { devicePosition } from "../../device/location/location";
-import { MapView } from "../../device/maps/MapView";
-import type { MapLoaded } from "../../device/maps/mapTypes";
-import { shareText } from "../../device/share/share";
-import { ShareOutcome } from "../../device/share/shareTypes";
+import { openContact, openExternalLink } from "../../../device/externalLinks/externalLinks";
+import { devicePosition } from "../../../device/location/location";
+import { MapView } from "../../../device/maps/MapView";
+import type { MapLoaded } from "../../../device/maps/mapTypes";
+import { shareText } from "../../../device/share/share";
+import { ShareOutcome } from "../../../device/share/shareTypes";
 import {
   fetchPickUpAddress,
   IncomingVehicleStatus,
   rideShareText,
   rideStatusAnnouncement,
-} from "../../domain/incomingVehicle";
-import { fetchIncomingVehicle, type OrderId } from "../../service/operations";
-import { SOMETHING_WRONG } from "../../util/failure";
-import { useErrorAlert } from "../kit/alerts";
-import { LiveAnnouncement } from "../kit/LiveAnnouncement";
-import { useActionSheet } from "../kit/overlays";
-import { TitledPage } from "../kit/TitledPage";
-import { showToast } from "../kit/toast";
-import { useHardwareBack } from "../kit/useHardwareBack";
-import { usePageEntered } from "../kit/pageLife";
-import { usePagePoller } from "../kit/usePagePoller";
-import { useAppNavigation } from "../shell/navigation";
-import { PATHS } from "../shell/routes";
-import { RideStatusPanels, TextToCopy } from "./status/RideStatusPanels";
-import { RIDE_STATUS_POLL_SECONDS, RideStatusTracker } from "./status/rideStatusTracker";
-import styles from "./status/rideStatus.module.css";
+} from "../../../domain/incomingVehicle";
+import { fetchIncomingVehicle, type OrderId } from "../../../service/operations";
+import { SOMETHING_WRONG } from "../../../util/failure";
+import { useErrorAlert } from "../../kit/alerts";
+import { LiveAnnouncement } from "../../kit/LiveAnnouncement";
+import { useActionSheet } from "../../kit/overlays";
+import { TitledPage } from "../../kit/TitledPage";
+import { showToast } from "../../kit/toast";
+import { useHardwareBack } from "../../kit/useHardwareBack";
+import { usePageEntered } from "../../kit/pageLife";
+import { usePagePoller } from "../../kit/usePagePoller";
+import { useAppNavigation } from "../../shell/navigation";
+import { PATHS } from "../../shell/routes";
+import { RideStatusPanels, TextToCopy } from "./RideStatusPanels";
+import { RIDE_STATUS_POLL_SECONDS, RideStatusTracker } from "./rideStatusTracker";
+import styles from "./rideStatus.module.css";
 
 const SHARE_TITLE = "Auto in arrivo";
 

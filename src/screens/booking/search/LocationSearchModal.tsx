@@ -1,7 +1,7 @@
 import { useRef } from "react";
-import { hideKeyboard } from "../../device/keyboard/keyboard";
-import type { DescribedPlace, LocationSlot } from "../../domain/places";
-import { NamedModal } from "../kit/NamedModal";
+import { hideKeyboard } from "../../../device/keyboard/keyboard";
+import type { DescribedPlace, LocationSlot } from "../../../domain/places";
+import { NamedModal } from "../../kit/NamedModal";
 import { LocationSearchDialog, type LocationSearchDialogProps } from "./LocationSearchDialog";
 
 /** The location search's name for screen readers. */

@@ -1,7 +1,7 @@
 import { useState } from "react";
-import type { LatLngLiteral } from "../../device/maps/mapTypes";
-import { LocationSlot, type DescribedPlace, type LocationRecord } from "../../domain/places";
-import { LocationSearchModal } from "./LocationSearchModal";
+import type { LatLngLiteral } from "../../../device/maps/mapTypes";
+import { LocationSlot, type DescribedPlace, type LocationRecord } from "../../../domain/places";
+import { LocationSearchModal } from "../search/LocationSearchModal";
 
 /**
  * The booking screen's one way to the location search dialog: which end is being changed, the

@@ -2,9 +2,9 @@ import type {
   ProviderAddressComponent,
   ProviderPlace,
   ProviderPrediction,
-} from "../../domain/places";
-import { isRecord } from "../../util/records";
-import type { FavoriteLocation, FavoritePlace } from "../../domain/favorites";
+} from "../../../domain/places";
+import { isRecord } from "../../../util/records";
+import type { FavoriteLocation, FavoritePlace } from "../../../domain/favorites";
 
 // The rules of the location search that need no screen: what a search asks the provider for, and
 // when a chosen place counts as a complete address.

@@ -1,7 +1,7 @@
-import type { UserRecord } from "../../config/customerRecord";
-import type { ConventionAnswer } from "../../domain/customer";
-import type { InAppBrowser } from "../../device/inAppBrowser/inAppBrowserTypes";
-import type { LatLngLiteral } from "../../device/maps/mapTypes";
+import type { UserRecord } from "../../../config/customerRecord";
+import type { ConventionAnswer } from "../../../domain/customer";
+import type { InAppBrowser } from "../../../device/inAppBrowser/inAppBrowserTypes";
+import type { LatLngLiteral } from "../../../device/maps/mapTypes";
 import {
   buildConfirmRequest,
   buildPurchaseConditions,
@@ -20,20 +20,20 @@ import {
   reservationBounds,
   sameCoordinates,
   startTimeText,
-} from "../../domain/booking";
+} from "../../../domain/booking";
 import {
   LocationSlot,
   placeToLocation,
   type LocationRecord,
   type DescribedPlace,
   type ProviderPlace,
-} from "../../domain/places";
-import type { NoticeTimes } from "../../service/operations";
-import { ReferenceListKey } from "../../service/referenceData";
-import { parseServiceDate } from "../../util/dates";
-import { conditionsUrl } from "../../service/serviceUrls";
-import { SOMETHING_WRONG } from "../../util/failure";
-import type { Question } from "../kit/alerts";
+} from "../../../domain/places";
+import type { NoticeTimes } from "../../../service/operations";
+import { ReferenceListKey } from "../../../service/referenceData";
+import { parseServiceDate } from "../../../util/dates";
+import { conditionsUrl } from "../../../service/serviceUrls";
+import { SOMETHING_WRONG } from "../../../util/failure";
+import type { Question } from "../../kit/alerts";
 import { PaymentFlow } from "./paymentFlow";
 
 /** The service calls and stored records the booking screen works with. */

@@ -1,10 +1,10 @@
-import { BACKEND_BASIC_URL } from "../../config/settings";
+import { BACKEND_BASIC_URL } from "../../../config/settings";
 import {
   type InAppBrowser,
   type InAppBrowserOptions,
   type OpenBrowser,
-} from "../../device/inAppBrowser/inAppBrowserTypes";
-import { getInAppBrowser } from "../../device/inAppBrowser/inAppBrowser";
+} from "../../../device/inAppBrowser/inAppBrowserTypes";
+import { getInAppBrowser } from "../../../device/inAppBrowser/inAppBrowser";
 import {
   ConfirmStatus,
   isSameOrigin,
@@ -15,8 +15,8 @@ import {
   paymentPageAddress,
   readReturnParameters,
   verifyPaymentResult,
-} from "../../domain/payment";
-import { isRecord } from "../../util/records";
+} from "../../../domain/payment";
+import { isRecord } from "../../../util/records";
 
 export const PAYMENT_BROWSER_OPTIONS: InAppBrowserOptions = {
   zoomControls: false,

@@ -2,12 +2,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ComponentProps } from "react";
-import { LocationSlot, type DescribedPlace } from "../../domain/places";
+import { LocationSlot, type DescribedPlace } from "../../../domain/places";
 import { LocationSearchModal } from "./LocationSearchModal";
 
 // The phone's keyboard goes down when the test says so.
 const keyboard = vi.hoisted(() => ({ hidden: [] as (() => void)[] }));
-vi.mock("../../device/keyboard/keyboard", () => ({
+vi.mock("../../../device/keyboard/keyboard", () => ({
   hideKeyboard: () => new Promise<void>((resolve) => keyboard.hidden.push(resolve)),
 }));
 
@@ -28,7 +28,7 @@ vi.mock("./LocationSearchDialog", () => ({
     </>
   ),
 }));
-vi.mock("../kit/NamedModal", () => ({
+vi.mock("../../kit/NamedModal", () => ({
   NamedModal: ({
     label,
     children,

@@ -6,13 +6,13 @@ import {
   readFavorites,
   removeFavorite,
   type FavoritePlace,
-} from "../../domain/favorites";
-import type { PoiCategory, PointOfInterest } from "../../domain/places";
-import { readPoiCategories } from "../../domain/pointsOfInterest";
-import { poiIconUrl } from "../../service/serviceUrls";
-import { DialogFrame, DialogList } from "../kit/DialogFrame";
-import { OutsideText } from "../kit/OutsideText";
-import { VirtualList } from "../kit/VirtualList";
+} from "../../../domain/favorites";
+import type { PoiCategory, PointOfInterest } from "../../../domain/places";
+import { readPoiCategories } from "../../../domain/pointsOfInterest";
+import { poiIconUrl } from "../../../service/serviceUrls";
+import { DialogFrame, DialogList } from "../../kit/DialogFrame";
+import { OutsideText } from "../../kit/OutsideText";
+import { VirtualList } from "../../kit/VirtualList";
 import { FavoriteStar } from "./FavoriteStar";
 import { favoriteNamed } from "./locationSearch";
 import styles from "./locationSearch.module.css";

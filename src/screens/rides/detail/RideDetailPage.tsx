@@ -9,47 +9,47 @@ import {
   pricetagOutline,
 } from "ionicons/icons";
 import type { MouseEvent } from "react";
-import { BOOKING_EMAIL } from "../../config/settings";
-import { addToCalendar } from "../../device/calendar/calendar";
+import { BOOKING_EMAIL } from "../../../config/settings";
+import { addToCalendar } from "../../../device/calendar/calendar";
 import {
   openContact,
   openExternalLink,
   type ContactSheetOptions,
-} from "../../device/externalLinks/externalLinks";
-import { readConvention } from "../../domain/customer";
-import { isListedIncoming } from "../../domain/incomingVehicle";
-import { RideTime, type OrderRecord } from "../../domain/orders";
-import { rideCalendarEvent } from "../../domain/rideCalendar";
-import { offersRebooking, rebookingTexts } from "../../domain/rebooking";
-import { offersProblemReport, problemReportMail } from "../../domain/rideProblemReport";
+} from "../../../device/externalLinks/externalLinks";
+import { readConvention } from "../../../domain/customer";
+import { isListedIncoming } from "../../../domain/incomingVehicle";
+import { RideTime, type OrderRecord } from "../../../domain/orders";
+import { rideCalendarEvent } from "../../../domain/rideCalendar";
+import { offersRebooking, rebookingTexts } from "../../../domain/rebooking";
+import { offersProblemReport, problemReportMail } from "../../../domain/rideProblemReport";
 import {
   cancellationDoneMessage,
   offersCancellation,
   rideDetailTitle,
   rideSummaryRows,
   SummaryField,
-} from "../../domain/rideSummary";
+} from "../../../domain/rideSummary";
 import {
   checkOrderErasable,
   deleteOrder,
   fetchIncomingVehicles,
   type OrderId,
-} from "../../service/operations";
-import { mailtoLink } from "../../util/mailLink";
+} from "../../../service/operations";
+import { mailtoLink } from "../../../util/mailLink";
 import {
   type Confirmation,
   type Notice,
   useConfirm,
   useErrorAlert,
   useNotice,
-} from "../kit/alerts";
-import { OutsideText } from "../kit/OutsideText";
-import { useActionSheet } from "../kit/overlays";
-import { TitledPage } from "../kit/TitledPage";
-import { usePageCreated, usePageEntered } from "../kit/pageLife";
-import { useAppNavigation } from "../shell/navigation";
-import { PATHS, type RouteState } from "../shell/routes";
-import styles from "./rides.module.css";
+} from "../../kit/alerts";
+import { OutsideText } from "../../kit/OutsideText";
+import { useActionSheet } from "../../kit/overlays";
+import { TitledPage } from "../../kit/TitledPage";
+import { usePageCreated, usePageEntered } from "../../kit/pageLife";
+import { useAppNavigation } from "../../shell/navigation";
+import { PATHS, type RouteState } from "../../shell/routes";
+import styles from "../rides.module.css";
 
 const ROW_ICONS: Record<SummaryField, string> = {
   date: calendarOutline,

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { localStore } from "../../config/storage";
-import type { PlaceProvider } from "../../device/maps/mapTypes";
-import { PlacePredictions } from "../../device/maps/places";
-import { PREDICTION_DEBOUNCE_MS } from "../../device/maps/mapTypes";
-import { readFavorites, writeFavorites } from "../../domain/favorites";
-import { addRecentPlace, readRecentPlaces } from "../../domain/recentPlaces";
+import { localStore } from "../../../config/storage";
+import type { PlaceProvider } from "../../../device/maps/mapTypes";
+import { PlacePredictions } from "../../../device/maps/places";
+import { PREDICTION_DEBOUNCE_MS } from "../../../device/maps/mapTypes";
+import { readFavorites, writeFavorites } from "../../../domain/favorites";
+import { addRecentPlace, readRecentPlaces } from "../../../domain/recentPlaces";
 import {
   LocationSlot,
   type ProviderAddressComponent,
   type ProviderPlace,
-} from "../../domain/places";
+} from "../../../domain/places";
 import {
   FOCUS_DELAY_MS,
   LocationSearch,

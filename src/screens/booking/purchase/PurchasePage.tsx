@@ -12,9 +12,9 @@ import {
   IonToggle,
   useIonRouter,
 } from "@ionic/react";
-import { getUserData } from "../../config/storage";
-import { readConvention } from "../../domain/customer";
-import { isInServedZone, LocationSlot } from "../../domain/places";
+import { getUserData } from "../../../config/storage";
+import { readConvention } from "../../../domain/customer";
+import { isInServedZone, LocationSlot } from "../../../domain/places";
 import {
   checkGuaranteedBooking,
   checkOverbooking,
@@ -23,16 +23,16 @@ import {
   fetchTimes,
   isWhitelisted,
   requestQuotation,
-} from "../../service/operations";
-import { getReferenceList, loadReferenceData } from "../../service/referenceData";
-import { useErrorAlert, useQuestion } from "../kit/alerts";
-import { NamedModal } from "../kit/NamedModal";
-import { TitledPage } from "../kit/TitledPage";
-import { usePageCreated } from "../kit/pageLife";
-import { DATE_PICKER_NAMES, useToolkitNames } from "../kit/toolkitNames";
-import { useHardwareBack } from "../kit/useHardwareBack";
-import { useAppNavigation } from "../shell/navigation";
-import { PATHS, type RouteStates } from "../shell/routes";
+} from "../../../service/operations";
+import { getReferenceList, loadReferenceData } from "../../../service/referenceData";
+import { useErrorAlert, useQuestion } from "../../kit/alerts";
+import { NamedModal } from "../../kit/NamedModal";
+import { TitledPage } from "../../kit/TitledPage";
+import { usePageCreated } from "../../kit/pageLife";
+import { DATE_PICKER_NAMES, useToolkitNames } from "../../kit/toolkitNames";
+import { useHardwareBack } from "../../kit/useHardwareBack";
+import { useAppNavigation } from "../../shell/navigation";
+import { PATHS, type RouteStates } from "../../shell/routes";
 import {
   BookingSession,
   IMMEDIATE_ONLY_TEXT,

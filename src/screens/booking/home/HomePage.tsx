@@ -7,40 +7,40 @@ import {
   locateOutline,
   radioButtonOnOutline,
 } from "ionicons/icons";
-import { resetApp } from "../../config/restart";
-import { reloadPage } from "../../device/app/app";
-import { devicePosition } from "../../device/location/location";
-import { MapView } from "../../device/maps/MapView";
-import { reverseGeocode } from "../../device/maps/places";
-import { setUpNotifications } from "../../device/push/push";
-import { fetchFutureOrders } from "../../domain/orders";
-import { isInServedZone, LocationSlot } from "../../domain/places";
-import { fetchIncomingVehicles, type IncomingService } from "../../service/operations";
-import { loadReferenceData } from "../../service/referenceData";
-import { useErrorAlert, useNotice, useQuestion } from "../kit/alerts";
-import { createdWhenOpened } from "../kit/createdWhenOpened";
-import { LogoPage } from "../kit/LogoPage";
-import { usePageCreated, usePageEntered } from "../kit/pageLife";
-import { PlainButton, PlainIconButton } from "../kit/PlainButton";
-import { PlainList, PlainPlaceField } from "../kit/PlainField";
-import { usePagePoller } from "../kit/usePagePoller";
-import { useAppNavigation } from "../shell/navigation";
-import { PATHS, type RouteState } from "../shell/routes";
-import { SideMenuButton } from "../shell/SideMenuButton";
-import { afterNextPaint } from "../../util/afterNextPaint";
-import { HomeFlow } from "./home/homeFlow";
-import { HomeSearchDialog } from "./home/HomeSearchDialog";
-import { incomingVehicleCard } from "./home/incomingRideCards";
-import { locateDeparture } from "./home/locateDeparture";
-import { STARTUP_FAILURE_MESSAGE, STARTUP_LOGIN_BUTTON } from "./home/startup";
-import { useBottomEdge } from "./home/useBottomEdge";
-import styles from "./home/home.module.css";
+import { resetApp } from "../../../config/restart";
+import { reloadPage } from "../../../device/app/app";
+import { devicePosition } from "../../../device/location/location";
+import { MapView } from "../../../device/maps/MapView";
+import { reverseGeocode } from "../../../device/maps/places";
+import { setUpNotifications } from "../../../device/push/push";
+import { fetchFutureOrders } from "../../../domain/orders";
+import { isInServedZone, LocationSlot } from "../../../domain/places";
+import { fetchIncomingVehicles, type IncomingService } from "../../../service/operations";
+import { loadReferenceData } from "../../../service/referenceData";
+import { useErrorAlert, useNotice, useQuestion } from "../../kit/alerts";
+import { createdWhenOpened } from "../../kit/createdWhenOpened";
+import { LogoPage } from "../../kit/LogoPage";
+import { usePageCreated, usePageEntered } from "../../kit/pageLife";
+import { PlainButton, PlainIconButton } from "../../kit/PlainButton";
+import { PlainList, PlainPlaceField } from "../../kit/PlainField";
+import { usePagePoller } from "../../kit/usePagePoller";
+import { useAppNavigation } from "../../shell/navigation";
+import { PATHS, type RouteState } from "../../shell/routes";
+import { SideMenuButton } from "../../shell/SideMenuButton";
+import { afterNextPaint } from "../../../util/afterNextPaint";
+import { HomeFlow } from "./homeFlow";
+import { HomeSearchDialog } from "./HomeSearchDialog";
+import { incomingVehicleCard } from "./incomingRideCards";
+import { locateDeparture } from "./locateDeparture";
+import { STARTUP_FAILURE_MESSAGE, STARTUP_LOGIN_BUTTON } from "./startup";
+import { useBottomEdge } from "./useBottomEdge";
+import styles from "./home.module.css";
 
 // It comes with the replies of the service, after the first frame.
-const HomeBox = createdWhenOpened(async () => (await import("./home/HomeBox")).HomeBox);
+const HomeBox = createdWhenOpened(async () => (await import("./HomeBox")).HomeBox);
 
 const IncomingRidesModal = createdWhenOpened(
-  async () => (await import("./home/IncomingRidesModal")).IncomingRidesModal,
+  async () => (await import("./IncomingRidesModal")).IncomingRidesModal,
 );
 
 const ZONE_MESSAGE = "Vantelio non è attualmente disponibile in questa zona";

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { InAppBrowser } from "../../device/inAppBrowser/inAppBrowserTypes";
-import type { ConventionAnswer } from "../../domain/customer";
-import { PURCHASE_VALIDATION, type PaymentMethod } from "../../domain/booking";
-import { LocationSlot, type DescribedPlace } from "../../domain/places";
-import { ReferenceListKey } from "../../service/referenceData";
-import { STATION, VIA_RIZZOLI } from "../../../tests/support/places";
-import type { Question } from "../kit/alerts";
+import type { InAppBrowser } from "../../../device/inAppBrowser/inAppBrowserTypes";
+import type { ConventionAnswer } from "../../../domain/customer";
+import { PURCHASE_VALIDATION, type PaymentMethod } from "../../../domain/booking";
+import { LocationSlot, type DescribedPlace } from "../../../domain/places";
+import { ReferenceListKey } from "../../../service/referenceData";
+import { STATION, VIA_RIZZOLI } from "../../../../tests/support/places";
+import type { Question } from "../../kit/alerts";
 import { BOOKING_INCOMPLETE_MESSAGE, BookingSession, type BookingServices } from "./bookingSession";
 
 // 23 December 2026, 10:00 local time.

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { IonCheckbox, IonIcon, IonItem, IonRadio } from "@ionic/react";
-import { openExternalLink } from "../../device/externalLinks/externalLinks";
+import { openExternalLink } from "../../../device/externalLinks/externalLinks";
 import {
   conditionParts,
   isQuoteSelectable,
@@ -9,10 +9,10 @@ import {
   type Quote,
   quoteInfoText,
   quotePriceText,
-} from "../../domain/booking";
-import type { LocationRecord } from "../../domain/places";
-import { OutsideText } from "../kit/OutsideText";
-import { PlaceField } from "../kit/PlaceField";
+} from "../../../domain/booking";
+import type { LocationRecord } from "../../../domain/places";
+import { OutsideText } from "../../kit/OutsideText";
+import { PlaceField } from "../../kit/PlaceField";
 import { iconFor, paymentIcons, vehicleIcons } from "./bookingIcons";
 import styles from "./booking.module.css";
 

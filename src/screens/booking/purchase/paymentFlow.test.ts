@@ -4,15 +4,18 @@ import {
   type InAppBrowser,
   type InAppBrowserEvents,
   type InAppBrowserOptions,
-} from "../../device/inAppBrowser/inAppBrowserTypes";
-import { PAYMENT_ADDRESS_REFUSED_MESSAGE, PAYMENT_CANCELLED_MESSAGE } from "../../domain/payment";
+} from "../../../device/inAppBrowser/inAppBrowserTypes";
+import {
+  PAYMENT_ADDRESS_REFUSED_MESSAGE,
+  PAYMENT_CANCELLED_MESSAGE,
+} from "../../../domain/payment";
 import {
   gatewayMac,
   GENUINE_RETURN,
   signedReturn,
   TEST_SECRET,
-} from "../../../tests/support/paymentReturns";
-import { seededRandom } from "../../../tests/support/seededRandom";
+} from "../../../../tests/support/paymentReturns";
+import { seededRandom } from "../../../../tests/support/seededRandom";
 import {
   OUTCOME_UNKNOWN_ALERT,
   PAYMENT_BROWSER_OPTIONS,
