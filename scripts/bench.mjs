@@ -206,7 +206,7 @@ async function benchLighthouse(origin, session) {
           lhr.audits["largest-contentful-paint-element"]?.details?.items?.[0]?.items?.[0]?.node;
         const result = {
           score: lhr.categories.performance.score ?? NaN,
-          largest: largest ? `${largest.nodeLabel} (${largest.snippet})` : "none",
+          largest: largest ? `${largest.nodeLabel} (${largest.snippet.slice(0, 100)})` : "none",
           lcp: audit("largest-contentful-paint"),
           tbt: audit("total-blocking-time"),
           cls: audit("cumulative-layout-shift"),
