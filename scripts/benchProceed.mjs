@@ -62,7 +62,11 @@ async function tasksSinceTap(shownAt) {
 }
 
 async function proceedCold(browser, origin, login, cpuSlowdown) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  // An Italian phone: the texts it waits for are the Italian ones.
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: "it-IT",
+  });
   await context.addInitScript(proceedInitScript, login);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
