@@ -2,12 +2,13 @@ import type { Page } from "@playwright/test";
 import { failEndpoint } from "../../simulator/control/client.ts";
 import { ServiceEndpoint } from "../../src/service/endpoints.ts";
 import { DEMO_LOGINS, expect, test } from "./fixtures";
-import { choose, expectAccessible, field } from "./helpers";
-
-const IPHONE =
-  "Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1";
-const ANDROID =
-  "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36";
+import {
+  ANDROID_USER_AGENT as ANDROID,
+  IPHONE_USER_AGENT as IPHONE,
+  choose,
+  expectAccessible,
+  field,
+} from "./helpers";
 
 /** A button's text as drawn, after the styles' letter case; Ionic's buttons show their text through a slot. */
 function drawnText(page: Page, text: string) {

@@ -184,6 +184,44 @@ test.describe("home screen", () => {
     });
   }
 
+  for (const { how, open, focused } of [
+    { how: "a tap", open: (field: Locator) => field.click(), focused: false },
+    {
+      how: "Enter after Tab",
+      open: async (field: Locator) => {
+        await field.focus();
+        await field.press("Enter");
+      },
+      focused: true,
+    },
+  ]) {
+    test(`a long place chosen after ${how} shows from its start once the search closes`, async ({
+      page,
+      loginAs,
+    }) => {
+      await loginAs(DEMO_LOGINS.PRIVATE);
+      const field = slotField(page, "Partenza");
+      await open(field);
+      const dialog = shownDialog(page);
+      await dialog.getByRole("searchbox").fill("Stazione di Bologna Centrale");
+      await dialog
+        .getByText(/^Stazione di Bologna Centrale, /)
+        .first()
+        .click();
+      await expect(dialog).toHaveCount(0);
+      await expect(field).toHaveValue(/^Stazione di Bologna Centrale, .{12,}/);
+      // A focused field draws no ellipsis, so only the keyboard's way gets the focus back.
+      if (focused) await expect(field).toBeFocused();
+      else await expect(field).not.toBeFocused();
+      const shown = await field.evaluate((input: HTMLInputElement) => ({
+        overflows: input.scrollWidth > input.clientWidth,
+        scrolled: input.scrollLeft,
+        ending: getComputedStyle(input).textOverflow,
+      }));
+      expect(shown).toEqual({ overflows: true, scrolled: 0, ending: "ellipsis" });
+    });
+  }
+
   for (const { last, kept } of [
     { last: "Destinazione", kept: "Partenza" },
     { last: "Partenza", kept: "Destinazione" },
