@@ -2,13 +2,7 @@ import type { Page } from "@playwright/test";
 import { failEndpoint } from "../../simulator/control/client.ts";
 import { ServiceEndpoint } from "../../src/service/endpoints.ts";
 import { DEMO_LOGINS, expect, test } from "./fixtures";
-import {
-  ANDROID_USER_AGENT as ANDROID,
-  IPHONE_USER_AGENT as IPHONE,
-  choose,
-  expectAccessible,
-  field,
-} from "./helpers";
+import { ANDROID_USER_AGENT, choose, expectAccessible, field, IPHONE_USER_AGENT } from "./helpers";
 
 /** A button's text as drawn, after the styles' letter case; Ionic's buttons show their text through a slot. */
 function drawnText(page: Page, text: string) {
@@ -25,8 +19,8 @@ const PRIVATE_FORM = "Privato o Affiliato Cliente Business";
 const COMPANY_FORM = "Azienda Convenzionata Executive";
 
 for (const { platform, userAgent, mode } of [
-  { platform: "an iPhone", userAgent: IPHONE, mode: "ios" },
-  { platform: "an Android phone", userAgent: ANDROID, mode: "md" },
+  { platform: "an iPhone", userAgent: IPHONE_USER_AGENT, mode: "ios" },
+  { platform: "an Android phone", userAgent: ANDROID_USER_AGENT, mode: "md" },
   { platform: "a desktop browser", userAgent: undefined, mode: "md" },
 ]) {
   test.describe(`on ${platform}`, () => {

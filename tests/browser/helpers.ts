@@ -4,9 +4,10 @@ import AxeBuilder from "@axe-core/playwright";
 import { expect, type Locator, type Page } from "@playwright/test";
 import { ServiceEndpoint } from "../../src/service/endpoints.ts";
 
-/** Phones' user agents, which choose the toolkit's look: iOS and Material ("md"). */
+/** A browser that the toolkit gives the iOS look. */
 export const IPHONE_USER_AGENT =
   "Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1";
+/** A browser that the toolkit gives the Material look. */
 export const ANDROID_USER_AGENT =
   "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36";
 
