@@ -38,6 +38,27 @@ async function choosePlace(page: Page, slot: Slot, place: { query: string; pick:
 const shownPage = (page: Page) =>
   page.locator("ion-router-outlet > .ion-page:not(.ion-page-hidden)");
 
+/** How many colours are drawn inside a control's box, as on the screen (1: nothing shows). */
+async function drawnColours(page: Page, control: Locator): Promise<number> {
+  const picture = (await control.screenshot()).toString("base64");
+  return page.evaluate(async (png) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${png}`;
+    await image.decode();
+    const canvas = document.createElement("canvas");
+    [canvas.width, canvas.height] = [image.width, image.height];
+    const context = canvas.getContext("2d");
+    if (!context) return 0;
+    context.drawImage(image, 0, 0);
+    const pixels = context.getImageData(0, 0, image.width, image.height).data;
+    const colours = new Set<number>();
+    for (let at = 0; at < pixels.length; at += 4) {
+      colours.add(((pixels[at] ?? 0) << 16) | ((pixels[at + 1] ?? 0) << 8) | (pixels[at + 2] ?? 0));
+    }
+    return colours.size;
+  }, picture);
+}
+
 /** Whether a field's text is longer than the field and is shown from its first character on. */
 function shownFromStart(input: Locator) {
   return input.evaluate((element: HTMLInputElement) => ({
@@ -69,8 +90,8 @@ test.describe("a private customer", () => {
   test("a chosen address shows from its start on home and on Preferenze", async ({ page }) => {
     await choosePlace(page, "Partenza", RIZZOLI);
     await choosePlace(page, "Destinazione", MEDAGLIE);
-    // The dialog hands the focus back to the field it was opened from.
-    await expect(slotField(page, "Destinazione")).toBeFocused();
+    // A tap leaves the focus where it was: a focused field would draw no ellipsis.
+    await expect(slotField(page, "Destinazione")).not.toBeFocused();
     expect(await shownFromStart(slotField(page, "Destinazione"))).toEqual(FROM_START);
 
     await page.getByRole("button", { name: "Prosegui" }).click();
@@ -269,6 +290,34 @@ test.describe("the system's settings", () => {
       expect(moving.length > 0).toBe(animated);
     });
   }
+
+  test("forced colours keep the plain icons on home and the pins of the ride cards drawn", async ({
+    page,
+    loginAs,
+  }) => {
+    const expectDrawn = async (controls: Locator[]) => {
+      for (const colorScheme of ["light", "dark"] as const) {
+        await page.emulateMedia({ forcedColors: "active", colorScheme });
+        for (const control of controls) {
+          expect(await drawnColours(page, control), `${colorScheme}: ${control}`).toBeGreaterThan(
+            1,
+          );
+        }
+      }
+    };
+    await loginAs(DEMO_LOGINS.PRIVATE);
+    await choosePlace(page, "Partenza", RIZZOLI);
+    await expectDrawn([
+      page.getByRole("button", { name: "Apri il menu" }),
+      page.getByRole("button", { name: "Usa la mia posizione" }),
+      page.getByRole("button", { name: "Cancella la partenza" }),
+    ]);
+    await page.getByRole("button", { name: /^Prenotazioni/ }).click();
+    await expect(rideCards(page).first()).toBeVisible();
+    // The departure's pin: the first of the card's empty marks.
+    await expectDrawn([rideCards(page).first().locator("span[aria-hidden=true]:empty").first()]);
+    await expectAccessible(page);
+  });
 
   test("the dark setting gives the dark look, and the light one the light look", async ({
     page,
