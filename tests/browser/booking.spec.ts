@@ -10,8 +10,6 @@ import { ServiceEndpoint } from "../../src/service/endpoints.ts";
 import { STATION, VIA_RIZZOLI, VIA_UGO_BASSI } from "../support/places.ts";
 import { DEMO_LOGINS, expect, test } from "./fixtures";
 import {
-  ANDROID_USER_AGENT,
-  IPHONE_USER_AGENT,
   acceptConditions,
   alertDialog,
   ANDROID_USER_AGENT,
@@ -696,6 +694,7 @@ test.describe("one visit, one booking", () => {
       await expect(endField(label)).toHaveValue(place);
       await expect(endField(label)).not.toBeFocused();
     }
+    await expectPainted(page);
 
     // From the page's title on, Tab reaches both ends in their order.
     await shownPage(page).locator("ion-title").click();
@@ -748,6 +747,7 @@ for (const { look, userAgent } of [
     }) => {
       await loginAs(DEMO_LOGINS.PRIVATE);
       await openPurchase(page);
+      await expectPainted(page);
       await expect(page.locator("html")).toHaveAttribute("mode", look);
       const vehicles = page.getByRole("radio", { name: /Bagagli a mano/ });
       await expect(vehicles).toHaveCount(2);

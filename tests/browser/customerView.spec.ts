@@ -4,7 +4,9 @@ import {
   alertDialog,
   closeAlert,
   expectAccessible,
+  expectPainted,
   expectTouchTargets,
+  isOneColour,
   rideCard,
   rideCards,
   textContrast,
@@ -37,27 +39,6 @@ async function choosePlace(page: Page, slot: Slot, place: { query: string; pick:
 /** The page on top: the home screen stays in the page beneath, with fields of the same names. */
 const shownPage = (page: Page) =>
   page.locator("ion-router-outlet > .ion-page:not(.ion-page-hidden)");
-
-/** How many colours are drawn inside a control's box, as on the screen (1: nothing shows). */
-async function drawnColours(page: Page, control: Locator): Promise<number> {
-  const picture = (await control.screenshot()).toString("base64");
-  return page.evaluate(async (png) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${png}`;
-    await image.decode();
-    const canvas = document.createElement("canvas");
-    [canvas.width, canvas.height] = [image.width, image.height];
-    const context = canvas.getContext("2d");
-    if (!context) return 0;
-    context.drawImage(image, 0, 0);
-    const pixels = context.getImageData(0, 0, image.width, image.height).data;
-    const colours = new Set<number>();
-    for (let at = 0; at < pixels.length; at += 4) {
-      colours.add(((pixels[at] ?? 0) << 16) | ((pixels[at + 1] ?? 0) << 8) | (pixels[at + 2] ?? 0));
-    }
-    return colours.size;
-  }, picture);
-}
 
 /** Whether a field's text is longer than the field and is shown from its first character on. */
 function shownFromStart(input: Locator) {
@@ -299,9 +280,8 @@ test.describe("the system's settings", () => {
       for (const colorScheme of ["light", "dark"] as const) {
         await page.emulateMedia({ forcedColors: "active", colorScheme });
         for (const control of controls) {
-          expect(await drawnColours(page, control), `${colorScheme}: ${control}`).toBeGreaterThan(
-            1,
-          );
+          const blank = await isOneColour(page, await control.screenshot());
+          expect(blank, `${colorScheme}: ${control} draws nothing`).toBe(false);
         }
       }
     };
@@ -314,6 +294,7 @@ test.describe("the system's settings", () => {
     ]);
     await page.getByRole("button", { name: /^Prenotazioni/ }).click();
     await expect(rideCards(page).first()).toBeVisible();
+    await expectPainted(page);
     // The departure's pin: the first of the card's empty marks.
     await expectDrawn([rideCards(page).first().locator("span[aria-hidden=true]:empty").first()]);
     await expectAccessible(page);

@@ -11,6 +11,7 @@ import {
   countRequests,
   expectAccessible,
   expectAlert,
+  expectPainted,
   serviceRoute,
   shownRouteState,
   tapOutsideAlert,
@@ -201,6 +202,7 @@ test.describe("home screen", () => {
     await expect(dialog).toHaveCount(0);
     await expect(field).toHaveValue(/^Stazione di Bologna Centrale, .{12,}/);
     await expect(field).toBeFocused();
+    await expectPainted(page);
     const shown = await field.evaluate((input: HTMLInputElement) => ({
       overflows: input.scrollWidth > input.clientWidth,
       scrolled: input.scrollLeft,
@@ -474,5 +476,6 @@ test.describe("the box of cars and reservations, over the map", () => {
     release();
     await expect(reservationsRow(page)).toBeVisible();
     await expect.poll(() => markersInSight(page)).toBe(true);
+    await expectPainted(page);
   });
 });
