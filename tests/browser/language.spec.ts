@@ -8,6 +8,7 @@ import {
   field,
   openRoute,
   pageTitle,
+  recordHandedLinks,
   rideCard,
   rideCards,
   tapAlertButton,
@@ -133,14 +134,16 @@ test.describe("the ride screens in English", () => {
     await expectAccessible(page);
     await rideCards(page).filter({ hasText: "Completed" }).first().click();
     await expect(pageTitle(page)).toHaveText("Ride completed");
-    // The mail to the operator is written in English too, around the ride's own texts.
-    await expect(page.getByRole("link", { name: "Report a problem" })).toHaveAttribute(
-      "href",
-      /subject=Problem%20with%20ride%20no\.%20\d+%20of%20\d+%20\w+%20\d{4}.*Describe%20the%20problem%20here/,
-    );
     await expect(page.getByRole("button", { name: "Book again" })).toBeVisible();
     await expectNoItalianText(page, "a past ride's detail");
     await expectAccessible(page);
+    // The mail to the operator is written in English too, around the ride's own texts.
+    const handed = await recordHandedLinks(page);
+    await page.getByRole("button", { name: "Report a problem" }).click();
+    await expect.poll(() => handed().length).toBe(1);
+    expect(decodeURIComponent(handed()[0] ?? "")).toMatch(
+      /subject=Problem with ride no\. \d+ of \d+ \w+ \d{4}, \d\d:\d\d&body=Order no\. \d+\r\nDate: .*Describe the problem here:/s,
+    );
   });
 
   test("a reservation cancelled in English, and another after it", async ({ page }) => {
