@@ -536,7 +536,7 @@ async function benchStart(browser, origin, session, outDir) {
     home: { url: "/home", usable: "Partenza", storageState: session, settledText: "Prenotazioni" },
     // The same starts on an English phone, which also fetch the English catalog.
     loginEnglish: { url: "/login", usable: "Log in", locale: "en-GB" },
-    homeEnglish: { url: "/home", usable: "Partenza", storageState: session, locale: "en-GB" },
+    homeEnglish: { url: "/home", usable: "Pick-up", storageState: session, locale: "en-GB" },
   };
   const results = { reference: [], login: [], home: [], loginEnglish: [], homeEnglish: [] };
   // One round first to warm the machine up; it is not counted.
