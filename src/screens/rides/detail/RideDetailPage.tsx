@@ -9,7 +9,9 @@ import {
   pricetagOutline,
 } from "ionicons/icons";
 import type { MouseEvent } from "react";
-import { BOOKING_EMAIL } from "../../../config/settings";
+import { BOOKING_EMAIL, CONTACT_PHONE } from "../../../config/settings";
+import { getUserData } from "../../../config/storage";
+import { shareFile } from "../../../device/share/share";
 import { addToCalendar } from "../../../device/calendar/calendar";
 import {
   openContact,
@@ -22,6 +24,7 @@ import { RideTime, type OrderRecord } from "../../../domain/orders";
 import { rideCalendarEvent } from "../../../domain/rideCalendar";
 import { offersRebooking, rebookingTexts } from "../../../domain/rebooking";
 import { offersProblemReport, problemReportMail } from "../../../domain/rideProblemReport";
+import { offersRideSummary, RIDE_SUMMARY_TITLE } from "../../../domain/rideSummaryDocument";
 import {
   cancellationDoneMessage,
   offersCancellation,
@@ -38,6 +41,8 @@ import {
   type OrderId,
 } from "../../../service/operations";
 import { mailtoLink } from "../../../util/mailLink";
+import { writeSummaryPdf } from "../../../util/summaryPdf";
+import { appLogoPng } from "../../kit/appLogoImage";
 import {
   type Confirmation,
   type Notice,
@@ -47,6 +52,7 @@ import {
 } from "../../kit/alerts";
 import { OutsideText } from "../../kit/OutsideText";
 import { RideStateBadge } from "../RideStateBadge";
+import { shareRideSummary, type RideSummaryDeps } from "./rideSummaryShare";
 import { useActionSheet } from "../../kit/overlays";
 import { TitledPage } from "../../kit/TitledPage";
 import { usePageCreated, usePageEntered } from "../../kit/pageLife";
@@ -90,6 +96,15 @@ const CHECK_FAILED_QUESTION: Confirmation = {
     "Non è stato possibile verificare se la prenotazione può essere annullata. Controlla la connessione e riprova.",
   confirm: "Riprova",
   cancel: "Chiudi",
+};
+
+const SUMMARY_DEPS: RideSummaryDeps = {
+  customer: getUserData,
+  contacts: { email: BOOKING_EMAIL, phone: CONTACT_PHONE },
+  now: () => new Date(),
+  logo: appLogoPng,
+  writePdf: writeSummaryPdf,
+  shareFile,
 };
 
 /** The pending answer, read only on the customer's tap: a failure waits for it unreported. */
@@ -158,6 +173,10 @@ export function RideDetailPage() {
       ? mailtoLink(BOOKING_EMAIL, problemReportMail(ride))
       : undefined;
   const rebook = ride && offersRebooking(ride) ? rebookingTexts(ride) : undefined;
+  const summary = ride !== undefined && offersRideSummary(ride);
+  // One summary at a time: the button waits until the last one has been handed on.
+  const [makingSummary, setMakingSummary] = useState(false);
+  const summaryRunning = useRef(false);
 
   // The button is a real link; the phone's own mail program opens it.
   const reportProblem = (event: MouseEvent) => {
@@ -223,6 +242,20 @@ export function RideDetailPage() {
     backToList();
   }
 
+  async function shareSummary() {
+    if (!ride || summaryRunning.current) return;
+    summaryRunning.current = true;
+    setMakingSummary(true);
+    try {
+      await shareRideSummary(ride, SUMMARY_DEPS);
+    } catch (failure) {
+      await showError(failure);
+    } finally {
+      summaryRunning.current = false;
+      setMakingSummary(false);
+    }
+  }
+
   async function addRideToCalendar() {
     const event = ride ? rideCalendarEvent(ride) : undefined;
     if (!event) return;
@@ -264,6 +297,16 @@ export function RideDetailPage() {
           {cancellable && (
             <IonButton expand="block" fill="outline" onClick={() => void addRideToCalendar()}>
               Aggiungi al calendario
+            </IonButton>
+          )}
+          {summary && (
+            <IonButton
+              expand="block"
+              fill="outline"
+              disabled={makingSummary}
+              onClick={() => void shareSummary()}
+            >
+              {RIDE_SUMMARY_TITLE}
             </IonButton>
           )}
           {problemMail && (
