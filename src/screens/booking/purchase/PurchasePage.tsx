@@ -14,12 +14,14 @@ import {
 } from "@ionic/react";
 import { getUserData } from "../../../config/storage";
 import { readConvention } from "../../../domain/customer";
+import type { OrderRecord } from "../../../domain/orders";
 import { isInServedZone, LocationSlot } from "../../../domain/places";
 import {
   checkGuaranteedBooking,
   checkOverbooking,
   checkReservationOverbooking,
   confirmBooking,
+  fetchOrders,
   fetchTimes,
   isWhitelisted,
   requestQuotation,
@@ -52,6 +54,7 @@ const SERVICES: BookingServices = {
   requestQuotation,
   checkOverbooking,
   confirmBooking,
+  fetchOrders,
   isInServedZone,
   loadReferenceData,
   getReferenceList,
@@ -98,6 +101,11 @@ function useSessionPorts(): { alerts: BookingAlerts; navigation: BookingNavigati
       accept: (recap: RouteStates["/purchase/done"]) =>
         latest.current.replace(PATHS.PURCHASE_DONE, recap),
       reservations: () => latest.current.replace(PATHS.RESERVATIONS),
+      showRide: (ride: OrderRecord) =>
+        latest.current.replace(PATHS.RIDE_DETAIL, {
+          ride,
+          currentPathname: PATHS.RESERVATIONS,
+        }),
     },
   }));
   return ports;

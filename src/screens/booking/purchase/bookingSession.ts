@@ -21,6 +21,7 @@ import {
   sameCoordinates,
   startTimeText,
 } from "../../../domain/booking";
+import { findBookedRide, type OrderRecord } from "../../../domain/orders";
 import {
   LocationSlot,
   placeToLocation,
@@ -28,6 +29,7 @@ import {
   type DescribedPlace,
   type ProviderPlace,
 } from "../../../domain/places";
+import { NoReplyError } from "../../../service/client";
 import type { NoticeTimes } from "../../../service/operations";
 import { ReferenceListKey } from "../../../service/referenceData";
 import { parseServiceDate } from "../../../util/dates";
@@ -49,6 +51,8 @@ export interface BookingServices {
   requestQuotation(request: object): Promise<unknown>;
   checkOverbooking(): Promise<boolean>;
   confirmBooking(request: object): Promise<unknown>;
+  /** The customer's orders, as the service lists them. */
+  fetchOrders(): Promise<unknown>;
   isInServedZone(place: ProviderPlace): Promise<boolean>;
   loadReferenceData(): Promise<void>;
   getReferenceList(key: ReferenceListKey): unknown;
@@ -77,6 +81,8 @@ export interface BookingNavigation {
   accept(recap: BookingRecap): void;
   /** Replaces the booking screen with the reservations, where an order's state shows. */
   reservations(): void;
+  /** Replaces the booking screen with the detail of a ride it booked. */
+  showRide(ride: OrderRecord): void;
 }
 
 export interface BookingDeps {
@@ -124,6 +130,18 @@ export const IMMEDIATE_ONLY_TEXT =
   "Al momento sono disponibili solo servizi immediati. Per effettuare una prenotazione, la invitiamo a riprovare più tardi.";
 export const BOOKING_INCOMPLETE_MESSAGE =
   "Non è stato possibile completare la prenotazione. Controlla in “Prenotazioni” se la corsa risulta registrata prima di riprovare.";
+
+export const BOOKING_OUTCOME_UNKNOWN: Question = {
+  header: "Prenotazione da verificare",
+  message:
+    "Non è stato possibile sapere se la prenotazione è stata registrata. Controlla in “Prenotazioni” se la corsa risulta registrata prima di prenotarla di nuovo.",
+  buttons: [{ text: "Chiudi", role: "cancel" }, { text: "Vai a Prenotazioni" }],
+};
+export const ALREADY_BOOKED: Question = {
+  header: "Prenotazione",
+  message: "La corsa risulta già registrata: non è stata prenotata una seconda volta.",
+  buttons: [{ text: "Ok" }],
+};
 
 const LEAVE_QUESTION: Question = {
   header: "Attenzione!",
@@ -179,6 +197,8 @@ export class BookingSession {
   private preselected = false;
   private dirty = false;
   private recap: BookingRecap | undefined;
+  /** A confirmation got no reply: the service may have booked it, so the next one looks first. */
+  private unsettled = false;
   private ended = false;
   private entry: Promise<void> | undefined;
 
@@ -241,7 +261,12 @@ export class BookingSession {
   /** Navigation of a session still shown; one that ended (the screen went) goes nowhere. */
   private navigate(): BookingNavigation {
     return this.ended
-      ? { back: () => undefined, accept: () => undefined, reservations: () => undefined }
+      ? {
+          back: () => undefined,
+          accept: () => undefined,
+          reservations: () => undefined,
+          showRide: () => undefined,
+        }
       : this.deps.navigation;
   }
 
@@ -493,8 +518,18 @@ export class BookingSession {
       }
       return;
     }
+    const request = buildConfirmRequest(offer, payment, reservation, notes);
     this.update({ busy: true });
     try {
+      if (this.unsettled) {
+        const booked = findBookedRide(await this.services.fetchOrders(), request);
+        if (booked) {
+          this.update({ busy: false });
+          await this.alerts.ask(ALREADY_BOOKED);
+          this.navigate().showRide(booked);
+          return;
+        }
+      }
       if (await this.services.checkOverbooking()) {
         this.update({ busy: false });
         await this.alerts.ask(OVERBOOKED);
@@ -513,9 +548,18 @@ export class BookingSession {
           true,
         );
       }
-      const reply = await this.services.confirmBooking(
-        buildConfirmRequest(offer, payment, reservation, notes),
-      );
+      let reply: unknown;
+      try {
+        reply = await this.services.confirmBooking(request);
+      } catch (error) {
+        if (!(error instanceof NoReplyError)) throw error;
+        this.unsettled = true;
+        this.update({ busy: false });
+        if ((await this.alerts.ask(BOOKING_OUTCOME_UNKNOWN)) === "Vai a Prenotazioni") {
+          this.navigate().reservations();
+        }
+        return;
+      }
       this.recap = { quote: offer, payment, reservation };
       await this.payments.start(reply);
       this.update({ busy: false });
