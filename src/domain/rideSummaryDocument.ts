@@ -1,21 +1,21 @@
+import { t } from "@lingui/core/macro";
 import { UserType, type UserRecord } from "../config/customerRecord";
 import type { OrderRecord } from "./orders";
 import { RideState, rideState, rideSummaryRows, type SummaryField } from "./rideSummary";
 
-export const RIDE_SUMMARY_TITLE = "Riepilogo della corsa";
 const OPERATOR_NAME = "Vantelio";
-/** A customer files it with expenses: it must not pass for the invoice, which the operator issues. */
-const NOT_AN_INVOICE =
-  "Riepilogo a uso del cliente: non è una fattura e non ha valore ai fini fiscali.";
 
-const ROW_LABELS: Record<SummaryField, string> = {
-  date: "Data e ora",
-  departure: "Partenza",
-  destination: "Destinazione",
-  vehicle: "Veicolo",
-  payment: "Pagamento",
-  price: "Prezzo",
-};
+/** Read at each summary, in the language then in use. */
+function rowLabels(): Record<SummaryField, string> {
+  return {
+    date: t`Data e ora`,
+    departure: t`Partenza`,
+    destination: t`Destinazione`,
+    vehicle: t`Veicolo`,
+    payment: t`Pagamento`,
+    price: t`Prezzo`,
+  };
+}
 
 export interface DocumentRow {
   label: string;
@@ -47,8 +47,8 @@ function customerRows(customer: UserRecord | undefined): DocumentRow[] {
   const person = [customer.Nome, customer.Cognome].filter(filled).join(" ");
   const name = company && filled(customer.RagioneSociale) ? customer.RagioneSociale : person;
   return [
-    ...(name ? [{ label: "Cliente", text: name }] : []),
-    ...(company && filled(customer.PI) ? [{ label: "Partita IVA", text: customer.PI }] : []),
+    ...(name ? [{ label: t`Cliente`, text: name }] : []),
+    ...(company && filled(customer.PI) ? [{ label: t`Partita IVA`, text: customer.PI }] : []),
   ];
 }
 
@@ -62,22 +62,24 @@ export function rideSummaryDocument(
   madeAt: Date,
 ): RideSummaryDocument {
   const order = ride.ID_Ordine === undefined ? "" : String(ride.ID_Ordine);
+  const labels = rowLabels();
   const rideRows = rideSummaryRows(ride).map((row) => ({
-    label: ROW_LABELS[row.field],
+    label: labels[row.field],
     text: row.text,
   }));
   const day = `${twoDigits(madeAt.getDate())}/${twoDigits(madeAt.getMonth() + 1)}/${madeAt.getFullYear()}`;
   const time = `${twoDigits(madeAt.getHours())}:${twoDigits(madeAt.getMinutes())}`;
   return {
     fileName: `riepilogo-corsa-${order.replace(/[^A-Za-z0-9_-]+/g, "-") || "vantelio"}.pdf`,
-    title: RIDE_SUMMARY_TITLE,
-    notice: NOT_AN_INVOICE,
+    title: t`Riepilogo della corsa`,
+    // A customer files it with expenses: it must not pass for the invoice, which the operator issues.
+    notice: t`Riepilogo a uso del cliente: non è una fattura e non ha valore ai fini fiscali.`,
     issuer: [OPERATOR_NAME, contacts.email, contacts.phone].filter(filled),
     rows: [
-      ...(order ? [{ label: "Ordine n.", text: order }] : []),
+      ...(order ? [{ label: t`Ordine n.`, text: order }] : []),
       ...rideRows,
       ...customerRows(customer),
     ],
-    footer: `Creato con l'app ${OPERATOR_NAME} il ${day} alle ${time}.`,
+    footer: t`Creato con l'app ${OPERATOR_NAME} il ${day} alle ${time}.`,
   };
 }

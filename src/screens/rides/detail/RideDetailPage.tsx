@@ -1,5 +1,6 @@
 import { useRef, useState } from "react";
 import { IonButton, IonIcon, IonItem, IonLabel, IonList } from "@ionic/react";
+import { Trans } from "@lingui/react/macro";
 import {
   calendarOutline,
   cardOutline,
@@ -24,7 +25,7 @@ import { RideTime, type OrderRecord } from "../../../domain/orders";
 import { rideCalendarEvent } from "../../../domain/rideCalendar";
 import { offersRebooking, rebookingTexts } from "../../../domain/rebooking";
 import { offersProblemReport, problemReportMail } from "../../../domain/rideProblemReport";
-import { offersRideSummary, RIDE_SUMMARY_TITLE } from "../../../domain/rideSummaryDocument";
+import { offersRideSummary } from "../../../domain/rideSummaryDocument";
 import {
   cancellationDoneMessage,
   offersCancellation,
@@ -306,7 +307,7 @@ export function RideDetailPage() {
               disabled={makingSummary}
               onClick={() => void shareSummary()}
             >
-              {RIDE_SUMMARY_TITLE}
+              <Trans>Riepilogo della corsa</Trans>
             </IonButton>
           )}
           {problemMail && (

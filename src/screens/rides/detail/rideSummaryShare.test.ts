@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ShareOutcome } from "../../../device/share/shareTypes";
 import { RideTime, type OrderRecord } from "../../../domain/orders";
-import { shareRideSummary, SUMMARY_FAILED_MESSAGE, type RideSummaryDeps } from "./rideSummaryShare";
+import { shareRideSummary, type RideSummaryDeps } from "./rideSummaryShare";
 
 vi.mock("../../../service/referenceData", () => ({
   ReferenceListKey: { PAYMENT_LIST: "PAYMENT_LIST" },
@@ -66,7 +66,7 @@ describe("shareRideSummary", () => {
     [
       "the writer fails",
       { writePdf: () => Promise.reject(new Error("x")) },
-      SUMMARY_FAILED_MESSAGE,
+      "Non è stato possibile preparare il riepilogo della corsa.",
     ],
     [
       "the share sheet fails",

@@ -1,10 +1,9 @@
+import { t } from "@lingui/core/macro";
 import type { UserRecord } from "../../../config/customerRecord";
 import type { ShareFile, ShareOutcome } from "../../../device/share/shareTypes";
 import type { OrderRecord } from "../../../domain/orders";
 import { rideSummaryDocument } from "../../../domain/rideSummaryDocument";
 import type { SummaryPdfContent } from "../../../util/summaryPdf";
-
-export const SUMMARY_FAILED_MESSAGE = "Non è stato possibile preparare il riepilogo della corsa.";
 
 export interface RideSummaryDeps {
   customer(): UserRecord | undefined;
@@ -33,7 +32,9 @@ export async function shareRideSummary(
     data = await deps.writePdf({ ...document, ...(logo && { logo }) });
   } catch (failure) {
     console.log("Summary not written: " + String(failure));
-    throw new Error(SUMMARY_FAILED_MESSAGE, { cause: failure });
+    throw new Error(t`Non è stato possibile preparare il riepilogo della corsa.`, {
+      cause: failure,
+    });
   }
   return deps.shareFile({
     name: document.fileName,
