@@ -9,6 +9,7 @@ import { DEMO_LOGINS, expect, test } from "./fixtures";
 import {
   amendReplies,
   expectAccessible,
+  expectPainted,
   IPHONE_USER_AGENT,
   openHistory,
   pageTitle,
@@ -60,6 +61,7 @@ for (const { look, userAgent } of [
         // The company's past ride, billed under its contract.
         await rideCard(page, "VOLANTE").click();
         await expect(pageTitle(page)).toHaveText("Corsa effettuata");
+        await expectPainted(page);
         const date = await shownPage(page)
           .getByText(/^\d\d\/\d\d\/\d\d - \d\d:\d\d$/)
           .textContent();

@@ -41,6 +41,7 @@ import {
   type BookingAlerts,
   type BookingNavigation,
   type BookingServices,
+  type BookingView,
 } from "./bookingSession";
 import { ConditionRow, EndField, OfferRow, PaymentRow, Section } from "./PurchaseRows";
 import { RouteSearch } from "./RouteSearch";
@@ -75,9 +76,45 @@ export function PurchasePage() {
     else replace(PATHS.HOME);
   });
   useEffect(() => session?.attach(), [session]);
-  if (!session) return <TitledPage title="Preferenze" />;
-  return <BookingPreferences session={session} />;
+  const view = useSyncExternalStore(
+    session?.subscribe ?? noSession.subscribe,
+    session?.getView ?? noSession.getView,
+  );
+  useHardwareBack((next) => (session ? void session.leave() : next()));
+
+  // The page element is the one drawn first, session or not: the toolkit's enter transition
+  // reveals the element it started on, and one drawn in its place would stay invisible.
+  return (
+    <TitledPage
+      title="Preferenze"
+      backTo={PATHS.HOME}
+      onBack={session && (() => void session.leave())}
+      busy={view?.busy}
+      footer={
+        session &&
+        view && (
+          <div className={styles.footer}>
+            <IonButton
+              expand="block"
+              disabled={view.confirming}
+              onClick={() => void session.confirm()}
+            >
+              {view.convention ? "Prenota" : "Acquista"}
+            </IonButton>
+          </div>
+        )
+      }
+    >
+      {session && view && <BookingPreferences session={session} view={view} />}
+    </TitledPage>
+  );
 }
+
+// The view of a screen whose session has not started yet.
+const noSession = {
+  subscribe: () => () => undefined,
+  getView: (): BookingView | undefined => undefined,
+};
 
 /** The screen's alerts and navigation, as the session sees them: always the latest render's. */
 function useSessionPorts(): { alerts: BookingAlerts; navigation: BookingNavigation } {
@@ -111,12 +148,10 @@ function useSessionPorts(): { alerts: BookingAlerts; navigation: BookingNavigati
   return ports;
 }
 
-function BookingPreferences({ session }: { session: BookingSession }) {
-  const view = useSyncExternalStore(session.subscribe, session.getView);
+function BookingPreferences({ session, view }: { session: BookingSession; view: BookingView }) {
   const toggle = useRef<HTMLIonToggleElement>(null);
   const picker = useRef<HTMLIonDatetimeElement>(null);
   const pickerRef = useToolkitNames(DATE_PICKER_NAMES, picker);
-  useHardwareBack(() => void session.leave());
 
   const turnSwitch = async (on: boolean) => {
     await session.turnSwitch(on);
@@ -125,23 +160,7 @@ function BookingPreferences({ session }: { session: BookingSession }) {
   };
 
   return (
-    <TitledPage
-      title="Preferenze"
-      backTo={PATHS.HOME}
-      onBack={() => void session.leave()}
-      busy={view.busy}
-      footer={
-        <div className={styles.footer}>
-          <IonButton
-            expand="block"
-            disabled={view.confirming}
-            onClick={() => void session.confirm()}
-          >
-            {view.convention ? "Prenota" : "Acquista"}
-          </IonButton>
-        </div>
-      }
-    >
+    <>
       <IonList lines="full">
         <EndField
           label="Partenza"
@@ -189,6 +208,8 @@ function BookingPreferences({ session }: { session: BookingSession }) {
                   className={styles.dateSheet}
                   breakpoints={[0, 1]}
                   initialBreakpoint={1}
+                  // Its buttons close it; the toolkit's handle would only add an English name.
+                  handle={false}
                 >
                   <IonDatetime
                     ref={pickerRef}
@@ -296,6 +317,6 @@ function BookingPreferences({ session }: { session: BookingSession }) {
         saveLocation={(place, slot) => void session.saveLocation(place, slot)}
         onDismiss={() => session.closeSearch()}
       />
-    </TitledPage>
+    </>
   );
 }

@@ -9,7 +9,6 @@ import {
   location,
   pricetagOutline,
 } from "ionicons/icons";
-import type { MouseEvent } from "react";
 import { BOOKING_EMAIL, CONTACT_PHONE } from "../../../config/settings";
 import { getUserData } from "../../../config/storage";
 import { shareFile } from "../../../device/share/share";
@@ -169,20 +168,16 @@ export function RideDetailPage() {
 
   const shownState = ride ? rideState(ride, onItsWay) : undefined;
 
-  const problemMail =
-    ride && offersProblemReport(ride)
-      ? mailtoLink(BOOKING_EMAIL, problemReportMail(ride))
-      : undefined;
+  const reportsProblem = ride !== undefined && offersProblemReport(ride);
   const rebook = ride && offersRebooking(ride) ? rebookingTexts(ride) : undefined;
   const summary = ride !== undefined && offersRideSummary(ride);
   // One summary at a time: the button waits until the last one has been handed on.
   const [makingSummary, setMakingSummary] = useState(false);
   const summaryRunning = useRef(false);
 
-  // The button is a real link; the phone's own mail program opens it.
-  const reportProblem = (event: MouseEvent) => {
-    event.preventDefault();
-    if (problemMail) openExternalLink(problemMail);
+  // Made at the tap: a place text that cannot be encoded must not keep the detail from drawing.
+  const reportProblem = () => {
+    if (ride) openExternalLink(mailtoLink(BOOKING_EMAIL, problemReportMail(ride)));
   };
 
   // A fresh list: the list screen loads its rides again, since no list is handed over.
@@ -310,8 +305,8 @@ export function RideDetailPage() {
               <Trans>Riepilogo della corsa</Trans>
             </IonButton>
           )}
-          {problemMail && (
-            <IonButton expand="block" fill="outline" href={problemMail} onClick={reportProblem}>
+          {reportsProblem && (
+            <IonButton expand="block" fill="outline" onClick={reportProblem}>
               Segnala un problema
             </IonButton>
           )}
