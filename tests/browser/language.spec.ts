@@ -5,6 +5,7 @@ import {
   closeAlert,
   expectAccessible,
   expectAlert,
+  expectPainted,
   field,
   openRoute,
   pageTitle,
@@ -115,6 +116,35 @@ test.describe("the account screens in English", () => {
     await expectNoItalianText(page, "the deletion question");
     await expectAccessible(page);
     await closeAlert(page, "Cancel");
+  });
+});
+
+test.describe("the home screen in English", () => {
+  test.use({ locale: "en-GB" });
+
+  test("its fields, its box and the bookings it opens, twice", async ({ page }) => {
+    await logInInEnglish(page, DEMO_LOGINS.PRIVATE);
+    await expect(page.getByRole("textbox", { name: "Pick-up", exact: true })).toBeVisible();
+    await expect(page.getByRole("textbox", { name: "Destination", exact: true })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Use my location" })).toBeVisible();
+    await expect(page.getByText("Your driver is on the way")).toBeVisible();
+    await expect(page.getByRole("button", { name: "Open menu" })).toBeVisible();
+    await expectNoItalianText(page, "the home screen");
+    await expectAccessible(page);
+    for (let visit = 1; visit <= 2; visit += 1) {
+      await page.getByRole("button", { name: /^Bookings/ }).click();
+      await expect(pageTitle(page)).toHaveText("Bookings");
+      await expect(rideCards(page).first()).toBeVisible();
+      await expectPainted(page);
+      await expectNoItalianText(page, `the bookings, visit ${visit}`);
+      await page.getByRole("button", { name: "Back" }).click();
+      await expect(page).toHaveURL(/\/home$/);
+      await expectPainted(page);
+    }
+    await page.getByRole("button", { name: "Open menu" }).click();
+    await expect(page.locator("ion-menu ion-item", { hasText: "Ride history" })).toBeVisible();
+    await expectNoItalianText(page, "the side menu");
+    await expectAccessible(page);
   });
 });
 

@@ -1,10 +1,10 @@
 import type { MessageDescriptor } from "@lingui/core";
 import { msg } from "@lingui/core/macro";
-import { useLingui } from "@lingui/react/macro";
+import { useLingui } from "@lingui/react";
 import { RideState } from "../../domain/rideSummary";
 import styles from "./rideStateBadge.module.css";
 
-const STATE_NAMES: Record<RideState, MessageDescriptor> = {
+const TEXTS: Record<RideState, MessageDescriptor> = {
   [RideState.ON_ITS_WAY]: msg`In arrivo`,
   [RideState.CONFIRMED]: msg`Confermata`,
   [RideState.COMPLETED]: msg`Completata`,
@@ -16,10 +16,8 @@ const STATE_NAMES: Record<RideState, MessageDescriptor> = {
  * of a card's name, which then pauses after it.
  */
 export function RideStateBadge({ state, inName = false }: { state: RideState; inName?: boolean }) {
-  const { t } = useLingui();
+  const { _ } = useLingui();
   return (
-    <span className={`${styles.state} ${inName ? styles.inName : ""}`}>
-      {t(STATE_NAMES[state])}
-    </span>
+    <span className={`${styles.state} ${inName ? styles.inName : ""}`}>{_(TEXTS[state])}</span>
   );
 }
