@@ -4,16 +4,18 @@ import { ServiceEndpoint } from "../../src/service/endpoints.ts";
 import { DEMO_LOGINS, expect, test } from "./fixtures";
 import {
   acceptConditions,
-  alertDialog,
   addIncomingCar,
+  alertDialog,
   amendReplies,
   closeAlert,
   countRequests,
   expectAccessible,
   expectAlert,
+  expectScreen,
   serviceRoute,
   shownRouteState,
   tapOutsideAlert,
+  tapToScreen,
 } from "./helpers";
 
 // The home screen as the private demo customer sees it: one car on its way and three upcoming
@@ -48,7 +50,7 @@ async function choosePlace(page: Page, slot: Slot, place: { query: string; pick:
 
 /** Books an immediate saloon ride by card from the booking screen, up to the request-accepted screen. */
 async function bookAndPay(page: Page) {
-  await expect(page).toHaveURL(/\/purchase$/);
+  await expectScreen(page, /\/purchase$/);
   await page.getByRole("radio", { name: /Berlina Executive/ }).click();
   await acceptConditions(page);
   await page.getByRole("button", { name: "Acquista" }).click();
@@ -81,15 +83,13 @@ test.describe("home screen", () => {
     await expect(prosegui(page)).toHaveCount(0);
     await expectAccessible(page);
 
-    await page.getByRole("button", { name: /^Prenotazioni/ }).click();
-    await expect(page).toHaveURL(/\/reservations$/);
+    await tapToScreen(page, page.getByRole("button", { name: /^Prenotazioni/ }), /\/reservations$/);
     expect((await shownRouteState(page))?.reservations).toHaveLength(3);
   });
 
   test("one car on its way opens the ride status of its order", async ({ page, loginAs }) => {
     await loginAs(DEMO_LOGINS.PRIVATE);
-    await page.getByText("Il tuo autista è in arrivo").click();
-    await expect(page).toHaveURL(/\/ride-status$/);
+    await tapToScreen(page, page.getByText("Il tuo autista è in arrivo"), /\/ride-status$/);
     expect((await shownRouteState(page))?.orderId).toEqual(expect.any(Number));
   });
 
@@ -106,8 +106,11 @@ test.describe("home screen", () => {
     await expect(dialog.getByRole("button", { name: "Van Ordine n. 4999" })).toBeVisible();
     await expectAccessible(page);
 
-    await dialog.getByRole("button", { name: /Ordine n. 4999/ }).click();
-    await expect(page).toHaveURL(/\/ride-status$/);
+    await tapToScreen(
+      page,
+      dialog.getByRole("button", { name: /Ordine n. 4999/ }),
+      /\/ride-status$/,
+    );
     await expect(dialog).toHaveCount(0);
     expect((await shownRouteState(page))?.orderId).toBe(4999);
   });
@@ -229,8 +232,7 @@ test.describe("home screen", () => {
     await expect(page.getByRole("button", { name: "Cancella la destinazione" })).toHaveCount(0);
 
     await choosePlace(page, "Destinazione", MAGGIORE);
-    await prosegui(page).click();
-    await expect(page).toHaveURL(/\/purchase$/);
+    await tapToScreen(page, prosegui(page), /\/purchase$/);
     expect(await shownRouteState(page)).toEqual({
       departure: expect.objectContaining({
         text: expect.stringMatching(/^Via dell'Indipendenza, 8,/),
@@ -261,7 +263,7 @@ test.describe("home screen", () => {
     await expectAccessible(page);
 
     await closeAlert(page, "Ricarica");
-    await expect(page).toHaveURL(/\/home$/);
+    await expectScreen(page, /\/home$/);
     await expect(slotField(page, "Partenza")).toBeVisible();
     await expect.poll(zoneLoads).toBe(2);
     await expect(alertDialog(page)).toHaveCount(0);
@@ -283,8 +285,7 @@ test.describe("home screen", () => {
     const reservationLoads = await received(simulatorOrigin, ServiceEndpoint.ORDER_LIST);
     const incomingLoads = await received(simulatorOrigin, ServiceEndpoint.INCOMING_VEHICLES_LIST);
 
-    await page.getByRole("button", { name: "Fine" }).click();
-    await expect(page).toHaveURL(/\/home$/);
+    await tapToScreen(page, page.getByRole("button", { name: "Fine" }), /\/home$/);
     await expect(slotField(page, "Partenza")).toHaveValue("");
     await expect(slotField(page, "Destinazione")).toHaveValue("");
     await expect(prosegui(page)).toHaveCount(0);
@@ -301,10 +302,13 @@ test.describe("home screen", () => {
     // What is chosen after the return is kept when the customer comes back to that entry.
     await choosePlace(page, "Partenza", RIZZOLI);
     await page.getByRole("button", { name: "menu" }).click();
-    await page.locator("ion-menu").getByText("Profilo", { exact: true }).click();
-    await expect(page).toHaveURL(/\/profile$/);
+    await tapToScreen(
+      page,
+      page.locator("ion-menu").getByText("Profilo", { exact: true }),
+      /\/profile$/,
+    );
     await page.goBack();
-    await expect(page).toHaveURL(/\/home$/);
+    await expectScreen(page, /\/home$/);
     await expect(slotField(page, "Partenza")).toHaveValue(/^Via Rizzoli, 3,/);
     await expect
       .poll(() => received(simulatorOrigin, ServiceEndpoint.ORDER_LIST))
@@ -314,8 +318,7 @@ test.describe("home screen", () => {
     await choosePlace(page, "Destinazione", MAGGIORE);
     await prosegui(page).click();
     await bookAndPay(page);
-    await page.getByRole("button", { name: "Fine" }).click();
-    await expect(page).toHaveURL(/\/home$/);
+    await tapToScreen(page, page.getByRole("button", { name: "Fine" }), /\/home$/);
     await expect(slotField(page, "Partenza")).toHaveValue("");
     await expect(slotField(page, "Destinazione")).toHaveValue("");
     await expect
@@ -333,8 +336,7 @@ test.describe("home screen", () => {
     }) => {
       await loginAs(DEMO_LOGINS.PRIVATE);
       await expect(page.getByText("Il tuo autista è in arrivo")).toBeVisible();
-      await page.getByText("Il tuo autista è in arrivo").click();
-      await expect(page).toHaveURL(/\/ride-status$/);
+      await tapToScreen(page, page.getByText("Il tuo autista è in arrivo"), /\/ride-status$/);
       if (reload) await page.reload();
       await expect(page.locator("ion-back-button")).toBeVisible();
       // The ride status screen makes calls of its own; only the home screen's count.
@@ -343,8 +345,7 @@ test.describe("home screen", () => {
       const reservationLoads = countRequests(page, ServiceEndpoint.ORDER_LIST, onHome);
       const incomingLoads = countRequests(page, ServiceEndpoint.INCOMING_VEHICLES_LIST, onHome);
 
-      await page.locator("ion-back-button").click();
-      await expect(page).toHaveURL(/\/home$/);
+      await tapToScreen(page, page.locator("ion-back-button"), /\/home$/);
       await expect(page.getByText("Il tuo autista è in arrivo")).toBeVisible();
       await expect(page.getByRole("button", { name: /^Prenotazioni/ })).toBeVisible();
       await expect.poll(reservationLoads).toBe(1);
@@ -383,8 +384,7 @@ test.describe("the box of cars and reservations, over the map", () => {
     await expect(reservationsRow(page)).toBeVisible();
     expect(await top(homeMap(page))).toBe(mapTop);
     expect(await top(page.getByText("Il tuo autista è in arrivo"))).toBeGreaterThan(mapTop ?? 0);
-    await reservationsRow(page).click();
-    await expect(page).toHaveURL(/\/reservations$/);
+    await tapToScreen(page, reservationsRow(page), /\/reservations$/);
   });
 
   test("leaves no band for a customer without rides: the map starts under the header", async ({
