@@ -7,6 +7,7 @@ import {
   acceptConditions,
   alertDialog,
   expectAccessible,
+  expectScreen,
   openHistory,
   openRoute,
   rideCards,
@@ -121,7 +122,7 @@ test.describe("a failure is told with the network gone", () => {
     );
     await expectAccessible(page);
     await closeMessage(page, "Vai a Prenotazioni");
-    await expect(page).toHaveURL(/\/reservations$/);
+    await expectScreen(page, /\/reservations$/);
   });
 
   test("Contattaci on a ride offers the call with the sheet's code blocked", async ({
