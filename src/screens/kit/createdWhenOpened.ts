@@ -1,16 +1,7 @@
 import { Component, createElement, lazy, Suspense, useEffect, useState } from "react";
 import type { ComponentType, ReactElement, ReactNode } from "react";
+import { whenIdle } from "../../util/afterNextPaint";
 import { useNotice } from "./alerts";
-
-/** Runs `work` once the page has nothing else to do; WebKit's web views have no idle callback. */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const handle = requestIdleCallback(work);
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(work, 200);
-  return () => clearTimeout(timer);
-}
 
 export const PART_FAILED_MESSAGE =
   "Non è stato possibile aprire questa finestra. Controlla la connessione e riprova.";

@@ -132,15 +132,18 @@ export class SchematicMap implements MapSurface {
     this.changed();
   }
 
-  /** Screen position of a point, from the view's top-left corner. */
-  project = (point: LatLngLiteral): PixelPoint => {
+  /** Screen position of a point, from the view's centre: known before the view has a size. */
+  offset = (point: LatLngLiteral): PixelPoint => {
     const scale = 2 ** this.zoom;
     const world = toWorld(point);
     const middle = toWorld(this.center);
-    return {
-      x: (world.x - middle.x) * scale + this.width / 2,
-      y: (world.y - middle.y) * scale + this.height / 2,
-    };
+    return { x: (world.x - middle.x) * scale, y: (world.y - middle.y) * scale };
+  };
+
+  /** Screen position of a point, from the view's top-left corner. */
+  project = (point: LatLngLiteral): PixelPoint => {
+    const { x, y } = this.offset(point);
+    return { x: x + this.width / 2, y: y + this.height / 2 };
   };
 
   /** The position shown at a screen point. */
