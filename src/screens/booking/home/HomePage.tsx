@@ -19,6 +19,7 @@ import { loadReferenceData } from "../../../service/referenceData";
 import { useErrorAlert, useNotice, useQuestion } from "../../kit/alerts";
 import { createdWhenOpened } from "../../kit/createdWhenOpened";
 import { LogoPage } from "../../kit/LogoPage";
+import { forgetShownRouteState } from "../../kit/pageEntry";
 import { usePageCreated, usePageEntered } from "../../kit/pageLife";
 import { PlainButton, PlainIconButton } from "../../kit/PlainButton";
 import { PlainList, PlainPlaceField } from "../../kit/PlainField";
@@ -125,6 +126,7 @@ function useHomeFlow(): HomeFlow {
             showError: (message) => void showError(message),
           }),
         isPolling: poller.isPolling,
+        forgetRebooking: () => forgetShownRouteState(["rebook"]),
         firstPaint: () => new Promise((painted) => afterNextPaint(painted)),
       }),
   );

@@ -68,6 +68,8 @@ export interface HomeFlowDeps {
   fitMap?: typeof fitMapToMarkers;
   /** How an earlier ride's places are found again; the location search's own by default. */
   placeLookup?: PlaceLookup;
+  /** Takes the rebooking out of the entry shown, so that a reload does not start it again. */
+  forgetRebooking?(): void;
 }
 
 /** What the screen draws. */
@@ -158,7 +160,10 @@ export class HomeFlow {
       this.painted = this.deps.firstPaint();
       if (!state?.skipInit) this.startup = this.startUp();
     }
-    if (state?.rebook) this.rebook(state.rebook);
+    if (state?.rebook) {
+      this.deps.forgetRebooking?.();
+      this.rebook(state.rebook);
+    }
   }
 
   /**

@@ -1,5 +1,6 @@
 import { useRef, useState } from "react";
 import { IonButton, IonIcon, IonItem, IonLabel, IonList } from "@ionic/react";
+import { Trans } from "@lingui/react/macro";
 import {
   calendarOutline,
   cardOutline,
@@ -8,7 +9,9 @@ import {
   location,
   pricetagOutline,
 } from "ionicons/icons";
-import { BOOKING_EMAIL } from "../../../config/settings";
+import { BOOKING_EMAIL, CONTACT_PHONE } from "../../../config/settings";
+import { getUserData } from "../../../config/storage";
+import { shareFile } from "../../../device/share/share";
 import { addToCalendar } from "../../../device/calendar/calendar";
 import {
   openContact,
@@ -21,6 +24,7 @@ import { RideTime, type OrderRecord } from "../../../domain/orders";
 import { rideCalendarEvent } from "../../../domain/rideCalendar";
 import { offersRebooking, rebookingTexts } from "../../../domain/rebooking";
 import { offersProblemReport, problemReportMail } from "../../../domain/rideProblemReport";
+import { offersRideSummary } from "../../../domain/rideSummaryDocument";
 import {
   cancellationDoneMessage,
   offersCancellation,
@@ -37,6 +41,8 @@ import {
   type OrderId,
 } from "../../../service/operations";
 import { mailtoLink } from "../../../util/mailLink";
+import { writeSummaryPdf } from "../../../util/summaryPdf";
+import { appLogoPng } from "../../kit/appLogoImage";
 import {
   type Confirmation,
   type Notice,
@@ -46,6 +52,7 @@ import {
 } from "../../kit/alerts";
 import { OutsideText } from "../../kit/OutsideText";
 import { RideStateBadge } from "../RideStateBadge";
+import { shareRideSummary, type RideSummaryDeps } from "./rideSummaryShare";
 import { useActionSheet } from "../../kit/overlays";
 import { TitledPage } from "../../kit/TitledPage";
 import { usePageCreated, usePageEntered } from "../../kit/pageLife";
@@ -89,6 +96,15 @@ const CHECK_FAILED_QUESTION: Confirmation = {
     "Non è stato possibile verificare se la prenotazione può essere annullata. Controlla la connessione e riprova.",
   confirm: "Riprova",
   cancel: "Chiudi",
+};
+
+const SUMMARY_DEPS: RideSummaryDeps = {
+  customer: getUserData,
+  contacts: { email: BOOKING_EMAIL, phone: CONTACT_PHONE },
+  now: () => new Date(),
+  logo: appLogoPng,
+  writePdf: writeSummaryPdf,
+  shareFile,
 };
 
 /** The pending answer, read only on the customer's tap: a failure waits for it unreported. */
@@ -154,6 +170,10 @@ export function RideDetailPage() {
 
   const reportsProblem = ride !== undefined && offersProblemReport(ride);
   const rebook = ride && offersRebooking(ride) ? rebookingTexts(ride) : undefined;
+  const summary = ride !== undefined && offersRideSummary(ride);
+  // One summary at a time: the button waits until the last one has been handed on.
+  const [makingSummary, setMakingSummary] = useState(false);
+  const summaryRunning = useRef(false);
 
   // Made at the tap: a place text that cannot be encoded must not keep the detail from drawing.
   const reportProblem = () => {
@@ -218,6 +238,20 @@ export function RideDetailPage() {
     backToList();
   }
 
+  async function shareSummary() {
+    if (!ride || summaryRunning.current) return;
+    summaryRunning.current = true;
+    setMakingSummary(true);
+    try {
+      await shareRideSummary(ride, SUMMARY_DEPS);
+    } catch (failure) {
+      await showError(failure);
+    } finally {
+      summaryRunning.current = false;
+      setMakingSummary(false);
+    }
+  }
+
   async function addRideToCalendar() {
     const event = ride ? rideCalendarEvent(ride) : undefined;
     if (!event) return;
@@ -259,6 +293,16 @@ export function RideDetailPage() {
           {cancellable && (
             <IonButton expand="block" fill="outline" onClick={() => void addRideToCalendar()}>
               Aggiungi al calendario
+            </IonButton>
+          )}
+          {summary && (
+            <IonButton
+              expand="block"
+              fill="outline"
+              disabled={makingSummary}
+              onClick={() => void shareSummary()}
+            >
+              <Trans>Riepilogo della corsa</Trans>
             </IonButton>
           )}
           {reportsProblem && (
