@@ -37,7 +37,9 @@ import { useBottomEdge } from "./useBottomEdge";
 import styles from "./home.module.css";
 
 // It comes with the replies of the service, after the first frame.
-const HomeBox = createdWhenOpened(async () => (await import("./HomeBox")).HomeBox);
+const HomeBox = createdWhenOpened(async () => (await import("./HomeBox")).HomeBox, {
+  quietFailure: true,
+});
 
 const IncomingRidesModal = createdWhenOpened(
   async () => (await import("./IncomingRidesModal")).IncomingRidesModal,
