@@ -279,6 +279,30 @@ test.describe("home screen", () => {
     });
   });
 
+  test("the booking screen's code comes once both places are chosen, so Prosegui needs no fetch", async ({
+    page,
+    loginAs,
+  }) => {
+    const bookingCode = /\/assets\/PurchasePage-[^/]*\.js$/;
+    const fetched: string[] = [];
+    page.on("request", (request) => {
+      if (bookingCode.test(new URL(request.url()).pathname)) fetched.push(request.url());
+    });
+    await loginAs(DEMO_LOGINS.PRIVATE);
+    await choosePlace(page, "Partenza", INDIPENDENZA);
+    await page.waitForTimeout(500);
+    expect(fetched).toEqual([]);
+    await choosePlace(page, "Destinazione", MAGGIORE);
+    await expect.poll(() => fetched.length).toBe(1);
+
+    // From here the network has nothing more of it to give.
+    await page.route(bookingCode, (route) => route.abort());
+    await prosegui(page).click();
+    await expect(page).toHaveURL(/\/purchase$/);
+    await expect(page.getByRole("button", { name: "Acquista" })).toBeVisible();
+    await expectPainted(page);
+  });
+
   test("a failed start-up offers only a reload, which loads the lists again", async ({
     simulatorOrigin,
     page,
