@@ -297,8 +297,7 @@ test.describe("home screen", () => {
 
     // From here the network has nothing more of it to give.
     await page.route(bookingCode, (route) => route.abort());
-    await prosegui(page).click();
-    await expect(page).toHaveURL(/\/purchase$/);
+    await tapToScreen(page, prosegui(page), /\/purchase$/);
     await expect(page.getByRole("button", { name: "Acquista" })).toBeVisible();
     await expectPainted(page);
   });

@@ -182,7 +182,7 @@ test.describe("a start whose file cannot be fetched", () => {
       await page.route(file, (route) => route.abort("internetdisconnected"));
       await page.goto("/login");
       await typeLogin(page, DEMO_LOGINS.PRIVATE.email, DEMO_LOGINS.PRIVATE.password);
-      await expect(page).toHaveURL(/\/home$/);
+      await expectScreen(page, /\/home$/);
       expect(errors).toEqual([]);
     });
 
