@@ -6,6 +6,7 @@ import {
   expectAccessible,
   expectAlert,
   expectPainted,
+  expectScreen,
   field,
   openRoute,
   pageTitle,
@@ -13,6 +14,7 @@ import {
   rideCard,
   rideCards,
   tapAlertButton,
+  tapToScreen,
 } from "./helpers";
 import { expectNoItalianText } from "./language";
 
@@ -26,8 +28,7 @@ async function logInInEnglish(
   await page.goto("/login");
   await field(page, "Email").fill(email);
   await field(page, "Password").fill(password);
-  await page.getByRole("button", { name: "Log in" }).click();
-  await expect(page).toHaveURL(/\/home$/);
+  await tapToScreen(page, page.getByRole("button", { name: "Log in" }), /\/home$/);
 }
 
 function languageSelect(page: Page) {
@@ -235,7 +236,7 @@ test.describe("on a phone set to Italian", () => {
     await page.getByText("Log out", { exact: true }).click();
     await expect(alertDialog(page)).toContainText("Are you sure you want to log out?");
     await closeAlert(page, "Log out");
-    await expect(page).toHaveURL(/\/login$/);
+    await expectScreen(page, /\/login$/);
     await expectLanguage(page, "en", "Log in");
     await expect(languageSelect(page)).toHaveValue("en");
   });
