@@ -9,6 +9,7 @@ import {
   dialogNamed,
   alertDialog,
   expectAccessible,
+  expectScreen,
   openHistory,
   openRoute,
   rideCards,
@@ -123,7 +124,7 @@ test.describe("a failure is told with the network gone", () => {
     );
     await expectAccessible(page);
     await closeMessage(page, "Vai a Prenotazioni");
-    await expect(page).toHaveURL(/\/reservations$/);
+    await expectScreen(page, /\/reservations$/);
   });
 
   test("Contattaci on a ride offers the call with the sheet's code blocked", async ({
@@ -181,7 +182,7 @@ test.describe("a start whose file cannot be fetched", () => {
       await page.route(file, (route) => route.abort("internetdisconnected"));
       await page.goto("/login");
       await typeLogin(page, DEMO_LOGINS.PRIVATE.email, DEMO_LOGINS.PRIVATE.password);
-      await expect(page).toHaveURL(/\/home$/);
+      await expectScreen(page, /\/home$/);
       expect(errors).toEqual([]);
     });
 
