@@ -1,10 +1,8 @@
 import { restartApp } from "../config/restart";
 import { getUserData, storeLogin } from "../config/storage";
 import { readUserRecord, UserType } from "../config/customerRecord";
-import { SOMETHING_WRONG } from "../util/failure";
-
-const UNSUPPORTED_TYPE_MESSAGE = "La tipologia di utente non e' supportata!";
-const ACCOUNT_NOT_CONFIRMED = "Conferma il tuo account inviato tramite email, riprova la login!";
+import { somethingWrong } from "../util/failure";
+import { t } from "@lingui/core/macro";
 
 /** Whether the stored customer's rides are billed under a company contract, or why that is unknown. */
 export type ConventionAnswer =
@@ -13,7 +11,7 @@ export type ConventionAnswer =
 /** Never throws: each screen chooses what an unknown answer means for it. */
 export function readConvention(): ConventionAnswer {
   const record = getUserData();
-  if (!record) return unknown("Qualcosa e' andato storto!");
+  if (!record) return unknown(t`Qualcosa e' andato storto!`);
   const type = record.Tipo;
   switch (type) {
     case UserType.PRIVATE:
@@ -28,7 +26,9 @@ export function readConvention(): ConventionAnswer {
     default:
       // Only a text is worth naming; anything else would read "(undefined)" or worse.
       return unknown(
-        type ? `La tipologia di utente (${type}) non e' supportata!` : UNSUPPORTED_TYPE_MESSAGE,
+        type
+          ? t`La tipologia di utente (${type}) non e' supportata!`
+          : t`La tipologia di utente non e' supportata!`,
       );
   }
 }
@@ -44,12 +44,14 @@ function unknown(message: string): ConventionAnswer {
 export function checkLoginReply(reply: unknown): void {
   const record = readUserRecord(reply);
   if (!record) {
-    throw new Error(SOMETHING_WRONG);
+    throw new Error(somethingWrong());
   }
   const code = record.Codice;
   if (!code) {
     throw new Error(
-      record.Tipo === UserType.NOT_AFFILIATED_COMPANY ? ACCOUNT_NOT_CONFIRMED : SOMETHING_WRONG,
+      record.Tipo === UserType.NOT_AFFILIATED_COMPANY
+        ? t`Conferma il tuo account inviato tramite email, riprova la login!`
+        : somethingWrong(),
     );
   }
   storeLogin({ CodiceCliente: code }, record);

@@ -6,11 +6,10 @@ import { openExternalLink } from "../../device/externalLinks/externalLinks";
 import { TitledPage } from "../kit/TitledPage";
 import { PATHS } from "../shell/routes";
 import styles from "./rides.module.css";
+import { Trans, useLingui } from "@lingui/react/macro";
 
 // The dialler gets the international number directly, on every platform, without a sheet.
 const PHONE_LINK = `tel:${CONTACT_PHONE_INTL}`;
-// The subject's blanks go as they are: the mail programs read them so.
-const MAIL_LINK = `mailto:${BOOKING_EMAIL}?subject=Info da App Vantelio`;
 
 /** The row is a real link, and the phone's own handler opens it. */
 function handOver(url: string) {
@@ -21,15 +20,22 @@ function handOver(url: string) {
 }
 
 export function ContactUsPage() {
+  const { t } = useLingui();
+  // The subject's blanks go as they are: the mail programs read them so.
+  const mailLink = `mailto:${BOOKING_EMAIL}?subject=${t`Info da App Vantelio`}`;
   return (
-    <TitledPage title="Contattaci" backTo={PATHS.HOME}>
+    <TitledPage title={t`Contattaci`} backTo={PATHS.HOME}>
       <IonList>
         <IonListHeader>
           <IonIcon icon={callOutline} aria-hidden="true" className={styles.contactIcon} />
-          <IonLabel>Numeri di telefono</IonLabel>
+          <IonLabel>
+            <Trans>Numeri di telefono</Trans>
+          </IonLabel>
         </IonListHeader>
         <IonItem href={PHONE_LINK} detail onClick={handOver(PHONE_LINK)}>
-          <IonLabel>Divisione Auto</IonLabel>
+          <IonLabel>
+            <Trans>Divisione Auto</Trans>
+          </IonLabel>
         </IonItem>
       </IonList>
       <IonList>
@@ -37,8 +43,10 @@ export function ContactUsPage() {
           <IonIcon icon={mailOutline} aria-hidden="true" className={styles.contactIcon} />
           <IonLabel>Email</IonLabel>
         </IonListHeader>
-        <IonItem href={MAIL_LINK} detail onClick={handOver(MAIL_LINK)}>
-          <IonLabel>Divisione Auto</IonLabel>
+        <IonItem href={mailLink} detail onClick={handOver(mailLink)}>
+          <IonLabel>
+            <Trans>Divisione Auto</Trans>
+          </IonLabel>
         </IonItem>
       </IonList>
     </TitledPage>

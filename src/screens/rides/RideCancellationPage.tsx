@@ -8,6 +8,7 @@ import { TitledPage } from "../kit/TitledPage";
 import { useAppNavigation } from "../shell/navigation";
 import { PATHS } from "../shell/routes";
 import styles from "./rides.module.css";
+import { Trans, useLingui } from "@lingui/react/macro";
 
 /** Opens outside the app, with the phone's browser. */
 function ConditionsLink({ convention, children }: { convention: boolean; children: string }) {
@@ -27,6 +28,7 @@ export function RideCancellationPage() {
   const { back } = useAppNavigation();
   const showError = useErrorAlert();
   // Read once, when the page is created.
+  const { t } = useLingui();
   const [flag] = useState(readConvention);
 
   // Without the customer's kind neither text can be chosen: say why, and go back.
@@ -35,24 +37,25 @@ export function RideCancellationPage() {
   });
 
   return (
-    <TitledPage title="Condizioni annullamento corse" backTo={PATHS.HOME} padded>
+    <TitledPage title={t`Condizioni annullamento corse`} backTo={PATHS.HOME} padded>
       {flag.known && (
         <p className={styles.conditionsText}>
-          Le richieste di servizi <b>IMMEDIATI</b> non possono essere annullate.
+          <Trans>
+            Le richieste di servizi <b>IMMEDIATI</b> non possono essere annullate.
+          </Trans>
           <br />
           <br />
           {flag.convention ? (
-            <>
-              {
-                "Le condizioni di annullamento corse riservate ai clienti convenzionati sono consultabili al seguente link  “"
-              }
+            <Trans>
+              Le condizioni di annullamento corse riservate ai clienti convenzionati sono
+              consultabili al seguente link{"  “"}
               <ConditionsLink convention>
                 Condizioni annullamento corse per clienti convenzionati
               </ConditionsLink>
               ”.
-            </>
+            </Trans>
           ) : (
-            <>
+            <Trans>
               Le condizioni di annullamento delle <b>PRENOTAZIONI</b>
               {
                 " riservate ai clienti privati e alle aziende non convenzionate sono consultabili all'art. 11) delle “"
@@ -61,7 +64,7 @@ export function RideCancellationPage() {
                 Condizioni generali per la prenotazione e l&apos;acquisto
               </ConditionsLink>
               ”.
-            </>
+            </Trans>
           )}
         </p>
       )}

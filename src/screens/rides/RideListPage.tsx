@@ -13,6 +13,7 @@ import { PATHS, type RideListPath } from "../shell/routes";
 import { VirtualRideList } from "./VirtualRideList";
 import styles from "./rides.module.css";
 import { msg } from "@lingui/core/macro";
+import { Trans, useLingui } from "@lingui/react/macro";
 
 function handedRides(path: RideListPath, state: unknown): OrderRecord[] | undefined {
   if (path !== PATHS.RESERVATIONS || typeof state !== "object" || state === null) return undefined;
@@ -24,6 +25,7 @@ function handedRides(path: RideListPath, state: unknown): OrderRecord[] | undefi
 const SEARCH_NAMES = { ...SEARCH_FIELD_NAMES, "search text": msg`Cerca una corsa` };
 
 export function RideListPage() {
+  const { t } = useLingui();
   const searchNames = useToolkitNames<HTMLIonSearchbarElement>(SEARCH_NAMES);
   const { pathname, state, replace, back } = useAppNavigation<"/reservations">();
   const listPath: RideListPath =
@@ -71,7 +73,7 @@ export function RideListPage() {
 
   return (
     <TitledPage
-      title={isHistory ? "Storico Corse" : "Prenotazioni"}
+      title={isHistory ? t`Storico Corse` : t`Prenotazioni`}
       backTo={PATHS.HOME}
       busy={busy}
     >
@@ -80,7 +82,7 @@ export function RideListPage() {
           {isHistory && (
             <IonSearchbar
               className={styles.search}
-              placeholder="Cerca per indirizzo, data o numero"
+              placeholder={t`Cerca per indirizzo, data o numero`}
               ref={searchNames}
               inputmode="search"
               debounce={0}
@@ -98,7 +100,9 @@ export function RideListPage() {
             />
           ) : (
             <div className={styles.noRides}>
-              <h2>Nessuna corsa </h2>
+              <h2>
+                <Trans>Nessuna corsa </Trans>
+              </h2>
               <IonIcon icon={carOutline} aria-hidden="true" />
             </div>
           )}

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { afterNextPaint, whenIdle } from "../../util/afterNextPaint";
-import { SOMETHING_WRONG } from "../../util/failure";
+import { somethingWrong } from "../../util/failure";
 import { useErrorAlert } from "../kit/alerts";
 import type { SideMenu } from "./SideMenu";
 import { SideMenuLoad } from "./sideMenuLoad";
@@ -24,7 +24,7 @@ export function SideMenuAfterFirstFrame({ contentId }: { contentId: string }) {
         if (open) setMade({ Menu, open });
         else cancelIdle = whenIdle(() => setMade({ Menu, open }));
       },
-      showFailure: () => void showError(new Error(SOMETHING_WRONG)),
+      showFailure: () => void showError(new Error(somethingWrong())),
     });
     const cancelPaint = afterNextPaint(() => {
       cancelIdle = whenIdle(() => load.start());

@@ -34,7 +34,7 @@ import type { NoticeTimes } from "../../../service/operations";
 import { ReferenceListKey } from "../../../service/referenceData";
 import { parseServiceDate } from "../../../util/dates";
 import { conditionsUrl } from "../../../service/serviceUrls";
-import { SOMETHING_WRONG } from "../../../util/failure";
+import { somethingWrong } from "../../../util/failure";
 import type { Question } from "../../kit/alerts";
 import { PaymentFlow } from "./paymentFlow";
 
@@ -382,7 +382,7 @@ export class BookingSession {
   private async routeChange(): Promise<void> {
     const customer = this.services.getUserData();
     if (!customer) {
-      await this.alerts.error(new Error(SOMETHING_WRONG));
+      await this.alerts.error(new Error(somethingWrong()));
       return;
     }
     await this.loadNoticeTimes(this.view.departure);

@@ -14,7 +14,7 @@ import { VirtualList } from "../../kit/VirtualList";
 import { FavoriteStar } from "./FavoriteStar";
 import { favoriteNamed } from "./locationSearch";
 import { LocationSearch, type LocationSearchDeps } from "./locationSearchFlow";
-import { POINTS_OF_INTEREST_TITLE, PointsOfInterestDialog } from "./PointsOfInterestDialog";
+import { pointsOfInterestTitle, PointsOfInterestDialog } from "./PointsOfInterestDialog";
 import styles from "./locationSearch.module.css";
 
 export interface LocationSearchDialogProps {
@@ -245,7 +245,7 @@ export function LocationSearchDialog({
       )}
       <NamedModal
         ref={pointsOfInterestModal}
-        label={POINTS_OF_INTEREST_TITLE}
+        label={pointsOfInterestTitle()}
         isOpen={view.pointsOfInterestOpen}
         onDidDismiss={() => search.pointsOfInterestClosed()}
       >

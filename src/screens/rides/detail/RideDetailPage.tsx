@@ -1,6 +1,5 @@
 import { useRef, useState } from "react";
 import { IonButton, IonIcon, IonItem, IonLabel, IonList } from "@ionic/react";
-import { Trans } from "@lingui/react/macro";
 import {
   calendarOutline,
   cardOutline,
@@ -59,6 +58,8 @@ import { usePageCreated, usePageEntered } from "../../kit/pageLife";
 import { useAppNavigation } from "../../shell/navigation";
 import { PATHS, type RouteState } from "../../shell/routes";
 import styles from "../rides.module.css";
+import { t } from "@lingui/core/macro";
+import { Trans, useLingui } from "@lingui/react/macro";
 
 const ROW_ICONS: Record<SummaryField, string> = {
   date: calendarOutline,
@@ -75,28 +76,25 @@ const SPACED_ROWS: ReadonlySet<SummaryField> = new Set([
   SummaryField.DESTINATION,
 ]);
 
-const NOT_ERASABLE_NOTICE: Notice = {
-  header: "Avviso",
-  message:
-    "Questo servizio non può essere annullato e verrà addebitato. Ti invitiamo a consultare le “Condizioni annullamento corse” in home",
-  button: "Chiudi",
+const notErasableNotice = (): Notice => ({
+  header: t`Avviso`,
+  message: t`Questo servizio non può essere annullato e verrà addebitato. Ti invitiamo a consultare le “Condizioni annullamento corse” in home`,
+  button: t`Chiudi`,
   dismissable: true,
-};
-const CANCEL_QUESTION: Confirmation = {
-  header: "Annulla prenotazione",
-  message: "Sei sicuro di voler annullare la tua prenotazione?",
-  confirm: "Si",
-  cancel: "No",
+});
+const cancelQuestion = (): Confirmation => ({
+  header: t`Annulla prenotazione`,
+  message: t`Sei sicuro di voler annullare la tua prenotazione?`,
+  confirm: t`Si`,
+  cancel: t`No`,
   confirmFirst: true,
-};
-const CANCEL_FAILED_MESSAGE = "Non è stato possibile cancellare la corsa";
-const CHECK_FAILED_QUESTION: Confirmation = {
-  header: "Errore",
-  message:
-    "Non è stato possibile verificare se la prenotazione può essere annullata. Controlla la connessione e riprova.",
-  confirm: "Riprova",
-  cancel: "Chiudi",
-};
+});
+const checkFailedQuestion = (): Confirmation => ({
+  header: t`Errore`,
+  message: t`Non è stato possibile verificare se la prenotazione può essere annullata. Controlla la connessione e riprova.`,
+  confirm: t`Riprova`,
+  cancel: t`Chiudi`,
+});
 
 const SUMMARY_DEPS: RideSummaryDeps = {
   customer: getUserData,
@@ -124,6 +122,7 @@ function isConventionAfterCancellation(): boolean {
 }
 
 export function RideDetailPage() {
+  const { t } = useLingui();
   const { state, replace, push } = useAppNavigation<"/ride-detail">();
   const ride: OrderRecord | undefined = state?.ride;
   const listPath =
@@ -140,7 +139,7 @@ export function RideDetailPage() {
   const showError = useErrorAlert();
   // The sheet has no header; its name tells a screen reader what it is for.
   const presentContactSheet = (options: ContactSheetOptions) =>
-    presentActionSheet({ ...options, htmlAttributes: { "aria-label": "Contattaci" } });
+    presentActionSheet({ ...options, htmlAttributes: { "aria-label": t`Contattaci` } });
 
   // Asked again at every entry; the answer is read only when the customer taps the button.
   const orderId = ride?.ID_Ordine;
@@ -199,7 +198,7 @@ export function RideDetailPage() {
       allowed = await erasable.current;
     } catch (failure) {
       console.log("Erasability check failed: " + String(failure));
-      const retry = await confirm(CHECK_FAILED_QUESTION);
+      const retry = await confirm(checkFailedQuestion());
       done();
       if (retry) {
         erasable.current = askErasable(orderId);
@@ -208,11 +207,11 @@ export function RideDetailPage() {
       return;
     }
     if (!allowed) {
-      await notify(NOT_ERASABLE_NOTICE);
+      await notify(notErasableNotice());
       done();
       return;
     }
-    const confirmed = await confirm(CANCEL_QUESTION);
+    const confirmed = await confirm(cancelQuestion());
     done();
     if (confirmed) await cancelRide();
   }
@@ -226,12 +225,12 @@ export function RideDetailPage() {
       // The service's own reason is not shown to the customer.
       console.log("Cancellation refused: " + String(failure));
       setBusy(false);
-      await showError(new Error(CANCEL_FAILED_MESSAGE));
+      await showError(new Error(t`Non è stato possibile cancellare la corsa`));
       return;
     }
     setBusy(false);
     await notify({
-      header: "Completato",
+      header: t`Completato`,
       message: cancellationDoneMessage(isConventionAfterCancellation()),
       dismissable: true,
     });
@@ -264,7 +263,7 @@ export function RideDetailPage() {
 
   return (
     <TitledPage
-      title={ride ? rideDetailTitle(ride) : "Corsa confermata"}
+      title={ride ? rideDetailTitle(ride) : t`Corsa confermata`}
       backTo={listPath}
       onBack={backToList}
       busy={busy}
@@ -273,12 +272,12 @@ export function RideDetailPage() {
         <div className={styles.detailActions}>
           {cancellable && (
             <IonButton expand="block" onClick={() => void askToCancel()}>
-              Annulla Prenotazione
+              <Trans>Annulla Prenotazione</Trans>
             </IonButton>
           )}
           {onItsWay && orderId !== undefined && (
             <IonButton expand="block" onClick={() => push(PATHS.RIDE_STATUS, { orderId })}>
-              Segui l&apos;auto
+              <Trans>Segui l&apos;auto</Trans>
             </IonButton>
           )}
           {rebook && (
@@ -287,12 +286,12 @@ export function RideDetailPage() {
               fill="outline"
               onClick={() => replace(PATHS.HOME, { rebook })}
             >
-              Prenota di nuovo
+              <Trans>Prenota di nuovo</Trans>
             </IonButton>
           )}
           {cancellable && (
             <IonButton expand="block" fill="outline" onClick={() => void addRideToCalendar()}>
-              Aggiungi al calendario
+              <Trans>Aggiungi al calendario</Trans>
             </IonButton>
           )}
           {summary && (
@@ -307,17 +306,19 @@ export function RideDetailPage() {
           )}
           {reportsProblem && (
             <IonButton expand="block" fill="outline" onClick={reportProblem}>
-              Segnala un problema
+              <Trans>Segnala un problema</Trans>
             </IonButton>
           )}
           <IonButton expand="block" fill="outline" onClick={() => openContact(presentContactSheet)}>
-            Contattaci
+            <Trans>Contattaci</Trans>
           </IonButton>
         </div>
       }
     >
       <div className={styles.detailHead}>
-        <h2 className={styles.detailHeading}>Dettaglio corsa</h2>
+        <h2 className={styles.detailHeading}>
+          <Trans>Dettaglio corsa</Trans>
+        </h2>
         {shownState ? <RideStateBadge state={shownState} /> : null}
       </div>
       <IonList lines="none">

@@ -14,7 +14,7 @@ import {
   rideStatusAnnouncement,
 } from "../../../domain/incomingVehicle";
 import { fetchIncomingVehicle, type OrderId } from "../../../service/operations";
-import { SOMETHING_WRONG } from "../../../util/failure";
+import { somethingWrong } from "../../../util/failure";
 import { useErrorAlert } from "../../kit/alerts";
 import { LiveAnnouncement } from "../../kit/LiveAnnouncement";
 import { useActionSheet } from "../../kit/overlays";
@@ -28,8 +28,7 @@ import { PATHS } from "../../shell/routes";
 import { RideStatusPanels, TextToCopy } from "./RideStatusPanels";
 import { RIDE_STATUS_POLL_SECONDS, RideStatusTracker } from "./rideStatusTracker";
 import styles from "./rideStatus.module.css";
-
-const SHARE_TITLE = "Auto in arrivo";
+import { useLingui } from "@lingui/react/macro";
 
 /** One tracker per followed order: another order code starts from a blank screen. */
 function useTracker(orderId: OrderId | undefined): RideStatusTracker {
@@ -61,6 +60,7 @@ function usePickUpAddress(orderId: OrderId | undefined): string | undefined {
 }
 
 export function RideStatusPage() {
+  const { t } = useLingui();
   const { state, replace } = useAppNavigation<"/ride-status">();
   const orderId = state?.orderId;
   const showError = useErrorAlert();
@@ -81,7 +81,7 @@ export function RideStatusPage() {
 
   usePageEntered(() => {
     tracker.entered();
-    if (orderId === undefined) void showError(SOMETHING_WRONG).then(goHome);
+    if (orderId === undefined) void showError(somethingWrong()).then(goHome);
     else poller.start();
     return () => void tracker.leave();
   });
@@ -94,8 +94,8 @@ export function RideStatusPage() {
     if (!view.info) return;
     const text = rideShareText(view.info, pickUpAddress);
     try {
-      const outcome = await shareText({ title: SHARE_TITLE, text });
-      if (outcome === ShareOutcome.COPIED) await showToast({ message: "Copiato", duration: 2000 });
+      const outcome = await shareText({ title: t`Auto in arrivo`, text });
+      if (outcome === ShareOutcome.COPIED) await showToast({ message: t`Copiato`, duration: 2000 });
       setTextToCopy(undefined);
     } catch (failure) {
       console.log("Share failed: " + String(failure));
@@ -106,7 +106,7 @@ export function RideStatusPage() {
   const arrived = view.info?.Stato === IncomingVehicleStatus.ARRIVATO;
   return (
     <TitledPage
-      title="Auto in arrivo"
+      title={t`Auto in arrivo`}
       backTo={PATHS.HOME}
       onBack={goHome}
       busy={view.busy && orderId !== undefined}
@@ -117,7 +117,7 @@ export function RideStatusPage() {
         <button
           type="button"
           className={view.watching ? `${styles.locate} ${styles.watching}` : styles.locate}
-          aria-label="La mia posizione"
+          aria-label={t`La mia posizione`}
           aria-pressed={view.watching}
           disabled={view.positionBusy}
           onClick={() => void tracker.toggleWatch((message) => void showError(message))}

@@ -14,6 +14,7 @@ import {
   type MapLoaded,
   type MapMarker,
 } from "../../../device/maps/mapTypes";
+import { t } from "@lingui/core/macro";
 
 export interface RideStatusDeps {
   position: Pick<PositionSource, "ensureLocationEnabled" | "watchPosition" | "clearWatch">;
@@ -43,8 +44,6 @@ interface Watch {
   id?: string;
 }
 
-const PICK_UP_TEXT = "punto di prelievo";
-const CAR_TEXT = "auto in arrivo";
 const EMPTY_FIT_ZOOM = 11;
 const SINGLE_MARKER_ZOOM = 15;
 
@@ -152,8 +151,8 @@ export class RideStatusTracker {
         if (!pickUp || !car) return;
         this.noteCar(info);
         this.replaceMarkers([
-          { ...pickUp, type: MarkerType.DEPARTURE, text: PICK_UP_TEXT },
-          { ...car, type: MarkerType.CAR, text: CAR_TEXT },
+          { ...pickUp, type: MarkerType.DEPARTURE, text: t`punto di prelievo` },
+          { ...car, type: MarkerType.CAR, text: t`auto in arrivo` },
         ]);
         this.show(info);
         return;
@@ -161,7 +160,9 @@ export class RideStatusTracker {
       case IncomingVehicleStatus.INIZIATO: {
         const pickUp = coordinatesOf(info.PickUp);
         if (pickUp) {
-          this.replaceMarkers([{ ...pickUp, type: MarkerType.DEPARTURE, text: PICK_UP_TEXT }]);
+          this.replaceMarkers([
+            { ...pickUp, type: MarkerType.DEPARTURE, text: t`punto di prelievo` },
+          ]);
         }
         this.show(info);
         return;
