@@ -8,6 +8,7 @@ import {
 } from "../mapTypes";
 import { MARKER_ICONS } from "../markerIcons";
 import { loadGoogleMaps } from "./loadGoogleMaps";
+import { useLatest } from "../../useLatest";
 
 type Maps = typeof google.maps;
 
@@ -61,14 +62,9 @@ export function GoogleMapView({
   className,
 }: MapViewProps) {
   const container = useRef<HTMLDivElement>(null);
-  const onLoaded = useRef(onMapLoaded);
-  const covered = useRef(coveredTop);
+  const onLoaded = useLatest(onMapLoaded);
+  const covered = useLatest(coveredTop);
   const [loaded, setLoaded] = useState<{ map: google.maps.Map; maps: Maps } | null>(null);
-
-  useEffect(() => {
-    onLoaded.current = onMapLoaded;
-    covered.current = coveredTop;
-  }, [onMapLoaded, coveredTop]);
 
   useEffect(() => {
     let gone = false;
@@ -84,7 +80,7 @@ export function GoogleMapView({
     return () => {
       gone = true;
     };
-  }, [locked]);
+  }, [locked, onLoaded, covered]);
 
   useEffect(() => {
     if (!loaded) return;

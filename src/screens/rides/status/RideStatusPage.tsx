@@ -4,7 +4,6 @@ import { locate, locateOutline } from "ionicons/icons";
 import { openContact, openExternalLink } from "../../../device/externalLinks/externalLinks";
 import { devicePosition } from "../../../device/location/location";
 import { MapView } from "../../../device/maps/MapView";
-import type { MapLoaded } from "../../../device/maps/mapTypes";
 import { shareText } from "../../../device/share/share";
 import { ShareOutcome } from "../../../device/share/shareTypes";
 import {
@@ -14,7 +13,6 @@ import {
   rideStatusAnnouncement,
 } from "../../../domain/incomingVehicle";
 import { fetchIncomingVehicle, type OrderId } from "../../../service/operations";
-import { SOMETHING_WRONG } from "../../../util/failure";
 import { useErrorAlert } from "../../kit/alerts";
 import { LiveAnnouncement } from "../../kit/LiveAnnouncement";
 import { useActionSheet } from "../../kit/overlays";
@@ -22,6 +20,7 @@ import { TitledPage } from "../../kit/TitledPage";
 import { showToast } from "../../kit/toast";
 import { useHardwareBack } from "../../kit/useHardwareBack";
 import { usePageEntered } from "../../kit/pageLife";
+import { usePageFlow } from "../../kit/flowHooks";
 import { usePagePoller } from "../../kit/usePagePoller";
 import { useAppNavigation } from "../../shell/navigation";
 import { PATHS } from "../../shell/routes";
@@ -30,18 +29,6 @@ import { RIDE_STATUS_POLL_SECONDS, RideStatusTracker } from "./rideStatusTracker
 import styles from "./rideStatus.module.css";
 
 const SHARE_TITLE = "Auto in arrivo";
-
-/** One tracker per followed order: another order code starts from a blank screen. */
-function useTracker(orderId: OrderId | undefined): RideStatusTracker {
-  const [current, setCurrent] = useState(() => ({
-    orderId,
-    tracker: new RideStatusTracker({ position: devicePosition }),
-  }));
-  if (current.orderId !== orderId) {
-    setCurrent({ orderId, tracker: new RideStatusTracker({ position: devicePosition }) });
-  }
-  return current.tracker;
-}
 
 /** The booked pick-up address, for the share text; nothing while unknown or when it cannot be had. */
 function usePickUpAddress(orderId: OrderId | undefined): string | undefined {
@@ -61,14 +48,18 @@ function usePickUpAddress(orderId: OrderId | undefined): string | undefined {
 }
 
 export function RideStatusPage() {
-  const { state, replace } = useAppNavigation<"/ride-status">();
-  const orderId = state?.orderId;
+  const { replace } = useAppNavigation<"/ride-status">();
   const showError = useErrorAlert();
   const [presentActionSheet] = useActionSheet();
-  const tracker = useTracker(orderId);
-  const view = useSyncExternalStore(tracker.subscribe, tracker.getView);
-  const pickUpAddress = usePickUpAddress(orderId);
   const goHome = useCallback(() => replace(PATHS.HOME, { skipInit: true }), [replace]);
+  const tracker = usePageFlow((ports) => new RideStatusTracker(ports), {
+    services: { position: devicePosition },
+    alerts: { error: showError },
+    navigation: { home: goHome },
+  });
+  const view = useSyncExternalStore(tracker.subscribe, tracker.getView);
+  const orderId = view.orderId;
+  const pickUpAddress = usePickUpAddress(orderId);
 
   const poller = usePagePoller({
     everySeconds: RIDE_STATUS_POLL_SECONDS,
@@ -80,13 +71,8 @@ export function RideStatusPage() {
   useHardwareBack(goHome);
 
   usePageEntered(() => {
-    tracker.entered();
-    if (orderId === undefined) void showError(SOMETHING_WRONG).then(goHome);
-    else poller.start();
-    return () => void tracker.leave();
+    if (orderId !== undefined) poller.start();
   });
-
-  const onMapLoaded = useCallback((loaded: MapLoaded) => tracker.mapLoaded(loaded), [tracker]);
 
   // Where neither a share sheet nor the clipboard serves, the text is shown to be copied by hand.
   const [textToCopy, setTextToCopy] = useState<string>();
@@ -112,7 +98,7 @@ export function RideStatusPage() {
       busy={view.busy && orderId !== undefined}
     >
       <div className={arrived ? `${styles.map} ${styles.hidden}` : styles.map}>
-        <MapView markers={view.markers} onMapLoaded={onMapLoaded} locked />
+        <MapView markers={view.markers} onMapLoaded={tracker.mapLoaded} locked />
         {/* Our own button: Ionic's copies aria-pressed to its inner button only once. */}
         <button
           type="button"
@@ -120,7 +106,7 @@ export function RideStatusPage() {
           aria-label="La mia posizione"
           aria-pressed={view.watching}
           disabled={view.positionBusy}
-          onClick={() => void tracker.toggleWatch((message) => void showError(message))}
+          onClick={() => void tracker.toggleWatch()}
         >
           <IonIcon icon={view.watching ? locate : locateOutline} aria-hidden="true" />
         </button>
