@@ -27,6 +27,10 @@ export abstract class Flow<View, State = undefined> {
 
   readonly getView = (): View => this.#view;
 
+  protected get view(): View {
+    return this.#view;
+  }
+
   protected update(changes: Partial<View>): void {
     this.#view = { ...this.#view, ...changes };
     this.#listeners.forEach((listener) => listener());

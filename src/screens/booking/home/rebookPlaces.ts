@@ -2,8 +2,7 @@ import { getPlaceDetails, PlacePredictions } from "../../../device/maps/places";
 import { checkAddressRules } from "../../../domain/addressRules";
 import { LocationSlot, type DescribedPlace, type ProviderPrediction } from "../../../domain/places";
 import type { RebookingTexts } from "../../../domain/rebooking";
-import { isCompleteAddress } from "../search/locationSearch";
-import { detailsOf } from "../search/locationSearchFlow";
+import { detailsOf, isCompleteAddress } from "../search/locationSearch";
 
 /** The place search, as the location search dialog runs it. */
 export interface PlaceLookup {

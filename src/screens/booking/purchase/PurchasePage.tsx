@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useRef, useSyncExternalStore } from "react";
 import {
   IonButton,
   IonButtons,
@@ -25,19 +25,18 @@ import {
   requestQuotation,
 } from "../../../service/operations";
 import { getReferenceList, loadReferenceData } from "../../../service/referenceData";
-import { useErrorAlert, useQuestion } from "../../kit/alerts";
+import { useConfirm, useErrorAlert, useNotice } from "../../kit/alerts";
+import { usePageFlow } from "../../kit/flowHooks";
 import { NamedModal } from "../../kit/NamedModal";
 import { TitledPage } from "../../kit/TitledPage";
-import { usePageCreated } from "../../kit/pageLife";
 import { DATE_PICKER_NAMES, useToolkitNames } from "../../kit/toolkitNames";
 import { useHardwareBack } from "../../kit/useHardwareBack";
 import { useAppNavigation } from "../../shell/navigation";
-import { PATHS, type RouteStates } from "../../shell/routes";
+import { PATHS, type RouteState } from "../../shell/routes";
 import {
   BookingSession,
   IMMEDIATE_ONLY_TEXT,
-  type BookingAlerts,
-  type BookingNavigation,
+  type BookingDeps,
   type BookingServices,
 } from "./bookingSession";
 import { ConditionRow, EndField, OfferRow, PaymentRow, Section } from "./PurchaseRows";
@@ -64,43 +63,19 @@ const SERVICES: BookingServices = {
  * that entry's ride. Without the ends of a ride (opened by address) it leads home.
  */
 export function PurchasePage() {
-  const ports = useSessionPorts();
-  const { replace } = useAppNavigation<"/purchase">();
-  const [session, setSession] = useState<BookingSession>();
-  usePageCreated<RouteStates["/purchase"]>((state) => {
-    if (state?.departure) setSession(new BookingSession(state, { services: SERVICES, ...ports }));
-    else replace(PATHS.HOME);
-  });
-  useEffect(() => session?.attach(), [session]);
-  if (!session) return <TitledPage title="Preferenze" />;
-  return <BookingPreferences session={session} />;
-}
-
-/** The screen's alerts and navigation, as the session sees them: always the latest render's. */
-function useSessionPorts(): { alerts: BookingAlerts; navigation: BookingNavigation } {
   const { back, replace } = useAppNavigation<"/purchase">();
   const { canGoBack } = useIonRouter();
-  const error = useErrorAlert();
-  const ask = useQuestion();
-  const latest = useRef({ back, replace, canGoBack, error, ask });
-  useEffect(() => {
-    latest.current = { back, replace, canGoBack, error, ask };
-  });
-  const [ports] = useState(() => ({
-    alerts: {
-      error: (failure: unknown) => latest.current.error(failure),
-      ask: (question: Parameters<typeof ask>[0]) => latest.current.ask(question),
-    },
+  const session = usePageFlow((ports) => new BookingSession({ ...ports, services: SERVICES }), {
+    alerts: { error: useErrorAlert(), confirm: useConfirm(), notify: useNotice() },
     navigation: {
       // Reached by a reload, the screen has nothing under it; going back then means going home.
-      back: () =>
-        latest.current.canGoBack() ? latest.current.back() : latest.current.replace(PATHS.HOME),
-      accept: (recap: RouteStates["/purchase/done"]) =>
-        latest.current.replace(PATHS.PURCHASE_DONE, recap),
-      reservations: () => latest.current.replace(PATHS.RESERVATIONS),
+      back: () => (canGoBack() ? back() : replace(PATHS.HOME)),
+      accept: (recap: RouteState<"/purchase/done">) => replace(PATHS.PURCHASE_DONE, recap),
+      reservations: () => replace(PATHS.RESERVATIONS),
+      home: () => replace(PATHS.HOME),
     },
-  }));
-  return ports;
+  } satisfies Pick<BookingDeps, "alerts" | "navigation">);
+  return <BookingPreferences session={session} />;
 }
 
 function BookingPreferences({ session }: { session: BookingSession }) {
@@ -108,7 +83,7 @@ function BookingPreferences({ session }: { session: BookingSession }) {
   const toggle = useRef<HTMLIonToggleElement>(null);
   const picker = useRef<HTMLIonDatetimeElement>(null);
   const pickerRef = useToolkitNames(DATE_PICKER_NAMES, picker);
-  useHardwareBack(() => void session.leave());
+  useHardwareBack(() => void session.back());
 
   const turnSwitch = async (on: boolean) => {
     await session.turnSwitch(on);
@@ -116,11 +91,15 @@ function BookingPreferences({ session }: { session: BookingSession }) {
     if (toggle.current) toggle.current.checked = session.getView().reservation;
   };
 
+  // Until the session has its ride the page stays blank, drawn by the same frame: the toolkit
+  // keeps the page's element, which must not be swapped for another.
+  const departure = view.departure;
+  if (!departure) return <TitledPage title="Preferenze" />;
   return (
     <TitledPage
       title="Preferenze"
       backTo={PATHS.HOME}
-      onBack={() => void session.leave()}
+      onBack={() => void session.back()}
       busy={view.busy}
       footer={
         <div className={styles.footer}>
@@ -137,7 +116,7 @@ function BookingPreferences({ session }: { session: BookingSession }) {
       <IonList lines="full">
         <EndField
           label="Partenza"
-          place={view.departure}
+          place={departure}
           onOpen={() => session.openSearch(LocationSlot.DEPARTURE)}
         />
         {view.destination && (
@@ -282,9 +261,9 @@ function BookingPreferences({ session }: { session: BookingSession }) {
 
       <RouteSearch
         slot={view.searchSlot}
-        departure={view.departure}
+        departure={departure}
         destination={view.destination}
-        userPosition={session.userPosition}
+        userPosition={view.userPosition}
         saveLocation={(place, slot) => void session.saveLocation(place, slot)}
         onDismiss={() => session.closeSearch()}
       />

@@ -13,13 +13,13 @@ import {
   rideStatusAnnouncement,
 } from "../../../domain/incomingVehicle";
 import { fetchIncomingVehicle, type OrderId } from "../../../service/operations";
+import type { MapLoaded } from "../../../device/maps/mapTypes";
 import { useErrorAlert } from "../../kit/alerts";
 import { LiveAnnouncement } from "../../kit/LiveAnnouncement";
 import { useActionSheet } from "../../kit/overlays";
 import { TitledPage } from "../../kit/TitledPage";
 import { showToast } from "../../kit/toast";
 import { useHardwareBack } from "../../kit/useHardwareBack";
-import { usePageEntered } from "../../kit/pageLife";
 import { usePageFlow } from "../../kit/flowHooks";
 import { usePagePoller } from "../../kit/usePagePoller";
 import { useAppNavigation } from "../../shell/navigation";
@@ -53,26 +53,28 @@ export function RideStatusPage() {
   const [presentActionSheet] = useActionSheet();
   const goHome = useCallback(() => replace(PATHS.HOME, { skipInit: true }), [replace]);
   const tracker = usePageFlow((ports) => new RideStatusTracker(ports), {
-    services: { position: devicePosition },
+    services: { position: devicePosition, fetchIncomingVehicle },
     alerts: { error: showError },
     navigation: { home: goHome },
+    polling: { start: () => poller.start() },
   });
   const view = useSyncExternalStore(tracker.subscribe, tracker.getView);
-  const orderId = view.orderId;
-  const pickUpAddress = usePickUpAddress(orderId);
+  const pickUpAddress = usePickUpAddress(view.orderId);
 
   const poller = usePagePoller({
     everySeconds: RIDE_STATUS_POLL_SECONDS,
-    poll: () => fetchIncomingVehicle(orderId ?? ""),
+    poll: () => tracker.poll(),
     onReply: (reply) => tracker.handleReply(reply),
     onFailure: (failure) => tracker.handleFailure(failure),
     startOnEnter: false,
   });
   useHardwareBack(goHome);
 
-  usePageEntered(() => {
-    if (orderId !== undefined) poller.start();
-  });
+  // The map loads once for the page; each entry's tracker fits its own markers on it.
+  const [map, setMap] = useState<MapLoaded>();
+  useEffect(() => {
+    if (map) tracker.mapLoaded(map);
+  }, [map, tracker]);
 
   // Where neither a share sheet nor the clipboard serves, the text is shown to be copied by hand.
   const [textToCopy, setTextToCopy] = useState<string>();
@@ -95,10 +97,10 @@ export function RideStatusPage() {
       title="Auto in arrivo"
       backTo={PATHS.HOME}
       onBack={goHome}
-      busy={view.busy && orderId !== undefined}
+      busy={view.busy && view.orderId !== undefined}
     >
       <div className={arrived ? `${styles.map} ${styles.hidden}` : styles.map}>
-        <MapView markers={view.markers} onMapLoaded={tracker.mapLoaded} locked />
+        <MapView markers={view.markers} onMapLoaded={setMap} locked />
         {/* Our own button: Ionic's copies aria-pressed to its inner button only once. */}
         <button
           type="button"

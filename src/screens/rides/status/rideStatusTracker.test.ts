@@ -117,9 +117,11 @@ function setUp({ mapLoaded = true } = {}) {
   const map = fakeMap();
   const showError = vi.fn();
   const home = vi.fn();
+  const pollStarts = vi.fn();
   let clock = new Date(2024, 2, 5, 9, 5);
   const tracker = new RideStatusTracker({
-    services: { position: position.source },
+    services: { position: position.source, fetchIncomingVehicle: () => service.fetchVehicle() },
+    polling: { start: pollStarts },
     alerts: { error: (message) => Promise.resolve(showError(message)) },
     navigation: { home },
     now: () => clock,
@@ -128,7 +130,7 @@ function setUp({ mapLoaded = true } = {}) {
   // Wired as the page poller wires it: replies after a stop are dropped, failures never are.
   const poller: Poller = new Poller(async () => {
     try {
-      const reply = await service.fetchVehicle();
+      const reply = await tracker.poll();
       if (poller.state() === PollingState.POLLING) tracker.handleReply(reply);
     } catch (failure) {
       tracker.handleFailure(failure);
@@ -148,6 +150,7 @@ function setUp({ mapLoaded = true } = {}) {
     map,
     showError,
     home,
+    pollStarts,
     start,
     nextPoll,
     view: () => tracker.getView(),
@@ -169,9 +172,15 @@ afterEach(() => {
 
 describe("the entry", () => {
   it.each([
-    { opened: "with an order", state: { orderId: 7 }, alerts: [], homes: 0 },
-    { opened: "by address", state: undefined, alerts: ["Qualcosa è andato storto!"], homes: 1 },
-  ])("opened $opened: the alert and the way home only without an order", async (entry) => {
+    { opened: "with an order", state: { orderId: 7 }, alerts: [], homes: 0, polls: 1 },
+    {
+      opened: "by address",
+      state: undefined,
+      alerts: ["Qualcosa è andato storto!"],
+      homes: 1,
+      polls: 0,
+    },
+  ])("opened $opened: polls the order, or says so and goes home", async (entry) => {
     const s = setUp();
     s.tracker.created(entry.state);
     s.tracker.entered();
@@ -179,6 +188,7 @@ describe("the entry", () => {
     expect(s.view().orderId).toBe(entry.state?.orderId);
     expect(s.showError.mock.calls.map(([message]) => String(message))).toEqual(entry.alerts);
     expect(s.home).toHaveBeenCalledTimes(entry.homes);
+    expect(s.pollStarts).toHaveBeenCalledTimes(entry.polls);
   });
 });
 

@@ -22,7 +22,10 @@ import type { RouteState } from "../../shell/routes";
 export interface RideStatusPorts {
   services: {
     position: Pick<PositionSource, "ensureLocationEnabled" | "watchPosition" | "clearWatch">;
+    fetchIncomingVehicle(orderId: OrderId): Promise<unknown>;
   };
+  /** The page's poller, which calls `poll` while the screen is shown and the app in front. */
+  polling: { start(): void };
   alerts: {
     /** The "Errore" alert; resolves once it has closed. */
     error(failure: unknown): Promise<void>;
@@ -103,12 +106,17 @@ export class RideStatusTracker extends Flow<RideStatusView, RouteState<"/ride-st
     this.update({ orderId: state?.orderId });
   }
 
-  /** Without an order to follow, the screen says so and goes home. */
+  /** The order is followed; without one, the screen says so and goes home. */
   override entered(): void {
     super.entered();
-    if (this.getView().orderId === undefined) {
+    if (this.view.orderId === undefined) {
       void this.deps.alerts.error(SOMETHING_WRONG).then(this.deps.navigation.home);
-    }
+    } else this.deps.polling.start();
+  }
+
+  /** One poll of the car; only asked for once an order is followed. */
+  poll(): Promise<unknown> {
+    return this.deps.services.fetchIncomingVehicle(this.view.orderId ?? "");
   }
 
   /** The customer's position is no longer followed. */
@@ -243,7 +251,7 @@ export class RideStatusTracker extends Flow<RideStatusView, RouteState<"/ride-st
     this.update({ positionBusy: false });
     const { latitude, longitude } = reading.coords;
     this.replaceMarkers([
-      ...withoutUser(this.getView().markers),
+      ...withoutUser(this.view.markers),
       { lat: latitude, lng: longitude, type: MarkerType.USER },
     ]);
   }
@@ -256,7 +264,7 @@ export class RideStatusTracker extends Flow<RideStatusView, RouteState<"/ride-st
     this.update({ positionBusy: true });
     // A watch still being set up is cleared once its identifier arrives.
     if (watch.id !== undefined) await this.clear(watch);
-    this.replaceMarkers(withoutUser(this.getView().markers));
+    this.replaceMarkers(withoutUser(this.view.markers));
     this.update({ positionBusy: false, watching: false });
   }
 
