@@ -1,9 +1,11 @@
 import { loadEnv } from "vite";
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
+import { lingui } from "@lingui/vite-plugin";
 import { validateSettings } from "./src/config/settingsSchema.ts";
 import { ionicComponentChunks } from "./scripts/ionicComponentChunks.ts";
 import { landingPreload } from "./scripts/landingPreload.ts";
+import { linguiMacros } from "./scripts/linguiMacros.ts";
 
 /** What each start lands on, so its chunks can be fetched alongside the entry chunk. */
 const LANDING_SCREENS = {
@@ -24,7 +26,14 @@ export default defineConfig(({ mode }) => {
     { sameOrigin: mode === BROWSER_TEST_MODE },
   );
   return {
-    plugins: [react(), ionicComponentChunks(), landingPreload(LANDING_SCREENS)],
+    plugins: [
+      linguiMacros(),
+      react(),
+      // A message without its English text fails the build, rather than showing its id.
+      lingui({ failOnMissing: true, failOnCompileError: true }),
+      ionicComponentChunks(),
+      landingPreload(LANDING_SCREENS),
+    ],
     define: { __APP_SETTINGS__: JSON.stringify(settings) },
     build: {
       // Ionic's core is most of the entry chunk; the login route's weight is watched by `npm run bench`.
@@ -40,6 +49,7 @@ export default defineConfig(({ mode }) => {
     test: {
       include: ["src/**/*.test.{ts,tsx}", "simulator/**/*.test.ts", "scripts/**/*.test.ts"],
       environment: "node",
+      setupFiles: ["tests/support/italian.ts"],
       // Only catches a hung test: a screen test's few seconds can stretch far on a shared machine.
       testTimeout: 20_000,
       server: { deps: { inline: [/@ionic\//, /@stencil\//, /ionicons/] } },

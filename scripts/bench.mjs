@@ -31,6 +31,8 @@ const CHROMIUM_FLAGS = [
   "--no-first-run",
 ];
 const DEMO_CUSTOMER = { email: "privato@vantelio.test", password: "Privato2024" };
+// The app speaks the phone's language; the Italian figures are those of an Italian phone.
+const PHONE = { viewport: { width: 390, height: 844 }, locale: "it-IT" };
 
 /** A port whose successor is free too, for the simulator's payment page. */
 async function freePortPair() {
@@ -163,6 +165,8 @@ async function benchLighthouse(origin, session) {
       await page.goto(`${origin}/privacy.html`);
       await page.evaluate((entries) => {
         localStorage.clear();
+        // Lighthouse's Chromium has no Italian locale: the stored choice stands in for it.
+        localStorage.setItem("language", JSON.stringify("it"));
         for (const { name, value } of entries) localStorage.setItem(name, value);
       }, stored);
       const cdp = await context.newCDPSession(page);
@@ -314,7 +318,7 @@ async function scrollHistoryToEnd() {
 }
 
 async function openHistoryCold(browser, origin, stored) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext(PHONE);
   await context.addInitScript(historyInitScript, stored);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -432,7 +436,7 @@ async function settledStart(usableMs) {
  * start fetches after drawing) and for the page to settle, and measures its long tasks and shifts.
  */
 async function coldLoad(browser, url, usableText, { storageState, settledText } = {}) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, storageState });
+  const context = await browser.newContext({ ...PHONE, storageState });
   await context.addInitScript(recordStartInitScript);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -459,7 +463,7 @@ async function coldLoad(browser, url, usableText, { storageState, settledText } 
 
 /** Logs in once through the login screen; the stored session then starts every home run. */
 async function loggedInState(browser, origin) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await page.goto(`${origin}/login`);
   await page.getByLabel("Email", { exact: true }).fill(DEMO_CUSTOMER.email);

@@ -126,7 +126,10 @@ const LISTS = [
 ];
 
 async function openListCold(browser, origin, login, list, count, cpuSlowdown) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: "it-IT",
+  });
   await context.addInitScript(listInitScript, { ...login, stored: list.stored?.(count) });
   const page = await context.newPage();
   await list.prepare?.(page, count);

@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { ServiceEndpoint } from "../src/service/endpoints.ts";
 import * as operations from "../src/service/operations.ts";
-import { DATA_ERROR_MESSAGE } from "../src/service/client.ts";
+import { DATA_ERROR_MESSAGE, NO_REPLY_MESSAGE } from "../src/service/client.ts";
 import {
   advanceClock,
   failEndpoint,
@@ -204,6 +204,16 @@ describe("control API", () => {
     const started = Date.now();
     await expect(operations.fetchUserData()).resolves.toMatchObject({ Nome: "Giulia" });
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it("carries a reset call out, then loses its reply as a dropped connection would", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const record = await operations.fetchUserData();
+    await failEndpoint(simulator.url, ServiceEndpoint.UPDATE_USER_DATA, { kind: "reset" }, 1);
+    await expect(
+      operations.updateUserData({ ...record, Cellulare: "+39 320 0000002" }),
+    ).rejects.toThrow(NO_REPLY_MESSAGE);
+    expect(await operations.fetchUserData()).toMatchObject({ Cellulare: "+39 320 0000002" });
   });
 
   it("amends a normal reply with fields and padding, which the app reads as typed texts", async () => {

@@ -112,6 +112,7 @@ async function sendFailure(reply: FastifyReply, failure: EndpointFailure): Promi
     case "delay":
       await new Promise((done) => setTimeout(done, failure.ms));
       return false;
+    case "reset":
     case "amend":
       return false;
   }
@@ -136,6 +137,14 @@ function registerService(
       if (failure && (await sendFailure(reply, failure))) return reply;
       try {
         const result = await handle(body, sim);
+        if (failure?.kind === "reset") {
+          // Cut part-way through the reply: a browser sends a request again by itself when a
+          // reused connection closes before any of the reply came.
+          reply.hijack();
+          reply.raw.writeHead(200, { "Content-Type": "application/json", "Content-Length": 4096 });
+          reply.raw.write(JSON.stringify(result).slice(0, 10), () => request.raw.socket.destroy());
+          return reply;
+        }
         return failure?.kind === "amend" ? amendReply(result, failure) : result;
       } catch (error) {
         if (error instanceof ServiceRefusal) return refusal(error.message);

@@ -1,4 +1,6 @@
 import { StrictMode } from "react";
+import { i18n } from "@lingui/core";
+import { I18nProvider } from "@lingui/react";
 import { createRoot } from "react-dom/client";
 import { setupIonicReact } from "@ionic/react";
 import "@ionic/react/css/core.css";
@@ -11,6 +13,8 @@ import "@ionic/react/css/palettes/dark.system.css";
 import "./screens/shell/theme.css";
 import { App } from "./App";
 import { provideAppHost } from "./config/appHost";
+import { activateLanguage } from "./config/language";
+import { chosenLanguage } from "./config/languageChoice";
 import { getSession } from "./config/storage";
 import { LOGGED_IN_ROUTES, LOGGED_OUT_ROUTES, screenAt } from "./screens/shell/routes";
 import { deviceApp, handOverBackKey } from "./device/app/app";
@@ -31,10 +35,19 @@ async function start(root: HTMLElement) {
   // The start screen's code is on its way already (preloaded beside this chunk); with it here,
   // the first commit draws the screen rather than an empty page.
   const landing = screenAt(loggedIn ? LOGGED_IN_ROUTES : LOGGED_OUT_ROUTES, location.pathname);
-  await landing?.preload().catch((failure: unknown) => console.error(failure));
+  await Promise.all([
+    landing?.preload().catch((failure: unknown) => console.error(failure)),
+    // An English catalog that cannot be fetched leaves the app in Italian.
+    activateLanguage(chosenLanguage()).catch((failure: unknown) => {
+      console.error(failure);
+      return activateLanguage("it");
+    }),
+  ]);
   createRoot(root).render(
     <StrictMode>
-      <App loggedIn={loggedIn} />
+      <I18nProvider i18n={i18n}>
+        <App loggedIn={loggedIn} />
+      </I18nProvider>
     </StrictMode>,
   );
 }

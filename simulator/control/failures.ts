@@ -10,6 +10,8 @@ export type EndpointFailure =
   | { kind: "notJson" }
   /** The normal reply, after this many milliseconds. */
   | { kind: "delay"; ms: number }
+  /** The call is carried out, then the connection is reset before its reply is through: a reply lost on the way. */
+  | { kind: "reset" }
   /**
    * The normal reply with these fields set in its record (`userdata`, else `data`, else the body),
    * and a text of `padding` characters under `Riempimento` when given: hostile or oversized replies.

@@ -6,7 +6,15 @@ import type { Simulation } from "../state/simulation.ts";
 
 export const CONTROL_PREFIX = "/simulator-control";
 
-const FAILURE_KINDS = new Set(["http500", "error", "unknownResult", "notJson", "delay", "amend"]);
+const FAILURE_KINDS = new Set([
+  "http500",
+  "error",
+  "unknownResult",
+  "notJson",
+  "delay",
+  "reset",
+  "amend",
+]);
 
 type Json = Record<string, unknown>;
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { BROWSER_APP_HOST, provideAppHost } from "./appHost";
+import { chosenLanguage, saveLanguage } from "./languageChoice";
 import { resetApp, restartApp } from "./restart";
 import { getSession, getUserData, localStore, saveSession, storeUserData } from "./storage";
 
@@ -38,4 +39,12 @@ it("resetApp empties the store before the reload", () => {
   });
   resetApp();
   expect(replace).toHaveBeenCalledWith("/");
+});
+
+it("resetApp keeps the language chosen on this device", () => {
+  saveSession({ CodiceCliente: "C001" });
+  saveLanguage("en");
+  resetApp();
+  expect(getSession()).toBeUndefined();
+  expect(chosenLanguage()).toBe("en");
 });

@@ -4,6 +4,7 @@ import {
   fetchFutureOrders,
   fetchOrderHistory,
   filterRides,
+  findBookedRide,
   formatRideDate,
   joinAddress,
   paymentDescription,
@@ -353,4 +354,86 @@ describe("ride summaries", () => {
       expect(paymentDescription("1")).toBeUndefined();
     },
   );
+});
+
+describe("findBookedRide: the ride a confirmation without reply may have made", () => {
+  const RIZZOLI = { Indirizzo: "VIA RIZZOLI", Civico: "1", Citta: "BOLOGNA", Provincia: "BO" };
+  const STATION = { Indirizzo: "PIAZZA DELLE MEDAGLIE D'ORO", Citta: "BOLOGNA", Provincia: "BO" };
+  const CHOICE = {
+    TipologiaCorsa: "VOLANTE",
+    PickUp: RIZZOLI,
+    Destinazioni: { Destinazione1: STATION },
+    DataOraInizioCorsa: "2024-03-05 12:00",
+  };
+  const booked = (fields: Partial<OrderRecord> = {}, details: Record<string, unknown> = {}) =>
+    orderRecord({
+      ID_Ordine: "77",
+      Stato: "confermato",
+      StatoRicercaAuto: "ricerca",
+      DatiOrdine: {
+        TipologiaCorsa: "VOLANTE",
+        PickUp: RIZZOLI,
+        Destinazioni: { Destinazione1: STATION },
+        ...details,
+      },
+      ...fields,
+    });
+
+  it.each([
+    { case: "the same ride", order: booked(), found: true },
+    {
+      case: "addresses in another letter case",
+      order: booked({}, { PickUp: { ...RIZZOLI, Indirizzo: "Via Rizzoli" } }),
+      found: true,
+    },
+    {
+      case: "a start 14 minutes later",
+      order: booked({ DataViaggio: "2024-03-05 12:14" }),
+      found: true,
+    },
+    {
+      case: "a start 16 minutes earlier",
+      order: booked({ DataViaggio: "2024-03-05 11:44" }),
+      found: false,
+    },
+    {
+      case: "another pick-up",
+      order: booked({}, { PickUp: { ...RIZZOLI, Civico: "3" } }),
+      found: false,
+    },
+    {
+      case: "another destination",
+      order: booked({}, { Destinazioni: { Destinazione1: RIZZOLI } }),
+      found: false,
+    },
+    { case: "no destination", order: booked({}, { Destinazioni: undefined }), found: false },
+    { case: "a reservation", order: booked({}, { TipologiaCorsa: "PRENOTAZIONE" }), found: false },
+    {
+      case: "an unpaid card order, never charged",
+      order: booked({ Stato: "da pagare" }),
+      found: false,
+    },
+    {
+      case: "a cancelled order",
+      order: booked({ Stato: "annullato", StatoRicercaAuto: "annullata" }),
+      found: false,
+    },
+  ])("$case: found $found", ({ order, found }) => {
+    expect(findBookedRide([orderRecord({ ID_Ordine: "5" }), order], CHOICE)?.ID_Ordine).toBe(
+      found ? "77" : undefined,
+    );
+  });
+
+  it.each([
+    { case: "a choice without pick-up", choice: { ...CHOICE, PickUp: undefined } },
+    { case: "a choice whose start does not read", choice: { ...CHOICE, DataOraInizioCorsa: "" } },
+    { case: "a reply that is not a list", choice: CHOICE, orders: { data: [] } },
+  ])("finds nothing for $case", ({ choice, orders = [booked()] }) => {
+    expect(findBookedRide(orders, choice)).toBeUndefined();
+  });
+
+  it("a ride without destination matches one without destination", () => {
+    const choice = { ...CHOICE, Destinazioni: undefined };
+    expect(findBookedRide([booked({}, { Destinazioni: undefined })], choice)?.ID_Ordine).toBe("77");
+  });
 });

@@ -237,3 +237,35 @@ export function paymentDescription(code: unknown): string | undefined {
   const method: unknown = methods.find((entry: unknown) => field(entry, "CODICE") === code);
   return textOf(field(method, "DESCRIZIONE"));
 }
+
+/** How far apart the start of a choice and that of the order made from it may lie: an immediate start moves on with each quote. */
+export const SAME_START_WINDOW_MS = 15 * 60_000;
+
+/** A booking as it was asked for: its kind, its ends as the quote echoed them, its start. */
+export interface BookedChoice {
+  TipologiaCorsa: string;
+  PickUp?: OrderAddress;
+  Destinazioni?: { Destinazione1?: OrderAddress };
+  DataOraInizioCorsa: string;
+}
+
+const sameAddress = (a: string | undefined, b: string | undefined) =>
+  (a ?? "").trim().toLowerCase() === (b ?? "").trim().toLowerCase();
+
+/**
+ * The listed order of this kind, route and start (within the window): the ride that a
+ * confirmation whose reply was lost may have made. None when the choice has no pick-up to match.
+ */
+export function findBookedRide(orders: unknown, choice: BookedChoice): OrderRecord | undefined {
+  const pickup = joinAddress(choice.PickUp);
+  const start = parseServiceDate(choice.DataOraInizioCorsa).getTime();
+  if (!pickup || Number.isNaN(start)) return undefined;
+  const destination = joinAddress(choice.Destinazioni?.Destinazione1);
+  return filterRides(orders)?.find(
+    (order) =>
+      rideKindText(order) === choice.TipologiaCorsa &&
+      sameAddress(pickupAddress(order), pickup) &&
+      sameAddress(destinationAddress(order), destination) &&
+      Math.abs(rideInstant(order) - start) <= SAME_START_WINDOW_MS,
+  );
+}

@@ -5,6 +5,7 @@ import {
   offersCancellation,
   rideCardDestination,
   rideDetailTitle,
+  rideState,
   rideSummaryRows,
 } from "./rideSummary";
 
@@ -112,5 +113,41 @@ describe("card and detail texts", () => {
     expect(cancellationDoneMessage(false)).toBe(
       "La tua corsa è stata cancellata con successo e il relativo importo non sarà addebitato ",
     );
+  });
+});
+
+describe("rideState over every order and car-search state", () => {
+  // Each cell: the state ahead (tagged FUTURE), past (tagged PAST) and with a car on its way.
+  const [W, C, D, X, _] = ["In arrivo", "Confermata", "Completata", "Annullata con addebito", ""];
+  const SEARCH = ["trovata", "ricerca", "annullata", "annullata-addebito", "Trovata", undefined];
+  // prettier-ignore
+  const TABLE: [string | undefined, ...[string, string, string][]][] = [
+    // Stato        trovata    ricerca    annullata  ann.-addeb. unknown    missing
+    ["pagato",      [C, D, W], [C, _, W], [_, _, _], [X, X, X], [_, _, _], [_, _, _]],
+    ["confermato",  [C, D, W], [C, _, W], [_, _, _], [X, X, X], [_, _, _], [_, _, _]],
+    ["annullato",   [_, _, _], [_, _, _], [_, _, _], [X, X, X], [_, _, _], [_, _, _]],
+    ["da pagare",   [_, _, _], [_, _, _], [_, _, _], [_, _, _], [_, _, _], [_, _, _]],
+    ["fallito",     [_, _, _], [_, _, _], [_, _, _], [_, _, _], [_, _, _], [_, _, _]],
+    ["Pagato",      [_, _, _], [_, _, _], [_, _, _], [_, _, _], [_, _, _], [_, _, _]],
+    [undefined,     [_, _, _], [_, _, _], [_, _, _], [_, _, _], [_, _, _], [_, _, _]],
+  ];
+  const cases = TABLE.flatMap(([Stato, ...cells]) =>
+    cells.map((cell, column) => ({ Stato, StatoRicercaAuto: SEARCH[column], cell })),
+  );
+
+  it.each(cases)("$Stato / $StatoRicercaAuto", ({ Stato, StatoRicercaAuto, cell }) => {
+    const order = (time: RideTime) => ride({ Stato, StatoRicercaAuto, time });
+    const seen = [
+      rideState(order(RideTime.FUTURE), false),
+      rideState(order(RideTime.PAST), false),
+      rideState(order(RideTime.FUTURE), true),
+    ];
+    expect(seen.map((state) => state ?? "")).toEqual(cell);
+  });
+
+  it("names no state for a ride without its time tag unless its car is coming", () => {
+    const untagged = ride({ StatoRicercaAuto: "trovata", time: undefined });
+    expect(rideState(untagged, false)).toBeUndefined();
+    expect(rideState(untagged, true)).toBe("In arrivo");
   });
 });

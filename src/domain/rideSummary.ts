@@ -1,8 +1,10 @@
 import {
+  CarSearchState,
   destinationAddress,
   formatRideDate,
   paymentDescription,
   pickupAddress,
+  OrderState,
   RideKind,
   ridePriceText,
   RideTime,
@@ -62,4 +64,39 @@ export function cancellationDoneMessage(conventionCustomer: boolean): string {
   return conventionCustomer
     ? "La tua corsa è stata cancellata con successo e il relativo importo non sarà fatturato."
     : "La tua corsa è stata cancellata con successo e il relativo importo non sarà addebitato ";
+}
+
+export const RideState = {
+  ON_ITS_WAY: "In arrivo",
+  CONFIRMED: "Confermata",
+  COMPLETED: "Completata",
+  CANCELLED_CHARGED: "Annullata con addebito",
+} as const;
+export type RideState = (typeof RideState)[keyof typeof RideState];
+
+const BOOKED: ReadonlySet<unknown> = new Set([OrderState.PAYED, OrderState.CONFIRMED]);
+const CAR_SOUGHT_OR_FOUND: ReadonlySet<unknown> = new Set([
+  CarSearchState.RESEARCH,
+  CarSearchState.FOUND,
+]);
+
+/**
+ * The ride's state as its card and detail name it, from the order's two states, its `time` tag
+ * and whether a car is on its way for it. Nothing for a pair the app does not know to mean one
+ * of them: a past ride for which no car was ever found is not called completed.
+ */
+export function rideState(ride: OrderRecord, carOnItsWay: boolean): RideState | undefined {
+  const { Stato, StatoRicercaAuto } = ride;
+  if (StatoRicercaAuto === CarSearchState.CANCEL_CHARGE) {
+    return Stato === OrderState.DELETED || BOOKED.has(Stato)
+      ? RideState.CANCELLED_CHARGED
+      : undefined;
+  }
+  if (!BOOKED.has(Stato) || !CAR_SOUGHT_OR_FOUND.has(StatoRicercaAuto)) return undefined;
+  if (carOnItsWay) return RideState.ON_ITS_WAY;
+  if (ride.time === RideTime.FUTURE) return RideState.CONFIRMED;
+  if (ride.time === RideTime.PAST && StatoRicercaAuto === CarSearchState.FOUND) {
+    return RideState.COMPLETED;
+  }
+  return undefined;
 }

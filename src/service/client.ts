@@ -42,11 +42,22 @@ export class ServiceRefusal extends ServiceError {
   }
 }
 
-/** A call that got no usable answer: no reply, or an HTTP failure. The service decided nothing. */
+/** A call that got no usable answer: no reply, or an HTTP failure. The service said nothing of its own. */
 export class ServiceUnreachedError extends ServiceError {
   constructor(message: string) {
     super(message);
     this.name = "ServiceUnreachedError";
+  }
+}
+
+/**
+ * No reply at all (a dropped connection, the time-out, an empty body): the request may have
+ * reached the service and been carried out, so what it would have made may exist.
+ */
+export class NoReplyError extends ServiceUnreachedError {
+  constructor() {
+    super(NO_REPLY_MESSAGE);
+    this.name = "NoReplyError";
   }
 }
 
@@ -101,7 +112,7 @@ function present(value: unknown): boolean {
 function received(reply: Reply | undefined): Reply {
   const body = reply?.body;
   if (!reply?.status || !present(body) || (typeof body === "string" && body.trim() === "")) {
-    throw new ServiceUnreachedError(NO_REPLY_MESSAGE);
+    throw new NoReplyError();
   }
   return reply;
 }

@@ -355,6 +355,17 @@ describe("result rules", () => {
     ).toEqual([kept]);
   });
 
+  it("recentIncomingVehicles gives the last list for a minute, then nothing; a failure keeps it", async () => {
+    const car = { NumOrdine: 9, Mezzo: "Berlina", Cliente: "Ada" };
+    const asked = Date.now();
+    await run(operations.fetchIncomingVehicles, ok({ return: { Servizi: [car] } }));
+    await expect(run(operations.fetchIncomingVehicles, json({ result: "ko" }))).rejects.toThrow();
+    expect(operations.recentIncomingVehicles(asked + 59_000)).toEqual([car]);
+    expect(operations.recentIncomingVehicles(asked + 62_000)).toEqual([]);
+    await run(operations.fetchIncomingVehicles, ok({ return: { Servizi: [] } }));
+    expect(operations.recentIncomingVehicles()).toEqual([]);
+  });
+
   it.each([{ return: {} }, { return: { Servizi: null } }, { return: "[]" }, {}])(
     "fetchIncomingVehicles gives an empty list for %j",
     async (fields) => {

@@ -222,8 +222,22 @@ export async function fetchIncomingVehicles(): Promise<IncomingService[]> {
     "return",
   );
   const services = isRecord(returned) ? returned.Servizi : undefined;
-  if (!Array.isArray(services)) return [];
-  return services.filter(isIncomingService);
+  const listed = Array.isArray(services) ? services.filter(isIncomingService) : [];
+  lastIncoming = { services: listed, at: Date.now() };
+  return listed;
+}
+
+/** Two of the home screen's polls: past that, nobody has asked and the list may be stale. */
+const RECENT_INCOMING_MS = 60_000;
+let lastIncoming: { services: IncomingService[]; at: number } | undefined;
+
+/**
+ * The cars on their way as the service last listed them, while that answer is recent: screens
+ * that do not poll read what the home screen last saw, with no call of their own.
+ */
+export function recentIncomingVehicles(now: number = Date.now()): IncomingService[] {
+  if (!lastIncoming || now - lastIncoming.at > RECENT_INCOMING_MS) return [];
+  return lastIncoming.services;
 }
 
 function isIncomingService(entry: unknown): entry is IncomingService {

@@ -498,6 +498,10 @@ test.describe("the phone's back key", () => {
 const BOOKING_INCOMPLETE =
   "Non è stato possibile completare la prenotazione. Controlla in “Prenotazioni” se la corsa risulta registrata prima di riprovare.";
 
+const OUTCOME_UNKNOWN =
+  "Non è stato possibile sapere se la prenotazione è stata registrata. Controlla in “Prenotazioni” se la corsa risulta registrata prima di prenotarla di nuovo.";
+const ALREADY_BOOKED = "La corsa risulta già registrata: non è stata prenotata una seconda volta.";
+
 /** The requests of one endpoint the simulator has received so far. */
 const received = (origin: string, endpoint: ServiceEndpoint) =>
   receivedRequests(origin, endpoint).then((requests) => requests.length);
@@ -608,6 +612,31 @@ test.describe("one visit, one booking", () => {
     await buy(page);
     await expect(paymentLayer(page).getByRole("button", { name: "Chiudi" })).toBeVisible();
     expect(await received(simulatorOrigin, ServiceEndpoint.CONFIRM_PREV)).toBe(2);
+  });
+
+  test("a confirmation whose reply is lost after the booking is looked up, not booked again, on two visits in a row", async ({
+    page,
+    loginAs,
+    simulatorOrigin,
+  }) => {
+    await loginAs(DEMO_LOGINS.CONVENTION_PRIVATE);
+    for (const visit of [1, 2]) {
+      await openPurchase(page);
+      await chooseSaloonAndAccept(page);
+      await failEndpoint(simulatorOrigin, ServiceEndpoint.CONFIRM_PREV, { kind: "reset" }, 1);
+      await buy(page, "Prenota");
+      await expectAlert(page, "Prenotazione da verificare", OUTCOME_UNKNOWN);
+      await expectAccessible(page);
+      await closeAlert(page, "Chiudi");
+      await expect(page.getByRole("button", { name: "Prenota" })).toBeEnabled();
+      await buy(page, "Prenota");
+      await expectAlert(page, "Prenotazione", ALREADY_BOOKED);
+      await closeAlert(page);
+      await expect(page).toHaveURL(/\/ride-detail$/);
+      await expect(shownPage(page).getByText(/VIA RIZZOLI/i)).toBeVisible();
+      expect(await received(simulatorOrigin, ServiceEndpoint.CONFIRM_PREV)).toBe(visit);
+      await openRoute(page, "/home");
+    }
   });
 
   test("two payment methods of one kind are two choices, and the booking carries the one tapped", async ({

@@ -184,10 +184,11 @@ test.describe("a private customer", () => {
     ).toBeVisible();
     await search.fill("");
 
-    // A ride card's name is short: its date, its kind and where it goes; the price describes it.
+    // A ride card's name is short: its date, its kind, its state and where it goes; the price
+    // describes it.
     const pricedCard = rideCards(history).filter({ hasText: "€" }).first();
     await expect(pricedCard).toHaveAccessibleName(
-      /^\d\d\/\d\d\/\d\d - \d\d:\d\d ?, (PRENOTAZIONE|VOLANTE) ?, [^€]+ → [^€]+$/,
+      /^\d\d\/\d\d\/\d\d - \d\d:\d\d ?, (PRENOTAZIONE|VOLANTE) ?, Confermata ?, [^€,]+(, [^€,]+)* → [^€]+$/,
     );
     await expect(pricedCard).toHaveAccessibleDescription(/^\d+,\d\d €$/);
     await expectAccessible(page);

@@ -2,10 +2,8 @@ import type { Page } from "@playwright/test";
 import { failEndpoint } from "../../simulator/control/client.ts";
 import { ServiceEndpoint } from "../../src/service/endpoints.ts";
 import { DEMO_LOGINS, expect, test } from "./fixtures";
-import { choose, expectAccessible, field } from "./helpers";
+import { choose, expectAccessible, field, IPHONE_USER_AGENT } from "./helpers";
 
-const IPHONE =
-  "Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1";
 const ANDROID =
   "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36";
 
@@ -24,7 +22,7 @@ const PRIVATE_FORM = "Privato o Affiliato Cliente Business";
 const COMPANY_FORM = "Azienda Convenzionata Executive";
 
 for (const { platform, userAgent, mode } of [
-  { platform: "an iPhone", userAgent: IPHONE, mode: "ios" },
+  { platform: "an iPhone", userAgent: IPHONE_USER_AGENT, mode: "ios" },
   { platform: "an Android phone", userAgent: ANDROID, mode: "md" },
   { platform: "a desktop browser", userAgent: undefined, mode: "md" },
 ]) {

@@ -4,6 +4,10 @@ import AxeBuilder from "@axe-core/playwright";
 import { expect, type Locator, type Page } from "@playwright/test";
 import { ServiceEndpoint } from "../../src/service/endpoints.ts";
 
+/** A browser that the toolkit gives the iOS look. */
+export const IPHONE_USER_AGENT =
+  "Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1";
+
 /** A glob for page.route that matches one service endpoint. */
 export function serviceRoute(endpoint: ServiceEndpoint): string {
   return `**/${endpoint}`;

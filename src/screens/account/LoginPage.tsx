@@ -1,6 +1,7 @@
 import { useState } from "react";
 import type { FormEvent, MouseEvent } from "react";
 import { eye, eyeOff } from "ionicons/icons";
+import { Trans, useLingui } from "@lingui/react/macro";
 import { checkLoginReply } from "../../domain/customer";
 import { login } from "../../service/operations";
 import { useErrorAlert } from "../kit/alerts";
@@ -11,8 +12,10 @@ import { useVersionLine, VersionLine } from "../kit/VersionLine";
 import { useAppNavigation } from "../shell/navigation";
 import { PATHS } from "../shell/routes";
 import { firstLoginError } from "./credentialRules";
+import { LanguageChoice } from "./LanguageChoice";
 
 export function LoginPage() {
+  const { t } = useLingui();
   const { push } = useAppNavigation();
   const showError = useErrorAlert();
   const [username, setUsername] = useState("");
@@ -64,7 +67,7 @@ export function LoginPage() {
             onInput={setPassword}
             end={
               <PlainIconButton
-                label={passwordShown ? "Nascondi password" : "Mostra password"}
+                label={passwordShown ? t`Nascondi password` : t`Mostra password`}
                 icon={passwordShown ? eyeOff : eye}
                 onClick={() => setPasswordShown((shown) => !shown)}
               />
@@ -73,17 +76,20 @@ export function LoginPage() {
         </PlainList>
         <p>
           <a href={PATHS.RECOVERY} onClick={pushOnClick(PATHS.RECOVERY)}>
-            Password dimenticata?
+            <Trans>Password dimenticata?</Trans>
           </a>
         </p>
-        <PlainButton type="submit">Accedi</PlainButton>
+        <PlainButton type="submit">
+          <Trans>Accedi</Trans>
+        </PlainButton>
       </form>
       <p className="ion-text-center">
-        Non hai un account?
+        <Trans>Non hai un account?</Trans>{" "}
         <a href={PATHS.REGISTRATION} onClick={pushOnClick(PATHS.REGISTRATION)}>
-          {" Registrati"}
+          <Trans>Registrati</Trans>
         </a>
       </p>
+      <LanguageChoice />
     </LogoPage>
   );
 }

@@ -18,6 +18,7 @@ import { PATHS } from "../shell/routes";
 import { CompanyForm } from "./CompanyForm";
 import type { CustomerFormHandle, CustomerFormProps } from "./CustomerForm";
 import { CustomerFormMode } from "./CustomerForm";
+import { LanguageChoice } from "./LanguageChoice";
 import { PrivateForm } from "./PrivateForm";
 import styles from "./account.module.css";
 
@@ -166,6 +167,7 @@ export function ProfilePage() {
             onSubmit={(values) => void update(values)}
             onError={(message) => console.error(message)}
           />
+          <LanguageChoice />
           <IonList lines="full" className={styles.profileActions}>
             <IonItem button onClick={() => void confirmLogout()}>
               <IonLabel>Logout</IonLabel>

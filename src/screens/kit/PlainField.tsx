@@ -81,6 +81,37 @@ export function PlainField({
   );
 }
 
+export interface PlainSelectProps {
+  label: string;
+  value: string;
+  /** Each option's text, and its language when that differs from the page's. */
+  options: readonly { value: string; text: string; lang?: string }[];
+  onChange: (value: string) => void;
+}
+
+/** A `PlainField` line whose value is one of a few options, chosen in the phone's own picker. */
+export function PlainSelect({ label, value, options, onChange }: PlainSelectProps) {
+  return (
+    <FieldLine
+      label={label}
+      input={(id) => (
+        <select
+          id={id}
+          className={`${styles.input} ${styles.select}`}
+          value={value}
+          onChange={(event) => onChange(event.target.value)}
+        >
+          {options.map((option) => (
+            <option key={option.value} value={option.value} lang={option.lang}>
+              {option.text}
+            </option>
+          ))}
+        </select>
+      )}
+    />
+  );
+}
+
 export interface PlainPlaceFieldProps {
   label: string;
   /** An icon of the toolkit's set at the line's start. */

@@ -8,8 +8,9 @@ import {
   RideKind,
   type OrderRecord,
 } from "../../domain/orders";
-import { rideCardDestination } from "../../domain/rideSummary";
+import { rideCardDestination, rideState } from "../../domain/rideSummary";
 import styles from "./RideCard.module.css";
+import { RideStateBadge } from "./RideStateBadge";
 
 /** An icon of the set as a CSS image, for the pins' masks. */
 function cssImage(icon: string): string {
@@ -31,16 +32,19 @@ export const PIN_IMAGES = {
  */
 export const RideCard = memo(function RideCard({
   ride,
+  carOnItsWay,
   onOpen,
 }: {
   ride: OrderRecord;
+  carOnItsWay: boolean;
   onOpen: (ride: OrderRecord) => void;
 }) {
   const kind = rideKindText(ride);
   const price = ridePriceText(ride);
+  const state = rideState(ride, carOnItsWay);
   const priceId = useId();
-  // Named by its content: date, kind, from → to (its styles put in the commas and the arrow for
-  // assistive technology only); the price is its description rather than part of the name.
+  // Named by its content: date, kind, state, from → to (its styles put in the commas and the arrow
+  // for assistive technology only); the price is its description rather than part of the name.
   return (
     <button
       type="button"
@@ -59,9 +63,13 @@ export const RideCard = memo(function RideCard({
           </span>
         ) : null}
       </span>
-      {price ? (
-        <span id={priceId} className={styles.price} aria-hidden="true">
-          {price}
+      {price || state ? (
+        // The state sits under the kind, the price's line having room to spare.
+        <span className={styles.secondLine}>
+          <span id={priceId} className={styles.price} aria-hidden="true">
+            {price}
+          </span>
+          {state ? <RideStateBadge state={state} inName /> : null}
         </span>
       ) : null}
       <span className={styles.place}>

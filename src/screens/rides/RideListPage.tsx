@@ -3,6 +3,7 @@ import { IonIcon, IonSearchbar } from "@ionic/react";
 import { carOutline } from "ionicons/icons";
 import { fetchFutureOrders, fetchOrderHistory, type OrderRecord } from "../../domain/orders";
 import { createRideSearch } from "../../domain/rideSearch";
+import { recentIncomingVehicles } from "../../service/operations";
 import { useErrorAlert } from "../kit/alerts";
 import { usePageEntered } from "../kit/pageLife";
 import { TitledPage } from "../kit/TitledPage";
@@ -30,10 +31,12 @@ export function RideListPage() {
   const handed = useMemo(() => handedRides(listPath, state), [listPath, state]);
   const [loaded, setLoaded] = useState<OrderRecord[]>();
   const [query, setQuery] = useState("");
+  const [carsOnTheirWay, setCarsOnTheirWay] = useState<ReadonlySet<string>>(new Set());
   const showError = useErrorAlert();
 
   // Each entry without a handed list loads the rides afresh.
   usePageEntered(() => {
+    setCarsOnTheirWay(new Set(recentIncomingVehicles().map((car) => String(car.NumOrdine))));
     if (handed) return;
     setLoaded(undefined);
     let live = true;
@@ -86,7 +89,12 @@ export function RideListPage() {
           )}
           {shown.length > 0 ? (
             // A new search starts the list again from its top.
-            <VirtualRideList key={query} rides={shown} onOpen={openRide} />
+            <VirtualRideList
+              key={query}
+              rides={shown}
+              carsOnTheirWay={carsOnTheirWay}
+              onOpen={openRide}
+            />
           ) : (
             <div className={styles.noRides}>
               <h2>Nessuna corsa </h2>

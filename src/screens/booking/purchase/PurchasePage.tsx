@@ -14,12 +14,14 @@ import {
 } from "@ionic/react";
 import { getUserData } from "../../../config/storage";
 import { readConvention } from "../../../domain/customer";
+import type { OrderRecord } from "../../../domain/orders";
 import { isInServedZone, LocationSlot } from "../../../domain/places";
 import {
   checkGuaranteedBooking,
   checkOverbooking,
   checkReservationOverbooking,
   confirmBooking,
+  fetchOrders,
   fetchTimes,
   isWhitelisted,
   requestQuotation,
@@ -51,6 +53,7 @@ const SERVICES: BookingServices = {
   requestQuotation,
   checkOverbooking,
   confirmBooking,
+  fetchOrders,
   isInServedZone,
   loadReferenceData,
   getReferenceList,
@@ -73,6 +76,8 @@ export function PurchasePage() {
       accept: (recap: RouteState<"/purchase/done">) => replace(PATHS.PURCHASE_DONE, recap),
       reservations: () => replace(PATHS.RESERVATIONS),
       home: () => replace(PATHS.HOME),
+      showRide: (ride: OrderRecord) =>
+        replace(PATHS.RIDE_DETAIL, { ride, currentPathname: PATHS.RESERVATIONS }),
     },
   } satisfies Pick<BookingDeps, "alerts" | "navigation">);
   return <BookingPreferences session={session} />;

@@ -6,7 +6,14 @@ import { LocationSlot, type DescribedPlace } from "../../../domain/places";
 import { ReferenceListKey } from "../../../service/referenceData";
 import { STATION, VIA_RIZZOLI } from "../../../../tests/support/places";
 import type { Confirmation, Notice } from "../../kit/alerts";
-import { BOOKING_INCOMPLETE_MESSAGE, BookingSession, type BookingServices } from "./bookingSession";
+import { NoReplyError } from "../../../service/client";
+import {
+  ALREADY_BOOKED,
+  BOOKING_INCOMPLETE_MESSAGE,
+  BOOKING_OUTCOME_UNKNOWN,
+  BookingSession,
+  type BookingServices,
+} from "./bookingSession";
 
 // 23 December 2026, 10:00 local time.
 const NOW = new Date(2026, 11, 23, 10, 0).getTime();
@@ -35,6 +42,7 @@ interface Pending<T> {
 
 /** The service: quotations and confirmations wait for the test, everything else answers at once. */
 function fakeServices(methods: PaymentMethod[]) {
+  const orders: unknown[] = [];
   const quotations: Pending<unknown>[] = [];
   const confirmations: Pending<unknown>[] = [];
   const waitFor =
@@ -55,6 +63,7 @@ function fakeServices(methods: PaymentMethod[]) {
     requestQuotation: vi.fn(waitFor(quotations)),
     checkOverbooking: vi.fn(() => Promise.resolve(false)),
     confirmBooking: vi.fn(waitFor(confirmations)),
+    fetchOrders: vi.fn((): Promise<unknown> => Promise.resolve(orders)),
     isInServedZone: vi.fn(() => Promise.resolve(true)),
     loadReferenceData: vi.fn(() => Promise.resolve()),
     getReferenceList: vi.fn((key: ReferenceListKey) => lists[key]),
@@ -63,6 +72,7 @@ function fakeServices(methods: PaymentMethod[]) {
   } satisfies BookingServices;
   return {
     services,
+    orders,
     quotations,
     confirmations,
     /** Answers the oldest open quotation with offers for its own start. */
@@ -96,7 +106,13 @@ function setUp({
       return Promise.resolve();
     }),
   };
-  const navigation = { back: vi.fn(), accept: vi.fn(), reservations: vi.fn(), home: vi.fn() };
+  const navigation = {
+    back: vi.fn(),
+    accept: vi.fn(),
+    reservations: vi.fn(),
+    showRide: vi.fn(),
+    home: vi.fn(),
+  };
   const browser: InAppBrowser = { open: vi.fn(() => Promise.resolve({ close: vi.fn() })) };
   const session = new BookingSession({
     services: { ...service.services, ...failing },
@@ -348,6 +364,96 @@ describe("confirming", () => {
     });
     void session.confirm();
     await settle();
+    expect(services.confirmBooking).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    { answer: "Vai a Prenotazioni", toReservations: true },
+    { answer: "Chiudi", toReservations: false },
+  ])(
+    "a confirmation without reply says the booking may be made, never a plain failure; $answer",
+    async ({ answer, toReservations }) => {
+      const { session, confirmations, quote, errors, questions, navigation } = await readyToConfirm(
+        { answers: { [BOOKING_OUTCOME_UNKNOWN.header ?? ""]: answer } },
+      );
+      const confirmed = session.confirm();
+      await settle();
+      quote();
+      confirmations[0]?.reject(new NoReplyError());
+      await confirmed;
+      expect(errors).toEqual([]);
+      expect(questions).toEqual([BOOKING_OUTCOME_UNKNOWN]);
+      expect(navigation.reservations).toHaveBeenCalledTimes(toReservations ? 1 : 0);
+      expect(session.getView()).toMatchObject({ busy: false, confirming: false });
+    },
+  );
+});
+
+describe("confirming again after a confirmation without reply", () => {
+  const RIDE = {
+    ID_Ordine: 41,
+    DataViaggio: "2026-12-23 10:15",
+    Stato: "confermato",
+    StatoRicercaAuto: "ricerca",
+    DatiOrdine: { TipologiaCorsa: "VOLANTE", PickUp: { Indirizzo: "VIA RIZZOLI" } },
+  };
+
+  /** Confirmed once, its reply lost; the customer stayed on the screen. */
+  async function afterLostReply() {
+    const setup = await readyToConfirm({
+      answers: { [BOOKING_OUTCOME_UNKNOWN.header ?? ""]: "Chiudi" },
+    });
+    const confirmed = setup.session.confirm();
+    await settle();
+    setup.quote();
+    setup.confirmations[0]?.reject(new NoReplyError());
+    await confirmed;
+    return setup;
+  }
+
+  it("shows the ride the lost reply had booked, instead of booking it again", async () => {
+    const { session, services, orders, questions, navigation } = await afterLostReply();
+    orders.push({ ...RIDE, ID_Ordine: 40, DataViaggio: "2026-12-22 10:15" }, RIDE);
+    await session.confirm();
+    expect(questions.at(-1)).toEqual(ALREADY_BOOKED);
+    expect(navigation.showRide).toHaveBeenCalledWith(expect.objectContaining({ ID_Ordine: 41 }));
+    expect(services.confirmBooking).toHaveBeenCalledOnce();
+    expect(session.getView()).toMatchObject({ busy: false, confirming: false });
+  });
+
+  it("books again when the order list has no such ride", async () => {
+    const { session, services, orders } = await afterLostReply();
+    orders.push({ ...RIDE, DatiOrdine: { ...RIDE.DatiOrdine, TipologiaCorsa: "PRENOTAZIONE" } });
+    void session.confirm();
+    await settle();
+    expect(services.fetchOrders).toHaveBeenCalledOnce();
+    expect(services.confirmBooking).toHaveBeenCalledTimes(2);
+  });
+
+  it("books nothing while the order list cannot be had, and can be tapped again", async () => {
+    const { session, services, errors } = await afterLostReply();
+    services.fetchOrders.mockRejectedValueOnce(new NoReplyError());
+    await session.confirm();
+    expect(errors).toEqual([NO_REPLY]);
+    expect(services.confirmBooking).toHaveBeenCalledOnce();
+    expect(session.getView()).toMatchObject({ busy: false, confirming: false });
+    void session.confirm();
+    await settle();
+    expect(services.confirmBooking).toHaveBeenCalledTimes(2);
+  });
+
+  it("a refused confirmation knows its outcome: the next one asks no order list", async () => {
+    const { session, services, confirmations, quote } = await readyToConfirm();
+    const confirmed = session.confirm();
+    await settle();
+    quote();
+    confirmations[0]?.reject(
+      new Error("Il preventivo non è più valido: richiedi una nuova quotazione."),
+    );
+    await confirmed;
+    void session.confirm();
+    await settle();
+    expect(services.fetchOrders).not.toHaveBeenCalled();
     expect(services.confirmBooking).toHaveBeenCalledTimes(2);
   });
 });

@@ -21,6 +21,7 @@ import {
   sameCoordinates,
   startTimeText,
 } from "../../../domain/booking";
+import { findBookedRide, type OrderRecord } from "../../../domain/orders";
 import {
   LocationSlot,
   placeToLocation,
@@ -28,6 +29,7 @@ import {
   type DescribedPlace,
   type ProviderPlace,
 } from "../../../domain/places";
+import { NoReplyError } from "../../../service/client";
 import type { NoticeTimes } from "../../../service/operations";
 import { ReferenceListKey } from "../../../service/referenceData";
 import { parseServiceDate } from "../../../util/dates";
@@ -51,6 +53,8 @@ export interface BookingServices {
   requestQuotation(request: object): Promise<unknown>;
   checkOverbooking(): Promise<boolean>;
   confirmBooking(request: object): Promise<unknown>;
+  /** The customer's orders, as the service lists them. */
+  fetchOrders(): Promise<unknown>;
   isInServedZone(place: ProviderPlace): Promise<boolean>;
   loadReferenceData(): Promise<void>;
   getReferenceList(key: ReferenceListKey): unknown;
@@ -76,6 +80,8 @@ export interface BookingNavigation {
   reservations(): void;
   /** Replaces the booking screen, opened without a ride, with the home screen. */
   home(): void;
+  /** Replaces the booking screen with the detail of a ride it booked. */
+  showRide(ride: OrderRecord): void;
 }
 
 export interface BookingDeps {
@@ -118,6 +124,18 @@ export const IMMEDIATE_ONLY_TEXT =
   "Al momento sono disponibili solo servizi immediati. Per effettuare una prenotazione, la invitiamo a riprovare più tardi.";
 export const BOOKING_INCOMPLETE_MESSAGE =
   "Non è stato possibile completare la prenotazione. Controlla in “Prenotazioni” se la corsa risulta registrata prima di riprovare.";
+
+export const BOOKING_OUTCOME_UNKNOWN: Confirmation = {
+  header: "Prenotazione da verificare",
+  message:
+    "Non è stato possibile sapere se la prenotazione è stata registrata. Controlla in “Prenotazioni” se la corsa risulta registrata prima di prenotarla di nuovo.",
+  confirm: "Vai a Prenotazioni",
+  cancel: "Chiudi",
+};
+export const ALREADY_BOOKED: Notice = {
+  header: "Prenotazione",
+  message: "La corsa risulta già registrata: non è stata prenotata una seconda volta.",
+};
 
 const LEAVE_QUESTION: Confirmation = {
   header: "Attenzione!",
@@ -174,6 +192,8 @@ export class BookingSession extends Flow<BookingView, RouteState<"/purchase">> {
   private preselected = false;
   private dirty = false;
   private recap: RouteState<"/purchase/done"> | undefined;
+  /** A confirmation got no reply: the service may have booked it, so the next one looks first. */
+  private unsettled = false;
   private entry: Promise<void> | undefined;
 
   constructor(private readonly deps: BookingDeps) {
@@ -217,7 +237,7 @@ export class BookingSession extends Flow<BookingView, RouteState<"/purchase">> {
   private navigate(): BookingNavigation {
     const nowhere = () => undefined;
     return this.gone
-      ? { back: nowhere, accept: nowhere, reservations: nowhere, home: nowhere }
+      ? { back: nowhere, accept: nowhere, reservations: nowhere, home: nowhere, showRide: nowhere }
       : this.deps.navigation;
   }
 
@@ -472,8 +492,18 @@ export class BookingSession extends Flow<BookingView, RouteState<"/purchase">> {
       }
       return;
     }
+    const request = buildConfirmRequest(offer, payment, reservation, notes);
     this.update({ busy: true });
     try {
+      if (this.unsettled) {
+        const booked = findBookedRide(await this.services.fetchOrders(), request);
+        if (booked) {
+          this.update({ busy: false });
+          await this.alerts.notify(ALREADY_BOOKED);
+          this.navigate().showRide(booked);
+          return;
+        }
+      }
       if (await this.services.checkOverbooking()) {
         this.update({ busy: false });
         await this.alerts.notify(OVERBOOKED);
@@ -492,9 +522,18 @@ export class BookingSession extends Flow<BookingView, RouteState<"/purchase">> {
           true,
         );
       }
-      const reply = await this.services.confirmBooking(
-        buildConfirmRequest(offer, payment, reservation, notes),
-      );
+      let reply: unknown;
+      try {
+        reply = await this.services.confirmBooking(request);
+      } catch (error) {
+        if (!(error instanceof NoReplyError)) throw error;
+        this.unsettled = true;
+        this.update({ busy: false });
+        if (await this.alerts.confirm(BOOKING_OUTCOME_UNKNOWN)) {
+          this.navigate().reservations();
+        }
+        return;
+      }
       this.recap = { quote: offer, payment, reservation };
       const ledOn = await this.payments.start(reply);
       this.update({ busy: false });

@@ -26,6 +26,7 @@ import {
   cancellationDoneMessage,
   offersCancellation,
   rideDetailTitle,
+  rideState,
   rideSummaryRows,
   SummaryField,
 } from "../../../domain/rideSummary";
@@ -33,6 +34,7 @@ import {
   checkOrderErasable,
   deleteOrder,
   fetchIncomingVehicles,
+  recentIncomingVehicles,
   type OrderId,
 } from "../../../service/operations";
 import { mailtoLink } from "../../../util/mailLink";
@@ -44,6 +46,7 @@ import {
   useNotice,
 } from "../../kit/alerts";
 import { OutsideText } from "../../kit/OutsideText";
+import { RideStateBadge } from "../RideStateBadge";
 import { useActionSheet } from "../../kit/overlays";
 import { TitledPage } from "../../kit/TitledPage";
 import { usePageCreated, usePageEntered } from "../../kit/pageLife";
@@ -128,9 +131,13 @@ export function RideDetailPage() {
   const orderId = ride?.ID_Ordine;
   // A past ride's car is long gone; any other may be on its way now.
   const mayBeOnItsWay = ride !== undefined && ride.time !== RideTime.PAST;
-  const [onItsWay, setOnItsWay] = useState(false);
+  // What the home screen last saw, until this screen's own answer comes.
+  const [onItsWay, setOnItsWay] = useState(
+    () => mayBeOnItsWay && isListedIncoming(orderId, recentIncomingVehicles()),
+  );
   usePageEntered(() => {
     erasable.current = askErasable(orderId);
+    setOnItsWay(mayBeOnItsWay && isListedIncoming(orderId, recentIncomingVehicles()));
     if (!mayBeOnItsWay) return;
     let shown = true;
     fetchIncomingVehicles().then(
@@ -143,6 +150,8 @@ export function RideDetailPage() {
       shown = false;
     };
   });
+
+  const shownState = ride ? rideState(ride, onItsWay) : undefined;
 
   const problemMail =
     ride && offersProblemReport(ride)
@@ -268,7 +277,10 @@ export function RideDetailPage() {
         </div>
       }
     >
-      <h2 className={styles.detailHeading}>Dettaglio corsa</h2>
+      <div className={styles.detailHead}>
+        <h2 className={styles.detailHeading}>Dettaglio corsa</h2>
+        {shownState ? <RideStateBadge state={shownState} /> : null}
+      </div>
       <IonList lines="none">
         {(ride ? rideSummaryRows(ride) : []).map((row) => (
           <IonItem key={row.field}>
