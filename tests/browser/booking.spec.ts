@@ -12,11 +12,14 @@ import { DEMO_LOGINS, expect, test } from "./fixtures";
 import {
   acceptConditions,
   alertDialog,
+  ANDROID_USER_AGENT,
   closeAlert,
   expectAccessible,
   expectAlert,
   enableBackKey,
   expectErrorAlert,
+  expectPainted,
+  IPHONE_USER_AGENT,
   openRoute,
   pressBack,
   serviceRoute,
@@ -740,6 +743,49 @@ test.describe("the journey on its second pass", () => {
     await expectRequestAccepted(page);
     await page.getByRole("button", { name: "Fine" }).click();
     await expect(page).toHaveURL(/\/home$/);
+  }
+
+  for (const { look, userAgent } of [
+    { look: "Material", userAgent: ANDROID_USER_AGENT },
+    { look: "iOS", userAgent: IPHONE_USER_AGENT },
+  ]) {
+    test.describe(`in the ${look} look`, () => {
+      test.use({ userAgent });
+
+      test("after Fine the next booking paints every screen on its way to the payment", async ({
+        page,
+        loginAs,
+        simulatorOrigin,
+      }) => {
+        test.slow();
+        await loginAs(DEMO_LOGINS.PRIVATE);
+        for (const [query, pick, address] of [
+          ["Via dell'Indipendenza 8", /^Via dell'Indipendenza, 8,/, "VIA DELL'INDIPENDENZA"],
+          ["Via Saragozza 14", /^Via Saragozza, 14,/, "VIA SARAGOZZA"],
+        ] as const) {
+          await expectPainted(page);
+          await choosePlace(page, "Partenza", "Via Rizzoli 3", /^Via Rizzoli, 3,/);
+          await choosePlace(page, "Destinazione", query, pick);
+          await proceed(page, simulatorOrigin, pick, address);
+          await expectPainted(page);
+          // Going back with a choice made asks first; staying keeps the screen painted.
+          await offer(page, /Station Wagon/).click();
+          await page.locator("ion-back-button").click();
+          await expect(alertDialog(page)).toBeVisible();
+          await closeAlert(page, "Annulla");
+          await expectPainted(page);
+          await chooseSaloonAndAccept(page);
+          await buy(page);
+          await expect(paymentLayer(page).getByRole("button", { name: "Chiudi" })).toBeVisible();
+          await paymentPage(page).getByRole("button", { name: "Paga" }).click();
+          await expectRequestAccepted(page);
+          await expectPainted(page);
+          await page.getByRole("button", { name: "Fine" }).click();
+          await expect(page).toHaveURL(/\/home$/);
+        }
+        await expectPainted(page);
+      });
+    });
   }
 
   test("book and pay, Fine, then book again from a home screen that is fresh and follows the car", async ({

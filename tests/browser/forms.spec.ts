@@ -2,10 +2,7 @@ import type { Page } from "@playwright/test";
 import { failEndpoint } from "../../simulator/control/client.ts";
 import { ServiceEndpoint } from "../../src/service/endpoints.ts";
 import { DEMO_LOGINS, expect, test } from "./fixtures";
-import { choose, expectAccessible, field, IPHONE_USER_AGENT } from "./helpers";
-
-const ANDROID =
-  "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36";
+import { ANDROID_USER_AGENT, choose, expectAccessible, field, IPHONE_USER_AGENT } from "./helpers";
 
 /** A button's text as drawn, after the styles' letter case; Ionic's buttons show their text through a slot. */
 function drawnText(page: Page, text: string) {
@@ -23,7 +20,7 @@ const COMPANY_FORM = "Azienda Convenzionata Executive";
 
 for (const { platform, userAgent, mode } of [
   { platform: "an iPhone", userAgent: IPHONE_USER_AGENT, mode: "ios" },
-  { platform: "an Android phone", userAgent: ANDROID, mode: "md" },
+  { platform: "an Android phone", userAgent: ANDROID_USER_AGENT, mode: "md" },
   { platform: "a desktop browser", userAgent: undefined, mode: "md" },
 ]) {
   test.describe(`on ${platform}`, () => {

@@ -7,6 +7,9 @@ import { ServiceEndpoint } from "../../src/service/endpoints.ts";
 /** A browser that the toolkit gives the iOS look. */
 export const IPHONE_USER_AGENT =
   "Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1";
+/** A phone that the toolkit gives the Material look, as it gives a desktop browser. */
+export const ANDROID_USER_AGENT =
+  "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36";
 
 /** A glob for page.route that matches one service endpoint. */
 export function serviceRoute(endpoint: ServiceEndpoint): string {
@@ -109,13 +112,11 @@ export async function choose(
   await expect(sheet).toHaveCount(0);
 }
 
-/** Ticks every condition of the booking screen. Now and then (about one run in twenty) a tap right after another leaves the box as it was, so an unchanged box is tapped once more. */
+/** Ticks every condition of the booking screen, one tap each. */
 export async function acceptConditions(page: Page) {
   for (const box of await page.getByRole("checkbox").all()) {
-    await expect(async () => {
-      if (!(await box.isChecked())) await box.click();
-      await expect(box).toBeChecked({ timeout: 1000 });
-    }).toPass({ timeout: 5000 });
+    await box.click();
+    await expect(box).toBeChecked();
   }
 }
 
@@ -376,4 +377,61 @@ export async function openRoute(
 /** The state record of the route now shown, as the app navigated to it. */
 export function shownRouteState(page: Page): Promise<Record<string, unknown> | undefined> {
   return page.evaluate(() => (history.state as { usr?: Record<string, unknown> } | null)?.usr);
+}
+
+/**
+ * Why the screen in view is not painted, or nothing when it is: the page on top must carry none
+ * of the toolkit's hiding classes and be opaque up to the document, shadow hosts included
+ * (Playwright counts an element of opacity 0 as visible).
+ */
+function unpaintedReason(): string | undefined {
+  const outlet = document.querySelector("ion-router-outlet");
+  const pages = outlet
+    ? [...outlet.querySelectorAll(":scope > .ion-page:not(.ion-page-hidden)")]
+    : [...document.querySelectorAll("ion-app > .ion-page")];
+  const shown = pages.at(-1);
+  if (!shown) return "no page is shown";
+  if (pages.length > 1) return `${pages.length} pages are shown at once`;
+  const name = shown.querySelector("ion-title")?.textContent?.trim() || shown.className;
+  for (let node: Element | null = shown; node;) {
+    const hiding = ["ion-page-invisible", "ion-page-hidden"].find((hider) =>
+      node?.classList.contains(hider),
+    );
+    if (hiding) return `"${name}" is under the class ${hiding}`;
+    const { opacity, visibility } = getComputedStyle(node);
+    if (Number(opacity) !== 1) return `"${name}" is under opacity ${opacity} (${node.tagName})`;
+    if (visibility === "hidden") return `"${name}" is hidden (${node.tagName})`;
+    node = node.parentElement ?? ((node.getRootNode() as ShadowRoot).host || null);
+  }
+  return undefined;
+}
+
+/** Whether a PNG is one colour all over, decoded by the browser itself. */
+function isOneColour(page: Page, png: Buffer): Promise<boolean> {
+  return page.evaluate(async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext("2d");
+    if (!context) throw new Error("no 2D canvas");
+    context.drawImage(bitmap, 0, 0);
+    const pixels = new Uint32Array(
+      context.getImageData(0, 0, bitmap.width, bitmap.height).data.buffer,
+    );
+    return pixels.every((pixel) => pixel === pixels[0]);
+  }, png.toString("base64"));
+}
+
+/**
+ * The screen in view is painted: its page is shown and opaque, and a picture of the screen is not
+ * one colour. Waits for a transition to end.
+ */
+export async function expectPainted(page: Page): Promise<void> {
+  await expect(async () => {
+    expect(await page.evaluate(unpaintedReason), "the screen in view is painted").toBeUndefined();
+    expect(
+      await isOneColour(page, await page.screenshot()),
+      "a picture of the screen is one colour",
+    ).toBe(false);
+  }).toPass({ timeout: 10_000 });
 }

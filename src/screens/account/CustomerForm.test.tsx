@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { createRef } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "../../../tests/support/screens";
 import { BILLING_EMAIL, PRIVACY_URL } from "../../config/settings";
 import type { UserRecord } from "../../config/customerRecord";
 import { openExternalLink } from "../../device/externalLinks/externalLinks";

@@ -1,4 +1,6 @@
 import { useEffect, useImperativeHandle } from "react";
+import { msg } from "@lingui/core/macro";
+import { Trans, useLingui } from "@lingui/react/macro";
 import type { ReactNode, Ref } from "react";
 import { Controller, useForm, useWatch } from "react-hook-form";
 import type { ControllerRenderProps, FieldErrors, Resolver } from "react-hook-form";
@@ -63,16 +65,13 @@ export interface CustomerFormProps {
 const CONSENTS = [
   {
     name: "AutorizzazioneNewsletter",
-    text: "Presto il consenso all'iscrizione alla newsletter di Vantelio",
+    text: msg`Presto il consenso all'iscrizione alla newsletter di Vantelio`,
   },
   {
     name: "AutorizzazioneMarketingDiretto",
-    text: "Presto il consenso all'invio da parte di Vantelio di offerte promozionali e comunicazioni commerciali/pubblicitarie su prodotti o servizi offerti",
+    text: msg`Presto il consenso all'invio da parte di Vantelio di offerte promozionali e comunicazioni commerciali/pubblicitarie su prodotti o servizi offerti`,
   },
 ];
-
-const PRIVACY_TEXT =
-  "Ai sensi della normativa vigente in materia di protezione dei dati personali (Regolamento UE 2016/679 - D.Lgs. 196/2003), preso atto dei contenuti riportati nell'";
 
 function asText(value: unknown): string {
   if (value === undefined || value === null) return "";
@@ -104,6 +103,7 @@ interface FieldViewProps {
 }
 
 function FieldView({ field, label, disabled, control }: FieldViewProps) {
+  const { t } = useLingui();
   const common = { label, disabled, name: field.name, onIonBlur: control.onBlur };
   switch (field.input) {
     case FieldInput.PASSWORD:
@@ -124,9 +124,9 @@ function FieldView({ field, label, disabled, control }: FieldViewProps) {
           interface={field.input === FieldInput.SHEET_SELECT ? "action-sheet" : undefined}
           // The sheet has no header, so it takes the field's label as its name for screen readers.
           interfaceOptions={{ htmlAttributes: { "aria-label": label } }}
-          cancelText="Annulla"
-          okText="Ok"
-          placeholder={field.choices?.placeholder}
+          cancelText={t`Annulla`}
+          okText={t`Ok`}
+          placeholder={field.choices && t(field.choices.placeholder)}
           value={control.value ?? null}
           onIonChange={(event) => control.onChange(event.detail.value)}
         >
@@ -185,12 +185,20 @@ export function CustomerForm({
     return { values: {}, errors };
   };
 
-  const { control, handleSubmit, reset, setValue, clearErrors } = useForm<CustomerFormValues>({
-    mode,
-    reValidateMode: "onChange",
-    defaultValues: { ...initialValues },
-    resolver,
-  });
+  const { t, i18n } = useLingui();
+  const { control, handleSubmit, reset, setValue, clearErrors, trigger, getFieldState } =
+    useForm<CustomerFormValues>({
+      mode,
+      reValidateMode: "onChange",
+      defaultValues: { ...initialValues },
+      resolver,
+    });
+
+  // The messages shown are checked again in a newly chosen language.
+  useEffect(() => {
+    const shown = definition.fields.filter((field) => getFieldState(field.name).error);
+    if (shown.length > 0) void trigger(shown.map((field) => field.name));
+  }, [i18n.locale, definition, getFieldState, trigger]);
 
   useEffect(() => {
     if (data) reset({ ...data });
@@ -244,7 +252,7 @@ export function CustomerForm({
               {field.heading && (
                 <IonListHeader>
                   <IonLabel className={styles.heading}>
-                    <span>{field.heading}</span>
+                    <span>{t(field.heading)}</span>
                   </IonLabel>
                 </IonListHeader>
               )}
@@ -277,7 +285,7 @@ export function CustomerForm({
       {disableRegistration && !readonly && (
         <IonText>
           <p className={styles.notice}>
-            {definition.billingNotice}
+            {t(definition.billingNotice)}
             <ExternalLink href={`mailto:${BILLING_EMAIL}`}>{BILLING_EMAIL}</ExternalLink>.
           </p>
         </IonText>
@@ -286,14 +294,20 @@ export function CustomerForm({
       {registration && (
         <>
           <IonItemDivider>
-            <IonLabel>TERMINI E CONDIZIONI</IonLabel>
+            <IonLabel>
+              <Trans>TERMINI E CONDIZIONI</Trans>
+            </IonLabel>
           </IonItemDivider>
           <IonText>
             <p className={styles.notice}>
-              {PRIVACY_TEXT}
-              <ExternalLink href={PRIVACY_URL}>
-                Informativa sul trattamento dei miei dati personali.
-              </ExternalLink>
+              <Trans>
+                Ai sensi della normativa vigente in materia di protezione dei dati personali
+                (Regolamento UE 2016/679 - D.Lgs. 196/2003), preso atto dei contenuti riportati
+                nell&apos;
+                <ExternalLink href={PRIVACY_URL}>
+                  Informativa sul trattamento dei miei dati personali.
+                </ExternalLink>
+              </Trans>
             </p>
           </IonText>
           <IonList lines="none">
@@ -314,7 +328,7 @@ export function CustomerForm({
                         controlled.onChange(event.detail.checked ? "SI" : "NO")
                       }
                     >
-                      {consent.text}
+                      {t(consent.text)}
                     </IonCheckbox>
                   </IonItem>
                 )}
@@ -322,7 +336,7 @@ export function CustomerForm({
             ))}
           </IonList>
           <IonButton expand="block" className="ion-margin" onClick={() => void submit()}>
-            Crea account
+            <Trans>Crea account</Trans>
           </IonButton>
         </>
       )}

@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { useLingui } from "@lingui/react/macro";
 import { IonButton, IonIcon, IonInput } from "@ionic/react";
 import { eye, eyeOff } from "ionicons/icons";
 
@@ -20,6 +21,7 @@ export function PasswordInput({
   onBlur,
   disabled = false,
 }: PasswordInputProps) {
+  const { t } = useLingui();
   const [visible, setVisible] = useState(false);
   return (
     <IonInput
@@ -34,7 +36,7 @@ export function PasswordInput({
       <IonButton
         slot="end"
         fill="clear"
-        aria-label={visible ? "Nascondi password" : "Mostra password"}
+        aria-label={visible ? t`Nascondi password` : t`Mostra password`}
         disabled={disabled}
         onClick={() => setVisible((shown) => !shown)}
       >

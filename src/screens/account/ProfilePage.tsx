@@ -21,23 +21,25 @@ import { CustomerFormMode } from "./CustomerForm";
 import { LanguageChoice } from "./LanguageChoice";
 import { PrivateForm } from "./PrivateForm";
 import styles from "./account.module.css";
+import { i18n } from "@lingui/core";
+import { msg, t } from "@lingui/core/macro";
+import { Trans, useLingui } from "@lingui/react/macro";
 
-const LOGOUT_QUESTION: Confirmation = {
-  header: "Logout",
-  message: "Sei sicuro di voler effettuare il logout?",
-  confirm: "Esci",
-  cancel: "Annulla",
-};
+const logoutQuestion = (): Confirmation => ({
+  header: t`Logout`,
+  message: t`Sei sicuro di voler effettuare il logout?`,
+  confirm: t`Esci`,
+  cancel: t`Annulla`,
+});
 // Without a header the dialog has no name for screen readers.
-const DELETION_LABEL = "Rimuovi Account";
-const DELETION_QUESTION: Confirmation = {
-  label: DELETION_LABEL,
-  message: "Se sicuro di voler cancellare il tuo account?",
-  confirm: "Conferma",
-  cancel: "Annulla",
+const DELETION_LABEL = msg`Rimuovi Account`;
+const deletionQuestion = (): Confirmation => ({
+  label: i18n._(DELETION_LABEL),
+  message: t`Se sicuro di voler cancellare il tuo account?`,
+  confirm: t`Conferma`,
+  cancel: t`Annulla`,
   dismissable: true,
-};
-const DELETED_MESSAGE = "Il tuo account è stato cancellato!";
+});
 
 /** The form that matches the record's customer type; none for a type outside the three. */
 function ProfileForm({ type, ...props }: CustomerFormProps & { type: unknown }) {
@@ -57,6 +59,7 @@ async function loadRecord(): Promise<UserRecord> {
 }
 
 export function ProfilePage() {
+  const { t } = useLingui();
   const { back } = useAppNavigation();
   const showError = useErrorAlert();
   const confirm = useConfirm();
@@ -93,7 +96,7 @@ export function ProfilePage() {
     try {
       setRecord(storeUserData(await updateUserData(values)));
       await loadReferenceData();
-      void showToast({ message: "Utente aggiornato", duration: 2000 });
+      void showToast({ message: t`Utente aggiornato`, duration: 2000 });
     } catch (failure) {
       void showError(failure);
       // The edits are discarded. A failing reload is not reported, but the form still goes back
@@ -112,11 +115,11 @@ export function ProfilePage() {
 
   // What follows an alert runs once it has closed.
   async function confirmLogout() {
-    if (await confirm(LOGOUT_QUESTION)) leaveAccount();
+    if (await confirm(logoutQuestion())) leaveAccount();
   }
 
   async function confirmDeletion() {
-    if (await confirm(DELETION_QUESTION)) await deleteAccount();
+    if (await confirm(deletionQuestion())) await deleteAccount();
   }
 
   async function deleteAccount() {
@@ -137,8 +140,11 @@ export function ProfilePage() {
       setBusy(false);
     }
     await notify({
-      label: DELETION_LABEL,
-      message: typeof reply === "string" && reply !== "" ? escapeHtml(reply) : DELETED_MESSAGE,
+      label: i18n._(DELETION_LABEL),
+      message:
+        typeof reply === "string" && reply !== ""
+          ? escapeHtml(reply)
+          : t`Il tuo account è stato cancellato!`,
       dismissable: true,
     });
     leaveAccount();
@@ -146,12 +152,12 @@ export function ProfilePage() {
 
   return (
     <TitledPage
-      title="Profilo"
+      title={t`Profilo`}
       backTo={PATHS.HOME}
       busy={busy}
       endButtons={
         <IonButton disabled={busy} onClick={toggleEditing}>
-          {editing ? "Salva" : "Modifica"}
+          {editing ? <Trans>Salva</Trans> : <Trans>Modifica</Trans>}
         </IonButton>
       }
     >
@@ -170,10 +176,14 @@ export function ProfilePage() {
           <LanguageChoice />
           <IonList lines="full" className={styles.profileActions}>
             <IonItem button onClick={() => void confirmLogout()}>
-              <IonLabel>Logout</IonLabel>
+              <IonLabel>
+                <Trans>Logout</Trans>
+              </IonLabel>
             </IonItem>
             <IonItem button onClick={() => void confirmDeletion()}>
-              <IonLabel>Rimuovi Account</IonLabel>
+              <IonLabel>
+                <Trans>Rimuovi Account</Trans>
+              </IonLabel>
             </IonItem>
           </IonList>
           {version && <VersionLine text={version} />}

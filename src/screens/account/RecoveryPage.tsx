@@ -9,14 +9,16 @@ import { PATHS } from "../shell/routes";
 import { isRecoveryEmailValid } from "./credentialRules";
 import { EmailInput } from "./EmailInput";
 import styles from "./account.module.css";
+import { t } from "@lingui/core/macro";
+import { Trans, useLingui } from "@lingui/react/macro";
 
-const SENT_NOTICE: Notice = {
-  header: "Email inviata",
-  message:
-    "Segui le istruzioni nella mail che ti abbiamo inviato per procedere con il recupero della password.",
-};
+const sentNotice = (): Notice => ({
+  header: t`Email inviata`,
+  message: t`Segui le istruzioni nella mail che ti abbiamo inviato per procedere con il recupero della password.`,
+});
 
 export function RecoveryPage() {
+  const { t } = useLingui();
   const { push } = useAppNavigation();
   const showError = useErrorAlert();
   const notify = useNotice();
@@ -31,13 +33,15 @@ export function RecoveryPage() {
       void showError(failure);
       return;
     }
-    await notify(SENT_NOTICE);
+    await notify(sentNotice());
     push(PATHS.LOGIN);
   }
 
   return (
-    <TitledPage title="Recupero Password" backTo={PATHS.LOGIN} padded>
-      <h2 className={styles.heading}>INSERISCI LA TUA MAIL DI REGISTRAZIONE</h2>
+    <TitledPage title={t`Recupero Password`} backTo={PATHS.LOGIN} padded>
+      <h2 className={styles.heading}>
+        <Trans>INSERISCI LA TUA MAIL DI REGISTRAZIONE</Trans>
+      </h2>
       <form onSubmit={(event) => void submit(event)} noValidate>
         <IonList lines="full">
           <IonItem>
@@ -45,7 +49,7 @@ export function RecoveryPage() {
           </IonItem>
         </IonList>
         <IonButton type="submit" expand="block" disabled={!isRecoveryEmailValid(email)}>
-          Invia
+          <Trans>Invia</Trans>
         </IonButton>
       </form>
     </TitledPage>

@@ -13,20 +13,26 @@ import { PATHS } from "../shell/routes";
 import type { RouteStates } from "../shell/routes";
 import { CompanyForm } from "./CompanyForm";
 import { PrivateForm } from "./PrivateForm";
+import type { MessageDescriptor } from "@lingui/core";
+import { msg, t } from "@lingui/core/macro";
+import { Trans, useLingui } from "@lingui/react/macro";
 
-const ACCOUNT_CREATED_HEADER = "Account Creato!";
-const accountCreatedMessage = (email: string) =>
-  `Dovrai confermare il tuo account nella mail che ti abbiamo all'indirizzo di posta <strong>${escapeHtml(email)}</strong>`;
+const accountCreatedHeader = () => t`Account Creato!`;
+const accountCreatedMessage = (email: string) => {
+  const address = escapeHtml(email);
+  return t`Dovrai confermare il tuo account nella mail che ti abbiamo all'indirizzo di posta <strong>${address}</strong>`;
+};
 
 type RegistrationType = RouteStates[typeof PATHS.REGISTRATION_FORM]["type"];
 
-const ACCOUNT_TYPES: { label: string; type: RegistrationType }[] = [
-  { label: "Privato o Affiliato Cliente Business", type: UserType.PRIVATE },
-  { label: "Azienda Convenzionata Executive", type: UserType.NOT_AFFILIATED_COMPANY },
+const ACCOUNT_TYPES: { label: MessageDescriptor; type: RegistrationType }[] = [
+  { label: msg`Privato o Affiliato Cliente Business`, type: UserType.PRIVATE },
+  { label: msg`Azienda Convenzionata Executive`, type: UserType.NOT_AFFILIATED_COMPANY },
 ];
 
 /** Account-type choice at "/registration"; the form for the type carried in the route state otherwise. */
 export function RegistrationPage() {
+  const { t } = useLingui();
   const { push, state } = useAppNavigation<typeof PATHS.REGISTRATION_FORM>();
   const showError = useErrorAlert();
   const notify = useNotice();
@@ -44,7 +50,7 @@ export function RegistrationPage() {
         setBusy(false);
         // However it is closed, the app starts over on the login: the account exists already.
         void notify({
-          header: ACCOUNT_CREATED_HEADER,
+          header: accountCreatedHeader(),
           message: accountCreatedMessage(reply.Email ?? ""),
           dismissable: true,
         }).then(restartApp);
@@ -67,7 +73,7 @@ export function RegistrationPage() {
 
   return (
     <TitledPage
-      title="Registrazione"
+      title={t`Registrazione`}
       backTo={type ? PATHS.REGISTRATION : PATHS.LOGIN}
       busy={busy}
       contentRef={content}
@@ -75,7 +81,9 @@ export function RegistrationPage() {
       {state ? (
         <>
           <IonItemDivider>
-            <IonLabel>COMPILA I SEGUENTI CAMPI</IonLabel>
+            <IonLabel>
+              <Trans>COMPILA I SEGUENTI CAMPI</Trans>
+            </IonLabel>
           </IonItemDivider>
           {Form && type && (
             <Form
@@ -87,7 +95,9 @@ export function RegistrationPage() {
       ) : (
         <IonList>
           <IonItemDivider>
-            <IonLabel>SCEGLI LA TIPOLOGIA DI ACCOUNT DA CREARE</IonLabel>
+            <IonLabel>
+              <Trans>SCEGLI LA TIPOLOGIA DI ACCOUNT DA CREARE</Trans>
+            </IonLabel>
           </IonItemDivider>
           {ACCOUNT_TYPES.map((choice) => (
             <IonItem
@@ -97,7 +107,7 @@ export function RegistrationPage() {
               onClick={() => push(PATHS.REGISTRATION_FORM, { type: choice.type })}
             >
               <IonLabel>
-                <span>{choice.label}</span>
+                <span>{t(choice.label)}</span>
               </IonLabel>
             </IonItem>
           ))}

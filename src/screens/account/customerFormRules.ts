@@ -1,3 +1,5 @@
+import { i18n, type MessageDescriptor } from "@lingui/core";
+import { msg, t } from "@lingui/core/macro";
 import type { UserRecord } from "../../config/customerRecord";
 import type { ListOption } from "../../domain/referenceLists";
 import { fiscalRegimeList, sortedNations, sortedProvinces } from "../../domain/referenceLists";
@@ -56,20 +58,20 @@ export const FieldStar = {
 export type FieldStar = (typeof FieldStar)[keyof typeof FieldStar];
 
 export interface FieldRule {
-  message: string;
+  message: MessageDescriptor;
   fails: (value: unknown, values: CustomerFormValues) => boolean;
   /** The other fields whose values `fails` reads: a change of one of them checks this field again. */
   reads?: string[];
 }
 
 export interface SelectChoices {
-  placeholder: string;
+  placeholder: MessageDescriptor;
   options: () => ListOption[];
 }
 
 export interface FormField {
   name: string;
-  label: string;
+  label: MessageDescriptor;
   input: FieldInput;
   shown: FieldShown;
   lock: FieldLock;
@@ -78,7 +80,7 @@ export interface FormField {
   rules: FieldRule[];
   choices?: SelectChoices;
   /** A heading shown just above the field. */
-  heading?: string;
+  heading?: MessageDescriptor;
 }
 
 export interface CustomerFormDefinition {
@@ -91,7 +93,7 @@ export interface CustomerFormDefinition {
   /** Fields returned to their initial values when Italy is chosen. */
   resetInItaly: string[];
   /** The billing notice up to the billing address, which ends it. */
-  billingNotice: string;
+  billingNotice: MessageDescriptor;
   /** Whether `PI` and `CodiceClienteAzienda` lock when the loaded record has both. */
   hasPairLock: boolean;
 }
@@ -114,11 +116,11 @@ function isItaly(values: CustomerFormValues): boolean {
   return values.Nazione === ITALY;
 }
 
-function required(message: string): FieldRule {
+function required(message: MessageDescriptor): FieldRule {
   return { message, fails: (value) => isBlank(value) };
 }
 
-function requiredOutsideItaly(message: string): FieldRule {
+function requiredOutsideItaly(message: MessageDescriptor): FieldRule {
   return {
     message,
     fails: (value, values) => !isItaly(values) && isBlank(value),
@@ -126,15 +128,15 @@ function requiredOutsideItaly(message: string): FieldRule {
   };
 }
 
-function matches(pattern: RegExp, message: string): FieldRule {
+function matches(pattern: RegExp, message: MessageDescriptor): FieldRule {
   return { message, fails: (value) => !isBlank(value) && !pattern.test(String(value)) };
 }
 
-function sameAs(otherField: string, message: string): FieldRule {
+function sameAs(otherField: string, message: MessageDescriptor): FieldRule {
   return { message, fails: (value, values) => value !== values[otherField], reads: [otherField] };
 }
 
-function requiredWith(otherField: string, message: string): FieldRule {
+function requiredWith(otherField: string, message: MessageDescriptor): FieldRule {
   return {
     message,
     fails: (value, values) => isBlank(value) && !isBlank(values[otherField]),
@@ -142,7 +144,7 @@ function requiredWith(otherField: string, message: string): FieldRule {
   };
 }
 
-const PEC_OR_SDI = "Devi inserire il campo PEC o SDI";
+const PEC_OR_SDI = msg`Devi inserire il campo PEC o SDI`;
 
 /** Passes only with `PEC` or `SDI` filled in. */
 const sdiSideOfPecOrSdi: FieldRule = {
@@ -160,11 +162,11 @@ const pecSideOfPecOrSdi: FieldRule = {
 };
 
 const provinceChoices: SelectChoices = {
-  placeholder: "Seleziona una provincia",
+  placeholder: msg`Seleziona una provincia`,
   options: sortedProvinces,
 };
 const nationChoices: SelectChoices = {
-  placeholder: "Seleziona una nazione",
+  placeholder: msg`Seleziona una nazione`,
   options: sortedNations,
 };
 
@@ -177,63 +179,68 @@ const DEFAULTS: FieldDefaults = {
   rules: [],
 };
 
-function field(name: string, label: string, rest: Partial<FormField> = {}): FormField {
+function field(name: string, label: MessageDescriptor, rest: Partial<FormField> = {}): FormField {
   return { ...DEFAULTS, name, label, ...rest };
 }
 
 /** A field whose label is starred and whose rules are given. */
 function starred(
   name: string,
-  label: string,
+  label: MessageDescriptor,
   rules: FieldRule[],
   rest: Partial<FormField> = {},
 ): FormField {
   return field(name, label, { star: FieldStar.YES, rules, ...rest });
 }
 
-const EMAIL_INVALID = "Indirizzo e-mail non valido";
-const PASSWORD_REQUIRED = "Devi inserire la password";
-const CONFIRM_REQUIRED = "Devi confermale la password";
-const PASSWORDS_DIFFER = "Le password non corrispondono";
+const EMAIL_INVALID = msg`Indirizzo e-mail non valido`;
+const PASSWORD_REQUIRED = msg`Devi inserire la password`;
+const CONFIRM_REQUIRED = msg`Devi confermale la password`;
+const PASSWORDS_DIFFER = msg`Le password non corrispondono`;
 
 const cellulare = starred(
   "Cellulare",
-  "Cellulare",
+  msg`Cellulare`,
   [
-    required("Devi inserire un numero di cellulare"),
-    matches(PHONE_PATTERN, "Devi inserire un numero di cellulare valido"),
+    required(msg`Devi inserire un numero di cellulare`),
+    matches(PHONE_PATTERN, msg`Devi inserire un numero di cellulare valido`),
   ],
   { input: FieldInput.PHONE },
 );
-const telefono = field("Telefono", "Telefono", { input: FieldInput.PHONE });
+const telefono = field("Telefono", msg`Telefono`, { input: FieldInput.PHONE });
 const cap = starred(
   "CAP",
-  "CAP",
-  [required("Devi inserire un numero di cap"), matches(CAP_PATTERN, "CAP non valido")],
+  msg`CAP`,
+  [required(msg`Devi inserire un numero di cap`), matches(CAP_PATTERN, msg`CAP non valido`)],
   { shown: FieldShown.ITALY },
 );
-const provincia = starred("Provincia", "Provincia", [required("Devi inserire una provincia")], {
-  input: FieldInput.SHEET_SELECT,
-  shown: FieldShown.ITALY,
-  choices: provinceChoices,
-});
-const nazione = starred("Nazione", "Nazione", [required("Devi inserire una nazione")], {
+const provincia = starred(
+  "Provincia",
+  msg`Provincia`,
+  [required(msg`Devi inserire una provincia`)],
+  {
+    input: FieldInput.SHEET_SELECT,
+    shown: FieldShown.ITALY,
+    choices: provinceChoices,
+  },
+);
+const nazione = starred("Nazione", msg`Nazione`, [required(msg`Devi inserire una nazione`)], {
   input: FieldInput.SHEET_SELECT,
   choices: nationChoices,
 });
 
-function passwordFields(confirmName: string, patternMessage: string): FormField[] {
+function passwordFields(confirmName: string, patternMessage: MessageDescriptor): FormField[] {
   const password = { input: FieldInput.PASSWORD, shown: FieldShown.REGISTRATION };
   return [
     starred(
       "Password",
-      "Password",
+      msg`Password`,
       [required(PASSWORD_REQUIRED), matches(PASSWORD_PATTERN, patternMessage)],
       password,
     ),
     starred(
       confirmName,
-      "Conferma Password",
+      msg`Conferma Password`,
       [required(CONFIRM_REQUIRED), sameAs("Password", PASSWORDS_DIFFER)],
       password,
     ),
@@ -243,120 +250,124 @@ function passwordFields(confirmName: string, patternMessage: string): FormField[
 export const companyFormDefinition: CustomerFormDefinition = {
   id: "anc-form",
   fields: [
-    starred("RagioneSociale", "Ragione Sociale", [required("Devi inserire una Ragione Sociale")]),
-    field("Nome", "Nome legale rappresentante"),
-    field("Cognome", "Cognome legale rappresentante"),
+    starred("RagioneSociale", msg`Ragione Sociale`, [
+      required(msg`Devi inserire una Ragione Sociale`),
+    ]),
+    field("Nome", msg`Nome legale rappresentante`),
+    field("Cognome", msg`Cognome legale rappresentante`),
     starred(
       "Email",
-      "Email",
-      [required("Devi inserire un indirizzo e-mail"), matches(EMAIL_PATTERN, EMAIL_INVALID)],
+      msg`Email`,
+      [required(msg`Devi inserire un indirizzo e-mail`), matches(EMAIL_PATTERN, EMAIL_INVALID)],
       { input: FieldInput.EMAIL },
     ),
     ...passwordFields(
       "confirmPassword",
-      "Password non valida. Deve essere lunga almeno 8 caratteri, contenere un carattere maiuscolo e un numero.",
+      msg`Password non valida. Deve essere lunga almeno 8 caratteri, contenere un carattere maiuscolo e un numero.`,
     ),
     telefono,
     cellulare,
-    starred("Indirizzo", "Indirizzo", [required("Devi inserire un indirizzo!")]),
+    starred("Indirizzo", msg`Indirizzo`, [required(msg`Devi inserire un indirizzo!`)]),
     cap,
-    field("Citta", "Città", { rules: [required("Devi inserire una città")] }),
+    field("Citta", msg`Città`, { rules: [required(msg`Devi inserire una città`)] }),
     provincia,
     nazione,
-    starred("PI", "Partita IVA", [required("Devi inserire una Partita IVA")], {
+    starred("PI", msg`Partita IVA`, [required(msg`Devi inserire una Partita IVA`)], {
       lock: FieldLock.PROFILE,
     }),
-    field("CF", "Codice fiscale", { shown: FieldShown.ITALY, lock: FieldLock.PROFILE }),
-    field("PEC", "PEC", {
+    field("CF", msg`Codice fiscale`, { shown: FieldShown.ITALY, lock: FieldLock.PROFILE }),
+    field("PEC", msg`PEC`, {
       input: FieldInput.EMAIL,
       lock: FieldLock.PROFILE,
-      rules: [matches(PEC_PATTERN, "Indirizzo PEC non valido"), pecSideOfPecOrSdi],
+      rules: [matches(PEC_PATTERN, msg`Indirizzo PEC non valido`), pecSideOfPecOrSdi],
     }),
-    field("SDI", "SDI", { lock: FieldLock.PROFILE, rules: [sdiSideOfPecOrSdi] }),
-    field("Regime", "Regime fiscale", {
+    field("SDI", msg`SDI`, { lock: FieldLock.PROFILE, rules: [sdiSideOfPecOrSdi] }),
+    field("Regime", msg`Regime fiscale`, {
       input: FieldInput.SHEET_SELECT,
       lock: FieldLock.PROFILE,
-      choices: { placeholder: "Seleziona un regime fiscale", options: () => fiscalRegimeList },
+      choices: { placeholder: msg`Seleziona un regime fiscale`, options: () => fiscalRegimeList },
     }),
   ],
   resetOutsideItaly: ["CF", "CAP", "Provincia"],
   resetInItaly: [],
-  billingNotice:
-    "Gentile Cliente, qualora necessiti di modificare i campi Partita Iva, Codice Fiscale, Pec, SDI e Regime Fiscale, la preghiamo di inviare una e-mail all'indirizzo ",
+  billingNotice: msg`Gentile Cliente, qualora necessiti di modificare i campi Partita Iva, Codice Fiscale, Pec, SDI e Regime Fiscale, la preghiamo di inviare una e-mail all'indirizzo `,
   hasPairLock: false,
 };
 
-const GENDER_OPTIONS: ListOption[] = [
-  { value: "F", text: "Femmina" },
-  { value: "M", text: "Maschio" },
+const genderOptions = (): ListOption[] => [
+  { value: "F", text: t`Femmina` },
+  { value: "M", text: t`Maschio` },
 ];
 
-const COMPANY_PAIR_HEADING =
-  "SE LA TUA AZIENDA È CONVENZIONATA CON NOI E VUOI AVERE LA POSSIBILITÀ DI ADDEBITARE IL SERVIZIO DIRETTAMENTE ALL'AZIENDA, COMPILA IL SEGUENTE CAMPO";
+const COMPANY_PAIR_HEADING = msg`SE LA TUA AZIENDA È CONVENZIONATA CON NOI E VUOI AVERE LA POSSIBILITÀ DI ADDEBITARE IL SERVIZIO DIRETTAMENTE ALL'AZIENDA, COMPILA IL SEGUENTE CAMPO`;
 
 export const privateFormDefinition: CustomerFormDefinition = {
   id: "private-form",
   fields: [
-    starred("Nome", "Nome", [required("Devi inserire un nome")]),
-    starred("Cognome", "Cognome", [required("Devi inserire un cognome")]),
+    starred("Nome", msg`Nome`, [required(msg`Devi inserire un nome`)]),
+    starred("Cognome", msg`Cognome`, [required(msg`Devi inserire un cognome`)]),
     starred(
       "Email",
-      "Email",
-      [required("Devi inserire un indirizzo e-mail valido"), matches(EMAIL_PATTERN, EMAIL_INVALID)],
+      msg`Email`,
+      [
+        required(msg`Devi inserire un indirizzo e-mail valido`),
+        matches(EMAIL_PATTERN, EMAIL_INVALID),
+      ],
       { input: FieldInput.EMAIL },
     ),
     ...passwordFields(
       "ConfirmPassword",
-      "Password non valida. deve essere lunga almeno 8 caratteri, contenere un carattere maiuscolo e un numero",
+      msg`Password non valida. deve essere lunga almeno 8 caratteri, contenere un carattere maiuscolo e un numero`,
     ),
-    field("Genere", "Genere", {
+    field("Genere", msg`Genere`, {
       input: FieldInput.SELECT,
-      choices: { placeholder: "Seleziona un genere", options: () => GENDER_OPTIONS },
+      choices: { placeholder: msg`Seleziona un genere`, options: genderOptions },
     }),
     telefono,
     cellulare,
-    starred("Indirizzo", "Indirizzo", [required("Devi inserire un indirizzo")]),
+    starred("Indirizzo", msg`Indirizzo`, [required(msg`Devi inserire un indirizzo`)]),
     cap,
-    starred("Citta", "Città", [required("Devi inserire una città")]),
+    starred("Citta", msg`Città`, [required(msg`Devi inserire una città`)]),
     provincia,
     nazione,
-    starred("CF", "Codice fiscale", [required("Devi inserire un codice fiscale")], {
+    starred("CF", msg`Codice fiscale`, [required(msg`Devi inserire un codice fiscale`)], {
       shown: FieldShown.ITALY,
       lock: FieldLock.PROFILE,
     }),
-    field("NascitaData", "Data di nascita", {
+    field("NascitaData", msg`Data di nascita`, {
       input: FieldInput.DATE,
       star: FieldStar.OUTSIDE_ITALY,
-      rules: [requiredOutsideItaly("Devi inserire una data di nascita")],
+      rules: [requiredOutsideItaly(msg`Devi inserire una data di nascita`)],
     }),
-    field("NascitaLuogo", "Luogo di nascita", {
+    field("NascitaLuogo", msg`Luogo di nascita`, {
       star: FieldStar.OUTSIDE_ITALY,
-      rules: [requiredOutsideItaly("Devi inserire un luogo di nascita")],
+      rules: [requiredOutsideItaly(msg`Devi inserire un luogo di nascita`)],
     }),
     starred(
       "NascitaNazione",
-      "Nazione di nascita",
-      [required("Devi inserire una nazione di nascita")],
+      msg`Nazione di nascita`,
+      [required(msg`Devi inserire una nazione di nascita`)],
       {
         input: FieldInput.SHEET_SELECT,
         shown: FieldShown.OUTSIDE_ITALY,
-        choices: { placeholder: "Seleziona una nazione di nascita", options: sortedNations },
+        choices: { placeholder: msg`Seleziona una nazione di nascita`, options: sortedNations },
       },
     ),
-    field("PI", "Partita IVA azienda convenzionata", {
+    field("PI", msg`Partita IVA azienda convenzionata`, {
       lock: FieldLock.PAIR,
       heading: COMPANY_PAIR_HEADING,
-      rules: [requiredWith("CodiceClienteAzienda", "Inserisci anche la partita IVA dell'azienda")],
+      rules: [
+        requiredWith("CodiceClienteAzienda", msg`Inserisci anche la partita IVA dell'azienda`),
+      ],
     }),
-    field("CodiceClienteAzienda", "Codice cliente azienda", {
+    field("CodiceClienteAzienda", msg`Codice cliente azienda`, {
       lock: FieldLock.PAIR,
-      rules: [requiredWith("PI", "Inserisci anche il codice clienti azienda")],
+      rules: [requiredWith("PI", msg`Inserisci anche il codice clienti azienda`)],
     }),
   ],
   resetOutsideItaly: ["CF", "CAP", "Provincia"],
   resetInItaly: ["NascitaNazione"],
-  billingNotice:
-    "Gentile Cliente, qualora necessiti di modificare il campo Codice Fiscale la preghiamo di inviare una e-mail all'indirizzo ",
+  billingNotice: msg`Gentile Cliente, qualora necessiti di modificare il campo Codice Fiscale la preghiamo di inviare una e-mail all'indirizzo `,
   hasPairLock: true,
 };
 
@@ -397,12 +408,14 @@ export function fieldLabel(field: FormField, disableRegistration: boolean, italy
   const star =
     !disableRegistration &&
     (field.star === FieldStar.YES || (field.star === FieldStar.OUTSIDE_ITALY && !italy));
-  return star ? `${field.label} *` : field.label;
+  const label = i18n._(field.label);
+  return star ? `${label} *` : label;
 }
 
 /** The message of the field's first failing rule, or undefined when all pass. */
 export function fieldError(field: FormField, values: CustomerFormValues): string | undefined {
-  return field.rules.find((rule) => rule.fails(values[field.name], values))?.message;
+  const failing = field.rules.find((rule) => rule.fails(values[field.name], values));
+  return failing && i18n._(failing.message);
 }
 
 /**

@@ -11,6 +11,7 @@ import {
 import { arrowBack, closeOutline } from "ionicons/icons";
 import { CentredTitle } from "./CentredTitle";
 import styles from "./dialogFrame.module.css";
+import { useLingui } from "@lingui/react/macro";
 
 /** A dialog's way out: a back arrow before a centred title, or a close button after the title. */
 export type DialogExit =
@@ -31,6 +32,7 @@ export type DialogFrameProps = DialogExit & {
  *     </NamedModal>
  */
 export function DialogFrame({ title, onBack, onClose, toolbars, children }: DialogFrameProps) {
+  const { t } = useLingui();
   return (
     <>
       <IonHeader>
@@ -38,7 +40,7 @@ export function DialogFrame({ title, onBack, onClose, toolbars, children }: Dial
           {onBack ? (
             <>
               <IonButtons slot="start">
-                <IonButton aria-label="Indietro" onClick={onBack}>
+                <IonButton aria-label={t`Indietro`} onClick={onBack}>
                   <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
                 </IonButton>
               </IonButtons>
@@ -48,7 +50,7 @@ export function DialogFrame({ title, onBack, onClose, toolbars, children }: Dial
             <>
               <IonTitle>{title}</IonTitle>
               <IonButtons slot="end">
-                <IonButton aria-label="Chiudi" onClick={onClose}>
+                <IonButton aria-label={t`Chiudi`} onClick={onClose}>
                   <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
                 </IonButton>
               </IonButtons>

@@ -3,6 +3,7 @@ import { IonBackButton, IonButtons } from "@ionic/react";
 import { CentredTitle } from "./CentredTitle";
 import { PageFrame } from "./PageFrame";
 import type { PageFrameProps } from "./PageFrame";
+import { useLingui } from "@lingui/react/macro";
 
 export interface TitledPageProps extends PageFrameProps {
   /** Centred on every platform; a long title wraps. */
@@ -23,6 +24,7 @@ export interface TitledPageProps extends PageFrameProps {
  *     <TitledPage title="Profilo" backTo={PATHS.HOME} busy={busy} endButtons={…}>…</TitledPage>
  */
 export function TitledPage({ title, backTo, onBack, endButtons, ...frame }: TitledPageProps) {
+  const { t } = useLingui();
   return (
     <PageFrame
       {...frame}
@@ -31,7 +33,7 @@ export function TitledPage({ title, backTo, onBack, endButtons, ...frame }: Titl
           <IonButtons slot="start">
             <IonBackButton
               text=""
-              aria-label="Indietro"
+              aria-label={t`Indietro`}
               defaultHref={backTo}
               {...(onBack ? { onClick: onBack } : {})}
             />

@@ -2,6 +2,7 @@ import { useCallback } from "react";
 import { failureMessage } from "../../util/failure";
 import { escapeHtml } from "../../util/html";
 import { useAlert } from "./overlays";
+import { t } from "@lingui/core/macro";
 
 /** An alert is named by its header or, shown without one, by a label for screen readers. */
 export type AlertTitle = { header: string; label?: never } | { header?: never; label: string };
@@ -23,7 +24,7 @@ export type Notice = AlertTitle & {
 export function useNotice(): (notice: Notice) => Promise<void> {
   const [presentAlert] = useAlert();
   return useCallback(
-    ({ message, button = "Ok", dismissable = false, ...title }: Notice) =>
+    ({ message, button = t`Ok`, dismissable = false, ...title }: Notice) =>
       new Promise<void>((resolve) => {
         void presentAlert({
           ...titleOf(title),
@@ -84,7 +85,7 @@ export function useErrorAlert(): (failure: unknown) => Promise<void> {
   return useCallback(
     (failure: unknown) =>
       notify({
-        header: "Errore",
+        header: t`Errore`,
         message: escapeHtml(failureMessage(failure)),
         dismissable: true,
       }),

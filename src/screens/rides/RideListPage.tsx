@@ -12,6 +12,7 @@ import { useAppNavigation } from "../shell/navigation";
 import { PATHS, type RideListPath } from "../shell/routes";
 import { VirtualRideList } from "./VirtualRideList";
 import styles from "./rides.module.css";
+import { msg } from "@lingui/core/macro";
 
 function handedRides(path: RideListPath, state: unknown): OrderRecord[] | undefined {
   if (path !== PATHS.RESERVATIONS || typeof state !== "object" || state === null) return undefined;
@@ -20,7 +21,7 @@ function handedRides(path: RideListPath, state: unknown): OrderRecord[] | undefi
 }
 
 /** Serves both "/reservations" and "/history", told apart by the path. */
-const SEARCH_NAMES = { ...SEARCH_FIELD_NAMES, "search text": "Cerca una corsa" };
+const SEARCH_NAMES = { ...SEARCH_FIELD_NAMES, "search text": msg`Cerca una corsa` };
 
 export function RideListPage() {
   const searchNames = useToolkitNames<HTMLIonSearchbarElement>(SEARCH_NAMES);

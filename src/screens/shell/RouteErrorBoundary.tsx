@@ -4,10 +4,7 @@ import { restartApp } from "../../config/restart";
 import type { LogoPageProps } from "../kit/LogoPage";
 import { PlainButton } from "../kit/PlainButton";
 import styles from "./shell.module.css";
-
-export const SCREEN_FAILED_MESSAGE =
-  "Si è verificato un errore imprevisto e questa schermata non può essere mostrata.";
-export const SCREEN_FAILED_BUTTON = "Torna alla pagina iniziale";
+import { Trans } from "@lingui/react/macro";
 
 /** Without the frame's code as well (a browser gone offline): the message and the way out alone. */
 function Unframed({ children }: LogoPageProps) {
@@ -44,8 +41,14 @@ export class RouteErrorBoundary extends Component<{ children: ReactNode }, { fai
       <Suspense>
         <FailedScreenFrame padded>
           <div role="alert" className={styles.screenFailed}>
-            <p>{SCREEN_FAILED_MESSAGE}</p>
-            <PlainButton onClick={restartApp}>{SCREEN_FAILED_BUTTON}</PlainButton>
+            <p>
+              <Trans>
+                Si è verificato un errore imprevisto e questa schermata non può essere mostrata.
+              </Trans>
+            </p>
+            <PlainButton onClick={restartApp}>
+              <Trans>Torna alla pagina iniziale</Trans>
+            </PlainButton>
           </div>
         </FailedScreenFrame>
       </Suspense>

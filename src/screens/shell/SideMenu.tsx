@@ -14,6 +14,7 @@ import { OutsideText } from "../kit/OutsideText";
 import { useAppNavigation } from "./navigation";
 import { MENU_ENTRIES } from "./routes";
 import styles from "./shell.module.css";
+import { useLingui } from "@lingui/react/macro";
 
 /** The heading is read once: a profile change shows there only after the next restart. */
 function customerName(): string {
@@ -26,6 +27,7 @@ function customerName(): string {
  * because that button was tapped.
  */
 export function SideMenu({ contentId, openAtOnce }: { contentId: string; openAtOnce: boolean }) {
+  const { t } = useLingui();
   const [heading] = useState(customerName);
   const { push } = useAppNavigation();
   useEffect(() => {
@@ -70,7 +72,7 @@ export function SideMenu({ contentId, openAtOnce }: { contentId: string; openAtO
             >
               <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />
               <IonLabel className="ion-text-wrap">
-                <span>{entry.label}</span>
+                <span>{t(entry.label)}</span>
               </IonLabel>
             </IonItem>
           ))}

@@ -1,5 +1,6 @@
 import { menuController } from "@ionic/core/components";
 import { PlainMenuButton } from "../kit/PlainMenuButton";
+import { useLingui } from "@lingui/react/macro";
 
 /**
  * The only way to open the side menu, for `LogoPage`'s `menuButton`. It lives apart from the logo
@@ -8,5 +9,6 @@ import { PlainMenuButton } from "../kit/PlainMenuButton";
  * a tap before the menu is there makes it (`SideMenuAfterFirstFrame`'s early tap) and opens it.
  */
 export function SideMenuButton() {
-  return <PlainMenuButton label="Apri il menu" onClick={() => void menuController.toggle()} />;
+  const { t } = useLingui();
+  return <PlainMenuButton label={t`Apri il menu`} onClick={() => void menuController.toggle()} />;
 }

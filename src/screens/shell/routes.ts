@@ -14,6 +14,8 @@ import type { OrderRecord } from "../../domain/orders";
 import type { LocationRecord } from "../../domain/places";
 import type { RebookingTexts } from "../../domain/rebooking";
 import type { OrderId } from "../../service/operations";
+import type { MessageDescriptor } from "@lingui/core";
+import { msg } from "@lingui/core/macro";
 
 /** Every path a screen can navigate to. "/registration/send" is the one used for the registration form. */
 export const PATHS = {
@@ -202,15 +204,15 @@ export function screenAt(routes: readonly AppRoute[], pathname: string): Screen 
 }
 
 export interface MenuEntry {
-  label: string;
+  label: MessageDescriptor;
   path: AppPath;
   icon: string;
 }
 
 export const MENU_ENTRIES: readonly MenuEntry[] = [
-  { label: "Home", path: PATHS.HOME, icon: homeOutline },
-  { label: "Profilo", path: PATHS.PROFILE, icon: personOutline },
-  { label: "Storico", path: PATHS.HISTORY, icon: calendarOutline },
-  { label: "Contattaci", path: PATHS.CONTACT_US, icon: mailOutline },
-  { label: "Condizioni annullamento corse", path: PATHS.RIDE_CANCELLATION, icon: carOutline },
+  { label: msg`Home`, path: PATHS.HOME, icon: homeOutline },
+  { label: msg`Profilo`, path: PATHS.PROFILE, icon: personOutline },
+  { label: msg`Storico`, path: PATHS.HISTORY, icon: calendarOutline },
+  { label: msg`Contattaci`, path: PATHS.CONTACT_US, icon: mailOutline },
+  { label: msg`Condizioni annullamento corse`, path: PATHS.RIDE_CANCELLATION, icon: carOutline },
 ];

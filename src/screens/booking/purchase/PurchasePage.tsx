@@ -15,7 +15,7 @@ import {
 import { getUserData } from "../../../config/storage";
 import { readConvention } from "../../../domain/customer";
 import type { OrderRecord } from "../../../domain/orders";
-import { isInServedZone, LocationSlot } from "../../../domain/places";
+import { isInServedZone, LocationSlot, type LocationRecord } from "../../../domain/places";
 import {
   checkGuaranteedBooking,
   checkOverbooking,
@@ -40,6 +40,7 @@ import {
   IMMEDIATE_ONLY_TEXT,
   type BookingDeps,
   type BookingServices,
+  type BookingView,
 } from "./bookingSession";
 import { ConditionRow, EndField, OfferRow, PaymentRow, Section } from "./PurchaseRows";
 import { RouteSearch } from "./RouteSearch";
@@ -80,15 +81,50 @@ export function PurchasePage() {
         replace(PATHS.RIDE_DETAIL, { ride, currentPathname: PATHS.RESERVATIONS }),
     },
   } satisfies Pick<BookingDeps, "alerts" | "navigation">);
-  return <BookingPreferences session={session} />;
+  const view = useSyncExternalStore(session.subscribe, session.getView);
+  // Until the session has its ride (from the entry's route state) the screen is blank.
+  const departure = view.departure;
+  useHardwareBack((next) => (departure ? void session.back() : next()));
+
+  // The page element is the one drawn first, ride or not: the toolkit's enter transition
+  // reveals the element it started on, and one drawn in its place would stay invisible.
+  return (
+    <TitledPage
+      title="Preferenze"
+      backTo={PATHS.HOME}
+      onBack={departure && (() => void session.back())}
+      busy={view.busy}
+      footer={
+        departure && (
+          <div className={styles.footer}>
+            <IonButton
+              expand="block"
+              disabled={view.confirming}
+              onClick={() => void session.confirm()}
+            >
+              {view.convention ? "Prenota" : "Acquista"}
+            </IonButton>
+          </div>
+        )
+      }
+    >
+      {departure && <BookingPreferences session={session} view={view} departure={departure} />}
+    </TitledPage>
+  );
 }
 
-function BookingPreferences({ session }: { session: BookingSession }) {
-  const view = useSyncExternalStore(session.subscribe, session.getView);
+function BookingPreferences({
+  session,
+  view,
+  departure,
+}: {
+  session: BookingSession;
+  view: BookingView;
+  departure: LocationRecord;
+}) {
   const toggle = useRef<HTMLIonToggleElement>(null);
   const picker = useRef<HTMLIonDatetimeElement>(null);
   const pickerRef = useToolkitNames(DATE_PICKER_NAMES, picker);
-  useHardwareBack(() => void session.back());
 
   const turnSwitch = async (on: boolean) => {
     await session.turnSwitch(on);
@@ -96,28 +132,8 @@ function BookingPreferences({ session }: { session: BookingSession }) {
     if (toggle.current) toggle.current.checked = session.getView().reservation;
   };
 
-  // Until the session has its ride the page stays blank, drawn by the same frame: the toolkit
-  // keeps the page's element, which must not be swapped for another.
-  const departure = view.departure;
-  if (!departure) return <TitledPage title="Preferenze" />;
   return (
-    <TitledPage
-      title="Preferenze"
-      backTo={PATHS.HOME}
-      onBack={() => void session.back()}
-      busy={view.busy}
-      footer={
-        <div className={styles.footer}>
-          <IonButton
-            expand="block"
-            disabled={view.confirming}
-            onClick={() => void session.confirm()}
-          >
-            {view.convention ? "Prenota" : "Acquista"}
-          </IonButton>
-        </div>
-      }
-    >
+    <>
       <IonList lines="full">
         <EndField
           label="Partenza"
@@ -272,6 +288,6 @@ function BookingPreferences({ session }: { session: BookingSession }) {
         saveLocation={(place, slot) => void session.saveLocation(place, slot)}
         onDismiss={() => session.closeSearch()}
       />
-    </TitledPage>
+    </>
   );
 }

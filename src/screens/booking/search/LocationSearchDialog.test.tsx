@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "../../../../tests/support/screens";
 import type { AlertOptions as IonAlertOptions } from "@ionic/react";
 import type { PlaceProvider } from "../../../device/maps/mapTypes";
 import { readFavorites, writeFavorites, type FavoritePlace } from "../../../domain/favorites";

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "../../../../tests/support/screens";
 import type { ComponentProps } from "react";
 import { LocationSlot, type DescribedPlace } from "../../../domain/places";
 import { LocationSearchModal } from "./LocationSearchModal";

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen } from "../../../../tests/support/screens";
 import { readFavorites } from "../../../domain/favorites";
 import { PointsOfInterestDialog } from "./PointsOfInterestDialog";
 import { withScreenHeight } from "../../../../tests/support/layout";
