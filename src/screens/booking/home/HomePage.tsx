@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from "react";
+import { useSyncExternalStore } from "react";
 import type { KeyboardEvent } from "react";
 import { IonButton, IonIcon } from "@ionic/react";
 import {
@@ -13,14 +13,18 @@ import { devicePosition } from "../../../device/location/location";
 import { MapView } from "../../../device/maps/MapView";
 import { reverseGeocode } from "../../../device/maps/places";
 import { setUpNotifications } from "../../../device/push/push";
-import { fetchFutureOrders } from "../../../domain/orders";
+import { fetchFutureOrders, type OrderRecord } from "../../../domain/orders";
 import { isInServedZone, LocationSlot } from "../../../domain/places";
-import { fetchIncomingVehicles, type IncomingService } from "../../../service/operations";
+import {
+  fetchIncomingVehicles,
+  type IncomingService,
+  type OrderId,
+} from "../../../service/operations";
 import { loadReferenceData } from "../../../service/referenceData";
 import { useErrorAlert, useNotice, useQuestion } from "../../kit/alerts";
 import { createdWhenOpened } from "../../kit/createdWhenOpened";
 import { LogoPage } from "../../kit/LogoPage";
-import { usePageCreated, usePageEntered } from "../../kit/pageLife";
+import { usePageFlow } from "../../kit/flowHooks";
 import { PlainButton, PlainIconButton } from "../../kit/PlainButton";
 import { PlainList, PlainPlaceField } from "../../kit/PlainField";
 import { usePagePoller } from "../../kit/usePagePoller";
@@ -28,10 +32,9 @@ import { useAppNavigation } from "../../shell/navigation";
 import { PATHS, type RouteState } from "../../shell/routes";
 import { SideMenuButton } from "../../shell/SideMenuButton";
 import { afterNextPaint } from "../../../util/afterNextPaint";
-import { HomeFlow } from "./homeFlow";
+import { HomeFlow, type HomeFlowDeps } from "./homeFlow";
 import { HomeSearchDialog } from "./HomeSearchDialog";
 import { incomingVehicleCard } from "./incomingRideCards";
-import { locateDeparture } from "./locateDeparture";
 import { STARTUP_FAILURE_MESSAGE, STARTUP_LOGIN_BUTTON } from "./startup";
 import { useBottomEdge } from "./useBottomEdge";
 import styles from "./home.module.css";
@@ -74,61 +77,58 @@ const FIELDS: readonly SlotField[] = [
   },
 ];
 
-/** The alerts the flow asks for, and the moves it makes, on this screen's toolkit. */
+/** The home screen's flow, with the alerts it asks for and the moves it makes. */
 function useHomeFlow(): HomeFlow {
   const { push } = useAppNavigation<typeof PATHS.HOME>();
   const ask = useQuestion();
   const notify = useNotice();
   const showError = useErrorAlert();
+  // The page keeps its flow for its whole life: the places stay when the customer comes back.
+  const flow = usePageFlow(
+    (ports) =>
+      new HomeFlow({
+        ...ports,
+        firstPaint: () => new Promise((painted) => afterNextPaint(painted)),
+      }),
+    {
+      services: {
+        loadReferenceData,
+        setUpNotifications,
+        fetchFutureOrders,
+        fetchIncomingVehicles,
+        isInServedZone,
+        position: devicePosition,
+        reverseGeocode,
+      },
+      alerts: {
+        startupFailed: (offerLogin: boolean) =>
+          void ask({
+            header: STARTUP_FAILURE_HEADER,
+            message: STARTUP_FAILURE_MESSAGE,
+            buttons: [
+              ...(offerLogin ? [{ text: STARTUP_LOGIN_BUTTON }] : []),
+              { text: RELOAD_BUTTON },
+            ],
+          }).then((chosen) => (chosen === STARTUP_LOGIN_BUTTON ? resetApp() : reloadPage())),
+        equalPlaces: (closed: () => void) =>
+          void notify({ header: EQUAL_PLACES_HEADER, message: EQUAL_PLACES_MESSAGE }).then(closed),
+        error: (message: string) => void showError(message),
+      },
+      navigation: {
+        rideStatus: (orderId: OrderId) => push(PATHS.RIDE_STATUS, { orderId }),
+        reservations: (reservations: OrderRecord[]) => push(PATHS.RESERVATIONS, { reservations }),
+        purchase: (route: RouteState<"/purchase">) => push(PATHS.PURCHASE, route),
+      },
+      polling: { isPolling: () => poller.isPolling() },
+    } satisfies Pick<HomeFlowDeps, "services" | "alerts" | "navigation" | "polling">,
+    { kept: true },
+  );
   const poller = usePagePoller({
     everySeconds: POLL_SECONDS,
     poll: (): Promise<IncomingService[]> => flow.afterFirstPaint(fetchIncomingVehicles),
     onReply: (services) => flow.showIncoming(services),
     onFailure: (failure) => flow.pollFailed(failure),
   });
-  const [flow] = useState<HomeFlow>(
-    () =>
-      new HomeFlow({
-        services: {
-          loadReferenceData,
-          setUpNotifications,
-          fetchFutureOrders,
-          fetchIncomingVehicles,
-          isInServedZone,
-        },
-        alerts: {
-          startupFailed: (offerLogin) =>
-            void ask({
-              header: STARTUP_FAILURE_HEADER,
-              message: STARTUP_FAILURE_MESSAGE,
-              buttons: [
-                ...(offerLogin ? [{ text: STARTUP_LOGIN_BUTTON }] : []),
-                { text: RELOAD_BUTTON },
-              ],
-            }).then((chosen) => (chosen === STARTUP_LOGIN_BUTTON ? resetApp() : reloadPage())),
-          equalPlaces: (closed) =>
-            void notify({ header: EQUAL_PLACES_HEADER, message: EQUAL_PLACES_MESSAGE }).then(
-              closed,
-            ),
-        },
-        moves: {
-          rideStatus: (orderId) => push(PATHS.RIDE_STATUS, { orderId }),
-          reservations: (reservations) => push(PATHS.RESERVATIONS, { reservations }),
-          purchase: (route) => push(PATHS.PURCHASE, route),
-        },
-        locate: (steps) =>
-          locateDeparture({
-            ...steps,
-            position: devicePosition,
-            reverseGeocode,
-            showError: (message) => void showError(message),
-          }),
-        isPolling: poller.isPolling,
-        firstPaint: () => new Promise((painted) => afterNextPaint(painted)),
-      }),
-  );
-  usePageCreated<RouteState<typeof PATHS.HOME>>((state) => flow.created(state));
-  usePageEntered(() => flow.entered());
   return flow;
 }
 
