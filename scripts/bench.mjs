@@ -3,9 +3,11 @@
 // stock way): the login route's cold load to a usable "Accedi", the logged-in cold start to a
 // usable "Partenza" field on the home screen, and the reference's to its button. The three are
 // loaded in turn, round after round, and each route's median is printed as a ratio to the
-// reference's. Also prints the initial JS+CSS of both routes (raw and gzip). Then the ride history
-// with 5,000 rides against 50: time to the first card and long tasks while scrolling it to its end;
-// and the three long lists of the booking screens with 20,000 entries against 20 (benchLists.mjs).
+// reference's. Also prints the initial JS+CSS of both routes (raw and gzip). Then Lighthouse's
+// scores with each route's largest paint element; the longest task from home's "Prosegui" to the
+// offers (benchProceed.mjs); the ride history with 5,000 rides against 50: time to the first card
+// and long tasks while scrolling it to its end; and the three long lists of the booking screens
+// with 20,000 entries against 20 (benchLists.mjs).
 import { execFileSync, spawn } from "node:child_process";
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
@@ -14,6 +16,7 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
 import { benchLongLists } from "./benchLists.mjs";
+import { benchProceed } from "./benchProceed.mjs";
 
 const RUNS = 10;
 const CPU_SLOWDOWN = 4;
@@ -31,6 +34,16 @@ const CHROMIUM_FLAGS = [
   "--no-first-run",
 ];
 const DEMO_CUSTOMER = { email: "privato@vantelio.test", password: "Privato2024" };
+const PARTS = ["start", "lighthouse", "proceed", "history", "lists"];
+// `npm run bench -- --parts=start,proceed` runs only those parts, for a quicker look while working.
+const partsArgument = process.argv.find((argument) => argument.startsWith("--parts="));
+const parts = new Set(partsArgument ? partsArgument.slice("--parts=".length).split(",") : PARTS);
+for (const part of parts) {
+  if (!PARTS.includes(part)) {
+    console.error(`No bench part "${part}"; the parts are ${PARTS.join(", ")}.`);
+    process.exit(1);
+  }
+}
 // The app speaks the phone's language; the Italian figures are those of an Italian phone.
 const PHONE = { viewport: { width: 390, height: 844 }, locale: "it-IT" };
 
@@ -193,8 +206,11 @@ async function benchLighthouse(origin, session) {
         });
         version = lhr.lighthouseVersion;
         const audit = (id) => lhr.audits[id]?.numericValue ?? NaN;
+        const largest =
+          lhr.audits["largest-contentful-paint-element"]?.details?.items?.[0]?.items?.[0]?.node;
         const result = {
           score: lhr.categories.performance.score ?? NaN,
+          largest: largest ? `${largest.nodeLabel} (${largest.snippet.slice(0, 100)})` : "none",
           lcp: audit("largest-contentful-paint"),
           tbt: audit("total-blocking-time"),
           cls: audit("cumulative-layout-shift"),
@@ -218,6 +234,11 @@ async function benchLighthouse(origin, session) {
           `total blocking time ${median(runs.map((run) => run.tbt)).toFixed(0)} ms, ` +
           `layout shift ${median(runs.map((run) => run.cls)).toFixed(3)}`,
       );
+      const elements = new Map();
+      for (const { largest } of runs) elements.set(largest, (elements.get(largest) ?? 0) + 1);
+      for (const [element, seen] of elements) {
+        console.log(`    largest paint, ${seen} of ${runs.length} runs: ${element}`);
+      }
     }
   } finally {
     await driver.close();
@@ -504,25 +525,8 @@ function printWeight(title, outDir, assets) {
   return gzip;
 }
 
-if (!existsSync(CHROMIUM)) {
-  console.error(
-    `Chromium not found at ${CHROMIUM}: install Debian's chromium or set CHROMIUM_PATH.`,
-  );
-  process.exit(1);
-}
-
-console.log(`Load averages at the start (1, 5, 15 min): ${loadAverages()}`);
-const outDir = mkdtempSync(join(tmpdir(), "vantelio-bench-"));
-const dataDir = mkdtempSync(join(tmpdir(), "vantelio-bench-data-"));
-let simulator;
-let browser;
-try {
-  const port = await freePortPair();
-  build(outDir, `http://127.0.0.1:${port}`);
-  simulator = await startSimulator(port, outDir, dataDir);
-  browser = await chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_FLAGS });
-  const session = await loggedInState(browser, simulator.origin);
-
+/** The cold loads of the reference, the login and home, in turn, round after round. */
+async function benchStart(browser, origin, session, outDir) {
   const pages = {
     reference: { url: "/reference/index.html", usable: "Riferimento" },
     login: { url: "/login", usable: "Accedi" },
@@ -533,7 +537,7 @@ try {
   for (let round = 0; round <= RUNS; round += 1) {
     const line = [];
     for (const [name, { url, usable, ...options }] of Object.entries(pages)) {
-      const result = await coldLoad(browser, simulator.origin + url, usable, options);
+      const result = await coldLoad(browser, origin + url, usable, options);
       if (round > 0) results[name].push(result);
       line.push(`${name} ${result.milliseconds.toFixed(0)} ms`);
     }
@@ -577,11 +581,38 @@ try {
       `  home route: layout shift until the reservations show and the page settles ${median(shifts).toFixed(3)} ` +
       `(worst run ${Math.max(...shifts).toFixed(3)}; target none: ${median(shifts) < 0.001 ? "met" : "MISSED"})`,
   );
+}
 
-  await benchLighthouse(simulator.origin, session);
-  await benchRideHistory(browser, simulator.origin);
-  const { stored } = await storedLogin(simulator.origin);
-  await benchLongLists(browser, simulator.origin, stored, CPU_SLOWDOWN);
+if (!existsSync(CHROMIUM)) {
+  console.error(
+    `Chromium not found at ${CHROMIUM}: install Debian's chromium or set CHROMIUM_PATH.`,
+  );
+  process.exit(1);
+}
+
+console.log(`Load averages at the start (1, 5, 15 min): ${loadAverages()}`);
+const outDir = mkdtempSync(join(tmpdir(), "vantelio-bench-"));
+const dataDir = mkdtempSync(join(tmpdir(), "vantelio-bench-data-"));
+let simulator;
+let browser;
+try {
+  const port = await freePortPair();
+  build(outDir, `http://127.0.0.1:${port}`);
+  simulator = await startSimulator(port, outDir, dataDir);
+  browser = await chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_FLAGS });
+  const session = await loggedInState(browser, simulator.origin);
+
+  if (parts.has("start")) await benchStart(browser, simulator.origin, session, outDir);
+  if (parts.has("lighthouse")) await benchLighthouse(simulator.origin, session);
+  if (parts.has("proceed")) {
+    const { stored } = await storedLogin(simulator.origin);
+    await benchProceed(browser, simulator.origin, stored, CPU_SLOWDOWN);
+  }
+  if (parts.has("history")) await benchRideHistory(browser, simulator.origin);
+  if (parts.has("lists")) {
+    const { stored } = await storedLogin(simulator.origin);
+    await benchLongLists(browser, simulator.origin, stored, CPU_SLOWDOWN);
+  }
 } finally {
   await browser?.close();
   simulator?.stop();

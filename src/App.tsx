@@ -4,6 +4,7 @@ import { IonReactRouter } from "@ionic/react-router";
 import { Navigate, Route, Routes, useLocation } from "react-router-dom";
 import { ExitAtFirstScreen } from "./screens/shell/ExitAtFirstScreen";
 import { FollowNotificationTaps } from "./screens/shell/FollowNotificationTaps";
+import { useOverlaysAfterFirstFrame } from "./screens/kit/overlays";
 import { RouteEntryProvider } from "./screens/kit/pageEntry";
 import { RouteErrorBoundary } from "./screens/shell/RouteErrorBoundary";
 import { SideMenuAfterFirstFrame } from "./screens/shell/SideMenuAfterFirstFrame";
@@ -69,6 +70,7 @@ function LoggedOutRoutes() {
 
 /** The route set is chosen once, from the session read at start; changing it takes a restart. */
 export function App({ loggedIn }: { loggedIn: boolean }) {
+  useOverlaysAfterFirstFrame();
   return (
     <IonApp>
       <IonReactRouter>

@@ -15,7 +15,7 @@ import {
   purchaseValidation,
   type PurchaseChoices,
   type Quote,
-  quoteInfoText,
+  quoteInfoPhrases,
   quotePriceText,
   quotesFromSummary,
   reservationBounds,
@@ -196,8 +196,8 @@ describe("quotesFromSummary", () => {
       false,
       true,
     ]);
-    expect(quoteInfoText(saloon)).toBe("3 Persone - 2 Bagagli a mano");
-    expect(quoteInfoText(estate)).toBeUndefined();
+    expect(quoteInfoPhrases(saloon)?.join(" ")).toBe("3 Persone - 2 Bagagli a mano");
+    expect(quoteInfoPhrases(estate)).toBeUndefined();
   });
 
   it.each([
@@ -206,7 +206,7 @@ describe("quotesFromSummary", () => {
     { people: 3 },
   ])("shows no info line for the counts %j", (info) => {
     const [saloon] = quotesFromSummary(SUMMARY) as [Quote];
-    expect(quoteInfoText({ ...saloon, infoApp: info })).toBeUndefined();
+    expect(quoteInfoPhrases({ ...saloon, infoApp: info })).toBeUndefined();
   });
 });
 

@@ -201,12 +201,15 @@ export function quotePriceText(quote: Quote, convention: boolean): string | unde
   return convention || quote.CostoServizio === NO_PRICE ? undefined : `${quote.CostoServizio} €`;
 }
 
-/** "3 Persone - 2 Bagagli a mano"; nothing when either count is not a text or a number. */
-export function quoteInfoText(quote: Quote): string | undefined {
+/**
+ * "3 Persone - 2 Bagagli a mano", in the two phrases a line may break between (joined by a
+ * space); nothing when either count is not a text or a number.
+ */
+export function quoteInfoPhrases(quote: Quote): readonly [string, string] | undefined {
   const people = textOf(quote.infoApp?.people);
   const luggage = textOf(quote.infoApp?.luggage);
   if (people === undefined || luggage === undefined) return undefined;
-  return `${people} Persone - ${luggage} Bagagli a mano`;
+  return [`${people} Persone -`, `${luggage} Bagagli a mano`];
 }
 
 export function buildConfirmRequest(

@@ -104,6 +104,16 @@ describe("reading a corrupted store", () => {
       text: JSON.stringify([1, 1, 2, 3, 2, 4, 5, 6, 7].map(place)),
       listed: [1, 2, 3, 4, 5],
     },
+    {
+      case: "60,000 distinct places, as a corrupted store held",
+      text: JSON.stringify(Array.from({ length: 60_000 }, (_, n) => place(n + 1))),
+      listed: [1, 2, 3, 4, 5],
+    },
+    {
+      case: "one place 60,000 times, then others",
+      text: JSON.stringify([...Array.from({ length: 60_000 }, () => place(8)), place(9)]),
+      listed: [8, 9],
+    },
   ])("$case", ({ text, listed }) => {
     if (text !== undefined) localStore.write(RECENT_PLACES_KEY, text);
     expect(readRecentPlaces()).toEqual(listed.map(place));

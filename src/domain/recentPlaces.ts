@@ -21,12 +21,15 @@ function samePlace(a: ProviderPrediction, b: ProviderPrediction): boolean {
   return a.place_id === b.place_id || a.description === b.description;
 }
 
-function distinctNewest(places: readonly ProviderPrediction[]): ProviderPrediction[] {
+/** The first five distinct places; reading stops there, however long a corrupted store is. */
+function distinctNewest(entries: readonly unknown[]): ProviderPrediction[] {
   const kept: ProviderPrediction[] = [];
-  for (const place of places) {
-    if (!kept.some((earlier) => samePlace(earlier, place))) kept.push(place);
+  for (const entry of entries) {
+    if (kept.length === RECENT_PLACES_LIMIT) break;
+    const place = readRecentPlace(entry);
+    if (place && !kept.some((earlier) => samePlace(earlier, place))) kept.push(place);
   }
-  return kept.slice(0, RECENT_PLACES_LIMIT);
+  return kept;
 }
 
 /**
@@ -37,7 +40,7 @@ function distinctNewest(places: readonly ProviderPrediction[]): ProviderPredicti
 export function readRecentPlaces(): ProviderPrediction[] {
   const stored = readStoredJson(RECENT_PLACES_KEY);
   if (!Array.isArray(stored)) return [];
-  return distinctNewest(stored.flatMap((entry) => readRecentPlace(entry) ?? []));
+  return distinctNewest(stored);
 }
 
 /** Puts the place first; an earlier choice of it moves up rather than being listed twice. */

@@ -36,6 +36,15 @@ describe("mailtoLink", () => {
       bodyLines: ["&cc=altri@example.it", "+ più"],
       expected: { subject: "A & B = C ? #1 100%", body: "&cc=altri@example.it\r\n+ più" },
     },
+    {
+      case: "lone halves of UTF-16 pairs, which no encoding can write, beside a whole pair",
+      subject: "Via Rizzoli \ud800",
+      bodyLines: ["\udc00 Bologna", "Piazza \ud83d\ude95 \ud83d"],
+      expected: {
+        subject: "Via Rizzoli \ufffd",
+        body: "\ufffd Bologna\r\nPiazza \ud83d\ude95 \ufffd",
+      },
+    },
   ])("$case: a subject and a body, nothing else", ({ subject, bodyLines, expected }) => {
     const link = mailtoLink("prenotazioni@vantelio.example", { subject, bodyLines });
     expect(link.startsWith("mailto:prenotazioni@vantelio.example?subject=")).toBe(true);

@@ -1,9 +1,12 @@
 // Line breaks and the other control characters; in a header they would start a new one.
 const CONTROL_CHARACTERS = /[\p{Cc}\u2028\u2029]+/gu;
 
-/** The text on one line: each run of control characters becomes one blank. */
+// Half of a UTF-16 pair without its other half, which no encoding can write.
+const LONE_SURROGATES = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** The text on one line: each run of control characters becomes one blank, a lone surrogate the replacement character. */
 function oneLine(text: string): string {
-  return text.replace(CONTROL_CHARACTERS, " ");
+  return text.replace(CONTROL_CHARACTERS, " ").replace(LONE_SURROGATES, "\uFFFD");
 }
 
 export interface MailDraft {

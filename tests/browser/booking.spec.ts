@@ -1,4 +1,4 @@
-import type { Page, Route } from "@playwright/test";
+import type { Locator, Page, Route } from "@playwright/test";
 import {
   advanceClock,
   failEndpoint,
@@ -14,6 +14,7 @@ import {
   alertDialog,
   ANDROID_USER_AGENT,
   closeAlert,
+  dialogNamed,
   expectAccessible,
   expectAlert,
   enableBackKey,
@@ -669,24 +670,47 @@ test.describe("one visit, one booking", () => {
     expect(confirmation).toMatchObject({ TipoPagamento: "INAPP" });
   });
 
-  test("Partenza and Arrivo never take the focus, and the date picker's buttons read as written", async ({
+  test("Partenza and Arrivo take no focus from a tap, open from Tab and Enter or Space, and the date sheet speaks Italian", async ({
     page,
     loginAs,
   }) => {
     await loginAs(DEMO_LOGINS.PRIVATE);
     await openPurchase(page);
-    for (const { label, query, place } of [
-      { label: "Arrivo", query: "Via Ugo Bassi 5", place: /^Via Ugo Bassi, 5/ },
-      { label: "Partenza", query: "Via Saragozza 14", place: /^Via Saragozza, 14/ },
-    ]) {
-      const end = shownPage(page).getByLabel(label, { exact: true });
-      await end.click();
+    const endField = (label: string) => shownPage(page).getByLabel(label, { exact: true });
+    const holdsFocus = (field: Locator) =>
+      field.evaluate((element) => element.contains(document.activeElement));
+    const chooseIn = async (query: string, place: RegExp) => {
       const dialog = searchDialog(page);
       await dialog.getByRole("searchbox").fill(query);
       await dialog.getByRole("button", { name: place }).first().click();
       await expect(dialog).toHaveCount(0);
-      await expect(end).toHaveValue(place);
-      await expect(end).not.toBeFocused();
+    };
+    for (const { label, query, place } of [
+      { label: "Arrivo", query: "Via Ugo Bassi 5", place: /^Via Ugo Bassi, 5/ },
+      { label: "Partenza", query: "Via Saragozza 14", place: /^Via Saragozza, 14/ },
+    ]) {
+      await endField(label).click();
+      await chooseIn(query, place);
+      await expect(endField(label)).toHaveValue(place);
+      await expect(endField(label)).not.toBeFocused();
+    }
+    await expectPainted(page);
+
+    // From the page's title on, Tab reaches both ends in their order.
+    await shownPage(page).locator("ion-title").click();
+    await page.keyboard.press("Tab");
+    for (const { label, key, query, place } of [
+      { label: "Partenza", key: "Enter", query: "Via Rizzoli 1", place: /^Via Rizzoli, 1/ },
+      { label: "Arrivo", key: " ", query: "Via Ugo Bassi 7", place: /^Via Ugo Bassi, 7/ },
+    ]) {
+      for (let presses = 0; presses < 12 && !(await holdsFocus(endField(label))); presses++) {
+        await page.keyboard.press("Tab");
+      }
+      expect(await holdsFocus(endField(label)), `Tab reaches ${label}`).toBe(true);
+      await page.keyboard.press(key);
+      await expect(searchDialog(page).getByRole("searchbox")).toBeVisible();
+      await chooseIn(query, place);
+      await expect(endField(label)).toHaveValue(place);
     }
 
     await reservationSwitch(page).click();
@@ -694,6 +718,12 @@ test.describe("one visit, one booking", () => {
     const picker = page.locator("ion-datetime");
     await expect(picker).toBeVisible();
     await expectAccessible(page);
+    const sheet = dialogNamed(page, "Data e ora");
+    await expect(
+      sheet.getByRole("button", {
+        name: "Activate to adjust the size of the dialog overlaying the screen",
+      }),
+    ).toHaveCount(0);
     // As rendered, letter case included.
     const rendered = await picker
       .locator("ion-button")
@@ -703,6 +733,56 @@ test.describe("one visit, one booking", () => {
     await expect(picker).toBeHidden();
   });
 });
+
+for (const { look, userAgent } of [
+  { look: "ios", userAgent: IPHONE_USER_AGENT },
+  { look: "md", userAgent: ANDROID_USER_AGENT },
+]) {
+  test.describe(`in the ${look} look`, () => {
+    test.use({ userAgent });
+
+    test("each vehicle row keeps its luggage phrase on one line and marks that it can be chosen", async ({
+      page,
+      loginAs,
+    }) => {
+      await loginAs(DEMO_LOGINS.PRIVATE);
+      await openPurchase(page);
+      await expectPainted(page);
+      await expect(page.locator("html")).toHaveAttribute("mode", look);
+      const vehicles = page.getByRole("radio", { name: /Bagagli a mano/ });
+      await expect(vehicles).toHaveCount(2);
+      for (const vehicle of await vehicles.all()) {
+        await expect(vehicle).toContainText(/\d+ Persone - \d+ Bagagli a mano/);
+        await expect(vehicle).not.toBeChecked();
+        const drawn = await vehicle.evaluate((radio) => {
+          const walker = document.createTreeWalker(radio, NodeFilter.SHOW_TEXT);
+          let lines = 0;
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            const at = node.textContent?.search(/\d+ Bagagli a mano/) ?? -1;
+            if (at < 0) continue;
+            const phrase = document.createRange();
+            phrase.setStart(node, at);
+            phrase.setEnd(node, node.textContent?.length ?? at);
+            lines = new Set([...phrase.getClientRects()].map((rect) => Math.round(rect.top))).size;
+          }
+          // The ring or box the look draws for a choice not taken.
+          const mark = radio.shadowRoot?.querySelector("[part=container]");
+          const style = mark && getComputedStyle(mark);
+          const visible = (colour: string) => !/^rgba\(.*, 0\)$|^transparent$/.test(colour);
+          const ring =
+            !!style &&
+            parseFloat(style.borderTopWidth) > 0 &&
+            style.borderTopStyle !== "none" &&
+            visible(style.borderTopColor);
+          return { lines, ring };
+        });
+        expect(drawn).toEqual({ lines: 1, ring: true });
+      }
+      await offer(page, /Berlina Executive/).click();
+      await expectAccessible(page);
+    });
+  });
+}
 
 test.describe("the journey on its second pass", () => {
   type Slot = "Partenza" | "Destinazione";

@@ -4,7 +4,9 @@ import {
   alertDialog,
   closeAlert,
   expectAccessible,
+  expectPainted,
   expectTouchTargets,
+  isOneColour,
   rideCard,
   rideCards,
   textContrast,
@@ -69,8 +71,8 @@ test.describe("a private customer", () => {
   test("a chosen address shows from its start on home and on Preferenze", async ({ page }) => {
     await choosePlace(page, "Partenza", RIZZOLI);
     await choosePlace(page, "Destinazione", MEDAGLIE);
-    // The dialog hands the focus back to the field it was opened from.
-    await expect(slotField(page, "Destinazione")).toBeFocused();
+    // A tap leaves the focus where it was: a focused field would draw no ellipsis.
+    await expect(slotField(page, "Destinazione")).not.toBeFocused();
     expect(await shownFromStart(slotField(page, "Destinazione"))).toEqual(FROM_START);
 
     await page.getByRole("button", { name: "Prosegui" }).click();
@@ -269,6 +271,34 @@ test.describe("the system's settings", () => {
       expect(moving.length > 0).toBe(animated);
     });
   }
+
+  test("forced colours keep the plain icons on home and the pins of the ride cards drawn", async ({
+    page,
+    loginAs,
+  }) => {
+    const expectDrawn = async (controls: Locator[]) => {
+      for (const colorScheme of ["light", "dark"] as const) {
+        await page.emulateMedia({ forcedColors: "active", colorScheme });
+        for (const control of controls) {
+          const blank = await isOneColour(page, await control.screenshot());
+          expect(blank, `${colorScheme}: ${control} draws nothing`).toBe(false);
+        }
+      }
+    };
+    await loginAs(DEMO_LOGINS.PRIVATE);
+    await choosePlace(page, "Partenza", RIZZOLI);
+    await expectDrawn([
+      page.getByRole("button", { name: "Apri il menu" }),
+      page.getByRole("button", { name: "Usa la mia posizione" }),
+      page.getByRole("button", { name: "Cancella la partenza" }),
+    ]);
+    await page.getByRole("button", { name: /^Prenotazioni/ }).click();
+    await expect(rideCards(page).first()).toBeVisible();
+    await expectPainted(page);
+    // The departure's pin: the first of the card's empty marks.
+    await expectDrawn([rideCards(page).first().locator("span[aria-hidden=true]:empty").first()]);
+    await expectAccessible(page);
+  });
 
   test("the dark setting gives the dark look, and the light one the light look", async ({
     page,

@@ -406,8 +406,8 @@ function unpaintedReason(): string | undefined {
   return undefined;
 }
 
-/** Whether a PNG is one colour all over, decoded by the browser itself. */
-function isOneColour(page: Page, png: Buffer): Promise<boolean> {
+/** Whether a PNG (a screenshot of the screen or of one control) is one colour all over, decoded by the browser itself. */
+export function isOneColour(page: Page, png: Buffer): Promise<boolean> {
   return page.evaluate(async (base64) => {
     const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
     const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));

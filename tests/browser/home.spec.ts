@@ -11,6 +11,7 @@ import {
   countRequests,
   expectAccessible,
   expectAlert,
+  expectPainted,
   serviceRoute,
   shownRouteState,
   tapOutsideAlert,
@@ -183,6 +184,31 @@ test.describe("home screen", () => {
       await expect(shownDialog(page).getByText("Destinazione", { exact: true })).toBeVisible();
     });
   }
+
+  test("a long place chosen from the keyboard hands the focus back, showing the place from its start", async ({
+    page,
+    loginAs,
+  }) => {
+    await loginAs(DEMO_LOGINS.PRIVATE);
+    const field = slotField(page, "Partenza");
+    await field.focus();
+    await field.press("Enter");
+    const dialog = shownDialog(page);
+    await dialog.getByRole("searchbox").fill("Stazione di Bologna Centrale");
+    await dialog
+      .getByText(/^Stazione di Bologna Centrale, /)
+      .first()
+      .click();
+    await expect(dialog).toHaveCount(0);
+    await expect(field).toHaveValue(/^Stazione di Bologna Centrale, .{12,}/);
+    await expect(field).toBeFocused();
+    await expectPainted(page);
+    const shown = await field.evaluate((input: HTMLInputElement) => ({
+      overflows: input.scrollWidth > input.clientWidth,
+      scrolled: input.scrollLeft,
+    }));
+    expect(shown).toEqual({ overflows: true, scrolled: 0 });
+  });
 
   for (const { last, kept } of [
     { last: "Destinazione", kept: "Partenza" },
@@ -362,6 +388,20 @@ test.describe("the box of cars and reservations, over the map", () => {
   const homeMap = (page: Page) => page.getByRole("img", { name: /^Mappa/ });
   const reservationsRow = (page: Page) => page.getByRole("button", { name: "Prenotazioni 3" });
   const top = async (locator: Locator) => (await locator.boundingBox())?.y;
+  /** Both markers between the box's bottom and the map's. */
+  const markersInSight = async (page: Page) => {
+    const box = await reservationsRow(page).boundingBox();
+    const drawn = await homeMap(page).boundingBox();
+    if (!box || !drawn) return false;
+    for (const name of ["Partenza", "Destinazione"]) {
+      const marker = await homeMap(page).getByRole("img", { name, exact: true }).boundingBox();
+      if (!marker) return false;
+      if (marker.y < box.y + box.height || marker.y + marker.height > drawn.y + drawn.height) {
+        return false;
+      }
+    }
+    return true;
+  };
 
   test("comes over the map once the rides are known, and the map does not move", async ({
     page,
@@ -410,22 +450,32 @@ test.describe("the box of cars and reservations, over the map", () => {
     // South of the centre, then the station to the north: fitted, the station comes to the top.
     await choosePlace(page, "Partenza", MAGGIORE);
     await choosePlace(page, "Destinazione", MEDAGLIE);
-    const map = homeMap(page);
-    await expect(map).toHaveAccessibleName("Mappa: Partenza, Destinazione");
-    const inSight = async () => {
-      const box = await reservationsRow(page).boundingBox();
-      const drawn = await map.boundingBox();
-      if (!box || !drawn) return false;
-      for (const name of ["Partenza", "Destinazione"]) {
-        const marker = await map.getByRole("img", { name, exact: true }).boundingBox();
-        if (!marker) return false;
-        if (marker.y < box.y + box.height || marker.y + marker.height > drawn.y + drawn.height) {
-          return false;
-        }
-      }
-      return true;
-    };
-    await expect.poll(inSight).toBe(true);
+    await expect(homeMap(page)).toHaveAccessibleName("Mappa: Partenza, Destinazione");
+    await expect.poll(() => markersInSight(page)).toBe(true);
     await expectAccessible(page);
+  });
+
+  test("fits the chosen places again when it comes after they were fitted", async ({
+    page,
+    loginAs,
+  }) => {
+    let release = () => {};
+    const replies = new Promise<void>((resolve) => (release = resolve));
+    for (const endpoint of [ServiceEndpoint.ORDER_LIST, ServiceEndpoint.INCOMING_VEHICLES_LIST]) {
+      await page.route(serviceRoute(endpoint), async (route) => {
+        await replies;
+        await route.continue();
+      });
+    }
+    await loginAs(DEMO_LOGINS.PRIVATE);
+    await choosePlace(page, "Partenza", MAGGIORE);
+    await choosePlace(page, "Destinazione", MEDAGLIE);
+    // Fitted to the whole map: the station stands near its top, where the box will come.
+    const station = homeMap(page).getByRole("img", { name: "Destinazione", exact: true });
+    await expect.poll(async () => (await station.boundingBox())?.y ?? 0).toBeLessThan(200);
+    release();
+    await expect(reservationsRow(page)).toBeVisible();
+    await expect.poll(() => markersInSight(page)).toBe(true);
+    await expectPainted(page);
   });
 });

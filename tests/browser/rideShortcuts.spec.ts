@@ -129,7 +129,7 @@ test.describe("reporting a problem with a ride", () => {
     await openHistory(page);
     await rideCard(page, "47,00 €").click();
     await expect(pageTitle(page)).toHaveText("Corsa effettuata");
-    const report = page.getByRole("link", { name: "Segnala un problema" });
+    const report = page.getByRole("button", { name: "Segnala un problema" });
     await expect(report).toBeVisible();
     await expectAccessible(page);
 
@@ -163,7 +163,37 @@ test.describe("reporting a problem with a ride", () => {
     await openHistory(page);
     await rideCard(page, "31,20 €").click();
     await expect(page.getByRole("button", { name: "Annulla Prenotazione" })).toBeVisible();
-    await expect(page.getByRole("link", { name: "Segnala un problema" })).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "Segnala un problema" })).toHaveCount(0);
+  });
+
+  test("a place holding half of a UTF-16 pair draws the detail, and the mail carries a replacement character", async ({
+    page,
+    simulatorOrigin,
+  }) => {
+    const id = await addRide(simulatorOrigin, PRIVATE, THREE_DAYS_AGO, { Costo: "47,00" });
+    await amendReplies(page, ServiceEndpoint.ORDER_LIST, (body) => ({
+      ...body,
+      data: (body.data as OrderRecord[]).map((order) =>
+        order.ID_Ordine === id
+          ? {
+              ...order,
+              DatiOrdine: {
+                ...order.DatiOrdine,
+                PickUp: { Indirizzo: "Via Rizzoli \ud800", Citta: "Bologna", Provincia: "BO" },
+              },
+            }
+          : order,
+      ),
+    }));
+    await openHistory(page);
+    await rideCard(page, "47,00 €").click();
+    await expect(pageTitle(page)).toHaveText("Corsa effettuata");
+    const handed = await recordHandedLinks(page);
+    await page.getByRole("button", { name: "Segnala un problema" }).click();
+    await expect.poll(() => handed().length).toBe(1);
+    expect(mailFields(handed()[0] ?? "").fields[1]?.[1]).toContain(
+      "Partenza: Via Rizzoli \ufffd, Bologna, BO",
+    );
   });
 });
 

@@ -1,12 +1,17 @@
 import { useEffect, useRef } from "react";
 import type { ComponentProps } from "react";
 import { IonInput } from "@ionic/react";
+import { placeFieldOpening } from "./placeFieldOpening";
 import styles from "./placeField.module.css";
 
 type PlaceFieldProps = Omit<
   ComponentProps<typeof IonInput>,
-  "readonly" | "value" | "className" | "ref" | "onIonFocus"
-> & { value: string };
+  "readonly" | "value" | "className" | "ref" | "onIonFocus" | "onClick" | "onKeyDown"
+> & {
+  value: string;
+  /** Opens the field's search, by a tap, Enter or Space. */
+  onOpen: () => void;
+};
 
 /** Puts the caret at the start, which scrolls the text back to its first characters. */
 async function showStart(field: HTMLIonInputElement | null): Promise<void> {
@@ -21,7 +26,7 @@ async function showStart(field: HTMLIonInputElement | null): Promise<void> {
  * set while the field has the focus (a dialog hands it back on closing) would otherwise show its
  * end, so the field returns to the start whenever its value changes or it gets the focus.
  */
-export function PlaceField({ value, ...input }: PlaceFieldProps) {
+export function PlaceField({ value, onOpen, ...input }: PlaceFieldProps) {
   const ref = useRef<HTMLIonInputElement>(null);
   useEffect(() => {
     // The toolkit writes the new value into its input after this render.
@@ -31,6 +36,7 @@ export function PlaceField({ value, ...input }: PlaceFieldProps) {
   return (
     <IonInput
       {...input}
+      {...placeFieldOpening(onOpen)}
       ref={ref}
       className={styles.field}
       readonly

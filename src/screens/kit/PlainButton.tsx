@@ -1,13 +1,7 @@
-import type { CSSProperties, ReactNode } from "react";
+import { useLayoutEffect, useRef } from "react";
+import type { ReactNode } from "react";
+import { spriteIcon } from "./spriteImages";
 import styles from "./plainControls.module.css";
-
-/** Lets an icon of the toolkit's set be drawn as a mask: its stroked shapes get their stroke. */
-function maskOf(icon: string): string {
-  const bodyStart = icon.indexOf(">") + 1;
-  const style =
-    "<style>svg{fill:black;stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>";
-  return `url("${icon.slice(0, bodyStart)}${style}${icon.slice(bodyStart)}")`;
-}
 
 export interface PlainIconProps {
   /** An icon of the toolkit's set (`ionicons/icons`). */
@@ -19,14 +13,20 @@ export interface PlainIconProps {
 
 /** An icon of the toolkit's set in the colour and size of the text around it, drawn without it. */
 export function PlainIcon({ icon, ios, className }: PlainIconProps) {
-  const masks = {
-    "--plain-icon": maskOf(icon),
-    ...(ios && { "--plain-icon-ios": maskOf(ios) }),
-  } as CSSProperties;
+  const span = useRef<HTMLSpanElement>(null);
+  const shown = spriteIcon(icon);
+  const iosShown = ios === undefined ? undefined : spriteIcon(ios);
+  // After the render, once every icon of this commit has asked for its place in the sprite.
+  useLayoutEffect(() => {
+    const style = span.current?.style;
+    style?.setProperty("--plain-icon", `url("${shown.url()}")`);
+    if (iosShown) style?.setProperty("--plain-icon-ios", `url("${iosShown.url()}")`);
+    else style?.removeProperty("--plain-icon-ios");
+  }, [shown, iosShown]);
   return (
     <span
+      ref={span}
       className={className ? `${styles.icon} ${className}` : styles.icon}
-      style={masks}
       aria-hidden="true"
     />
   );

@@ -1,7 +1,8 @@
 import { useEffect, useId, useRef } from "react";
-import type { HTMLAttributes, KeyboardEvent, ReactNode } from "react";
+import type { HTMLAttributes, ReactNode } from "react";
 import { closeOutline } from "ionicons/icons";
 import { PlainIcon, PlainIconButton } from "./PlainButton";
+import { placeFieldOpening } from "./placeFieldOpening";
 import styles from "./plainControls.module.css";
 
 export interface PlainFieldProps {
@@ -118,8 +119,8 @@ export interface PlainPlaceFieldProps {
   icon: string;
   value: string;
   disabled?: boolean;
-  onClick: () => void;
-  onKeyDown: (event: KeyboardEvent) => void;
+  /** Opens the field's search, by a tap, Enter or Space. */
+  onOpen: () => void;
   /** The clear button's accessible name; the button shows while the field holds a place. */
   clearLabel: string;
   onClear: () => void;
@@ -146,8 +147,7 @@ export function PlainPlaceField({
   icon,
   value,
   disabled,
-  onClick,
-  onKeyDown,
+  onOpen,
   clearLabel,
   onClear,
 }: PlainPlaceFieldProps) {
@@ -177,8 +177,7 @@ export function PlainPlaceField({
           readOnly
           value={value}
           disabled={disabled}
-          onClick={onClick}
-          onKeyDown={onKeyDown}
+          {...placeFieldOpening(onOpen)}
           onFocus={() => showStart(ref.current)}
         />
       )}

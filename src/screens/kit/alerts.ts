@@ -32,7 +32,7 @@ export function useNotice(): (notice: Notice) => Promise<void> {
           backdropDismiss: dismissable,
           buttons: [button],
           onDidDismiss: () => resolve(),
-        });
+        }).catch(() => resolve());
       }),
     [presentAlert],
   );
@@ -70,7 +70,7 @@ export function useConfirm(): (confirmation: Confirmation) => Promise<boolean> {
           backdropDismiss: dismissable,
           buttons: confirmFirst ? [confirming, cancelling] : [cancelling, confirming],
           onDidDismiss: ({ detail }) => resolve(detail.role === "confirm"),
-        });
+        }).catch(() => resolve(false));
       }),
     [presentAlert],
   );
@@ -121,7 +121,7 @@ export function useQuestion(): (question: Question) => Promise<string | undefine
             },
           })),
           onDidDismiss: () => resolve(chosen),
-        });
+        }).catch(() => resolve(undefined));
       }),
     [presentAlert],
   );

@@ -1,15 +1,6 @@
 import { createElement, lazy, Suspense, useEffect, useState } from "react";
 import type { ComponentType, ReactElement } from "react";
-
-/** Runs `work` once the page has nothing else to do; WebKit's web views have no idle callback. */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const handle = requestIdleCallback(work);
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(work, 200);
-  return () => clearTimeout(timer);
-}
+import { whenIdle } from "../../util/afterNextPaint";
 
 /**
  * A dialog, or a box, that no first frame shows: nothing is created until it is first opened,

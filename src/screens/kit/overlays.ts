@@ -1,6 +1,9 @@
-import { useCallback, useRef } from "react";
+import { useCallback, useEffect, useRef } from "react";
 import { actionSheetController, alertController } from "@ionic/core/components";
 import type { ActionSheetOptions, AlertOptions, OverlayEventDetail } from "@ionic/core/components";
+import { plainActionSheet, plainAlert } from "./plainOverlays";
+import { afterNextPaint } from "../../util/afterNextPaint";
+import { defineToast } from "./toast";
 
 /** Called with the overlay's own events, as Ionic React's overlay hooks do. */
 export interface OverlayHandlers {
@@ -21,6 +24,8 @@ interface OverlayKind<Options> {
   /** Defines the element; its code is fetched the first time. */
   define: () => Promise<void>;
   create: (options: Options) => Promise<OverlayElement>;
+  /** The same drawn with plain elements, when the toolkit's code cannot be had. */
+  plain: (options: Options) => OverlayElement;
 }
 
 type Present<Options> = (options: Options & OverlayHandlers) => Promise<void>;
@@ -40,8 +45,14 @@ function useOverlay<Options>(
       if (shown.current) return;
       const { onWillPresent, onDidPresent, onWillDismiss, onDidDismiss, ...rest } = options;
       const handlers = { onWillPresent, onDidPresent, onWillDismiss, onDidDismiss };
-      await kind.define();
-      const overlay = await kind.create(rest as Options);
+      let overlay: OverlayElement;
+      try {
+        await kind.define();
+        overlay = await kind.create(rest as Options);
+      } catch (failure) {
+        console.error(failure);
+        overlay = kind.plain(rest as Options);
+      }
       shown.current = overlay;
       for (const stage of STAGES) {
         overlay.addEventListener(`ion${kind.name}${stage}`, (event) => {
@@ -65,6 +76,7 @@ const ALERT: OverlayKind<AlertOptions> = {
   name: "Alert",
   define: async () => (await import("@ionic/core/components/ion-alert.js")).defineCustomElement(),
   create: (options) => alertController.create(options),
+  plain: plainAlert,
 };
 
 const ACTION_SHEET: OverlayKind<ActionSheetOptions> = {
@@ -72,7 +84,24 @@ const ACTION_SHEET: OverlayKind<ActionSheetOptions> = {
   define: async () =>
     (await import("@ionic/core/components/ion-action-sheet.js")).defineCustomElement(),
   create: (options) => actionSheetController.create(options),
+  plain: plainActionSheet,
 };
+
+/**
+ * Fetches the code of the alert, the action sheet and the toast, which report failures, once the
+ * first frame is on screen: kept from then on, they show when the network has gone.
+ */
+export function useOverlaysAfterFirstFrame(): void {
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        for (const define of [ALERT.define, ACTION_SHEET.define, defineToast]) {
+          define().catch((failure: unknown) => console.error(failure));
+        }
+      }),
+    [],
+  );
+}
 
 /** `const [presentAlert, dismissAlert] = useAlert();` then `presentAlert({ header, message, buttons })`. */
 export function useAlert() {

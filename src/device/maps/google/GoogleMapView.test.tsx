@@ -70,6 +70,27 @@ describe("GoogleMapView", () => {
     expect(map?.panBy).toHaveBeenCalledWith(0, -80);
   });
 
+  it("fits again below a box that comes after the fit, until the customer's hand moves the map", async () => {
+    const { loaded, rerender, container } = await renderMap();
+    const bounds = new loaded.maps.LatLngBounds().extend({ lat: 44.5, lng: 11.3 });
+    loaded.map.fitBounds(bounds);
+    loaded.map.setZoom(15);
+    const map = standIn.calls.maps[0];
+    rerender(<GoogleMapView markers={[]} onMapLoaded={() => {}} coveredTop={160} />);
+    expect(map?.fitBounds).toHaveBeenLastCalledWith(bounds, {
+      top: 208,
+      right: 48,
+      bottom: 48,
+      left: 48,
+    });
+    expect(map?.setZoom).toHaveBeenLastCalledWith(15);
+    expect(map?.panBy).toHaveBeenLastCalledWith(0, -80);
+
+    container.firstElementChild?.dispatchEvent(new Event("pointerdown", { bubbles: true }));
+    rerender(<GoogleMapView markers={[]} onMapLoaded={() => {}} coveredTop={0} />);
+    expect(map?.fitBounds).toHaveBeenCalledTimes(2);
+  });
+
   it("draws one marker per entry with its text, and removes them when the list changes", async () => {
     const departure = {
       lat: 44.5057,

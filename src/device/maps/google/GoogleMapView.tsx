@@ -25,32 +25,53 @@ function googleMapOptions(locked: boolean): google.maps.MapOptions {
 /** Room around fitted bounds below a cover, as the offline map keeps; without one, the service's own. */
 const COVERED_FIT_PADDING = 48;
 
-/** The handles that screens keep: fitting goes through the service's own bounds. */
-function handles(map: google.maps.Map, maps: Maps, coveredTop: { current: number }): MapLoaded {
-  return {
+/**
+ * The handles that screens keep: fitting goes through the service's own bounds. The last fit is
+ * done again when the cover changes (`refit`), until the customer's hand moves the map (`forget`).
+ */
+function fitting(map: google.maps.Map, maps: Maps, coveredTop: { current: number }) {
+  let last: { bounds: google.maps.LatLngBounds; zoom?: number } | undefined;
+  const fitBounds = (bounds: google.maps.LatLngBounds) => {
+    last = { bounds };
+    const covered = coveredTop.current;
+    if (covered === 0) map.fitBounds(bounds);
+    else {
+      const padding = COVERED_FIT_PADDING;
+      map.fitBounds(bounds, {
+        top: covered + padding,
+        right: padding,
+        bottom: padding,
+        left: padding,
+      });
+    }
+  };
+  const setZoom = (zoom: number) => {
+    if (last) last.zoom = zoom;
+    map.setZoom(zoom);
+    // Screens zoom after fitting one point, which then stands at the centre, half behind the
+    // cover: bring it to the middle of what is in sight.
+    if (coveredTop.current > 0) map.panBy(0, -coveredTop.current / 2);
+  };
+  const handles: MapLoaded = {
     map: {
       fitBounds: (bounds) => {
-        if (!(bounds instanceof maps.LatLngBounds)) return;
-        const covered = coveredTop.current;
-        if (covered === 0) map.fitBounds(bounds);
-        else {
-          const padding = COVERED_FIT_PADDING;
-          map.fitBounds(bounds, {
-            top: covered + padding,
-            right: padding,
-            bottom: padding,
-            left: padding,
-          });
-        }
+        if (bounds instanceof maps.LatLngBounds) fitBounds(bounds);
       },
-      setZoom: (zoom) => {
-        map.setZoom(zoom);
-        // Screens zoom after fitting one point, which then stands at the centre, half behind the
-        // cover: bring it to the middle of what is in sight.
-        if (coveredTop.current > 0) map.panBy(0, -coveredTop.current / 2);
-      },
+      setZoom,
     },
     maps: { LatLngBounds: maps.LatLngBounds },
+  };
+  return {
+    handles,
+    refit: () => {
+      const fit = last;
+      if (!fit) return;
+      fitBounds(fit.bounds);
+      if (fit.zoom !== undefined) setZoom(fit.zoom);
+    },
+    forget: () => {
+      last = undefined;
+    },
   };
 }
 
@@ -63,8 +84,18 @@ export function GoogleMapView({
 }: MapViewProps) {
   const container = useRef<HTMLDivElement>(null);
   const onLoaded = useLatest(onMapLoaded);
-  const covered = useLatest(coveredTop);
-  const [loaded, setLoaded] = useState<{ map: google.maps.Map; maps: Maps } | null>(null);
+  const covered = useRef(coveredTop);
+  const [loaded, setLoaded] = useState<{
+    map: google.maps.Map;
+    maps: Maps;
+    fits: ReturnType<typeof fitting>;
+  } | null>(null);
+
+  useEffect(() => {
+    if (covered.current === coveredTop) return;
+    covered.current = coveredTop;
+    loaded?.fits.refit();
+  }, [loaded, coveredTop]);
 
   useEffect(() => {
     let gone = false;
@@ -72,8 +103,12 @@ export function GoogleMapView({
       (maps) => {
         if (gone || !container.current) return;
         const map = new maps.Map(container.current, googleMapOptions(locked));
-        setLoaded({ map, maps });
-        onLoaded.current(handles(map, maps, covered));
+        const fits = fitting(map, maps, covered);
+        // The customer's hand on the map: a drag, a pinch, a double tap or the wheel.
+        container.current.addEventListener("pointerdown", fits.forget, { capture: true });
+        container.current.addEventListener("wheel", fits.forget, { capture: true, passive: true });
+        setLoaded({ map, maps, fits });
+        onLoaded.current(fits.handles);
       },
       (error: unknown) => console.log("Map failed to load: " + String(error)),
     );

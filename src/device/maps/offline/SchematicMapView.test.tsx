@@ -50,3 +50,25 @@ it("hands over its handles once and draws the markers, refitting when a screen f
   act(() => surface.setZoom(11));
   expect(map.getAttribute("data-zoom")).toBe("11");
 });
+
+it("writes the place names in its first frame and draws the streets beneath them a frame later", () => {
+  vi.useFakeTimers({ toFake: ["requestAnimationFrame", "setTimeout"] });
+  try {
+    const view = render(<SchematicMapView markers={[]} onMapLoaded={vi.fn()} />);
+    const drawing = view.container.querySelector("g[aria-hidden]");
+    const names = [...(drawing?.querySelectorAll("text") ?? [])];
+    expect(names.map((name) => name.textContent)).toContain("Viale Enrico Panzacchi");
+    expect(drawing?.querySelector("polyline")).toBeNull();
+
+    act(() => vi.advanceTimersByTime(50));
+    expect(drawing?.querySelectorAll("polyline").length).toBeGreaterThan(20);
+    // The same names, not drawn again, and still over the streets.
+    expect(names.every((name) => name.isConnected)).toBe(true);
+    const lastStreet = [...(drawing?.querySelectorAll("polyline") ?? [])].at(-1);
+    expect(lastStreet?.compareDocumentPosition(names[0] as Node)).toBe(
+      Node.DOCUMENT_POSITION_FOLLOWING,
+    );
+  } finally {
+    vi.useRealTimers();
+  }
+});

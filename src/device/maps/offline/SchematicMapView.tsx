@@ -6,7 +6,7 @@ import {
   type MouseEvent,
   type PointerEvent,
 } from "react";
-import type { MapMarker, MapViewProps } from "../mapTypes";
+import type { LatLngLiteral, MapMarker, MapViewProps } from "../mapTypes";
 import { mapLabel, MARKER_ICONS, markerLabel } from "../markerIcons";
 import {
   LANDMARKS,
@@ -15,6 +15,7 @@ import {
   TOWNS,
   type Landmark,
   type Point,
+  type Road,
   type Street,
   type Town,
 } from "./gazetteer";
@@ -38,23 +39,43 @@ function metresPerPixel(map: SchematicMap): number {
   return (156543.03 * Math.cos((map.center.lat * Math.PI) / 180)) / 2 ** map.zoom;
 }
 
-function toPixels(map: SchematicMap, path: readonly Point[]): PixelPoint[] {
-  return path.map(([lat, lng]) => map.project({ lat, lng }));
+/**
+ * Where the drawing places a point: from the view's top-left corner once the view has its size,
+ * from its centre before (the drawing is then moved to the centre as a whole).
+ */
+function place(map: SchematicMap, point: LatLngLiteral): PixelPoint {
+  return map.width && map.height ? map.project(point) : map.offset(point);
+}
+
+function toPlaces(map: SchematicMap, path: readonly Point[]): PixelPoint[] {
+  return path.map(([lat, lng]) => place(map, { lat, lng }));
 }
 
 function pointsAttribute(points: PixelPoint[]): string {
   return points.map(({ x, y }) => `${x.toFixed(1)},${y.toFixed(1)}`).join(" ");
 }
 
-/** Whether any part of a polyline's box lies on screen. */
+/**
+ * Whether any part of a polyline's box (placed by `place`) lies on screen. Before the view has
+ * its size, the window's is the most it can show around the centre.
+ */
 function onScreen(map: SchematicMap, points: PixelPoint[], margin = 60): boolean {
+  const measured = map.width > 0 && map.height > 0;
+  const [left, top, right, bottom] = measured
+    ? [0, 0, map.width, map.height]
+    : [
+        -window.innerWidth / 2,
+        -window.innerHeight / 2,
+        window.innerWidth / 2,
+        window.innerHeight / 2,
+      ];
   const xs = points.map((point) => point.x);
   const ys = points.map((point) => point.y);
   return (
-    Math.max(...xs) > -margin &&
-    Math.min(...xs) < map.width + margin &&
-    Math.max(...ys) > -margin &&
-    Math.min(...ys) < map.height + margin
+    Math.max(...xs) > left - margin &&
+    Math.min(...xs) < right + margin &&
+    Math.max(...ys) > top - margin &&
+    Math.min(...ys) < bottom + margin
   );
 }
 
@@ -199,21 +220,48 @@ function useGestures(map: SchematicMap, enabled: boolean) {
   };
 }
 
-/** Streets, roads, landmarks and towns around the map's centre. */
-function MapDrawing({ map }: { map: SchematicMap }) {
+/**
+ * Streets, roads, landmarks and towns around the map's centre. The names need no size, so they
+ * are drawn in the first frame: they are the largest text of a start. The shapes beneath,
+ * hundreds of them, come a frame later (`shapes`).
+ */
+function MapDrawing({ map, shapes }: { map: SchematicMap; shapes: boolean }) {
   const zoom = map.zoom;
-  const metres = metresPerPixel(map);
   const streets = STREETS.filter((street) => isStreetShown(street, zoom))
-    .map((street) => ({ street, points: toPixels(map, street.path) }))
+    .map((street) => ({ street, points: toPlaces(map, street.path) }))
     .filter(({ points }) => onScreen(map, points));
-  const roads = ROADS.map((road) => ({ road, points: toPixels(map, road.path) })).filter(
-    ({ points }) => onScreen(map, points),
-  );
+  const roads = shapes
+    ? ROADS.map((road) => ({ road, points: toPlaces(map, road.path) })).filter(({ points }) =>
+        onScreen(map, points),
+      )
+    : [];
   const towns = TOWNS.map((town) => {
     const [lat, lng] = town.center;
-    return { town, at: map.project({ lat, lng }) };
+    return { town, at: place(map, { lat, lng }) };
   }).filter(({ at }) => onScreen(map, [at], 400));
 
+  const measured = map.width > 0 && map.height > 0;
+  return (
+    <svg x={measured ? 0 : "50%"} y={measured ? 0 : "50%"} overflow="visible">
+      {shapes && <MapShapes map={map} streets={streets} roads={roads} towns={towns} />}
+      <MapNames map={map} streets={streets} towns={towns} />
+    </svg>
+  );
+}
+
+interface Placed {
+  streets: { street: Street; points: PixelPoint[] }[];
+  towns: { town: Town; at: PixelPoint }[];
+}
+
+function MapShapes({
+  map,
+  streets,
+  roads,
+  towns,
+}: Placed & { map: SchematicMap; roads: { road: Road; points: PixelPoint[] }[] }) {
+  const zoom = map.zoom;
+  const metres = metresPerPixel(map);
   return (
     <>
       {towns.map(({ town, at }) => (
@@ -267,6 +315,14 @@ function MapDrawing({ map }: { map: SchematicMap }) {
           strokeLinejoin="round"
         />
       ))}
+    </>
+  );
+}
+
+function MapNames({ map, streets, towns }: Placed & { map: SchematicMap }) {
+  const zoom = map.zoom;
+  return (
+    <>
       {streets
         .filter(({ street }) => isStreetNamed(street, zoom))
         .map(({ street, points }) => (
@@ -274,7 +330,7 @@ function MapDrawing({ map }: { map: SchematicMap }) {
         ))}
       {LANDMARKS.filter((landmark) => landmarkShown(landmark, zoom)).map((landmark) => {
         const [lat, lng] = landmark.at;
-        const { x, y } = map.project({ lat, lng });
+        const { x, y } = place(map, { lat, lng });
         return (
           <g key={landmark.id}>
             <circle cx={x} cy={y} r={4} fill="#8d6e63" stroke="#ffffff" strokeWidth={1.5} />
@@ -323,8 +379,8 @@ export function SchematicMapView({
   useEffect(() => map.setCoveredTop(coveredTop), [map, coveredTop]);
 
   // Hundreds of shapes: drawn once the screen around the map is on show, not in its first frame.
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => afterNextPaint(() => setDrawn(true)), []);
+  const [shapes, setShapes] = useState(false);
+  useEffect(() => afterNextPaint(() => setShapes(true)), []);
 
   useEffect(() => {
     const element = container.current;
@@ -380,7 +436,7 @@ export function SchematicMapView({
         {/* Only the markers speak: the street and place names would drown them. */}
         <g className={styles.drawing} aria-hidden="true">
           <rect width="100%" height="100%" fill="#f1eee8" />
-          {drawn && <MapDrawing map={map} />}
+          <MapDrawing map={map} shapes={shapes} />
         </g>
         {markers.map((marker, index) => (
           <MarkerIcon key={`${marker.type}-${index}`} marker={marker} map={map} />
@@ -391,7 +447,7 @@ export function SchematicMapView({
               <MarkerText key={`text-${marker.type}-${index}`} marker={marker} map={map} />
             ),
         )}
-        <text x={8} y={map.height - 8} fontSize={10} fill="#8a8a8a" aria-hidden="true">
+        <text x={8} y="100%" dy={-8} fontSize={10} fill="#8a8a8a" aria-hidden="true">
           Mappa schematica
         </text>
       </svg>

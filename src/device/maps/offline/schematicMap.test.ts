@@ -79,6 +79,39 @@ describe("SchematicMap", () => {
       expect(middle).toBeCloseTo((600 + COVERED) / 2, 6);
     });
 
+    it.each([
+      { fit: "two places", points: [AIRPORT, HOSPITAL], zoom: undefined },
+      { fit: "one place, zoomed", points: [HOSPITAL], zoom: 15 },
+    ])(
+      "fits $fit again, as if the box had been there, when it comes after the fit",
+      ({ points, zoom }) => {
+        const fitted = (coveredFirst: boolean) => {
+          const map = phoneMap();
+          if (coveredFirst) map.setCoveredTop(COVERED);
+          const bounds = new OFFLINE_MAPS.LatLngBounds();
+          points.forEach((point) => bounds.extend(point));
+          map.fitBounds(bounds);
+          if (zoom !== undefined) map.setZoom(zoom);
+          map.setCoveredTop(COVERED);
+          return { center: map.center, zoom: map.zoom };
+        };
+        expect(fitted(false)).toEqual(fitted(true));
+        expect(fitted(false).center).not.toEqual(DEFAULT_MAP_CENTER);
+      },
+    );
+
+    it.each([
+      { move: "a drag", by: (map: SchematicMap) => map.panBy(0, 40) },
+      { move: "a zoom", by: (map: SchematicMap) => map.zoomAround(1, { x: 195, y: 300 }) },
+    ])("leaves the map where $move put it when the box comes", ({ by }) => {
+      const map = phoneMap();
+      map.fitBounds(new OFFLINE_MAPS.LatLngBounds().extend(AIRPORT).extend(HOSPITAL));
+      by(map);
+      const before = { center: map.center, zoom: map.zoom };
+      map.setCoveredTop(COVERED);
+      expect({ center: map.center, zoom: map.zoom }).toEqual(before);
+    });
+
     it("keeps one fitted place in the middle of what is in sight when zoomed after the fit", () => {
       const map = phoneMap();
       map.setCoveredTop(COVERED);

@@ -55,6 +55,8 @@ export class SchematicMap implements MapSurface {
   /** Bounds fitted before the view had a size, and a zoom set after them; applied once it has one. */
   private pendingBounds: OfflineLatLngBounds | undefined;
   private pendingZoom: number | undefined;
+  /** What the screen fitted last, done again when the cover changes; the customer's own move ends it. */
+  private lastFit: { bounds: OfflineLatLngBounds; zoom?: number } | undefined;
   private version = 0;
   private readonly listeners = new Set<() => void>();
 
@@ -83,7 +85,13 @@ export class SchematicMap implements MapSurface {
   }
 
   setCoveredTop(pixels: number): void {
-    this.coveredTop = Math.max(pixels, 0);
+    const covered = Math.max(pixels, 0);
+    if (covered === this.coveredTop) return;
+    this.coveredTop = covered;
+    const fit = this.lastFit;
+    if (!fit || this.pendingBounds) return;
+    this.fitBounds(fit.bounds);
+    if (fit.zoom !== undefined) this.setZoom(fit.zoom);
   }
 
   /** The centre that shows a world point in the middle of the uncovered part of the view. */
@@ -93,6 +101,7 @@ export class SchematicMap implements MapSurface {
 
   fitBounds(bounds: MapBounds): void {
     if (!(bounds instanceof OfflineLatLngBounds) || bounds.isEmpty()) return;
+    this.lastFit = { bounds };
     if (this.width === 0 || this.height === 0) {
       this.pendingBounds = bounds;
       this.pendingZoom = undefined;
@@ -113,6 +122,7 @@ export class SchematicMap implements MapSurface {
   }
 
   setZoom(zoom: number): void {
+    if (this.lastFit) this.lastFit.zoom = zoom;
     if (this.pendingBounds) this.pendingZoom = zoom;
     const shown = toWorld(
       this.unproject({ x: this.width / 2, y: (this.height + this.coveredTop) / 2 }),
@@ -122,15 +132,18 @@ export class SchematicMap implements MapSurface {
     this.changed();
   }
 
-  /** Screen position of a point, from the view's top-left corner. */
-  project = (point: LatLngLiteral): PixelPoint => {
+  /** Screen position of a point, from the view's centre: known before the view has a size. */
+  offset = (point: LatLngLiteral): PixelPoint => {
     const scale = 2 ** this.zoom;
     const world = toWorld(point);
     const middle = toWorld(this.center);
-    return {
-      x: (world.x - middle.x) * scale + this.width / 2,
-      y: (world.y - middle.y) * scale + this.height / 2,
-    };
+    return { x: (world.x - middle.x) * scale, y: (world.y - middle.y) * scale };
+  };
+
+  /** Screen position of a point, from the view's top-left corner. */
+  project = (point: LatLngLiteral): PixelPoint => {
+    const { x, y } = this.offset(point);
+    return { x: x + this.width / 2, y: y + this.height / 2 };
   };
 
   /** The position shown at a screen point. */
@@ -144,6 +157,7 @@ export class SchematicMap implements MapSurface {
   }
 
   panBy(dx: number, dy: number): void {
+    this.lastFit = undefined;
     this.center = this.unproject({ x: this.width / 2 - dx, y: this.height / 2 - dy });
     this.changed();
   }
@@ -151,6 +165,7 @@ export class SchematicMap implements MapSurface {
   /** Zooms by whole steps, keeping the position under the given screen point in place. */
   zoomAround(steps: number, pixel: PixelPoint): void {
     const zoom = clampZoom(this.zoom + steps);
+    this.lastFit = undefined;
     if (zoom === this.zoom) return;
     const anchor = this.unproject(pixel);
     this.zoom = zoom;

@@ -1,5 +1,4 @@
 import { useSyncExternalStore } from "react";
-import type { KeyboardEvent } from "react";
 import { IonButton, IonIcon } from "@ionic/react";
 import {
   alertCircleOutline,
@@ -144,9 +143,6 @@ export function HomePage() {
     view.search.slot === slot ? view.search.preset : undefined;
   const placeOf = (slot: LocationSlot) =>
     slot === LocationSlot.DEPARTURE ? places.departure : places.destination;
-  const onFieldKey = (slot: LocationSlot) => (event: KeyboardEvent) => {
-    if (event.key === "Enter" || event.key === " ") flow.openSearch(slot);
-  };
 
   return (
     <LogoPage
@@ -164,8 +160,7 @@ export function HomePage() {
                   icon={field.icon}
                   disabled={view.locating}
                   value={text}
-                  onClick={() => flow.openSearch(field.slot)}
-                  onKeyDown={onFieldKey(field.slot)}
+                  onOpen={() => flow.openSearch(field.slot)}
                   clearLabel={field.clearLabel}
                   onClear={() => flow.clearPlace(field.slot)}
                 />

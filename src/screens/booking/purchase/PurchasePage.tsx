@@ -181,6 +181,8 @@ function BookingPreferences({
                   className={styles.dateSheet}
                   breakpoints={[0, 1]}
                   initialBreakpoint={1}
+                  // Its buttons close it; the toolkit's handle would only add an English name.
+                  handle={false}
                 >
                   <IonDatetime
                     ref={pickerRef}

@@ -7,7 +7,7 @@ import {
   type PaymentMethod,
   type PurchaseCondition,
   type Quote,
-  quoteInfoText,
+  quoteInfoPhrases,
   quotePriceText,
 } from "../../../domain/booking";
 import type { LocationRecord } from "../../../domain/places";
@@ -37,28 +37,21 @@ export function EndField({
 }) {
   return (
     <IonItem>
-      <PlaceField
-        label={label}
-        labelPlacement="floating"
-        value={place.text}
-        // Never focused, so closing the search gives the focus back to nothing here.
-        tabIndex={-1}
-        onPointerDown={(event) => event.preventDefault()}
-        onClick={onOpen}
-      />
+      <PlaceField label={label} labelPlacement="floating" value={place.text} onOpen={onOpen} />
     </IonItem>
   );
 }
 
 export function OfferRow({ quote, convention }: { quote: Quote; convention: boolean }) {
   const drawing = iconFor(vehicleIcons, quote.DESCRIZIONE.toLowerCase());
-  const info = quoteInfoText(quote);
+  const info = quoteInfoPhrases(quote);
   const price = quotePriceText(quote, convention);
   const selectable = isQuoteSelectable(quote, convention);
   return (
     <IonItem disabled={!selectable}>
       <RowIcon icon={drawing} color="primary" className={styles.vehicleDrawing} />
       <IonRadio
+        className={styles.choice}
         value={quote.Vetture.Vettura1.tipo}
         disabled={!selectable}
         labelPlacement="start"
@@ -69,7 +62,12 @@ export function OfferRow({ quote, convention }: { quote: Quote; convention: bool
             <strong>
               <OutsideText text={quote.labelApp || quote.DESCRIZIONE} />
             </strong>
-            {info && <OutsideText className={styles.offerInfo} text={info} />}
+            {info && (
+              <span className={styles.offerInfo}>
+                <OutsideText className={styles.phrase} text={info[0]} />{" "}
+                <OutsideText className={styles.phrase} text={info[1]} />
+              </span>
+            )}
           </span>
           {price && (
             <strong className={styles.offerPrice}>
@@ -88,7 +86,12 @@ export function PaymentRow({ method }: { method: PaymentMethod }) {
   return (
     <IonItem>
       <RowIcon icon={icon} color="secondary" className={styles.paymentIcon} />
-      <IonRadio value={method} labelPlacement="start" justify="space-between">
+      <IonRadio
+        className={styles.choice}
+        value={method}
+        labelPlacement="start"
+        justify="space-between"
+      >
         <OutsideText text={method.DESCRIZIONE} />
       </IonRadio>
     </IonItem>

@@ -8,7 +8,6 @@ import {
   location,
   pricetagOutline,
 } from "ionicons/icons";
-import type { MouseEvent } from "react";
 import { BOOKING_EMAIL } from "../../../config/settings";
 import { addToCalendar } from "../../../device/calendar/calendar";
 import {
@@ -82,15 +81,11 @@ export function RideDetailPage() {
   const orderId = ride?.ID_Ordine;
   const rebook = ride && offersRebooking(ride) ? rebookingTexts(ride) : undefined;
   const shownState = ride ? rideState(ride, onItsWay) : undefined;
-  const problemMail =
-    ride && offersProblemReport(ride)
-      ? mailtoLink(BOOKING_EMAIL, problemReportMail(ride))
-      : undefined;
+  const reportsProblem = ride !== undefined && offersProblemReport(ride);
 
-  // The button is a real link; the phone's own mail program opens it.
-  const reportProblem = (event: MouseEvent) => {
-    event.preventDefault();
-    if (problemMail) openExternalLink(problemMail);
+  // Made at the tap: a place text that cannot be encoded must not keep the detail from drawing.
+  const reportProblem = () => {
+    if (ride) openExternalLink(mailtoLink(BOOKING_EMAIL, problemReportMail(ride)));
   };
 
   return (
@@ -126,8 +121,8 @@ export function RideDetailPage() {
               Aggiungi al calendario
             </IonButton>
           )}
-          {problemMail && (
-            <IonButton expand="block" fill="outline" href={problemMail} onClick={reportProblem}>
+          {reportsProblem && (
+            <IonButton expand="block" fill="outline" onClick={reportProblem}>
               Segnala un problema
             </IonButton>
           )}

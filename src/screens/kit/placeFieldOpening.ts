@@ -1,0 +1,19 @@
+import type { KeyboardEvent, PointerEvent } from "react";
+
+/**
+ * The handlers of a read-only place field that opens a search. A tap leaves the focus where it
+ * was: a focused field would keep it after the search closes, and a focused field shows its
+ * text cut off where its ellipsis should be. Tab still reaches the field, and Enter or Space
+ * opens it as they would a button.
+ */
+export function placeFieldOpening(onOpen: () => void) {
+  return {
+    onPointerDown: (event: PointerEvent) => event.preventDefault(),
+    onClick: onOpen,
+    onKeyDown: (event: KeyboardEvent) => {
+      if (event.key !== "Enter" && event.key !== " ") return;
+      event.preventDefault();
+      onOpen();
+    },
+  };
+}
