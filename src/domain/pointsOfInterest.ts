@@ -40,3 +40,34 @@ export function readPoiCategories(
       : [],
   );
 }
+
+function folded(value: unknown): string {
+  return typeof value === "string" ? value.trim().toLowerCase() : "";
+}
+
+/**
+ * The operator's point of interest that a ride's place text names: its address, house number,
+ * city and province joined as a ride's place is, or its bare address. None for any other text.
+ */
+export function pointOfInterestAt(
+  text: string,
+  list: unknown = getReferenceList(ReferenceListKey.POI_LIST),
+): PointOfInterest | undefined {
+  const wanted = folded(text);
+  if (wanted === "" || !Array.isArray(list)) return undefined;
+  for (const category of list) {
+    const points: unknown = isRecord(category) ? category.addresses : undefined;
+    if (!Array.isArray(points)) continue;
+    for (const listed of points) {
+      const [point] = readPoint(listed);
+      if (!point) continue;
+      const raw = isRecord(listed) && isRecord(listed.raw) ? listed.raw : {};
+      const joined = [raw.address ?? point.address, raw.houseNumber, raw.city, raw.province]
+        .map(folded)
+        .filter(Boolean)
+        .join(", ");
+      if (wanted === joined || wanted === folded(point.address)) return point;
+    }
+  }
+  return undefined;
+}

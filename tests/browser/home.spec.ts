@@ -131,8 +131,13 @@ test.describe("home screen", () => {
         ),
       }),
     ).toBeVisible();
-    // The immediate ride is not among the upcoming orders: it keeps its vehicle and number.
-    await expect(dialog.getByRole("button", { name: /^Berlina Ordine n. \d+$/ })).toBeVisible();
+    // The immediate ride, whose start has passed, is not among home's rides ahead: the order
+    // list tells it apart too.
+    await expect(
+      dialog.getByRole("button", {
+        name: /^Berlina Ordine n. \d+ \d\d\/\d\d\/\d\d - \d\d:\d\d · .+, [A-Z]{2}$/,
+      }),
+    ).toBeVisible();
     await expectAccessible(page);
   });
 

@@ -15,6 +15,7 @@ import {
   recordHandedLinks,
   searchDialog,
   serviceRoute,
+  shownRouteState,
   slotField,
 } from "./helpers";
 
@@ -198,7 +199,37 @@ test.describe("reporting a problem with a ride", () => {
 });
 
 const INDIPENDENZA_8 = "Via dell'Indipendenza, 8, Bologna, BO, Italia";
-const NIGRISOLI_2 = "Largo Bartolo Nigrisoli, 2, Bologna, BO, Italia";
+// The hospital and the station are among the operator's points of interest: a ride's place at
+// their address comes back as the point, as the points of interest would give it.
+const HOSPITAL = "Ospedale Maggiore, Largo Bartolo Nigrisoli, 2, Bologna, BO, Italia";
+const STATION = "Stazione di Bologna Centrale, Piazza delle Medaglie d'Oro, 1, Bologna, BO, Italia";
+
+const NOWHERE = "Via del Nulla, 5, Bologna, BO";
+
+/** The demo's airport ride leads, in the order list, to an address that no search finds. */
+function leadAirportRideNowhere(page: Page) {
+  return amendReplies(page, ServiceEndpoint.ORDER_LIST, (body) => ({
+    ...body,
+    data: (body.data as OrderRecord[]).map((order) =>
+      order.Costo === "38,40"
+        ? {
+            ...order,
+            DatiOrdine: {
+              ...order.DatiOrdine,
+              Destinazioni: {
+                Destinazione1: {
+                  Indirizzo: "Via del Nulla",
+                  Civico: "5",
+                  Citta: "Bologna",
+                  Provincia: "BO",
+                },
+              },
+            },
+          }
+        : order,
+    ),
+  }));
+}
 
 function rebookButton(page: Page) {
   return page.getByRole("button", { name: "Prenota di nuovo" });
@@ -224,7 +255,7 @@ test.describe("booking a ride again", () => {
       await rebookButton(page).click();
       await expect(page).toHaveURL(/\/home$/);
       await expect(slotField(page, "Partenza")).toHaveValue(INDIPENDENZA_8);
-      await expect(slotField(page, "Destinazione")).toHaveValue(NIGRISOLI_2);
+      await expect(slotField(page, "Destinazione")).toHaveValue(HOSPITAL);
       await expect(searchDialog(page)).toBeHidden();
       if (round === 1) await expectAccessible(page);
       await proceedButton(page).click();
@@ -244,7 +275,7 @@ test.describe("booking a ride again", () => {
       await page.locator("ion-back-button").last().click();
       await expect(page).toHaveURL(/\/home$/);
       // Coming back to the home screen keeps the places; the next rebooking starts afresh.
-      await expect(slotField(page, "Destinazione")).toHaveValue(NIGRISOLI_2);
+      await expect(slotField(page, "Destinazione")).toHaveValue(HOSPITAL);
       await page.getByRole("button", { name: "Cancella la destinazione" }).click();
     }
   });
@@ -252,14 +283,15 @@ test.describe("booking a ride again", () => {
   test("a place that is not found opens the search with the ride's text, and the customer finishes the choice", async ({
     page,
   }) => {
+    await leadAirportRideNowhere(page);
     await openHistory(page);
     await rideCard(page, "38,40 €").click();
     await rebookButton(page).click();
-    // The airport's address is not found: the search opens over the home screen.
+    // The address is not found: the search opens over the home screen.
     const dialog = searchDialog(page);
     await expect(dialog.locator("ion-title")).toHaveText("Destinazione");
     const query = page.getByRole("searchbox", { name: "Cerca un indirizzo" });
-    await expect(query).toHaveValue("Aeroporto di Bologna, 84, Bologna, BO");
+    await expect(query).toHaveValue(NOWHERE);
     await expect(page.getByText("Seleziona un punto di interesse")).toBeVisible();
     await expectAccessible(page);
 
@@ -270,10 +302,50 @@ test.describe("booking a ride again", () => {
       "Via Zamboni, 33, Bologna, BO, Italia",
     );
     // The departure was found.
-    await expect(slotField(page, "Partenza")).toHaveValue(
-      "Piazza delle Medaglie d'Oro, 1, Bologna, BO, Italia",
-    );
+    await expect(slotField(page, "Partenza")).toHaveValue(STATION);
     await expect(proceedButton(page)).toBeVisible();
+  });
+
+  test("the airport, one of the operator's points of interest, is taken as that point", async ({
+    page,
+    simulatorOrigin,
+  }) => {
+    await openHistory(page);
+    await rideCard(page, "38,40 €").click();
+    await rebookButton(page).click();
+    await expect(slotField(page, "Destinazione")).toHaveValue(/^Aeroporto di Bologna/);
+    await expect(slotField(page, "Partenza")).toHaveValue(STATION);
+    await expect(searchDialog(page)).toBeHidden();
+    await proceedButton(page).click();
+    await expect(pageTitle(page)).toHaveText("Preferenze");
+    await expect(page.getByRole("radio", { name: /Berlina Executive/ })).toBeVisible();
+    const quote = (await receivedRequests(simulatorOrigin, ServiceEndpoint.QUOTATION_REQUEST)).at(
+      -1,
+    );
+    // The point's own house number and position, as when it is chosen among the points.
+    expect(quote).toMatchObject({
+      NumeroCivico_destinazione: "84",
+      Coordinate_destinazione: "44.5354,11.2887",
+    });
+  });
+
+  test("after Indietro closes a rebooking's search, a reload of home starts no search again", async ({
+    page,
+  }) => {
+    await leadAirportRideNowhere(page);
+    await openHistory(page);
+    await rideCard(page, "38,40 €").click();
+    await rebookButton(page).click();
+    const dialog = searchDialog(page);
+    await expect(page.getByRole("searchbox", { name: "Cerca un indirizzo" })).toHaveValue(NOWHERE);
+    await dialog.getByRole("button", { name: "Indietro" }).click();
+    await expect(dialog).toBeHidden();
+
+    await page.reload();
+    await expect(page.getByRole("button", { name: /^Prenotazioni/ })).toBeVisible();
+    expect(await shownRouteState(page)).not.toHaveProperty("rebook");
+    await expect(searchDialog(page)).toBeHidden();
+    await expect(slotField(page, "Destinazione")).toHaveValue("");
   });
 
   test("a ride without destination fills only the departure, also into a home screen not yet built", async ({

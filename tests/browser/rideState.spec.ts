@@ -6,6 +6,7 @@ import { DEMO_LOGINS, expect, test } from "./fixtures";
 import {
   amendReplies,
   expectAccessible,
+  expectPainted,
   IPHONE_USER_AGENT,
   openHistory,
   pageTitle,
@@ -58,6 +59,7 @@ for (const { look, userAgent } of [
     }) => {
       await openHistory(page);
       await expect(page.locator("html")).toHaveAttribute("mode", look);
+      await expectPainted(page);
       await expectAccessible(page);
       for (const round of [1, 2]) {
         for (const { kind, state, from } of DEMO_RIDES) {
@@ -66,6 +68,7 @@ for (const { look, userAgent } of [
             await expect(card).toHaveCount(1);
             await card.click();
             await expect(detailHead(page)).toHaveText(`Dettaglio corsa${state}`);
+            await expectPainted(page);
             if (round === 1 && state === "Confermata") await expectAccessible(page);
             await backToHistory(page);
           });

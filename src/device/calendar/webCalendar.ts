@@ -1,4 +1,5 @@
 import { writeICalendar, type CalendarEvent } from "../../util/icalendar";
+import { downloadFile } from "../webDownload";
 import { CALENDAR_ERROR_MESSAGE, type CalendarAdapter } from "./calendarTypes";
 
 /** "vantelio-ordine-4106.ics" from the event's identifier, with nothing a file name could trip on. */
@@ -14,16 +15,7 @@ export const webCalendar: CalendarAdapter = {
       const file = new Blob([writeICalendar(event, new Date())], {
         type: "text/calendar;charset=utf-8",
       });
-      const url = URL.createObjectURL(file);
-      const link = document.createElement("a");
-      link.href = url;
-      link.download = icsFileName(event);
-      link.rel = "noopener";
-      document.body.append(link);
-      link.click();
-      link.remove();
-      // The download has taken its copy once the click has been handled.
-      setTimeout(() => URL.revokeObjectURL(url), 0);
+      downloadFile(file, icsFileName(event));
     } catch (error) {
       console.error("Calendar file not written: " + String(error));
       throw new Error(CALENDAR_ERROR_MESSAGE, { cause: error });

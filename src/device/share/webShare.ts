@@ -1,4 +1,10 @@
-import { SHARE_FAILED_MESSAGE, ShareOutcome, type ShareSheet } from "./shareTypes";
+import { downloadFile } from "../webDownload";
+import {
+  FILE_SHARE_FAILED_MESSAGE,
+  SHARE_FAILED_MESSAGE,
+  ShareOutcome,
+  type ShareSheet,
+} from "./shareTypes";
 
 const isAbort = (error: unknown) => (error as { name?: unknown } | null)?.name === "AbortError";
 
@@ -26,6 +32,15 @@ export const webShareSheet: ShareSheet = {
       // Refused for this page (no permission, no gesture): the clipboard still serves.
       console.log("Web share failed: " + String(error));
       return copy(content.text);
+    }
+  },
+  async shareFile({ name, mimeType, data }) {
+    try {
+      downloadFile(new Blob([data as Uint8Array<ArrayBuffer>], { type: mimeType }), name);
+      return ShareOutcome.DOWNLOADED;
+    } catch (error) {
+      console.log("Download failed: " + String(error));
+      throw new Error(FILE_SHARE_FAILED_MESSAGE, { cause: error });
     }
   },
 };

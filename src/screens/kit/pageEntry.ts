@@ -53,3 +53,17 @@ export function useShownEntry(): RouteEntry | undefined {
 export function useOpeningEntry(): RouteEntry | undefined {
   return useContext(RouteEntryContext);
 }
+
+/**
+ * Takes fields out of the route state that the history entry now shown keeps, so that a reload,
+ * which shows that entry again, does not act on them a second time. The page has read them
+ * already; call it while the page is on top, e.g. from its `usePageCreated`.
+ */
+export function forgetShownRouteState(fields: readonly string[]): void {
+  const kept: unknown = window.history.state;
+  if (typeof kept !== "object" || kept === null || !("usr" in kept)) return;
+  const { usr } = kept;
+  if (typeof usr !== "object" || usr === null) return;
+  const left = Object.fromEntries(Object.entries(usr).filter(([field]) => !fields.includes(field)));
+  window.history.replaceState({ ...kept, usr: left }, "");
+}

@@ -1,10 +1,23 @@
-import type { RideState } from "../../domain/rideSummary";
+import type { MessageDescriptor } from "@lingui/core";
+import { msg } from "@lingui/core/macro";
+import { useLingui } from "@lingui/react";
+import { RideState } from "../../domain/rideSummary";
 import styles from "./rideStateBadge.module.css";
+
+const TEXTS: Record<RideState, MessageDescriptor> = {
+  [RideState.ON_ITS_WAY]: msg`In arrivo`,
+  [RideState.CONFIRMED]: msg`Confermata`,
+  [RideState.COMPLETED]: msg`Completata`,
+  [RideState.CANCELLED_CHARGED]: msg`Annullata con addebito`,
+};
 
 /**
  * A ride's state, outlined so that it does not read as a second kind badge. `inName`: it is part
  * of a card's name, which then pauses after it.
  */
 export function RideStateBadge({ state, inName = false }: { state: RideState; inName?: boolean }) {
-  return <span className={`${styles.state} ${inName ? styles.inName : ""}`}>{state}</span>;
+  const { _ } = useLingui();
+  return (
+    <span className={`${styles.state} ${inName ? styles.inName : ""}`}>{_(TEXTS[state])}</span>
+  );
 }

@@ -24,6 +24,7 @@ import { useErrorAlert, useNotice, useQuestion } from "../../kit/alerts";
 import { createdWhenOpened } from "../../kit/createdWhenOpened";
 import { LogoPage } from "../../kit/LogoPage";
 import { usePageFlow } from "../../kit/flowHooks";
+import { forgetShownRouteState } from "../../kit/pageEntry";
 import { PlainButton, PlainIconButton } from "../../kit/PlainButton";
 import { PlainList, PlainPlaceField } from "../../kit/PlainField";
 import { usePagePoller } from "../../kit/usePagePoller";
@@ -88,6 +89,7 @@ function useHomeFlow(): HomeFlow {
       new HomeFlow({
         ...ports,
         firstPaint: () => new Promise((painted) => afterNextPaint(painted)),
+        forgetRebooking: () => forgetShownRouteState(["rebook"]),
       }),
     {
       services: {

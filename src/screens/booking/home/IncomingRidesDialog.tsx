@@ -1,11 +1,12 @@
+import { useEffect, useState } from "react";
 import { IonIcon, IonItem, IonLabel } from "@ionic/react";
 import { carOutline } from "ionicons/icons";
-import type { OrderRecord } from "../../../domain/orders";
+import { fetchOrderHistory, type OrderRecord } from "../../../domain/orders";
 import type { IncomingService, OrderId } from "../../../service/operations";
 import { DialogFrame, DialogList } from "../../kit/DialogFrame";
 import { OutsideText } from "../../kit/OutsideText";
 import { VirtualList } from "../../kit/VirtualList";
-import { incomingRideLine } from "./incomingRideCards";
+import { incomingRideLine, lacksSomeOrder } from "./incomingRideCards";
 
 /** The dialog's title, and its modal's name. */
 export const INCOMING_RIDES_TITLE = "Auto in arrivo";
@@ -52,6 +53,32 @@ export function IncomingRideRow({
   );
 }
 
+/**
+ * The orders the rows are told apart by: those home holds, and once for each opening the whole
+ * order list when some car's order is not among them. A failed request leaves the rows as they are.
+ */
+function useKnownOrders(
+  incomingRides: readonly IncomingService[],
+  orders: readonly OrderRecord[] | undefined,
+): readonly OrderRecord[] | undefined {
+  const [listed, setListed] = useState<OrderRecord[]>();
+  const [needed] = useState(() => lacksSomeOrder(incomingRides, orders));
+  useEffect(() => {
+    if (!needed) return;
+    let gone = false;
+    fetchOrderHistory().then(
+      (history) => {
+        if (!gone) setListed(history);
+      },
+      (failure: unknown) => console.log("Order list not loaded: " + String(failure)),
+    );
+    return () => {
+      gone = true;
+    };
+  }, [needed]);
+  return listed ? [...(orders ?? []), ...listed] : orders;
+}
+
 /** The cars on their way, one row per service. */
 export function IncomingRidesDialog({
   incomingRides,
@@ -59,6 +86,7 @@ export function IncomingRidesDialog({
   onDismiss,
   onChoose,
 }: IncomingRidesDialogProps) {
+  const known = useKnownOrders(incomingRides, orders);
   return (
     <DialogFrame title={INCOMING_RIDES_TITLE} onClose={onDismiss}>
       {/* However many cars the service lists, only those in view are drawn. */}
@@ -67,7 +95,7 @@ export function IncomingRidesDialog({
           items={incomingRides}
           estimatedHeight={ESTIMATED_ROW_HEIGHT}
           renderItem={(service) => (
-            <IncomingRideRow service={service} orders={orders} onChoose={onChoose} />
+            <IncomingRideRow service={service} orders={known} onChoose={onChoose} />
           )}
         />
       </DialogList>

@@ -70,6 +70,7 @@ function homeFlow() {
     polling: { isPolling: () => polling },
     firstPaint: vi.fn(() => painted.promise),
     fitMap: vi.fn(),
+    forgetRebooking: vi.fn(),
     // An earlier ride's texts find these places; any other text finds nothing.
     placeLookup: {
       predictions: (text: string) =>
@@ -310,6 +311,8 @@ describe("booking a ride again", () => {
       rebook: { departure: "Via Rizzoli, 3, Bologna, BO", destination: "Aeroporto, 84, Bologna" },
     });
     flow.mapLoaded(MAP);
+    // Taken once: a reload of the same entry does not start it again.
+    expect(deps.forgetRebooking).toHaveBeenCalled();
     await settle();
     expect(deps.services.isInServedZone).not.toHaveBeenCalled();
 

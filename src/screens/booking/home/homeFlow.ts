@@ -65,6 +65,8 @@ export interface HomeFlowDeps {
   locateDeparture?: typeof locateDeparture;
   /** How an earlier ride's places are found again; the location search's own by default. */
   placeLookup?: PlaceLookup;
+  /** Takes the rebooking out of the entry shown, so that a reload does not start it again. */
+  forgetRebooking?(): void;
 }
 
 /** What the screen draws. */
@@ -135,7 +137,10 @@ export class HomeFlow extends Flow<HomeView, RouteState<"/home">> {
       this.painted = this.deps.firstPaint();
       if (!state?.skipInit) this.startup = this.startUp();
     }
-    if (state?.rebook) this.rebook(state.rebook);
+    if (state?.rebook) {
+      this.deps.forgetRebooking?.();
+      this.rebook(state.rebook);
+    }
   }
 
   /**

@@ -5,6 +5,7 @@ import {
   incomingRideLine,
   incomingVehicleCard,
   incomingVehiclesRefresh,
+  lacksSomeOrder,
 } from "./incomingRideCards";
 
 const service = (NumOrdine: number, Mezzo: unknown = "Berlina"): IncomingService => ({
@@ -74,4 +75,15 @@ describe("incomingRideLine", () => {
   ])("$expected", ({ orders, expected }) => {
     expect(incomingRideLine(service(4109), orders)).toBe(expected);
   });
+
+  it.each([
+    { held: [order(4109), order("4115")], lacks: false },
+    { held: [order(4109)], lacks: true },
+    { held: undefined, lacks: true },
+  ])(
+    "the whole order list is needed for cars 4109 and 4115 with $held.length orders held: $lacks",
+    ({ held, lacks }) => {
+      expect(lacksSomeOrder([service(4109), service(4115)], held)).toBe(lacks);
+    },
+  );
 });

@@ -49,12 +49,31 @@ export function incomingRideLine(
   service: IncomingService,
   orders: readonly OrderRecord[] | undefined,
 ): string | undefined {
-  const order = orders?.find(
+  const order = orderOf(service, orders);
+  if (!order) return undefined;
+  const line = [formatRideDate(order), pickupAddress(order)].filter(Boolean).join(" · ");
+  return line || undefined;
+}
+
+function orderOf(
+  service: IncomingService,
+  orders: readonly OrderRecord[] | undefined,
+): OrderRecord | undefined {
+  // The service writes order numbers as numbers in one list and as texts in the other.
+  return orders?.find(
     (candidate) =>
       candidate.ID_Ordine !== undefined &&
       String(candidate.ID_Ordine) === String(service.NumOrdine),
   );
-  if (!order) return undefined;
-  const line = [formatRideDate(order), pickupAddress(order)].filter(Boolean).join(" · ");
-  return line || undefined;
+}
+
+/**
+ * Whether some car's order is not among the orders held: home holds the rides ahead only, so a
+ * ride booked for now, whose start has passed, is found in the whole order list.
+ */
+export function lacksSomeOrder(
+  services: readonly IncomingService[],
+  orders: readonly OrderRecord[] | undefined,
+): boolean {
+  return services.some((service) => orderOf(service, orders) === undefined);
 }

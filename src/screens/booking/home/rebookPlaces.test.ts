@@ -13,6 +13,23 @@ const gazetteer: PlaceLookup = {
 const INDIPENDENZA = "Via dell'Indipendenza, 8, Bologna, BO";
 
 describe("resolveRebooking", () => {
+  it("takes a ride's place that is one of the operator's points of interest as that point", async () => {
+    const airport = { name: "Aeroporto G. Marconi", address: "Aeroporto di Bologna" };
+    const resolved = await resolveRebooking(
+      { departure: INDIPENDENZA, destination: "Aeroporto di Bologna, 84, Bologna, BO" },
+      {
+        ...gazetteer,
+        pointOfInterest: (text) => (text.startsWith("Aeroporto di Bologna") ? airport : undefined),
+      },
+    );
+    expect(resolved[1]).toEqual({
+      slot: LocationSlot.DESTINATION,
+      place: expect.objectContaining({
+        description: expect.stringMatching(/^Aeroporto di Bologna/),
+      }),
+    });
+  });
+
   it("finds both ends of a ride, departure first, each with the description the search shows", async () => {
     const resolved = await resolveRebooking(
       { departure: INDIPENDENZA, destination: "LARGO BARTOLO NIGRISOLI, 2, BOLOGNA, BO" },

@@ -1,6 +1,12 @@
 import { getPlaceDetails, PlacePredictions } from "../../../device/maps/places";
 import { checkAddressRules } from "../../../domain/addressRules";
-import { LocationSlot, type DescribedPlace, type ProviderPrediction } from "../../../domain/places";
+import {
+  LocationSlot,
+  type DescribedPlace,
+  type PointOfInterest,
+  type ProviderPrediction,
+} from "../../../domain/places";
+import { pointOfInterestAt } from "../../../domain/pointsOfInterest";
 import type { RebookingTexts } from "../../../domain/rebooking";
 import { detailsOf, isCompleteAddress } from "../search/locationSearch";
 
@@ -9,6 +15,8 @@ export interface PlaceLookup {
   predictions(text: string): Promise<ProviderPrediction[]>;
   /** The place behind a prediction, with its description; nothing when the provider has none. */
   details(prediction: ProviderPrediction): Promise<DescribedPlace | undefined>;
+  /** The operator's point of interest that a ride's place text names, if any. */
+  pointOfInterest?(text: string): PointOfInterest | undefined;
 }
 
 /** The search of the location search dialog: its debounced predictions, then a prediction's details. */
@@ -22,6 +30,7 @@ export const placeSearch: PlaceLookup = {
       search.request(text);
     }),
   details: (prediction) => detailsOf(prediction, getPlaceDetails),
+  pointOfInterest: (text) => pointOfInterestAt(text),
 };
 
 /** One end of the earlier ride: found again, or left to the customer with its text as the query. */
@@ -31,15 +40,19 @@ export type SlotResolution =
 /**
  * The first prediction for the text, when it is a complete address that raises no warning, as
  * a choice in the search would be accepted at once; otherwise the customer finishes the choice.
+ * A point of interest is searched by its own address and needs no completeness, as when it is
+ * chosen among the points of interest.
  */
 async function resolveOne(
   slot: LocationSlot,
   text: string,
   lookup: PlaceLookup,
 ): Promise<SlotResolution> {
-  const [first] = await lookup.predictions(text);
+  const point = lookup.pointOfInterest?.(text);
+  const [first] = await lookup.predictions(point ? point.address : text);
   const place = first && (await lookup.details(first));
-  if (place && isCompleteAddress(place) && checkAddressRules(place).ok) return { slot, place };
+  const complete = place && (point !== undefined || isCompleteAddress(place));
+  if (place && complete && checkAddressRules(place).ok) return { slot, place };
   return { slot, query: text };
 }
 

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from "react";
 import { IonButton, IonIcon, IonItem, IonLabel, IonList } from "@ionic/react";
+import { Trans } from "@lingui/react/macro";
 import {
   calendarOutline,
   cardOutline,
@@ -8,15 +9,19 @@ import {
   location,
   pricetagOutline,
 } from "ionicons/icons";
-import { BOOKING_EMAIL } from "../../../config/settings";
+import { BOOKING_EMAIL, CONTACT_PHONE } from "../../../config/settings";
+import { getUserData } from "../../../config/storage";
+import { shareFile } from "../../../device/share/share";
 import { addToCalendar } from "../../../device/calendar/calendar";
 import {
   openContact,
   openExternalLink,
   type ContactSheetOptions,
 } from "../../../device/externalLinks/externalLinks";
+import type { OrderRecord } from "../../../domain/orders";
 import { offersRebooking, rebookingTexts } from "../../../domain/rebooking";
 import { offersProblemReport, problemReportMail } from "../../../domain/rideProblemReport";
+import { offersRideSummary } from "../../../domain/rideSummaryDocument";
 import {
   offersCancellation,
   rideDetailTitle,
@@ -31,6 +36,8 @@ import {
   recentIncomingVehicles,
 } from "../../../service/operations";
 import { mailtoLink } from "../../../util/mailLink";
+import { writeSummaryPdf } from "../../../util/summaryPdf";
+import { appLogoPng } from "../../kit/appLogoImage";
 import { useConfirm, useErrorAlert, useNotice } from "../../kit/alerts";
 import { usePageFlow } from "../../kit/flowHooks";
 import { OutsideText } from "../../kit/OutsideText";
@@ -41,6 +48,7 @@ import { PATHS, type RideListPath } from "../../shell/routes";
 import { RideStateBadge } from "../RideStateBadge";
 import styles from "../rides.module.css";
 import { RideDetailFlow, type RideDetailPorts } from "./rideDetailFlow";
+import { shareRideSummary, type RideSummaryDeps } from "./rideSummaryShare";
 
 const ROW_ICONS: Record<SummaryField, string> = {
   date: calendarOutline,
@@ -57,6 +65,15 @@ const SPACED_ROWS: ReadonlySet<SummaryField> = new Set([
   SummaryField.DESTINATION,
 ]);
 
+const SUMMARY_DEPS: RideSummaryDeps = {
+  customer: getUserData,
+  contacts: { email: BOOKING_EMAIL, phone: CONTACT_PHONE },
+  now: () => new Date(),
+  logo: appLogoPng,
+  writePdf: writeSummaryPdf,
+  shareFile,
+};
+
 export function RideDetailPage() {
   const { replace, push } = useAppNavigation<"/ride-detail">();
   const [presentActionSheet] = useActionSheet();
@@ -67,11 +84,15 @@ export function RideDetailPage() {
       fetchIncomingVehicles,
       recentIncomingVehicles: () => recentIncomingVehicles(),
       addToCalendar,
+      shareRideSummary: (ride: OrderRecord) => shareRideSummary(ride, SUMMARY_DEPS),
     },
     alerts: { error: useErrorAlert(), confirm: useConfirm(), notify: useNotice() },
     navigation: { list: (path: RideListPath) => replace(path) },
   } satisfies RideDetailPorts);
-  const { ride, listPath, busy, onItsWay } = useSyncExternalStore(flow.subscribe, flow.getView);
+  const { ride, listPath, busy, onItsWay, makingSummary } = useSyncExternalStore(
+    flow.subscribe,
+    flow.getView,
+  );
   // The sheet has no header; its name tells a screen reader what it is for.
   const presentContactSheet = (options: ContactSheetOptions) =>
     presentActionSheet({ ...options, htmlAttributes: { "aria-label": "Contattaci" } });
@@ -82,6 +103,7 @@ export function RideDetailPage() {
   const rebook = ride && offersRebooking(ride) ? rebookingTexts(ride) : undefined;
   const shownState = ride ? rideState(ride, onItsWay) : undefined;
   const reportsProblem = ride !== undefined && offersProblemReport(ride);
+  const summary = ride !== undefined && offersRideSummary(ride);
 
   // Made at the tap: a place text that cannot be encoded must not keep the detail from drawing.
   const reportProblem = () => {
@@ -119,6 +141,16 @@ export function RideDetailPage() {
           {cancellable && (
             <IonButton expand="block" fill="outline" onClick={() => void flow.addToCalendar()}>
               Aggiungi al calendario
+            </IonButton>
+          )}
+          {summary && (
+            <IonButton
+              expand="block"
+              fill="outline"
+              disabled={makingSummary}
+              onClick={() => void flow.shareSummary()}
+            >
+              <Trans>Riepilogo della corsa</Trans>
             </IonButton>
           )}
           {reportsProblem && (

@@ -50,6 +50,7 @@ function openDetail({
       fetchIncomingVehicles: vi.fn((): Promise<IncomingService[]> => Promise.resolve([])),
       recentIncomingVehicles: () => [],
       addToCalendar: vi.fn(() => Promise.resolve()),
+      shareRideSummary: vi.fn((): Promise<unknown> => Promise.resolve()),
     },
     alerts: {
       error: vi.fn((failure: unknown) => {
@@ -185,6 +186,26 @@ describe("the cancellation", () => {
     await flow.askToCancel();
     expect(ports.services.checkOrderErasable).toHaveBeenCalledTimes(2);
     expect(said).toEqual(["asked: Annulla prenotazione", "told: Completato"]);
+  });
+});
+
+describe("the ride summary", () => {
+  it("makes one at a time, the button waiting, and tells a failure", async () => {
+    const { flow, ports, said } = openDetail();
+    const made = deferred<unknown>();
+    ports.services.shareRideSummary.mockReturnValueOnce(made.promise);
+    const first = flow.shareSummary();
+    expect(flow.getView().makingSummary).toBe(true);
+    await flow.shareSummary();
+    made.resolve(undefined);
+    await first;
+    expect(ports.services.shareRideSummary).toHaveBeenCalledTimes(1);
+    expect(flow.getView().makingSummary).toBe(false);
+
+    ports.services.shareRideSummary.mockRejectedValueOnce(new Error("PDF non creato"));
+    await flow.shareSummary();
+    expect(said).toEqual(["error: PDF non creato"]);
+    expect(flow.getView().makingSummary).toBe(false);
   });
 });
 

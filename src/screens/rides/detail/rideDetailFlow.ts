@@ -17,6 +17,8 @@ export interface RideDetailPorts {
     /** What the home screen last saw on its way, if lately. */
     recentIncomingVehicles(): IncomingService[];
     addToCalendar(event: CalendarEvent): Promise<void>;
+    /** "Riepilogo della corsa": the ride's one-page summary, handed to the share sheet or saved. */
+    shareRideSummary(ride: OrderRecord): Promise<unknown>;
   };
   alerts: {
     error(failure: unknown): Promise<void>;
@@ -37,6 +39,8 @@ export interface RideDetailView {
   busy: boolean;
   /** The ride's car is on its way now ("Segui l'auto"). */
   onItsWay: boolean;
+  /** From the tap on "Riepilogo della corsa" until its summary has been handed on. */
+  makingSummary: boolean;
 }
 
 export const NOT_ERASABLE_NOTICE: Notice = {
@@ -84,7 +88,7 @@ export class RideDetailFlow extends Flow<RideDetailView, RouteState<"/ride-detai
   private cancelling = false;
 
   constructor(private readonly ports: RideDetailPorts) {
-    super({ listPath: "/history", busy: false, onItsWay: false });
+    super({ listPath: "/history", busy: false, onItsWay: false, makingSummary: false });
   }
 
   /** Only a ride card opens the detail; an address typed by hand gets the history instead. */
@@ -194,6 +198,20 @@ export class RideDetailFlow extends Flow<RideDetailView, RouteState<"/ride-detai
   /** A fresh list: the list screen loads its rides again, since no list is handed over. */
   backToList = (): void => {
     this.ports.navigation.list(this.view.listPath);
+  };
+
+  /** One summary at a time: the button waits until the last one has been handed on. */
+  shareSummary = async (): Promise<void> => {
+    const ride = this.view.ride;
+    if (!ride || this.view.makingSummary) return;
+    this.update({ makingSummary: true });
+    try {
+      await this.ports.services.shareRideSummary(ride);
+    } catch (failure) {
+      await this.ports.alerts.error(failure);
+    } finally {
+      this.update({ makingSummary: false });
+    }
   };
 
   addToCalendar = async (): Promise<void> => {
