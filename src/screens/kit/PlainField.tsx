@@ -4,6 +4,7 @@ import { closeOutline } from "ionicons/icons";
 import { PlainIcon, PlainIconButton } from "./PlainButton";
 import { placeFieldOpening } from "./placeFieldOpening";
 import styles from "./plainControls.module.css";
+import { classNames } from "../../util/classNames";
 
 export interface PlainFieldProps {
   label: string;
@@ -98,7 +99,7 @@ export function PlainSelect({ label, value, options, onChange }: PlainSelectProp
       input={(id) => (
         <select
           id={id}
-          className={`${styles.input} ${styles.select}`}
+          className={classNames(styles.input, styles.select)}
           value={value}
           onChange={(event) => onChange(event.target.value)}
         >
@@ -187,5 +188,5 @@ export function PlainPlaceField({
 
 /** `flush` leaves out the list's space above and below, for a list that is part of a card. */
 export function PlainList({ flush = false, children }: { flush?: boolean; children: ReactNode }) {
-  return <div className={flush ? `${styles.list} ${styles.flush}` : styles.list}>{children}</div>;
+  return <div className={classNames(styles.list, flush && styles.flush)}>{children}</div>;
 }

@@ -1,8 +1,7 @@
-import type { MouseEvent } from "react";
 import { IonIcon, IonItem, IonLabel, IonList, IonListHeader } from "@ionic/react";
 import { callOutline, mailOutline } from "ionicons/icons";
 import { BOOKING_EMAIL, CONTACT_PHONE_INTL } from "../../config/settings";
-import { openExternalLink } from "../../device/externalLinks/externalLinks";
+import { leaveAppTo } from "../kit/ExternalLink";
 import { TitledPage } from "../kit/TitledPage";
 import { PATHS } from "../shell/routes";
 import styles from "./rides.module.css";
@@ -12,14 +11,6 @@ const PHONE_LINK = `tel:${CONTACT_PHONE_INTL}`;
 // The subject's blanks go as they are: the mail programs read them so.
 const MAIL_LINK = `mailto:${BOOKING_EMAIL}?subject=Info da App Vantelio`;
 
-/** The row is a real link, and the phone's own handler opens it. */
-function handOver(url: string) {
-  return (event: MouseEvent) => {
-    event.preventDefault();
-    openExternalLink(url);
-  };
-}
-
 export function ContactUsPage() {
   return (
     <TitledPage title="Contattaci" backTo={PATHS.HOME}>
@@ -28,7 +19,7 @@ export function ContactUsPage() {
           <IonIcon icon={callOutline} aria-hidden="true" className={styles.contactIcon} />
           <IonLabel>Numeri di telefono</IonLabel>
         </IonListHeader>
-        <IonItem href={PHONE_LINK} detail onClick={handOver(PHONE_LINK)}>
+        <IonItem href={PHONE_LINK} detail onClick={leaveAppTo(PHONE_LINK)}>
           <IonLabel>Divisione Auto</IonLabel>
         </IonItem>
       </IonList>
@@ -37,7 +28,7 @@ export function ContactUsPage() {
           <IonIcon icon={mailOutline} aria-hidden="true" className={styles.contactIcon} />
           <IonLabel>Email</IonLabel>
         </IonListHeader>
-        <IonItem href={MAIL_LINK} detail onClick={handOver(MAIL_LINK)}>
+        <IonItem href={MAIL_LINK} detail onClick={leaveAppTo(MAIL_LINK)}>
           <IonLabel>Divisione Auto</IonLabel>
         </IonItem>
       </IonList>

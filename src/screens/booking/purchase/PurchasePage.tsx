@@ -288,7 +288,8 @@ function BookingPreferences({
         destination={view.destination}
         userPosition={view.userPosition}
         saveLocation={(place, slot) => void session.saveLocation(place, slot)}
-        onDismiss={() => session.closeSearch()}
+        onDismiss={() => session.dismissSearch()}
+        onClosed={() => session.searchClosed()}
       />
     </>
   );

@@ -216,6 +216,19 @@ describe("entering the booking screen", () => {
 });
 
 describe("the customer's choices", () => {
+  it("the search opens for one end at a time, and not again before it has fully closed", () => {
+    const { session } = setUp();
+    session.openSearch(LocationSlot.DESTINATION);
+    session.openSearch(LocationSlot.DEPARTURE);
+    expect(session.getView().searchSlot).toBe(LocationSlot.DESTINATION);
+    session.dismissSearch();
+    session.openSearch(LocationSlot.DEPARTURE);
+    expect(session.getView().searchSlot).toBeUndefined();
+    session.searchClosed();
+    session.openSearch(LocationSlot.DEPARTURE);
+    expect(session.getView().searchSlot).toBe(LocationSlot.DEPARTURE);
+  });
+
   it("two methods of the same kind stay two choices, and the booking carries the one chosen", async () => {
     const { session, confirmations } = await readyToConfirm({ methods: [CARD, COMPANY_CARD] });
     expect(session.getView().payment).toBeUndefined();

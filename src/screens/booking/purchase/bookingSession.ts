@@ -195,6 +195,8 @@ export class BookingSession extends Flow<BookingView, RouteState<"/purchase">> {
   /** A confirmation got no reply: the service may have booked it, so the next one looks first. */
   private unsettled = false;
   private entry: Promise<void> | undefined;
+  /** Set from the tap that opens the search until the dialog has fully closed. */
+  private searchOpening = false;
 
   constructor(private readonly deps: BookingDeps) {
     // Read at each use: a replaced clock (a test's) must be seen.
@@ -436,12 +438,21 @@ export class BookingSession extends Flow<BookingView, RouteState<"/purchase">> {
     });
   }
 
+  /** A tap on an end; taps while the dialog opens or closes are ignored, as on the home screen. */
   openSearch(slot: LocationSlot): void {
-    if (this.view.searchSlot === undefined) this.update({ searchSlot: slot });
+    if (this.searchOpening) return;
+    this.searchOpening = true;
+    this.update({ searchSlot: slot });
   }
 
-  closeSearch(): void {
+  /** The dialog's own way out; it is fully closed only at `searchClosed`. */
+  dismissSearch(): void {
     this.update({ searchSlot: undefined });
+  }
+
+  searchClosed(): void {
+    this.searchOpening = false;
+    this.dismissSearch();
   }
 
   async saveLocation(place: DescribedPlace, slot: LocationSlot | undefined): Promise<void> {
@@ -455,7 +466,7 @@ export class BookingSession extends Flow<BookingView, RouteState<"/purchase">> {
     if (slot === LocationSlot.DEPARTURE) {
       if (!(await this.services.isInServedZone(place))) {
         if (await this.alerts.confirm(OUTSIDE_ZONES)) {
-          this.update({ searchSlot: LocationSlot.DEPARTURE });
+          this.openSearch(LocationSlot.DEPARTURE);
         }
         return;
       }

@@ -13,11 +13,7 @@ import { BOOKING_EMAIL, CONTACT_PHONE } from "../../../config/settings";
 import { getUserData } from "../../../config/storage";
 import { shareFile } from "../../../device/share/share";
 import { addToCalendar } from "../../../device/calendar/calendar";
-import {
-  openContact,
-  openExternalLink,
-  type ContactSheetOptions,
-} from "../../../device/externalLinks/externalLinks";
+import { openExternalLink } from "../../../device/externalLinks/externalLinks";
 import type { OrderRecord } from "../../../domain/orders";
 import { offersRebooking, rebookingTexts } from "../../../domain/rebooking";
 import { offersProblemReport, problemReportMail } from "../../../domain/rideProblemReport";
@@ -41,8 +37,8 @@ import { appLogoPng } from "../../kit/appLogoImage";
 import { useConfirm, useErrorAlert, useNotice } from "../../kit/alerts";
 import { usePageFlow } from "../../kit/flowHooks";
 import { OutsideText } from "../../kit/OutsideText";
-import { useActionSheet } from "../../kit/overlays";
 import { TitledPage } from "../../kit/TitledPage";
+import { useContact } from "../../kit/useContact";
 import { useAppNavigation } from "../../shell/navigation";
 import { PATHS, type RideListPath } from "../../shell/routes";
 import { RideStateBadge } from "../RideStateBadge";
@@ -76,7 +72,7 @@ const SUMMARY_DEPS: RideSummaryDeps = {
 
 export function RideDetailPage() {
   const { replace, push } = useAppNavigation<"/ride-detail">();
-  const [presentActionSheet] = useActionSheet();
+  const contact = useContact();
   const flow = usePageFlow((ports) => new RideDetailFlow(ports), {
     services: {
       checkOrderErasable,
@@ -93,10 +89,6 @@ export function RideDetailPage() {
     flow.subscribe,
     flow.getView,
   );
-  // The sheet has no header; its name tells a screen reader what it is for.
-  const presentContactSheet = (options: ContactSheetOptions) =>
-    presentActionSheet({ ...options, htmlAttributes: { "aria-label": "Contattaci" } });
-
   // Fixed with the ride the screen was opened with.
   const cancellable = ride ? offersCancellation(ride) : false;
   const orderId = ride?.ID_Ordine;
@@ -158,7 +150,7 @@ export function RideDetailPage() {
               Segnala un problema
             </IonButton>
           )}
-          <IonButton expand="block" fill="outline" onClick={() => openContact(presentContactSheet)}>
+          <IonButton expand="block" fill="outline" onClick={contact}>
             Contattaci
           </IonButton>
         </div>

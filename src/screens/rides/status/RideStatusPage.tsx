@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
 import { IonIcon } from "@ionic/react";
 import { locate, locateOutline } from "ionicons/icons";
-import { openContact, openExternalLink } from "../../../device/externalLinks/externalLinks";
 import { devicePosition } from "../../../device/location/location";
 import { MapView } from "../../../device/maps/MapView";
 import { shareText } from "../../../device/share/share";
@@ -16,8 +15,8 @@ import { fetchIncomingVehicle, type OrderId } from "../../../service/operations"
 import type { MapLoaded } from "../../../device/maps/mapTypes";
 import { useErrorAlert } from "../../kit/alerts";
 import { LiveAnnouncement } from "../../kit/LiveAnnouncement";
-import { useActionSheet } from "../../kit/overlays";
 import { TitledPage } from "../../kit/TitledPage";
+import { useContact } from "../../kit/useContact";
 import { showToast } from "../../kit/toast";
 import { useHardwareBack } from "../../kit/useHardwareBack";
 import { usePageFlow } from "../../kit/flowHooks";
@@ -27,6 +26,7 @@ import { PATHS } from "../../shell/routes";
 import { RideStatusPanels, TextToCopy } from "./RideStatusPanels";
 import { RIDE_STATUS_POLL_SECONDS, RideStatusTracker } from "./rideStatusTracker";
 import styles from "./rideStatus.module.css";
+import { classNames } from "../../../util/classNames";
 
 const SHARE_TITLE = "Auto in arrivo";
 
@@ -50,7 +50,7 @@ function usePickUpAddress(orderId: OrderId | undefined): string | undefined {
 export function RideStatusPage() {
   const { replace } = useAppNavigation<"/ride-status">();
   const showError = useErrorAlert();
-  const [presentActionSheet] = useActionSheet();
+  const contact = useContact();
   const goHome = useCallback(() => replace(PATHS.HOME, { skipInit: true }), [replace]);
   const tracker = usePageFlow((ports) => new RideStatusTracker(ports), {
     services: { position: devicePosition, fetchIncomingVehicle },
@@ -99,12 +99,12 @@ export function RideStatusPage() {
       onBack={goHome}
       busy={view.busy && view.orderId !== undefined}
     >
-      <div className={arrived ? `${styles.map} ${styles.hidden}` : styles.map}>
+      <div className={classNames(styles.map, arrived && styles.hidden)}>
         <MapView markers={view.markers} onMapLoaded={setMap} locked />
         {/* Our own button: Ionic's copies aria-pressed to its inner button only once. */}
         <button
           type="button"
-          className={view.watching ? `${styles.locate} ${styles.watching}` : styles.locate}
+          className={classNames(styles.locate, view.watching && styles.watching)}
           aria-label="La mia posizione"
           aria-pressed={view.watching}
           disabled={view.positionBusy}
@@ -117,9 +117,8 @@ export function RideStatusPage() {
         <RideStatusPanels
           info={view.info}
           lastKnown={view.lastKnown}
-          onContact={() => openContact(presentActionSheet)}
+          onContact={contact}
           onShare={() => void share()}
-          onCall={(phone) => openExternalLink("tel:" + phone)}
         />
       )}
       {textToCopy !== undefined && <TextToCopy text={textToCopy} />}

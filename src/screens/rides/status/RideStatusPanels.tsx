@@ -16,14 +16,15 @@ import {
   type IncomingVehicleInfo,
   type LastKnownCar,
 } from "../../../domain/incomingVehicle";
+import { ExternalLink } from "../../kit/ExternalLink";
 import styles from "./rideStatus.module.css";
+import { classNames } from "../../../util/classNames";
 
 export interface RideStatusPanelsProps {
   info: IncomingVehicleInfo;
   lastKnown?: LastKnownCar;
   onContact: () => void;
   onShare: () => void;
-  onCall: (phone: string) => void;
 }
 
 const ARRIVED_TEXT =
@@ -32,22 +33,18 @@ const ERROR_TEXT =
   "Attendi qualche secondo, in caso questa schermata rimanga per qualche minuto, contattaci!";
 
 /** The phone row, the vehicle row (each only with its fields) and "Condividi". */
-function CarRows({ info, onCall, onShare }: Omit<RideStatusPanelsProps, "onContact">) {
+function CarRows({ info, onShare }: Omit<RideStatusPanelsProps, "onContact">) {
   const vehicle = vehicleRowText(info);
   return (
     <>
       {hasPhone(info) && (
-        <a
-          className={`${styles.row} ${styles.phone}`}
+        <ExternalLink
+          className={classNames(styles.row, styles.phone)}
           href={"tel:" + info.Telefono}
-          onClick={(event) => {
-            event.preventDefault();
-            onCall(info.Telefono);
-          }}
         >
           <IonIcon icon={callOutline} aria-hidden="true" />
           <span>{info.Telefono}</span>
-        </a>
+        </ExternalLink>
       )}
       {vehicle !== undefined && (
         <p className={styles.row}>
@@ -66,7 +63,7 @@ function CarRows({ info, onCall, onShare }: Omit<RideStatusPanelsProps, "onConta
 /** The share text in a field the customer can select and copy from. */
 export function TextToCopy({ text }: { text: string }) {
   return (
-    <section className={`${styles.panel} ${styles.copy}`}>
+    <section className={classNames(styles.panel, styles.copy)}>
       <label htmlFor="ride-status-copy-text">
         Non è stato possibile condividere: seleziona il testo e copialo.
       </label>
@@ -90,7 +87,7 @@ function NoticePanel(props: {
   children?: ReactNode;
 }) {
   return (
-    <section className={`${styles.panel} ${styles.centred}`}>
+    <section className={classNames(styles.panel, styles.centred)}>
       <IonIcon className={styles.picture} icon={props.picture} aria-hidden="true" />
       <h2>{props.heading}</h2>
       <p>{props.text}</p>
