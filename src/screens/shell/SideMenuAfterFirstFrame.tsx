@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import { afterNextPaint, whenIdle } from "../../util/afterNextPaint";
 import { SOMETHING_WRONG } from "../../util/failure";
 import { useErrorAlert } from "../kit/alerts";
-import { isOnMenuButton } from "../kit/PlainMenuButton";
+import { isOnMenuButton } from "../kit/plain/PlainMenuButton";
 import type { SideMenu } from "./SideMenu";
 import { SideMenuLoad } from "./sideMenuLoad";
 

@@ -1,6 +1,6 @@
 import { menuOutline, menuSharp } from "ionicons/icons";
 import { PlainIconButton } from "./PlainButton";
-import styles from "./plainPage.module.css";
+import styles from "../plainPage.module.css";
 
 const OPENS_MENU = "data-opens-menu";
 

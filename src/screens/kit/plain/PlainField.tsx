@@ -2,9 +2,9 @@ import { useEffect, useId, useRef } from "react";
 import type { HTMLAttributes, ReactNode } from "react";
 import { closeOutline } from "ionicons/icons";
 import { PlainIcon, PlainIconButton } from "./PlainButton";
-import { placeFieldOpening } from "./placeFieldOpening";
+import { placeFieldOpening, showStart } from "../placeFieldOpening";
 import styles from "./plainControls.module.css";
-import { classNames } from "../../util/classNames";
+import { classNames } from "../../../util/classNames";
 
 export interface PlainFieldProps {
   label: string;
@@ -125,16 +125,6 @@ export interface PlainPlaceFieldProps {
   /** The clear button's accessible name; the button shows while the field holds a place. */
   clearLabel: string;
   onClear: () => void;
-}
-
-/**
- * Puts the caret at the start, which scrolls the text back to its first characters. An empty
- * field is there already, and touching it would force a layout inside the first frame's commit.
- */
-function showStart(input: HTMLInputElement | null): void {
-  if (!input?.value) return;
-  input.setSelectionRange(0, 0);
-  input.scrollLeft = 0;
 }
 
 /**

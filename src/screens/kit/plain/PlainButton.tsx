@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef } from "react";
 import type { ReactNode } from "react";
-import { spriteIcon } from "./spriteImages";
+import { spriteIcon } from "../spriteImages";
 import styles from "./plainControls.module.css";
-import { classNames } from "../../util/classNames";
+import { classNames } from "../../../util/classNames";
 
 export interface PlainIconProps {
   /** An icon of the toolkit's set (`ionicons/icons`). */
