@@ -17,6 +17,7 @@ import { activateLanguage } from "./config/language";
 import { chosenLanguage } from "./config/languageChoice";
 import { getSession } from "./config/storage";
 import { LOGGED_IN_ROUTES, LOGGED_OUT_ROUTES, screenAt } from "./screens/shell/routes";
+import { drawWithoutFailedStyles } from "./screens/shell/styleFailures";
 import { deviceApp, handOverBackKey } from "./device/app/app";
 
 // Each platform takes its own look: iOS its own, Android and the browser Material.
@@ -27,6 +28,7 @@ setupIonicReact({
   animated: !window.matchMedia("(prefers-reduced-motion: reduce)").matches,
 });
 handOverBackKey();
+drawWithoutFailedStyles();
 // From here on, build information and restarts come from the platform that runs the app.
 provideAppHost(deviceApp());
 

@@ -10,11 +10,13 @@ import {
   countRequests,
   expectAccessible,
   expectErrorAlert,
+  expectScreen,
   field,
   select,
   serviceRoute,
   tapAlertButton,
   tapOutsideAlert,
+  tapToScreen,
   typeLogin,
 } from "./helpers";
 
@@ -57,7 +59,7 @@ test.describe("login", () => {
     await expectErrorAlert(page, "Email o password non corretti!");
     await expectAccessible(page);
     await closeAlert(page);
-    await expect(page).toHaveURL(/\/login$/);
+    await expectScreen(page, /\/login$/);
     await expect(page.getByLabel("Email", { exact: true })).toHaveValue(DEMO_LOGINS.PRIVATE.email);
     await expect(page.getByLabel("Password", { exact: true })).toHaveValue("Sbagliata1");
   });
@@ -73,7 +75,7 @@ test.describe("login", () => {
     );
     await closeAlert(page);
     await page.reload();
-    await expect(page).toHaveURL(/\/login$/);
+    await expectScreen(page, /\/login$/);
   });
 
   test("a good login restarts into the home page with the customer's name in the menu", async ({
@@ -81,7 +83,7 @@ test.describe("login", () => {
   }) => {
     const { email, password } = DEMO_LOGINS.PRIVATE;
     await typeLogin(page, email, password);
-    await expect(page).toHaveURL(/\/home$/);
+    await expectScreen(page, /\/home$/);
     await page.getByRole("button", { name: "menu" }).click();
     await expect(page.locator("ion-menu").getByText("Giulia Conti")).toBeVisible();
   });
@@ -101,7 +103,7 @@ test.describe("login", () => {
       await page.getByText("Password dimenticata?").click();
       await expect(page.getByText("INSERISCI LA TUA MAIL DI REGISTRAZIONE")).toBeVisible();
       await page.goBack();
-      await expect(page).toHaveURL(/\/login$/);
+      await expectScreen(page, /\/login$/);
       await expect(page.getByText("INSERISCI LA TUA MAIL DI REGISTRAZIONE")).toBeHidden();
       await expectAccessible(page);
     }
@@ -112,16 +114,13 @@ test.describe("login", () => {
     await closeAlert(page);
     await page.getByRole("textbox", { name: "Email" }).fill(DEMO_LOGINS.PRIVATE.email);
     await field(page, "Password").fill(DEMO_LOGINS.PRIVATE.password);
-    await accedi.click();
-    await expect(page).toHaveURL(/\/home$/);
+    await tapToScreen(page, accedi, /\/home$/);
   });
 
   test("the links open the recovery and the registration screens", async ({ page }) => {
-    await page.getByText("Password dimenticata?").click();
-    await expect(page).toHaveURL(/\/recovery$/);
+    await tapToScreen(page, page.getByText("Password dimenticata?"), /\/recovery$/);
     await page.goBack();
-    await page.getByText("Registrati").click();
-    await expect(page).toHaveURL(/\/registration$/);
+    await tapToScreen(page, page.getByText("Registrati"), /\/registration$/);
     await expect(page.getByText("SCEGLI LA TIPOLOGIA DI ACCOUNT DA CREARE")).toBeVisible();
     await expectAccessible(page);
   });
@@ -159,7 +158,7 @@ test.describe("password recovery", () => {
     await tapOutsideAlert(page);
     await expect(alert).toBeVisible();
     await closeAlert(page);
-    await expect(page).toHaveURL(/\/login$/);
+    await expectScreen(page, /\/login$/);
   });
 
   test("an unknown address shows the service's message and stays", async ({ page }) => {
@@ -167,7 +166,7 @@ test.describe("password recovery", () => {
     await page.getByRole("button", { name: "Invia" }).click();
     await expectErrorAlert(page, "Non esiste un account registrato con questo indirizzo e-mail.");
     await closeAlert(page);
-    await expect(page).toHaveURL(/\/recovery$/);
+    await expectScreen(page, /\/recovery$/);
     await expect(page.getByLabel("Email", { exact: true })).toHaveValue("nessuno@example.it");
   });
 });
@@ -192,7 +191,7 @@ test.describe("service failures", () => {
     await typeLogin(page, DEMO_LOGINS.PRIVATE.email, DEMO_LOGINS.PRIVATE.password);
     await expectErrorAlert(page, "Servizio in <b>manutenzione</b>");
     await closeAlert(page);
-    await expect(page).toHaveURL(/\/login$/);
+    await expectScreen(page, /\/login$/);
   });
 });
 
@@ -227,7 +226,7 @@ test.describe("registration", () => {
     await fillPrivateForm(page, "anna.ferri@example.it");
     await page.getByRole("button", { name: "Crea account" }).click();
 
-    await expect(page).toHaveURL(/\/home$/);
+    await expectScreen(page, /\/home$/);
     await expect(alertDialog(page)).toHaveCount(0);
     await page.getByRole("button", { name: "menu" }).click();
     await expect(page.locator("ion-menu").getByText("Anna Ferri")).toBeVisible();
@@ -259,7 +258,7 @@ test.describe("registration", () => {
       await expect(alert.locator("strong")).toHaveText("officine.ferri@example.it");
       await expectAccessible(page);
       await close(page);
-      await expect(page).toHaveURL(/\/login$/);
+      await expectScreen(page, /\/login$/);
       await expect(page.getByRole("button", { name: "Accedi" })).toBeVisible();
       await expect(alertDialog(page)).toHaveCount(0);
     });
@@ -439,7 +438,7 @@ test.describe("profile", () => {
     await page.locator("ion-menu").getByText("Profilo", { exact: true }).click();
     await expect(alertDialog(page).locator(".alert-title")).toHaveText("Errore");
     await closeAlert(page);
-    await expect(page).toHaveURL(/\/home$/);
+    await expectScreen(page, /\/home$/);
   });
 
   test("logout asks first, then comes back logged out with nothing stored", async ({ page }) => {
@@ -452,11 +451,11 @@ test.describe("profile", () => {
     await expectAccessible(page);
     await tapOutsideAlert(page);
     await closeAlert(page, "Annulla");
-    await expect(page).toHaveURL(/\/profile$/);
+    await expectScreen(page, /\/profile$/);
 
     await page.getByText("Logout", { exact: true }).click();
     await closeAlert(page, "Esci");
-    await expect(page).toHaveURL(/\/login$/);
+    await expectScreen(page, /\/login$/);
     expect(await page.evaluate(() => localStorage.length)).toBe(0);
   });
 
@@ -473,7 +472,7 @@ test.describe("profile", () => {
     await expectAccessible(page);
     // Any way of closing this alert logs out, a tap outside included.
     await tapOutsideAlert(page);
-    await expect(page).toHaveURL(/\/login$/);
+    await expectScreen(page, /\/login$/);
 
     await typeLogin(page, DEMO_LOGINS.PRIVATE.email, DEMO_LOGINS.PRIVATE.password);
     await expectErrorAlert(page, "Email o password non corretti!");
@@ -489,7 +488,7 @@ test.describe("profile", () => {
     await expectErrorAlert(page, "Cancellazione non riuscita");
     await closeAlert(page);
     await page.reload();
-    await expect(page).toHaveURL(/\/profile$/);
+    await expectScreen(page, /\/profile$/);
     await expect(field(page, "Nome")).toHaveValue("Giulia");
   });
 });

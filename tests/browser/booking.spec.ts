@@ -15,16 +15,18 @@ import {
   ANDROID_USER_AGENT,
   closeAlert,
   dialogNamed,
+  enableBackKey,
   expectAccessible,
   expectAlert,
-  enableBackKey,
   expectErrorAlert,
   expectPainted,
+  expectScreen,
   IPHONE_USER_AGENT,
   openRoute,
   pressBack,
   serviceRoute,
   tapOutsideAlert,
+  tapToScreen,
 } from "./helpers";
 
 const RIDE = { departure: VIA_RIZZOLI, destination: STATION };
@@ -69,7 +71,7 @@ async function confirmPickerDate(page: Page) {
 }
 
 async function expectRequestAccepted(page: Page) {
-  await expect(page).toHaveURL(/\/purchase\/done$/);
+  await expectScreen(page, /\/purchase\/done$/);
   await expect(page.getByText("La tua richiesta è stata presa in carico.")).toBeVisible();
 }
 
@@ -130,8 +132,7 @@ test.describe("a private customer", () => {
       Note: "Volo AZ123",
     });
 
-    await page.getByRole("button", { name: "Fine" }).click();
-    await expect(page).toHaveURL(/\/home$/);
+    await tapToScreen(page, page.getByRole("button", { name: "Fine" }), /\/home$/);
   });
 
   test("a refused card shows the gateway's message and keeps every choice", async ({
@@ -164,7 +165,7 @@ test.describe("a private customer", () => {
     await paymentLayer(page).getByRole("button", { name: "Chiudi" }).click();
     await expectErrorAlert(page, CANCELLED);
     await closeAlert(page);
-    await expect(page).toHaveURL(/\/purchase$/);
+    await expectScreen(page, /\/purchase$/);
   });
 
   for (const { name, rewrite, message } of [
@@ -188,7 +189,7 @@ test.describe("a private customer", () => {
       await expect(alertDialog(page).locator(".alert-title")).toHaveText("Errore");
       await expect(alertDialog(page).locator(".alert-message")).toHaveText(message);
       await closeAlert(page);
-      await expect(page).toHaveURL(/\/purchase$/);
+      await expectScreen(page, /\/purchase$/);
     });
   }
 
@@ -309,7 +310,7 @@ test.describe("a private customer", () => {
       "Al momento non è possibile prenotare causa sovraccarico di richieste, la preghiamo di riprovare più tardi.",
     );
     await closeAlert(page, "Esci");
-    await expect(page).toHaveURL(/\/home$/);
+    await expectScreen(page, /\/home$/);
     expect(await receivedRequests(simulatorOrigin, ServiceEndpoint.CONFIRM_PREV)).toEqual([]);
   });
 
@@ -340,15 +341,14 @@ test.describe("a private customer", () => {
     await expect(reservationSwitch(page)).not.toBeChecked();
     await reservationSwitch(page).click();
     await closeAlert(page, "Inserisci");
-    await expect(page).toHaveURL(/\/home$/);
+    await expectScreen(page, /\/home$/);
   });
 
   test("leaving asks only once the customer has changed something", async ({ page }) => {
     const back = page.locator("ion-back-button");
     await openPurchase(page);
     // The single payment method was chosen for the customer: still nothing to lose.
-    await back.click();
-    await expect(page).toHaveURL(/\/home$/);
+    await tapToScreen(page, back, /\/home$/);
     await expect(alertDialog(page)).toHaveCount(0);
 
     await openPurchase(page);
@@ -364,10 +364,10 @@ test.describe("a private customer", () => {
     await tapOutsideAlert(page);
     await expect(alertDialog(page)).toBeVisible();
     await closeAlert(page, "Annulla");
-    await expect(page).toHaveURL(/\/purchase$/);
+    await expectScreen(page, /\/purchase$/);
     await back.click();
     await closeAlert(page, "Confermo");
-    await expect(page).toHaveURL(/\/home$/);
+    await expectScreen(page, /\/home$/);
   });
 
   test("a departure at the destination's coordinates is refused", async ({
@@ -469,7 +469,7 @@ test("the request-accepted summary shows the same rows after a reload, and goes 
   // Typed in as an address, the screen has no booking to sum up.
   await page.goto("/history");
   await page.goto("/purchase/done");
-  await expect(page).toHaveURL(/\/home$/);
+  await expectScreen(page, /\/home$/);
 });
 
 test.describe("the phone's back key", () => {
@@ -494,7 +494,7 @@ test.describe("the phone's back key", () => {
     await expectRequestAccepted(page);
     await pressBack(page);
     await page.waitForTimeout(500);
-    await expect(page).toHaveURL(/\/purchase\/done$/);
+    await expectScreen(page, /\/purchase\/done$/);
     await expect(alertDialog(page)).toHaveCount(0);
   });
 });
@@ -518,8 +518,7 @@ test.describe("one visit, one booking", () => {
   }) => {
     await loginAs(DEMO_LOGINS.PRIVATE);
     await openPurchase(page);
-    await page.locator("ion-back-button").click();
-    await expect(page).toHaveURL(/\/home$/);
+    await tapToScreen(page, page.locator("ion-back-button"), /\/home$/);
 
     await openPurchase(page, { departure: VIA_RIZZOLI, destination: VIA_UGO_BASSI });
     await expect(shownPage(page).getByLabel("Arrivo", { exact: true })).toHaveValue(
@@ -581,8 +580,7 @@ test.describe("one visit, one booking", () => {
     await expectRequestAccepted(page);
     await expect(alertDialog(page)).toHaveCount(0);
     // Nothing lies over the screen: its own button still takes the tap.
-    await page.getByRole("button", { name: "Fine" }).click();
-    await expect(page).toHaveURL(/\/home$/);
+    await tapToScreen(page, page.getByRole("button", { name: "Fine" }), /\/home$/);
     await expect(alertDialog(page)).toHaveCount(0);
   });
 
@@ -636,7 +634,7 @@ test.describe("one visit, one booking", () => {
       await buy(page, "Prenota");
       await expectAlert(page, "Prenotazione", ALREADY_BOOKED);
       await closeAlert(page);
-      await expect(page).toHaveURL(/\/ride-detail$/);
+      await expectScreen(page, /\/ride-detail$/);
       await expect(shownPage(page).getByText(/VIA RIZZOLI/i)).toBeVisible();
       expect(await received(simulatorOrigin, ServiceEndpoint.CONFIRM_PREV)).toBe(visit);
       await openRoute(page, "/home");
@@ -803,8 +801,7 @@ test.describe("the journey on its second pass", () => {
   /** "Prosegui", and the quote the booking screen then asks for. */
   async function proceed(page: Page, origin: string, destination: RegExp, address: string) {
     const quotesBefore = await received(origin, ServiceEndpoint.QUOTATION_REQUEST);
-    await page.getByRole("button", { name: "Prosegui" }).click();
-    await expect(page).toHaveURL(/\/purchase$/);
+    await tapToScreen(page, page.getByRole("button", { name: "Prosegui" }), /\/purchase$/);
     await expect(shownPage(page).getByLabel("Arrivo", { exact: true })).toHaveValue(destination);
     await expect
       .poll(async () => {
@@ -821,8 +818,7 @@ test.describe("the journey on its second pass", () => {
     await buy(page);
     await paymentPage(page).getByRole("button", { name: "Paga" }).click();
     await expectRequestAccepted(page);
-    await page.getByRole("button", { name: "Fine" }).click();
-    await expect(page).toHaveURL(/\/home$/);
+    await tapToScreen(page, page.getByRole("button", { name: "Fine" }), /\/home$/);
   }
 
   for (const { look, userAgent } of [
@@ -860,8 +856,7 @@ test.describe("the journey on its second pass", () => {
           await paymentPage(page).getByRole("button", { name: "Paga" }).click();
           await expectRequestAccepted(page);
           await expectPainted(page);
-          await page.getByRole("button", { name: "Fine" }).click();
-          await expect(page).toHaveURL(/\/home$/);
+          await tapToScreen(page, page.getByRole("button", { name: "Fine" }), /\/home$/);
         }
         await expectPainted(page);
       });
@@ -907,8 +902,7 @@ test.describe("the journey on its second pass", () => {
     await choosePlace(page, "Partenza", "Via Rizzoli 3", /^Via Rizzoli, 3,/);
     await choosePlace(page, "Destinazione", "Via Saragozza 14", /^Via Saragozza, 14,/);
     await proceed(page, simulatorOrigin, /^Via Saragozza, 14,/, "VIA SARAGOZZA");
-    await page.locator("ion-back-button").click();
-    await expect(page).toHaveURL(/\/home$/);
+    await tapToScreen(page, page.locator("ion-back-button"), /\/home$/);
     await choosePlace(page, "Destinazione", "Via Ugo Bassi 5", /^Via Ugo Bassi, 5,/);
     await proceed(page, simulatorOrigin, /^Via Ugo Bassi, 5,/, "VIA UGO BASSI");
     await bookAndPay(page);

@@ -9,6 +9,7 @@ import {
   isOneColour,
   rideCard,
   rideCards,
+  tapToScreen,
   textContrast,
   touchArea,
 } from "./helpers";
@@ -75,8 +76,7 @@ test.describe("a private customer", () => {
     await expect(slotField(page, "Destinazione")).not.toBeFocused();
     expect(await shownFromStart(slotField(page, "Destinazione"))).toEqual(FROM_START);
 
-    await page.getByRole("button", { name: "Prosegui" }).click();
-    await expect(page).toHaveURL(/\/purchase$/);
+    await tapToScreen(page, page.getByRole("button", { name: "Prosegui" }), /\/purchase$/);
     const arrival = shownPage(page).getByRole("textbox", { name: "Arrivo" });
     await expect(arrival).toHaveValue(/^Piazza delle Medaglie d'Oro, 1,/);
     // The field is narrower there than the text only on a narrow phone; the start is what counts.
@@ -264,8 +264,11 @@ test.describe("the system's settings", () => {
       await expect(shownDialog(page)).toBeVisible();
       await shownDialog(page).getByRole("button", { name: "Indietro" }).click();
       await expect(shownDialog(page)).toHaveCount(0);
-      await page.getByRole("button", { name: /^Prenotazioni/ }).click();
-      await expect(page).toHaveURL(/\/reservations$/);
+      await tapToScreen(
+        page,
+        page.getByRole("button", { name: /^Prenotazioni/ }),
+        /\/reservations$/,
+      );
       await expect(rideCards(page).first()).toBeVisible();
       const moving = (await animationDurations(page)).filter((duration) => duration > 0);
       expect(moving.length > 0).toBe(animated);

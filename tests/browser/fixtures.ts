@@ -5,7 +5,7 @@ import { resetSimulator } from "../../simulator/control/client.ts";
 import { startSimulator } from "../../simulator/server.ts";
 import { DEMO_LOGINS } from "../../simulator/state/seed.ts";
 import { TEST_BUILD_DIR } from "./globalSetup.ts";
-import { typeLogin } from "./helpers";
+import { expectScreen, typeLogin } from "./helpers";
 
 // BROWSER_TEST_PORT lets two checkouts run side by side: worker n takes base + 2n and the next port.
 const BASE_PORT = Number(process.env.BROWSER_TEST_PORT || 8200);
@@ -22,7 +22,7 @@ export interface Credentials {
 export async function loginThroughUi(page: Page, { email, password }: Credentials): Promise<void> {
   await page.goto("/login");
   await typeLogin(page, email, password);
-  await expect(page).toHaveURL(/\/home$/);
+  await expectScreen(page, /\/home$/);
 }
 
 interface WorkerFixtures {

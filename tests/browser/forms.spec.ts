@@ -2,7 +2,14 @@ import type { Page } from "@playwright/test";
 import { failEndpoint } from "../../simulator/control/client.ts";
 import { ServiceEndpoint } from "../../src/service/endpoints.ts";
 import { DEMO_LOGINS, expect, test } from "./fixtures";
-import { ANDROID_USER_AGENT, choose, expectAccessible, field, IPHONE_USER_AGENT } from "./helpers";
+import {
+  ANDROID_USER_AGENT,
+  choose,
+  expectAccessible,
+  field,
+  IPHONE_USER_AGENT,
+  tapToScreen,
+} from "./helpers";
 
 /** A button's text as drawn, after the styles' letter case; Ionic's buttons show their text through a slot. */
 function drawnText(page: Page, text: string) {
@@ -109,8 +116,7 @@ test("a failed profile load shows its alert over an idle screen", async ({
   ).toHaveCount(0);
   await expect(page.getByRole("button", { name: "Modifica", includeHidden: true })).toBeEnabled();
   await expectAccessible(page);
-  await alert.getByRole("button", { name: "Ok" }).click();
-  await expect(page).toHaveURL(/\/home$/);
+  await tapToScreen(page, alert.getByRole("button", { name: "Ok" }), /\/home$/);
 });
 
 test.describe("the e-mail fields of the customer forms", () => {

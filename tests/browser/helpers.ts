@@ -190,6 +190,7 @@ export async function openHistory(page: Page) {
   await page.locator("ion-menu ion-item", { hasText: "Storico" }).click();
   await expect(pageTitle(page)).toHaveText("Storico Corse");
   await expect(rideCards(page).first()).toBeVisible();
+  await expectPainted(page);
 }
 
 /** An axe rule that a check lets pass, and why. */
@@ -371,7 +372,7 @@ export async function openRoute(
     { path, state, reload },
   );
   if (reload) await page.reload();
-  await expect(page).toHaveURL(new RegExp(`${path.replace(/[/]/g, "\\/")}$`));
+  await expectScreen(page, new RegExp(`${path.replace(/[/]/g, "\\/")}$`));
 }
 
 /** The state record of the route now shown, as the app navigated to it. */
@@ -424,7 +425,8 @@ export function isOneColour(page: Page, png: Buffer): Promise<boolean> {
 
 /**
  * The screen in view is painted: its page is shown and opaque, and a picture of the screen is not
- * one colour. Waits for a transition to end.
+ * one colour. Waits for a transition to end. `expectScreen` and `tapToScreen` check it at every
+ * change of screen.
  */
 export async function expectPainted(page: Page): Promise<void> {
   await expect(async () => {
@@ -434,4 +436,19 @@ export async function expectPainted(page: Page): Promise<void> {
       "a picture of the screen is one colour",
     ).toBe(false);
   }).toPass({ timeout: 10_000 });
+}
+
+/**
+ * Waits for the screen at this address, and checks that it is painted. Every step of a journey
+ * that changes the screen ends with it (or with `tapToScreen`).
+ */
+export async function expectScreen(page: Page, address: RegExp): Promise<void> {
+  await expect(page).toHaveURL(address);
+  await expectPainted(page);
+}
+
+/** Taps a control that leads to another screen and waits for that screen, painted. */
+export async function tapToScreen(page: Page, control: Locator, address: RegExp): Promise<void> {
+  await control.click();
+  await expectScreen(page, address);
 }

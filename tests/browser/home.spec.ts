@@ -4,17 +4,19 @@ import { ServiceEndpoint } from "../../src/service/endpoints.ts";
 import { DEMO_LOGINS, expect, test } from "./fixtures";
 import {
   acceptConditions,
-  alertDialog,
   addIncomingCar,
+  alertDialog,
   amendReplies,
   closeAlert,
   countRequests,
   expectAccessible,
   expectAlert,
   expectPainted,
+  expectScreen,
   serviceRoute,
   shownRouteState,
   tapOutsideAlert,
+  tapToScreen,
 } from "./helpers";
 
 // The home screen as the private demo customer sees it: one car on its way and three upcoming
@@ -49,7 +51,7 @@ async function choosePlace(page: Page, slot: Slot, place: { query: string; pick:
 
 /** Books an immediate saloon ride by card from the booking screen, up to the request-accepted screen. */
 async function bookAndPay(page: Page) {
-  await expect(page).toHaveURL(/\/purchase$/);
+  await expectScreen(page, /\/purchase$/);
   await page.getByRole("radio", { name: /Berlina Executive/ }).click();
   await acceptConditions(page);
   await page.getByRole("button", { name: "Acquista" }).click();
@@ -82,15 +84,13 @@ test.describe("home screen", () => {
     await expect(prosegui(page)).toHaveCount(0);
     await expectAccessible(page);
 
-    await page.getByRole("button", { name: /^Prenotazioni/ }).click();
-    await expect(page).toHaveURL(/\/reservations$/);
+    await tapToScreen(page, page.getByRole("button", { name: /^Prenotazioni/ }), /\/reservations$/);
     expect((await shownRouteState(page))?.reservations).toHaveLength(3);
   });
 
   test("one car on its way opens the ride status of its order", async ({ page, loginAs }) => {
     await loginAs(DEMO_LOGINS.PRIVATE);
-    await page.getByText("Il tuo autista è in arrivo").click();
-    await expect(page).toHaveURL(/\/ride-status$/);
+    await tapToScreen(page, page.getByText("Il tuo autista è in arrivo"), /\/ride-status$/);
     expect((await shownRouteState(page))?.orderId).toEqual(expect.any(Number));
   });
 
@@ -107,8 +107,11 @@ test.describe("home screen", () => {
     await expect(dialog.getByRole("button", { name: "Van Ordine n. 4999" })).toBeVisible();
     await expectAccessible(page);
 
-    await dialog.getByRole("button", { name: /Ordine n. 4999/ }).click();
-    await expect(page).toHaveURL(/\/ride-status$/);
+    await tapToScreen(
+      page,
+      dialog.getByRole("button", { name: /Ordine n. 4999/ }),
+      /\/ride-status$/,
+    );
     await expect(dialog).toHaveCount(0);
     expect((await shownRouteState(page))?.orderId).toBe(4999);
   });
@@ -260,8 +263,7 @@ test.describe("home screen", () => {
     await expect(page.getByRole("button", { name: "Cancella la destinazione" })).toHaveCount(0);
 
     await choosePlace(page, "Destinazione", MAGGIORE);
-    await prosegui(page).click();
-    await expect(page).toHaveURL(/\/purchase$/);
+    await tapToScreen(page, prosegui(page), /\/purchase$/);
     expect(await shownRouteState(page)).toEqual({
       departure: expect.objectContaining({
         text: expect.stringMatching(/^Via dell'Indipendenza, 8,/),
@@ -275,6 +277,29 @@ test.describe("home screen", () => {
         houseNumber: "14",
       }),
     });
+  });
+
+  test("the booking screen's code comes once both places are chosen, so Prosegui needs no fetch", async ({
+    page,
+    loginAs,
+  }) => {
+    const bookingCode = /\/assets\/PurchasePage-[^/]*\.js$/;
+    const fetched: string[] = [];
+    page.on("request", (request) => {
+      if (bookingCode.test(new URL(request.url()).pathname)) fetched.push(request.url());
+    });
+    await loginAs(DEMO_LOGINS.PRIVATE);
+    await choosePlace(page, "Partenza", INDIPENDENZA);
+    await page.waitForTimeout(500);
+    expect(fetched).toEqual([]);
+    await choosePlace(page, "Destinazione", MAGGIORE);
+    await expect.poll(() => fetched.length).toBe(1);
+
+    // From here the network has nothing more of it to give.
+    await page.route(bookingCode, (route) => route.abort());
+    await tapToScreen(page, prosegui(page), /\/purchase$/);
+    await expect(page.getByRole("button", { name: "Acquista" })).toBeVisible();
+    await expectPainted(page);
   });
 
   test("a failed start-up offers only a reload, which loads the lists again", async ({
@@ -292,7 +317,7 @@ test.describe("home screen", () => {
     await expectAccessible(page);
 
     await closeAlert(page, "Ricarica");
-    await expect(page).toHaveURL(/\/home$/);
+    await expectScreen(page, /\/home$/);
     await expect(slotField(page, "Partenza")).toBeVisible();
     await expect.poll(zoneLoads).toBe(2);
     await expect(alertDialog(page)).toHaveCount(0);
@@ -314,8 +339,7 @@ test.describe("home screen", () => {
     const reservationLoads = await received(simulatorOrigin, ServiceEndpoint.ORDER_LIST);
     const incomingLoads = await received(simulatorOrigin, ServiceEndpoint.INCOMING_VEHICLES_LIST);
 
-    await page.getByRole("button", { name: "Fine" }).click();
-    await expect(page).toHaveURL(/\/home$/);
+    await tapToScreen(page, page.getByRole("button", { name: "Fine" }), /\/home$/);
     await expect(slotField(page, "Partenza")).toHaveValue("");
     await expect(slotField(page, "Destinazione")).toHaveValue("");
     await expect(prosegui(page)).toHaveCount(0);
@@ -332,10 +356,13 @@ test.describe("home screen", () => {
     // What is chosen after the return is kept when the customer comes back to that entry.
     await choosePlace(page, "Partenza", RIZZOLI);
     await page.getByRole("button", { name: "menu" }).click();
-    await page.locator("ion-menu").getByText("Profilo", { exact: true }).click();
-    await expect(page).toHaveURL(/\/profile$/);
+    await tapToScreen(
+      page,
+      page.locator("ion-menu").getByText("Profilo", { exact: true }),
+      /\/profile$/,
+    );
     await page.goBack();
-    await expect(page).toHaveURL(/\/home$/);
+    await expectScreen(page, /\/home$/);
     await expect(slotField(page, "Partenza")).toHaveValue(/^Via Rizzoli, 3,/);
     await expect
       .poll(() => received(simulatorOrigin, ServiceEndpoint.ORDER_LIST))
@@ -345,8 +372,7 @@ test.describe("home screen", () => {
     await choosePlace(page, "Destinazione", MAGGIORE);
     await prosegui(page).click();
     await bookAndPay(page);
-    await page.getByRole("button", { name: "Fine" }).click();
-    await expect(page).toHaveURL(/\/home$/);
+    await tapToScreen(page, page.getByRole("button", { name: "Fine" }), /\/home$/);
     await expect(slotField(page, "Partenza")).toHaveValue("");
     await expect(slotField(page, "Destinazione")).toHaveValue("");
     await expect
@@ -364,8 +390,7 @@ test.describe("home screen", () => {
     }) => {
       await loginAs(DEMO_LOGINS.PRIVATE);
       await expect(page.getByText("Il tuo autista è in arrivo")).toBeVisible();
-      await page.getByText("Il tuo autista è in arrivo").click();
-      await expect(page).toHaveURL(/\/ride-status$/);
+      await tapToScreen(page, page.getByText("Il tuo autista è in arrivo"), /\/ride-status$/);
       if (reload) await page.reload();
       await expect(page.locator("ion-back-button")).toBeVisible();
       // The ride status screen makes calls of its own; only the home screen's count.
@@ -374,8 +399,7 @@ test.describe("home screen", () => {
       const reservationLoads = countRequests(page, ServiceEndpoint.ORDER_LIST, onHome);
       const incomingLoads = countRequests(page, ServiceEndpoint.INCOMING_VEHICLES_LIST, onHome);
 
-      await page.locator("ion-back-button").click();
-      await expect(page).toHaveURL(/\/home$/);
+      await tapToScreen(page, page.locator("ion-back-button"), /\/home$/);
       await expect(page.getByText("Il tuo autista è in arrivo")).toBeVisible();
       await expect(page.getByRole("button", { name: /^Prenotazioni/ })).toBeVisible();
       await expect.poll(reservationLoads).toBe(1);
@@ -428,8 +452,7 @@ test.describe("the box of cars and reservations, over the map", () => {
     await expect(reservationsRow(page)).toBeVisible();
     expect(await top(homeMap(page))).toBe(mapTop);
     expect(await top(page.getByText("Il tuo autista è in arrivo"))).toBeGreaterThan(mapTop ?? 0);
-    await reservationsRow(page).click();
-    await expect(page).toHaveURL(/\/reservations$/);
+    await tapToScreen(page, reservationsRow(page), /\/reservations$/);
   });
 
   test("leaves no band for a customer without rides: the map starts under the header", async ({

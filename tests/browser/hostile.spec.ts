@@ -4,6 +4,7 @@ import { failEndpoint } from "../../simulator/control/client.ts";
 import type { EndpointFailure } from "../../simulator/control/client.ts";
 import { ServiceEndpoint } from "../../src/service/endpoints.ts";
 import { DEMO_LOGINS, expect, loginThroughUi, test } from "./fixtures";
+import { expectScreen, tapToScreen } from "./helpers";
 import { expectNothingRan, LIVE_MARKUP, PAYLOADS, watchHostileLoads } from "./hostileTexts";
 
 /** A field value the app must treat as missing: a record that cannot even be turned into text. */
@@ -31,8 +32,11 @@ async function openMenu(page: Page) {
 
 async function openProfile(page: Page) {
   await openMenu(page);
-  await page.locator("ion-menu").getByText("Profilo", { exact: true }).click();
-  await expect(page).toHaveURL(/\/profile$/);
+  await tapToScreen(
+    page,
+    page.locator("ion-menu").getByText("Profilo", { exact: true }),
+    /\/profile$/,
+  );
 }
 
 async function expectAccessible(page: Page) {
@@ -106,8 +110,7 @@ test.describe("hostile texts show literally and never run", () => {
     await expectNothingRan(page, loads);
     await page.getByRole("alertdialog").getByRole("button", { name: "Ok" }).click();
 
-    await page.getByRole("button", { name: "Accedi" }).click();
-    await expect(page).toHaveURL(/\/home$/);
+    await tapToScreen(page, page.getByRole("button", { name: "Accedi" }), /\/home$/);
     await page.route("**/vantelio-ws/utenti-delete/", (route) =>
       route.fulfill({ json: { result: "ok", userdata: message } }),
     );
@@ -188,8 +191,11 @@ test.describe("a reply too large to store", () => {
     );
     await openProfile(page);
     await expect(alertMessage(page)).toHaveText(STORE_FAILED);
-    await page.getByRole("alertdialog").getByRole("button", { name: "Ok" }).click();
-    await expect(page).toHaveURL(/\/home$/);
+    await tapToScreen(
+      page,
+      page.getByRole("alertdialog").getByRole("button", { name: "Ok" }),
+      /\/home$/,
+    );
     expect(await storedRecord(page)).toBe(before);
 
     await openProfile(page);
@@ -209,7 +215,7 @@ test.describe("a reply too large to store", () => {
     expect(await storedRecord(page)).not.toContain("Riempimento");
 
     await page.reload();
-    await expect(page).toHaveURL(/\/profile$/);
+    await expectScreen(page, /\/profile$/);
     await expect(field(page, "Nome")).toHaveValue("Giulia");
   });
 
@@ -230,6 +236,6 @@ test.describe("a reply too large to store", () => {
     await expect(alertMessage(page)).toHaveText(STORE_FAILED);
     expect(await page.evaluate(() => localStorage.length)).toBe(0);
     await page.reload();
-    await expect(page).toHaveURL(/\/login$/);
+    await expectScreen(page, /\/login$/);
   });
 });

@@ -13,11 +13,13 @@ import {
   expectAccessible,
   expectAlert,
   expectErrorAlert,
+  expectScreen,
   openRoute,
   pageTitle,
   pressBack,
   rideCards,
   serviceRoute,
+  tapToScreen,
 } from "./helpers";
 import { expectNothingRan, watchHostileLoads } from "./hostileTexts";
 
@@ -118,7 +120,7 @@ test.describe("the payment's outcome", () => {
       await expectAlert(page, "Pagamento da verificare", OUTCOME_UNKNOWN);
       await expectAccessible(page);
       await closeAlert(page, "Vai a Prenotazioni");
-      await expect(page).toHaveURL(/\/reservations$/);
+      await expectScreen(page, /\/reservations$/);
       await expect(pageTitle(page)).toHaveText("Prenotazioni");
       await expect(rideCards(page).first()).toBeVisible();
     });
@@ -151,7 +153,7 @@ test.describe("back while the payment page is open", () => {
       // Afterwards the router hears the browser again.
       again: async (page: Page) => {
         await page.goBack();
-        await expect(page).toHaveURL(/\/home$/);
+        await expectScreen(page, /\/home$/);
       },
     },
     {
@@ -176,7 +178,7 @@ test.describe("back while the payment page is open", () => {
       await back(page);
       await expect(paymentLayer(page)).toHaveCount(0);
       await expectErrorAlert(page, CANCELLED);
-      await expect(page).toHaveURL(/\/purchase$/);
+      await expectScreen(page, /\/purchase$/);
       await closeAlert(page);
       await expect(offer(page)).toBeChecked();
       await again(page);
@@ -220,8 +222,7 @@ test.describe("lists of 20,000 entries open and reach their last entry", () => {
     const last = dialog.getByText(`Ordine n. ${100_000 + LONG}`);
     await scrollToEnd(dialog.getByTestId("virtual-list"), last);
     expect(await dialog.getByTestId("virtual-list-row").count()).toBeLessThan(40);
-    await last.click();
-    await expect(page).toHaveURL(/\/ride-status$/);
+    await tapToScreen(page, last, /\/ride-status$/);
   });
 
   test("the points of interest", async ({ page, loginAs }) => {
@@ -308,8 +309,7 @@ test.describe("broken records and messages", () => {
     // The bad order is listed with the others, and the others open.
     await expect(rideCards(page).nth(1)).toBeVisible();
     await expectAccessible(page);
-    await rideCards(page).nth(1).click();
-    await expect(page).toHaveURL(/\/ride-detail$/);
+    await tapToScreen(page, rideCards(page).nth(1), /\/ride-detail$/);
     await expect(page.getByText("Dettaglio corsa")).toBeVisible();
   });
 
@@ -326,8 +326,11 @@ test.describe("broken records and messages", () => {
       "Si è verificato un errore imprevisto e questa schermata non può essere mostrata.",
     );
     await expectAccessible(page);
-    await failed.getByRole("button", { name: "Torna alla pagina iniziale" }).click();
-    await expect(page).toHaveURL(/\/home$/);
+    await tapToScreen(
+      page,
+      failed.getByRole("button", { name: "Torna alla pagina iniziale" }),
+      /\/home$/,
+    );
     await expect(page.getByLabel("Partenza", { exact: true })).toBeVisible();
   });
 
@@ -346,8 +349,11 @@ test.describe("broken records and messages", () => {
     );
     await expectAccessible(page);
     await page.unroute(offline);
-    await failed.getByRole("button", { name: "Torna alla pagina iniziale" }).click();
-    await expect(page).toHaveURL(/\/home$/);
+    await tapToScreen(
+      page,
+      failed.getByRole("button", { name: "Torna alla pagina iniziale" }),
+      /\/home$/,
+    );
     await expect(page.getByLabel("Partenza", { exact: true })).toBeVisible();
   });
 
@@ -390,7 +396,7 @@ test.describe("a stored session the app cannot use", () => {
         code,
       );
       await page.goto("/");
-      await expect(page).toHaveURL(/\/login$/);
+      await expectScreen(page, /\/login$/);
       await expect(page.getByRole("button", { name: "Accedi" })).toBeVisible();
     });
   }
@@ -404,7 +410,7 @@ test.describe("a stored session the app cannot use", () => {
     await expectErrorAlert(page, "Errore nel recupero delle informazione necessarie!");
     await expectAccessible(page);
     await closeAlert(page, "Accedi di nuovo");
-    await expect(page).toHaveURL(/\/login$/);
+    await expectScreen(page, /\/login$/);
     await expect(alertDialog(page)).toHaveCount(0);
     await expect(page.getByRole("button", { name: "Accedi" })).toBeVisible();
   });

@@ -2,7 +2,14 @@ import type { Locator, Page } from "@playwright/test";
 import { ServiceEndpoint } from "../../src/service/endpoints.ts";
 import { STATION, VIA_RIZZOLI } from "../support/places.ts";
 import { DEMO_LOGINS, expect, test } from "./fixtures";
-import { amendReplies, dialogNamed, openRoute, rideCards, serviceRoute } from "./helpers";
+import {
+  amendReplies,
+  dialogNamed,
+  openRoute,
+  rideCards,
+  serviceRoute,
+  tapToScreen,
+} from "./helpers";
 import { expectNothingRan, LIVE_MARKUP, PAYLOADS, watchHostileLoads } from "./hostileTexts";
 
 /** One family of outside texts on one screen: how a hostile text gets there and where it shows. */
@@ -132,8 +139,7 @@ const ROWS: SinkRow[] = [
     plant: plantOrders,
     open: async (page) => {
       await page.goto("/history");
-      await firstRideCard(page).click();
-      await expect(page).toHaveURL(/\/ride-detail$/);
+      await tapToScreen(page, firstRideCard(page), /\/ride-detail$/);
       return shownContent(page);
     },
     shown: (text) => [`${text}, ${text}`, text],

@@ -1,6 +1,14 @@
 import type { Page } from "@playwright/test";
 import { DEMO_LOGINS, expect, loginThroughUi, test } from "./fixtures";
-import { alertDialog, closeAlert, expectAccessible, field, pageTitle } from "./helpers";
+import {
+  alertDialog,
+  closeAlert,
+  expectAccessible,
+  expectScreen,
+  field,
+  pageTitle,
+  tapToScreen,
+} from "./helpers";
 import { expectNoItalianText } from "./language";
 
 const LANGUAGE = "Lingua · Language";
@@ -13,8 +21,7 @@ async function logInInEnglish(
   await page.goto("/login");
   await field(page, "Email").fill(email);
   await field(page, "Password").fill(password);
-  await page.getByRole("button", { name: "Log in" }).click();
-  await expect(page).toHaveURL(/\/home$/);
+  await tapToScreen(page, page.getByRole("button", { name: "Log in" }), /\/home$/);
 }
 
 function languageSelect(page: Page) {
@@ -130,7 +137,7 @@ test.describe("on a phone set to Italian", () => {
     await page.getByText("Log out", { exact: true }).click();
     await expect(alertDialog(page)).toContainText("Are you sure you want to log out?");
     await closeAlert(page, "Log out");
-    await expect(page).toHaveURL(/\/login$/);
+    await expectScreen(page, /\/login$/);
     await expectLanguage(page, "en", "Log in");
     await expect(languageSelect(page)).toHaveValue("en");
   });

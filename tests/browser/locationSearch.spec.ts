@@ -7,6 +7,7 @@ import {
   closeAlert,
   expectAccessible,
   expectAlert,
+  expectScreen,
   searchDialog,
   slotField,
   tapAlertButton,
@@ -366,7 +367,7 @@ test.describe("recent places", () => {
     await page.locator("ion-menu").getByText("Profilo", { exact: true }).click();
     await page.getByText("Logout", { exact: true }).click();
     await closeAlert(page, "Esci");
-    await expect(page).toHaveURL(/\/login$/);
+    await expectScreen(page, /\/login$/);
     await loginAs(DEMO_LOGINS.PRIVATE);
     await openSearch(page, "Destinazione");
     await expect(page.getByText("Seleziona un punto di interesse")).toBeVisible();

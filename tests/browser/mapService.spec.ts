@@ -1,7 +1,14 @@
 import type { Locator, Page } from "@playwright/test";
 import { advanceClock, setClockSpeed } from "../../simulator/control/client.ts";
 import { DEMO_LOGINS, expect, test } from "./fixtures";
-import { alertDialog, closeAlert, expectAccessible, expectAlert, shownRouteState } from "./helpers";
+import {
+  alertDialog,
+  closeAlert,
+  expectAccessible,
+  expectAlert,
+  shownRouteState,
+  tapToScreen,
+} from "./helpers";
 import { STAND_IN_MAP_KEY } from "./globalSetup.ts";
 import { useMapServiceStandIn, type MapServiceCalls } from "./mapServiceStandIn";
 
@@ -107,8 +114,7 @@ test("with a key, home and location search work on the service's current place c
     await expectAccessible(page);
   }
 
-  await page.getByRole("button", { name: "Prosegui" }).click();
-  await expect(page).toHaveURL(/\/purchase$/);
+  await tapToScreen(page, page.getByRole("button", { name: "Prosegui" }), /\/purchase$/);
   expect(await shownRouteState(page)).toEqual({
     departure: expect.objectContaining({ text: "Aeroporto di Bologna, Bologna, BO, Italia" }),
     destination: expect.objectContaining({
@@ -144,8 +150,7 @@ test("with a key, the ride status map shows the pick-up and the car, on each vis
   await advanceClock(simulator, 30_000 + 60_000);
 
   for (const visit of [1, 2]) {
-    await page.getByText("Il tuo autista è in arrivo").click();
-    await expect(page).toHaveURL(/\/ride-status$/);
+    await tapToScreen(page, page.getByText("Il tuo autista è in arrivo"), /\/ride-status$/);
     await expect(
       page.getByRole("heading", { name: /L'arrivo del suo autista è stimato tra/ }),
     ).toContainText("9 min");
@@ -159,8 +164,7 @@ test("with a key, the ride status map shows the pick-up and the car, on each vis
       .toEqual(calls.markers.map((marker) => marker.position));
     await expectAccessible(page);
 
-    await page.locator("ion-back-button").click();
-    await expect(page).toHaveURL(/\/home$/);
+    await tapToScreen(page, page.locator("ion-back-button"), /\/home$/);
     await expect.poll(() => calls.markers).toEqual([]);
   }
 });

@@ -5,8 +5,11 @@ import { VIA_RIZZOLI, STATION } from "../support/places.ts";
 import { DEMO_LOGINS, expect, test } from "./fixtures";
 import {
   acceptConditions,
+  addIncomingCar,
+  dialogNamed,
   alertDialog,
   expectAccessible,
+  expectScreen,
   openHistory,
   openRoute,
   rideCards,
@@ -121,7 +124,7 @@ test.describe("a failure is told with the network gone", () => {
     );
     await expectAccessible(page);
     await closeMessage(page, "Vai a Prenotazioni");
-    await expect(page).toHaveURL(/\/reservations$/);
+    await expectScreen(page, /\/reservations$/);
   });
 
   test("Contattaci on a ride offers the call with the sheet's code blocked", async ({
@@ -156,5 +159,131 @@ test.describe("a failure is told with the network gone", () => {
     await closeMessage(page, "Ricarica");
     await expect(slotField(page, "Partenza")).toBeVisible();
     await expect(alertDialog(page)).toHaveCount(0);
+  });
+});
+
+test.describe("a start whose file cannot be fetched", () => {
+  const STYLESHEETS = [
+    { name: "the logo frame's stylesheet", file: /\/assets\/LogoPage-[^/]*\.css$/ },
+    { name: "the busy indicator's stylesheet", file: /\/assets\/BusyIndicator-[^/]*\.css$/ },
+    { name: "the main stylesheet", file: /\/assets\/index-[^/]*\.css$/ },
+  ];
+
+  /** Every error the page did not catch. */
+  function uncaught(page: Page): string[] {
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    return errors;
+  }
+
+  for (const { name, file } of STYLESHEETS) {
+    test(`without ${name} the login is drawn and logs in`, async ({ page }) => {
+      const errors = uncaught(page);
+      await page.route(file, (route) => route.abort("internetdisconnected"));
+      await page.goto("/login");
+      await typeLogin(page, DEMO_LOGINS.PRIVATE.email, DEMO_LOGINS.PRIVATE.password);
+      await expectScreen(page, /\/home$/);
+      expect(errors).toEqual([]);
+    });
+
+    if (name === "the main stylesheet") continue;
+    test(`without ${name} the home start is drawn and its search opens`, async ({
+      page,
+      loginAs,
+    }) => {
+      await loginAs(DEMO_LOGINS.PRIVATE);
+      const errors = uncaught(page);
+      await page.route(file, (route) => route.abort("internetdisconnected"));
+      await page.reload();
+      await slotField(page, "Partenza").click();
+      await expect(page.getByRole("searchbox")).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test("a stylesheet refused once is fetched again, and the screen has its look", async ({
+    page,
+  }) => {
+    let refused = 0;
+    await page.route(/\/assets\/LogoPage-[^/]*\.css$/, (route) =>
+      refused++ === 0 ? route.abort("internetdisconnected") : route.continue(),
+    );
+    await page.goto("/login");
+    await expect(page.getByRole("banner")).toHaveCSS("display", "flex");
+  });
+
+  for (const { name, file } of [
+    { name: "the entry's script", file: /\/assets\/index-[^/]*\.js$/ },
+    { name: "the bundler's runtime", file: /\/assets\/rolldown-runtime-[^/]*\.js$/ },
+  ]) {
+    test(`without ${name} the page says so, and Riprova starts the app once it can`, async ({
+      page,
+    }) => {
+      await page.route(file, (route) => route.abort("internetdisconnected"));
+      await page.goto("/login");
+      const failure = page.getByRole("alert");
+      await expect(failure).toHaveText(/Non è stato possibile avviare l'app\./);
+      await expectAccessible(page);
+      await page.unroute(file);
+      await failure.getByRole("button", { name: "Riprova" }).click();
+      await expect(page.getByRole("button", { name: "Accedi" })).toBeVisible();
+      await expect(failure).toHaveCount(0);
+    });
+  }
+});
+
+test.describe("a part of home whose code cannot be fetched", () => {
+  const PART_FAILED =
+    "Non è stato possibile aprire questa finestra. Controlla la connessione e riprova.";
+
+  test.beforeEach(async ({ loginAs }) => {
+    await loginAs(DEMO_LOGINS.PRIVATE);
+  });
+
+  for (const { name, file, open, dialog } of [
+    {
+      name: "the search dialog",
+      file: /\/assets\/LocationSearchModal-[^/]*\.js$/,
+      open: (page: Page) => slotField(page, "Partenza").click(),
+      dialog: "Ricerca indirizzo",
+    },
+    {
+      name: "the incoming rides dialog",
+      file: /\/assets\/IncomingRidesModal-[^/]*\.js$/,
+      open: (page: Page) => page.getByText("I tuoi autisti sono in arrivo").click(),
+      dialog: "Auto in arrivo",
+    },
+  ]) {
+    test(`${name} says it cannot open, home stays, and the next opening tries again`, async ({
+      page,
+    }) => {
+      await addIncomingCar(page, { NumOrdine: 4999 });
+      await page.route(file, (route) => route.abort("internetdisconnected"));
+      await page.reload();
+      await open(page);
+      await expectMessage(page, "Errore", PART_FAILED);
+      await expectAccessible(page);
+      await closeMessage(page, "Ok");
+      await expect(slotField(page, "Partenza")).toBeVisible();
+
+      await page.unroute(file);
+      await open(page);
+      await expect(dialogNamed(page, dialog)).toBeVisible();
+      await expect(alertDialog(page)).toHaveCount(0);
+    });
+  }
+
+  test("the cars and reservations box is left out, and the fields work", async ({ page }) => {
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await page.route(/\/assets\/HomeBox-[^/]*\.js$/, (route) =>
+      route.abort("internetdisconnected"),
+    );
+    await page.reload();
+    await slotField(page, "Partenza").click();
+    await expect(dialogNamed(page, "Ricerca indirizzo")).toBeVisible();
+    await expect(page.getByText("Prenotazioni")).toHaveCount(0);
+    await expect(alertDialog(page)).toHaveCount(0);
+    expect(errors).toEqual([]);
   });
 });

@@ -10,13 +10,14 @@ import {
   expectAccessible,
   openHistory,
   pageTitle,
+  recordHandedLinks,
   rideCard,
   rideCards,
-  recordHandedLinks,
   searchDialog,
   serviceRoute,
   shownRouteState,
   slotField,
+  tapToScreen,
 } from "./helpers";
 
 const PRIVATE = DEMO_LOGINS.PRIVATE.Codice;
@@ -61,8 +62,7 @@ test.describe("following the car from its ride", () => {
       const followed = await receivedRequests(simulatorOrigin, ServiceEndpoint.INCOMING_VEHICLE);
       expect(String(followed.at(-1)?.ID_Ordine)).toBe(String(incoming));
 
-      await page.locator("ion-back-button").last().click();
-      await expect(page).toHaveURL(/\/home$/);
+      await tapToScreen(page, page.locator("ion-back-button").last(), /\/home$/);
     }
   });
 
@@ -252,8 +252,7 @@ test.describe("booking a ride again", () => {
       await openHistory(page);
       await rideCard(page, "Largo Bartolo Nigrisoli").click();
       if (round === 1) await expectAccessible(page);
-      await rebookButton(page).click();
-      await expect(page).toHaveURL(/\/home$/);
+      await tapToScreen(page, rebookButton(page), /\/home$/);
       await expect(slotField(page, "Partenza")).toHaveValue(INDIPENDENZA_8);
       await expect(slotField(page, "Destinazione")).toHaveValue(HOSPITAL);
       await expect(searchDialog(page)).toBeHidden();
@@ -272,8 +271,7 @@ test.describe("booking a ride again", () => {
         Indirizzo_destinazione: "LARGO BARTOLO NIGRISOLI",
         NumeroCivico_destinazione: "2",
       });
-      await page.locator("ion-back-button").last().click();
-      await expect(page).toHaveURL(/\/home$/);
+      await tapToScreen(page, page.locator("ion-back-button").last(), /\/home$/);
       // Coming back to the home screen keeps the places; the next rebooking starts afresh.
       await expect(slotField(page, "Destinazione")).toHaveValue(HOSPITAL);
       await page.getByRole("button", { name: "Cancella la destinazione" }).click();

@@ -12,6 +12,7 @@ import {
   closeAlert,
   expectAccessible,
   expectErrorAlert,
+  expectScreen,
   openRoute,
   serviceRoute,
   shownRouteState,
@@ -209,7 +210,7 @@ test.describe("ride status", () => {
       await openRideStatus(page, { orderId });
       await expect(page.getByText("Ricerca dell'autista in corso...")).toBeVisible();
       await leave();
-      await expect(page).toHaveURL(/\/home$/);
+      await expectScreen(page, /\/home$/);
       expect(await shownRouteState(page)).toEqual({
         skipInit: true,
       });
@@ -221,7 +222,7 @@ test.describe("ride status", () => {
     await expectErrorAlert(page, "Qualcosa è andato storto!");
     await expectAccessible(page);
     await closeAlert(page);
-    await expect(page).toHaveURL(/\/home$/);
+    await expectScreen(page, /\/home$/);
   });
 
   test("the locate button follows the customer and stops on a second tap", async ({

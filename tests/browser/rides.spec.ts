@@ -16,12 +16,13 @@ import {
   expectAccessible,
   expectAlert,
   expectErrorAlert,
+  expectScreen,
   openHistory,
+  openRoute,
   pageTitle,
   rideCard,
   rideCards,
   serviceRoute,
-  openRoute,
   tapAlertButton,
   tapOutsideAlert,
 } from "./helpers";
@@ -115,7 +116,7 @@ test.describe("ride lists", () => {
     await expectAccessible(page);
 
     await page.goBack();
-    await expect(page).toHaveURL(/\/home$/);
+    await expectScreen(page, /\/home$/);
     await openRoute(page, "/reservations", { reservations: [] });
     await expect(page.getByRole("heading", { name: "Nessuna corsa" })).toBeVisible();
     expect(calls()).toBe(0);
@@ -189,7 +190,7 @@ test.describe("ride lists", () => {
     await expectErrorAlert(page, "Servizio momentaneamente non disponibile");
     await expectAccessible(page);
     await closeAlert(page);
-    await expect(page).toHaveURL(/\/home$/);
+    await expectScreen(page, /\/home$/);
   });
 
   test("the history search filters the loaded rides as the customer types", async ({ page }) => {

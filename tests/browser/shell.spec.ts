@@ -5,14 +5,16 @@ import {
   enableBackKey,
   expectAccessible,
   expectErrorAlert,
+  expectScreen,
   pressBack,
+  tapToScreen,
 } from "./helpers";
 
 test.describe("logged out", () => {
   for (const path of ["/", "/home", "/profile", "/login/extra", "/nowhere", "/login/", "/Login"]) {
     test(`a start at ${path} lands on the login screen`, async ({ page }) => {
       await page.goto(path);
-      await expect(page).toHaveURL(/\/login$/);
+      await expectScreen(page, /\/login$/);
       await expect(page.getByRole("button", { name: "Accedi" })).toBeVisible();
     });
   }
@@ -23,14 +25,17 @@ test.describe("logged out", () => {
     await page.goto("/registration/anything");
     await expect(page.getByText("SCEGLI LA TIPOLOGIA DI ACCOUNT DA CREARE")).toBeVisible();
     await expect(page.getByText("Privato o Affiliato Cliente Business")).toBeVisible();
-    await expect(page).toHaveURL(/\/registration\/anything$/);
+    await expectScreen(page, /\/registration\/anything$/);
     await expectAccessible(page);
   });
 
   test("the route state travels with its history entry, back and forward", async ({ page }) => {
     await page.goto("/registration");
-    await page.getByText("Privato o Affiliato Cliente Business").click();
-    await expect(page).toHaveURL(/\/registration\/send$/);
+    await tapToScreen(
+      page,
+      page.getByText("Privato o Affiliato Cliente Business"),
+      /\/registration\/send$/,
+    );
     await expect(page.getByText("COMPILA I SEGUENTI CAMPI")).toBeVisible();
 
     await page.goBack();
@@ -68,7 +73,7 @@ test.describe("logged in", () => {
   for (const path of ["/login", "/registration", "/", "/home/extra", "/reservations/", "/Home"]) {
     test(`a start at ${path} lands on the home screen`, async ({ page }) => {
       await page.goto(path);
-      await expect(page).toHaveURL(/\/home$/);
+      await expectScreen(page, /\/home$/);
       await expect(page.getByRole("button", { name: "menu" })).toBeVisible();
     });
   }
@@ -179,14 +184,17 @@ test.describe("logged in", () => {
       page,
     }) => {
       await page.getByRole("button", { name: "menu" }).click();
-      await page.locator("ion-menu").getByText(label, { exact: true }).click();
-      await expect(page).toHaveURL(new RegExp(`${path}$`));
+      await tapToScreen(
+        page,
+        page.locator("ion-menu").getByText(label, { exact: true }),
+        new RegExp(`${path}$`),
+      );
       await expect(page.locator("ion-menu")).not.toBeVisible();
       await expect(page.locator("ion-title", { hasText: title }).last()).toBeVisible();
       await expectAccessible(page);
 
       await page.goBack();
-      await expect(page).toHaveURL(/\/home$/);
+      await expectScreen(page, /\/home$/);
       await expect(page.getByRole("button", { name: "menu" })).toBeVisible();
     });
   }
@@ -200,16 +208,14 @@ test.describe("logged in", () => {
     // The slide has begun, and the item may still be outside the screen: tap it all the same.
     await expect(page.locator("ion-menu")).toHaveClass(/show-menu/);
     await page.locator("ion-menu").getByText("Storico", { exact: true }).dispatchEvent("click");
-    await expect(page).toHaveURL(/\/history$/);
+    await expectScreen(page, /\/history$/);
     await expect(page.locator("ion-menu")).not.toBeVisible();
-    await page.getByTestId("ride-card").first().click();
-    await expect(page).toHaveURL(/\/ride-detail/);
+    await tapToScreen(page, page.getByTestId("ride-card").first(), /\/ride-detail/);
   });
 
   test("the menu item Home keeps the customer on the home screen", async ({ page }) => {
     await page.getByRole("button", { name: "menu" }).click();
-    await page.locator("ion-menu").getByText("Home", { exact: true }).click();
-    await expect(page).toHaveURL(/\/home$/);
+    await tapToScreen(page, page.locator("ion-menu").getByText("Home", { exact: true }), /\/home$/);
     await expect(page.locator("ion-menu")).not.toBeVisible();
     await expectAccessible(page);
   });
@@ -232,13 +238,16 @@ test.describe("the phone's back key", () => {
     await expect.poll(() => menuIsOpen(page)).toBe(true);
     await pressBack(page);
     await expect(page.locator("ion-menu")).not.toBeVisible();
-    await expect(page).toHaveURL(/\/home$/);
+    await expectScreen(page, /\/home$/);
 
     await page.getByRole("button", { name: "menu" }).click();
-    await page.locator("ion-menu").getByText("Contattaci", { exact: true }).click();
-    await expect(page).toHaveURL(/\/contactUs$/);
+    await tapToScreen(
+      page,
+      page.locator("ion-menu").getByText("Contattaci", { exact: true }),
+      /\/contactUs$/,
+    );
     await expect.poll(() => menuIsOpen(page)).toBe(false);
     await pressBack(page);
-    await expect(page).toHaveURL(/\/home$/);
+    await expectScreen(page, /\/home$/);
   });
 });

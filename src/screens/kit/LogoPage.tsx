@@ -37,7 +37,7 @@ export function LogoPage({
   return (
     <IonPage>
       {/* The iOS page transition slides a page's inner `.ion-page` when it has no toolkit frame. */}
-      <div className="ion-page">
+      <div className={`ion-page ${styles.frame}`}>
         <header className={styles.header}>
           {menuButton}
           <div className={styles.logo}>

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from "react";
+import { useEffect, useSyncExternalStore } from "react";
 import { IonButton, IonIcon } from "@ionic/react";
 import {
   alertCircleOutline,
@@ -29,9 +29,9 @@ import { PlainButton, PlainIconButton } from "../../kit/plain/PlainButton";
 import { PlainList, PlainPlaceField } from "../../kit/plain/PlainField";
 import { usePagePoller } from "../../kit/usePagePoller";
 import { useAppNavigation } from "../../shell/navigation";
-import { PATHS, type RouteState } from "../../shell/routes";
+import { LOGGED_IN_ROUTES, PATHS, screenAt, type RouteState } from "../../shell/routes";
 import { SideMenuButton } from "../../shell/SideMenuButton";
-import { afterNextPaint } from "../../../util/afterNextPaint";
+import { afterNextPaint, whenIdle } from "../../../util/afterNextPaint";
 import { HomeFlow, type HomeFlowDeps } from "./homeFlow";
 import { HomeSearchDialog } from "./HomeSearchDialog";
 import { incomingVehicleCard } from "./incomingRideCards";
@@ -40,11 +40,15 @@ import { useBottomEdge } from "./useBottomEdge";
 import styles from "./home.module.css";
 
 // It comes with the replies of the service, after the first frame.
-const HomeBox = createdWhenOpened(async () => (await import("./HomeBox")).HomeBox);
+const HomeBox = createdWhenOpened(async () => (await import("./HomeBox")).HomeBox, {
+  quietFailure: true,
+});
 
 const IncomingRidesModal = createdWhenOpened(
   async () => (await import("./IncomingRidesModal")).IncomingRidesModal,
 );
+
+const BOOKING_SCREEN = screenAt(LOGGED_IN_ROUTES, PATHS.PURCHASE);
 
 const ZONE_MESSAGE = "Vantelio non è attualmente disponibile in questa zona";
 const ZONE_BUTTON = "Seleziona un'altra città di partenza";
@@ -140,6 +144,12 @@ export function HomePage() {
   const card = incomingVehicleCard(view.incoming);
   const reservationCount = view.reservations?.length ?? 0;
   const [boxRef, boxBottom] = useBottomEdge();
+  // With both places chosen, the booking screen's code is fetched and run while the customer is
+  // still here, so that "Prosegui" only has to draw it.
+  const canProceed = places.departure !== undefined && places.destination !== undefined;
+  useEffect(() => {
+    if (canProceed) return whenIdle(() => void BOOKING_SCREEN?.preload().catch(() => undefined));
+  }, [canProceed]);
 
   const presetOf = (slot: LocationSlot) =>
     view.search.slot === slot ? view.search.preset : undefined;
