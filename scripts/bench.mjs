@@ -1,7 +1,8 @@
 // Measures what a customer waits for first, in Chromium at 4x CPU throttling, against a reference
 // page built in the same run (a blank Ionic React page on the same toolkit versions, built the
 // stock way): the login route's cold load to a usable "Accedi", the logged-in cold start to a
-// usable "Partenza" field on the home screen, and the reference's to its button. The three are
+// usable "Partenza" field on the home screen, and the reference's to its button, on an Italian
+// phone; then both routes again on an English phone, each as a ratio to its Italian start. They are
 // loaded in turn, round after round, and each route's median is printed as a ratio to the
 // reference's. Also prints the initial JS+CSS of both routes (raw and gzip). Then Lighthouse's
 // scores with each route's largest paint element; the longest task from home's "Prosegui" to the
@@ -22,6 +23,8 @@ const RUNS = 10;
 const CPU_SLOWDOWN = 4;
 const LOGIN_BUDGET_GZIP_KB = 170;
 const TARGETS = { login: 1.1, home: 1.5 };
+/** An English phone's start, against the Italian one of the same run. */
+const ENGLISH_TARGET = 1.1;
 const HOME_LONG_TASK_LIMIT_MS = 200;
 const LIGHTHOUSE_RUNS = 3;
 const LIGHTHOUSE_TARGET = 0.95;
@@ -456,8 +459,8 @@ async function settledStart(usableMs) {
  * One cold load to a usable control. With `settledText`, it then waits for that text (what the
  * start fetches after drawing) and for the page to settle, and measures its long tasks and shifts.
  */
-async function coldLoad(browser, url, usableText, { storageState, settledText } = {}) {
-  const context = await browser.newContext({ ...PHONE, storageState });
+async function coldLoad(browser, url, usableText, { storageState, settledText, locale } = {}) {
+  const context = await browser.newContext({ ...PHONE, storageState, ...(locale && { locale }) });
   await context.addInitScript(recordStartInitScript);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -531,8 +534,11 @@ async function benchStart(browser, origin, session, outDir) {
     reference: { url: "/reference/index.html", usable: "Riferimento" },
     login: { url: "/login", usable: "Accedi" },
     home: { url: "/home", usable: "Partenza", storageState: session, settledText: "Prenotazioni" },
+    // The same starts on an English phone, which also fetch the English catalog.
+    loginEnglish: { url: "/login", usable: "Log in", locale: "en-GB" },
+    homeEnglish: { url: "/home", usable: "Pick-up", storageState: session, locale: "en-GB" },
   };
-  const results = { reference: [], login: [], home: [] };
+  const results = { reference: [], login: [], home: [], loginEnglish: [], homeEnglish: [] };
   // One round first to warm the machine up; it is not counted.
   for (let round = 0; round <= RUNS; round += 1) {
     const line = [];
@@ -549,6 +555,7 @@ async function benchStart(browser, origin, session, outDir) {
     `  (target: at most ${LOGIN_BUDGET_GZIP_KB} kB gzip: ${loginGzip / 1024 <= LOGIN_BUDGET_GZIP_KB ? "met" : "MISSED"})`,
   );
   printWeight("Home route, logged in", outDir, results.home[0].assets);
+  printWeight("Login route on an English phone", outDir, results.loginEnglish[0].assets);
   printWeight("Reference page", outDir, results.reference[0].assets);
 
   const medians = Object.fromEntries(
@@ -570,6 +577,16 @@ async function benchStart(browser, origin, session, outDir) {
     console.log(
       `  ${label}: ${medians[name].toFixed(0)} ms = ${ratio.toFixed(2)}x the reference ` +
         `(target: at most ${TARGETS[name]}x: ${verdict})`,
+    );
+  }
+  for (const [name, italian, label] of [
+    ["loginEnglish", "login", "login route on an English phone"],
+    ["homeEnglish", "home", "home route on an English phone"],
+  ]) {
+    const ratio = medians[name] / medians[italian];
+    console.log(
+      `  ${label}: ${medians[name].toFixed(0)} ms = ${ratio.toFixed(2)}x the Italian one ` +
+        `(target: at most ${ENGLISH_TARGET}x: ${ratio <= ENGLISH_TARGET ? "met" : "MISSED"})`,
     );
   }
   const longest = results.home.map((run) => run.longestBeforeUsable);

@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { ServiceEndpoint } from "../src/service/endpoints.ts";
 import * as operations from "../src/service/operations.ts";
-import { DATA_ERROR_MESSAGE, NO_REPLY_MESSAGE } from "../src/service/client.ts";
+import { dataErrorMessage, noReplyMessage } from "../src/service/client.ts";
 import {
   advanceClock,
   failEndpoint,
@@ -161,7 +161,7 @@ describe("control API", () => {
     [
       { kind: "http500" } as const,
       `{"result":"error","errormessage":"Errore interno del servizio di prenotazione."}`,
-      DATA_ERROR_MESSAGE,
+      dataErrorMessage(),
     ],
     [
       { kind: "error", message: "Servizio in manutenzione" } as const,
@@ -170,8 +170,8 @@ describe("control API", () => {
     ],
     [
       { kind: "unknownResult", word: "KO", message: "" } as const,
-      DATA_ERROR_MESSAGE,
-      DATA_ERROR_MESSAGE,
+      dataErrorMessage(),
+      dataErrorMessage(),
     ],
     [
       { kind: "notJson" } as const,
@@ -212,7 +212,7 @@ describe("control API", () => {
     await failEndpoint(simulator.url, ServiceEndpoint.UPDATE_USER_DATA, { kind: "reset" }, 1);
     await expect(
       operations.updateUserData({ ...record, Cellulare: "+39 320 0000002" }),
-    ).rejects.toThrow(NO_REPLY_MESSAGE);
+    ).rejects.toThrow(noReplyMessage());
     expect(await operations.fetchUserData()).toMatchObject({ Cellulare: "+39 320 0000002" });
   });
 

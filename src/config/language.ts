@@ -1,6 +1,6 @@
 import { i18n, type Messages } from "@lingui/core";
 import { messages as italian } from "../locales/it.po";
-import { LANGUAGE_LOCALES, readLanguage, saveLanguage, type Language } from "./languageChoice";
+import { LANGUAGE_LOCALES, saveLanguage, type Language } from "./languageChoice";
 
 // Italian is in the start; the English catalog is fetched only when English is in use.
 const CATALOGS: Record<Language, () => Promise<Messages>> = {
@@ -19,9 +19,4 @@ export async function activateLanguage(language: Language): Promise<void> {
 export async function chooseLanguage(language: Language): Promise<void> {
   await activateLanguage(language);
   saveLanguage(language);
-}
-
-/** The locale of the language in use, for `Intl`. */
-export function activeLocale(): string {
-  return LANGUAGE_LOCALES[readLanguage(i18n.locale) ?? "it"];
 }

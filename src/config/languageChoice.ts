@@ -1,3 +1,4 @@
+import { i18n } from "@lingui/core";
 import { localStore, readStoredJson, writeStoredJson } from "./storage";
 
 /** The app's languages, as the catalogs name them; Italian is the one its texts are written in. */
@@ -35,4 +36,9 @@ export function keepingLanguage(reset: () => void): void {
 
 export function saveLanguage(language: Language): void {
   writeStoredJson(LANGUAGE_KEY, language);
+}
+
+/** The locale of the language in use, for `Intl`. */
+export function activeLocale(): string {
+  return LANGUAGE_LOCALES[readLanguage(i18n.locale) ?? "it"];
 }

@@ -75,7 +75,10 @@ export function getSession(): Session | undefined {
   return readSession(readStoredJson(SESSION_KEY));
 }
 
-/** Shown when the browser refuses to store the record (a reply past its quota). */
+/**
+ * Shown when the browser refuses to store the record (a reply past its quota). Italian only: the
+ * simulator loads this module outside the app's build, where Lingui's macros cannot run.
+ */
 export const STORE_FAILED_MESSAGE =
   "Non è stato possibile salvare i dati del tuo account su questo dispositivo. Riprova più tardi.";
 

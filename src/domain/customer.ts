@@ -1,10 +1,8 @@
 import { restartApp } from "../config/restart";
 import { getUserData, storeLogin } from "../config/storage";
 import { readUserRecord, UserType } from "../config/customerRecord";
-import { SOMETHING_WRONG } from "../util/failure";
-
-const UNSUPPORTED_TYPE_MESSAGE = "La tipologia di utente non e' supportata!";
-const ACCOUNT_NOT_CONFIRMED = "Conferma il tuo account inviato tramite email, riprova la login!";
+import { somethingWrong } from "../util/failure";
+import { t } from "@lingui/core/macro";
 
 /** Whether the stored customer's rides are billed under a company contract, or why that is unknown. */
 export type ConventionAnswer =
@@ -16,8 +14,8 @@ export type ConventionAnswer =
  */
 export function isConventionCustomer(): boolean {
   const record = getUserData();
-  // "e'" here, as this message has always been spelt, where SOMETHING_WRONG has "è".
-  if (!record) throw new Error("Qualcosa e' andato storto!");
+  // "e'" here, as this message has always been spelt, where somethingWrong() has "è".
+  if (!record) throw new Error(t`Qualcosa e' andato storto!`);
   const type = record.Tipo;
   switch (type) {
     case UserType.PRIVATE:
@@ -29,7 +27,9 @@ export function isConventionCustomer(): boolean {
     default:
       // Only a text is worth naming; anything else would read "(undefined)" or worse.
       throw new Error(
-        type ? `La tipologia di utente (${type}) non e' supportata!` : UNSUPPORTED_TYPE_MESSAGE,
+        type
+          ? t`La tipologia di utente (${type}) non e' supportata!`
+          : t`La tipologia di utente non e' supportata!`,
       );
   }
 }
@@ -53,12 +53,14 @@ export function readConvention(): ConventionAnswer {
 export function checkLoginReply(reply: unknown): void {
   const record = readUserRecord(reply);
   if (!record) {
-    throw new Error(SOMETHING_WRONG);
+    throw new Error(somethingWrong());
   }
   const code = record.Codice;
   if (!code) {
     throw new Error(
-      record.Tipo === UserType.NOT_AFFILIATED_COMPANY ? ACCOUNT_NOT_CONFIRMED : SOMETHING_WRONG,
+      record.Tipo === UserType.NOT_AFFILIATED_COMPANY
+        ? t`Conferma il tuo account inviato tramite email, riprova la login!`
+        : somethingWrong(),
     );
   }
   storeLogin({ CodiceCliente: code }, record);

@@ -1,6 +1,7 @@
 import { fetchOrders, type OrderId } from "../service/operations";
 import { isRecord } from "../util/records";
 import { pickupAddress } from "./orders";
+import { plural, t } from "@lingui/core/macro";
 
 export const IncomingVehicleStatus = {
   PARTITO: "Partito",
@@ -105,7 +106,8 @@ export function vehicleRowText(info: IncomingVehicleInfo): string | undefined {
 
 /** "7 min", as the on-the-way panel ends its heading; nothing when the service gave no time. */
 export function arrivalText(info: IncomingVehicleInfo): string | undefined {
-  return filled(info.TempoArrivo) ? `${info.TempoArrivo} min` : undefined;
+  const minutes = info.TempoArrivo;
+  return filled(minutes) ? t`${minutes} min` : undefined;
 }
 
 /**
@@ -115,16 +117,20 @@ export function arrivalText(info: IncomingVehicleInfo): string | undefined {
 export function rideStatusAnnouncement(info: IncomingVehicleInfo | undefined): string {
   switch (info?.Stato) {
     case IncomingVehicleStatus.INIZIATO:
-      return "Ricerca dell'autista in corso";
-    case IncomingVehicleStatus.PARTITO:
-      if (!filled(info.TempoArrivo)) return "L'auto è partita";
-      return `L'auto è partita, arrivo stimato tra ${info.TempoArrivo} ${
-        info.TempoArrivo === "1" ? "minuto" : "minuti"
-      }`;
+      return t`Ricerca dell'autista in corso`;
+    case IncomingVehicleStatus.PARTITO: {
+      const minutes = info.TempoArrivo;
+      if (!filled(minutes)) return t`L'auto è partita`;
+      // The service's text is shown as it comes; only "1" reads as one minute.
+      return plural(minutes === "1" ? 1 : 2, {
+        one: `L'auto è partita, arrivo stimato tra ${minutes} minuto`,
+        other: `L'auto è partita, arrivo stimato tra ${minutes} minuti`,
+      });
+    }
     case IncomingVehicleStatus.ARRIVATO:
-      return "Il tuo autista è arrivato";
+      return t`Il tuo autista è arrivato`;
     case IncomingVehicleStatus.ERRORE:
-      return "Qualcosa è andato storto";
+      return t`Qualcosa è andato storto`;
     default:
       return "";
   }
@@ -140,7 +146,8 @@ export function hasPhone(info: IncomingVehicleInfo): info is IncomingVehicleInfo
 function vehicleWithPlate(info: IncomingVehicleInfo): string | undefined {
   if (filled(info.Veicolo) && filled(info.Targa)) return `${info.Veicolo} (${info.Targa})`;
   if (filled(info.Veicolo)) return info.Veicolo;
-  if (filled(info.Targa)) return `targa ${info.Targa}`;
+  const plate = info.Targa;
+  if (filled(plate)) return t`targa ${plate}`;
   return undefined;
 }
 
@@ -165,7 +172,7 @@ const twoDigits = (value: number) => String(value).padStart(2, "0");
 /** "Mario Rossi · Berlina (AB123CD) · aggiornato alle 10:05". */
 export function lastKnownLine(car: LastKnownCar): string {
   const time = `${twoDigits(car.updatedAt.getHours())}:${twoDigits(car.updatedAt.getMinutes())}`;
-  return [car.driver, car.vehicle, `aggiornato alle ${time}`].filter(filled).join(" · ");
+  return [car.driver, car.vehicle, t`aggiornato alle ${time}`].filter(filled).join(" · ");
 }
 
 /**
@@ -174,12 +181,14 @@ export function lastKnownLine(car: LastKnownCar): string {
  */
 export function rideShareText(info: IncomingVehicleInfo, pickUpAddress?: string): string {
   const arrived = info.Stato === IncomingVehicleStatus.ARRIVATO;
-  const lines = [arrived ? "Il mio autista è arrivato." : "Il mio autista è in arrivo."];
-  if (filled(info.NomeAutista)) lines.push(`Autista: ${info.NomeAutista}`);
+  const lines = [arrived ? t`Il mio autista è arrivato.` : t`Il mio autista è in arrivo.`];
+  const driver = info.NomeAutista;
+  if (filled(driver)) lines.push(t`Autista: ${driver}`);
   const vehicle = vehicleWithPlate(info);
-  if (vehicle) lines.push(`Auto: ${vehicle}`);
-  if (!arrived && filled(info.TempoArrivo)) lines.push(`Arrivo tra ${info.TempoArrivo} min`);
-  if (filled(pickUpAddress)) lines.push(`Punto di prelievo: ${pickUpAddress}`);
+  if (vehicle) lines.push(t`Auto: ${vehicle}`);
+  const minutes = info.TempoArrivo;
+  if (!arrived && filled(minutes)) lines.push(t`Arrivo tra ${minutes} min`);
+  if (filled(pickUpAddress)) lines.push(t`Punto di prelievo: ${pickUpAddress}`);
   return lines.join("\n");
 }
 

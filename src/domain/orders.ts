@@ -1,3 +1,4 @@
+import { activeLocale, LANGUAGE_LOCALES } from "../config/languageChoice";
 import { fetchOrders } from "../service/operations";
 import { getReferenceList, ReferenceListKey } from "../service/referenceData";
 import { parseServiceDate } from "../util/dates";
@@ -191,15 +192,34 @@ export async function fetchOrderHistory(): Promise<OrderRecord[] | undefined> {
   return filterRides(await fetchOrders(), RideTime.ALL, SortDirection.DESC);
 }
 
-// One formatter for every ride: a history of thousands is searched by these texts.
-let rideDateFormat: Intl.DateTimeFormat | undefined;
+// One formatter per language for every ride: a history of thousands is searched by these texts.
+const rideDateFormats = new Map<string, Intl.DateTimeFormat>();
 
-/** "05/03/24 - 09:07"; the empty text when the date does not read. */
+function rideDateFormat(locale: string): Intl.DateTimeFormat {
+  let format = rideDateFormats.get(locale);
+  if (!format) {
+    format =
+      locale === LANGUAGE_LOCALES.it
+        ? new Intl.DateTimeFormat(locale, { dateStyle: "short", timeStyle: "short" })
+        : new Intl.DateTimeFormat(locale, {
+            day: "numeric",
+            month: "short",
+            year: "numeric",
+            hour: "2-digit",
+            minute: "2-digit",
+          });
+    rideDateFormats.set(locale, format);
+  }
+  return format;
+}
+
+/** "05/03/24 - 09:07" in Italian, "5 Mar 2024, 09:07" in English; empty when the date does not read. */
 export function formatRideDate(order: OrderRecord): string {
   const instant = rideInstant(order);
   if (Number.isNaN(instant)) return "";
-  rideDateFormat ??= new Intl.DateTimeFormat("it-IT", { dateStyle: "short", timeStyle: "short" });
-  return rideDateFormat.format(instant).replace(", ", " - ");
+  const locale = activeLocale();
+  const text = rideDateFormat(locale).format(instant);
+  return locale === LANGUAGE_LOCALES.it ? text.replace(", ", " - ") : text;
 }
 
 export function joinAddress(address: unknown): string | undefined {

@@ -1,9 +1,10 @@
 import type { CalendarEvent } from "../util/icalendar";
 import { parseServiceDate } from "../util/dates";
 import { destinationAddress, pickupAddress, type OrderRecord } from "./orders";
-import { NO_DESTINATION_TEXT } from "./rideSummary";
+import { noDestinationText } from "./rideSummary";
+import { t } from "@lingui/core/macro";
 
-export const RIDE_EVENT_TITLE = "Corsa Vantelio";
+export const rideEventTitle = () => t`Corsa Vantelio`;
 /** The order carries no end time, so the event lasts this long. */
 export const RIDE_EVENT_DURATION_MS = 60 * 60 * 1000;
 
@@ -15,13 +16,13 @@ export function rideCalendarEvent(ride: OrderRecord): CalendarEvent | undefined 
   const destination = destinationAddress(ride);
   return {
     uid: `vantelio-ordine-${id}@it.vantelio.passenger`,
-    title: RIDE_EVENT_TITLE,
+    title: rideEventTitle(),
     start,
     end: new Date(start.getTime() + RIDE_EVENT_DURATION_MS),
     location: pickupAddress(ride) ?? "",
     description: [
-      destination ? `Destinazione: ${destination}` : NO_DESTINATION_TEXT,
-      `Ordine n. ${id}`,
+      destination ? t`Destinazione: ${destination}` : noDestinationText(),
+      t`Ordine n. ${id}`,
     ].join("\n"),
   };
 }

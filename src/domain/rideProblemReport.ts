@@ -6,7 +6,8 @@ import {
   RideTime,
   type OrderRecord,
 } from "./orders";
-import { NO_DESTINATION_TEXT } from "./rideSummary";
+import { noDestinationText } from "./rideSummary";
+import { t } from "@lingui/core/macro";
 
 /** A ride that has taken place may be reported. */
 export function offersProblemReport(ride: OrderRecord): boolean {
@@ -26,18 +27,24 @@ export function problemReportMail(ride: OrderRecord): MailDraft {
   const date = formatRideDate(ride);
   const departure = pickupAddress(ride);
   const destination = destinationAddress(ride);
-  const subject = ["Segnalazione problema corsa", id && `n. ${id}`, date && `del ${date}`]
-    .filter(Boolean)
-    .join(" ");
+  const number = id ?? "";
+  const from = departure ?? "";
+  const subject = id
+    ? date
+      ? t`Segnalazione problema corsa n. ${id} del ${date}`
+      : t`Segnalazione problema corsa n. ${id}`
+    : date
+      ? t`Segnalazione problema corsa del ${date}`
+      : t`Segnalazione problema corsa`;
   return {
     subject,
     bodyLines: [
-      `Ordine n. ${id ?? ""}`,
-      `Data: ${date}`,
-      `Partenza: ${departure ?? ""}`,
-      destination === undefined ? NO_DESTINATION_TEXT : `Destinazione: ${destination}`,
+      t`Ordine n. ${number}`,
+      t`Data: ${date}`,
+      t`Partenza: ${from}`,
+      destination === undefined ? noDestinationText() : t`Destinazione: ${destination}`,
       "",
-      "Descrivi qui il problema:",
+      t`Descrivi qui il problema:`,
       "",
     ],
   };

@@ -11,15 +11,17 @@ import {
   rideVehicleType,
   type OrderRecord,
 } from "./orders";
+import { t } from "@lingui/core/macro";
 
-export const NO_DESTINATION_TEXT = "Destinazione non indicata";
+/** How the card, the problem mail and the calendar event name a missing destination. */
+export const noDestinationText = () => t`Destinazione non indicata`;
 
 /** The payment text under which the detail shows no price. */
 const CONTRACT_PAYMENT_TEXT = "CNVZ";
 
 /** The card's destination line: a missing destination is named, an empty address text stays empty. */
 export function rideCardDestination(ride: OrderRecord): string {
-  return destinationAddress(ride) ?? NO_DESTINATION_TEXT;
+  return destinationAddress(ride) ?? noDestinationText();
 }
 
 export const SummaryField = {
@@ -52,7 +54,7 @@ export function rideSummaryRows(ride: OrderRecord): SummaryRow[] {
 }
 
 export function rideDetailTitle(ride: OrderRecord): string {
-  return ride.time === RideTime.PAST ? "Corsa effettuata" : "Corsa confermata";
+  return ride.time === RideTime.PAST ? t`Corsa effettuata` : t`Corsa confermata`;
 }
 
 /** Only a reservation that lies ahead (by calendar day) may be cancelled; the service decides the rest. */
@@ -62,8 +64,8 @@ export function offersCancellation(ride: OrderRecord): boolean {
 
 export function cancellationDoneMessage(conventionCustomer: boolean): string {
   return conventionCustomer
-    ? "La tua corsa è stata cancellata con successo e il relativo importo non sarà fatturato."
-    : "La tua corsa è stata cancellata con successo e il relativo importo non sarà addebitato ";
+    ? t`La tua corsa è stata cancellata con successo e il relativo importo non sarà fatturato.`
+    : t`La tua corsa è stata cancellata con successo e il relativo importo non sarà addebitato `;
 }
 
 export const RideState = {

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import {
   callService,
   callWebService,
-  DATA_ERROR_MESSAGE,
+  dataErrorMessage,
   MAX_MESSAGE_LENGTH,
-  NO_REPLY_MESSAGE,
+  noReplyMessage,
   ServiceError,
-  WEB_SERVICE_ERROR_MESSAGE,
+  webServiceErrorMessage,
 } from "./client";
 import { ServiceEndpoint } from "./endpoints";
 import { stubFetch, type WireReply } from "../../tests/support/fetchStub";
@@ -100,7 +100,7 @@ function generator(seed: number) {
 
 /** Every message a failure may carry for this reply: the fixed ones and whatever the reply itself holds. */
 function allowedMessages(wire: WireReply): Set<string> {
-  const allowed = new Set([NO_REPLY_MESSAGE, DATA_ERROR_MESSAGE, WEB_SERVICE_ERROR_MESSAGE]);
+  const allowed = new Set([noReplyMessage(), dataErrorMessage(), webServiceErrorMessage()]);
   if (wire instanceof Error) return allowed;
   allowed.add(wire.text);
   try {
@@ -192,6 +192,6 @@ it("counts a body that breaks off while being read as no reply", async () => {
     "fetch",
     vi.fn(async () => ({ status: 200, text: () => Promise.reject(new TypeError("terminated")) })),
   );
-  await expect(callService(ServiceEndpoint.LOGIN, {})).rejects.toThrow(NO_REPLY_MESSAGE);
-  await expect(callWebService(ServiceEndpoint.LOGIN, {})).rejects.toThrow(NO_REPLY_MESSAGE);
+  await expect(callService(ServiceEndpoint.LOGIN, {})).rejects.toThrow(noReplyMessage());
+  await expect(callWebService(ServiceEndpoint.LOGIN, {})).rejects.toThrow(noReplyMessage());
 });

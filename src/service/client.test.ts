@@ -3,12 +3,12 @@ import { localStore, saveSession } from "../config/storage";
 import {
   callService,
   callWebService,
-  DATA_ERROR_MESSAGE,
+  dataErrorMessage,
   MAX_MESSAGE_LENGTH,
-  NO_REPLY_MESSAGE,
+  noReplyMessage,
   requireSession,
   ServiceError,
-  WEB_SERVICE_ERROR_MESSAGE,
+  webServiceErrorMessage,
 } from "./client";
 import { ServiceEndpoint } from "./endpoints";
 import { json, stubFetch, type WireReply } from "../../tests/support/fetchStub";
@@ -71,40 +71,40 @@ describe("a reply that is not a success", () => {
     {
       reply: "none (network down)",
       wire: new TypeError("Failed to fetch"),
-      plain: NO_REPLY_MESSAGE,
-      web: NO_REPLY_MESSAGE,
+      plain: noReplyMessage(),
+      web: noReplyMessage(),
     },
     {
       reply: "empty body",
       wire: { status: 200, text: "" },
-      plain: NO_REPLY_MESSAGE,
-      web: NO_REPLY_MESSAGE,
+      plain: noReplyMessage(),
+      web: noReplyMessage(),
     },
     {
       reply: "204",
       wire: { status: 204, text: "" },
-      plain: NO_REPLY_MESSAGE,
-      web: NO_REPLY_MESSAGE,
+      plain: noReplyMessage(),
+      web: noReplyMessage(),
     },
-    { reply: "JSON null", wire: json(null), plain: NO_REPLY_MESSAGE, web: NO_REPLY_MESSAGE },
-    { reply: "status 0", wire: json(failing, 0), plain: NO_REPLY_MESSAGE, web: NO_REPLY_MESSAGE },
+    { reply: "JSON null", wire: json(null), plain: noReplyMessage(), web: noReplyMessage() },
+    { reply: "status 0", wire: json(failing, 0), plain: noReplyMessage(), web: noReplyMessage() },
     {
       reply: "500 with a service message",
       wire: json(failing, 500),
       plain: JSON.stringify(failing),
-      web: DATA_ERROR_MESSAGE,
+      web: dataErrorMessage(),
     },
     {
       reply: "404 text",
       wire: { status: 404, text: "Not Found" },
       plain: '"Not Found"',
-      web: DATA_ERROR_MESSAGE,
+      web: dataErrorMessage(),
     },
     {
       reply: "300",
       wire: json({ result: "ok" }, 300),
       plain: '{"result":"ok"}',
-      web: DATA_ERROR_MESSAGE,
+      web: dataErrorMessage(),
     },
     {
       reply: "result error",
@@ -121,8 +121,8 @@ describe("a reply that is not a success", () => {
     {
       reply: "result empty, no message",
       wire: json({ result: "", errormessage: "" }),
-      plain: DATA_ERROR_MESSAGE,
-      web: DATA_ERROR_MESSAGE,
+      plain: dataErrorMessage(),
+      web: dataErrorMessage(),
     },
     {
       reply: "a text body",
@@ -133,20 +133,20 @@ describe("a reply that is not a success", () => {
     {
       reply: "a JSON array",
       wire: json([1, 2]),
-      plain: DATA_ERROR_MESSAGE,
-      web: DATA_ERROR_MESSAGE,
+      plain: dataErrorMessage(),
+      web: dataErrorMessage(),
     },
     {
       reply: "result KO, empty message",
       wire: json({ result: "KO", errormessage: "" }),
-      plain: DATA_ERROR_MESSAGE,
-      web: DATA_ERROR_MESSAGE,
+      plain: dataErrorMessage(),
+      web: dataErrorMessage(),
     },
     {
       reply: "result error, a message of blanks",
       wire: json({ result: "error", errormessage: " \n " }),
-      plain: DATA_ERROR_MESSAGE,
-      web: DATA_ERROR_MESSAGE,
+      plain: dataErrorMessage(),
+      web: dataErrorMessage(),
     },
     {
       reply: "result error, a 5 MB message",
@@ -167,7 +167,7 @@ describe("a reply that is not a success", () => {
         '{"result":"error","errormessage":"' +
         "y".repeat(MAX_MESSAGE_LENGTH - '{"result":"error","errormessage":"'.length) +
         "…",
-      web: DATA_ERROR_MESSAGE,
+      web: dataErrorMessage(),
     },
     {
       reply: "a message cut inside a pair of UTF-16 units",
@@ -178,14 +178,14 @@ describe("a reply that is not a success", () => {
     {
       reply: "result KO with a message",
       wire: json({ result: "KO", errormessage: "Riprova" }),
-      plain: DATA_ERROR_MESSAGE,
+      plain: dataErrorMessage(),
       web: "Riprova",
     },
     {
       reply: "result KO",
       wire: json({ result: "KO" }),
-      plain: DATA_ERROR_MESSAGE,
-      web: DATA_ERROR_MESSAGE,
+      plain: dataErrorMessage(),
+      web: dataErrorMessage(),
     },
   ])("$reply", async ({ wire, plain, web }) => {
     stubFetch(wire);
@@ -218,7 +218,7 @@ describe("a reply that is not a success", () => {
     await vi.advanceTimersByTimeAsync(29_999);
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(await call).toBe(NO_REPLY_MESSAGE);
+    expect(await call).toBe(noReplyMessage());
   });
 });
 
@@ -289,7 +289,7 @@ describe("callWebService success", () => {
 
   it.each([0, false, "", null, undefined])("fails a listed key whose value is %s", async (bad) => {
     const body = { result: "ok", A: "1", return: { B: bad } };
-    expect(await failureOf(call(body, ["A", "B"]))).toBe(WEB_SERVICE_ERROR_MESSAGE);
+    expect(await failureOf(call(body, ["A", "B"]))).toBe(webServiceErrorMessage());
   });
 });
 

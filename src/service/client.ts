@@ -4,10 +4,11 @@ import { BACKEND_BASIC_URL } from "../config/settings";
 import { getSession, type Session } from "../config/storage";
 import { isRecord, withFieldLast } from "../util/records";
 import type { ServiceEndpoint } from "./endpoints";
+import { t } from "@lingui/core/macro";
 
-export const NO_REPLY_MESSAGE = "Errore nel contattare il servizio di Vantelio!";
-export const DATA_ERROR_MESSAGE = "Errore nel recupero dei dati!";
-export const WEB_SERVICE_ERROR_MESSAGE = "Errore nella chiamata al WebService!";
+export const noReplyMessage = () => t`Errore nel contattare il servizio di Vantelio!`;
+export const dataErrorMessage = () => t`Errore nel recupero dei dati!`;
+export const webServiceErrorMessage = () => t`Errore nella chiamata al WebService!`;
 
 /** A phone on a weak network may take long, but a screen must not stay busy forever. */
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -17,7 +18,7 @@ export const MAX_MESSAGE_LENGTH = 300;
 
 /** The service's own words when it says something, cut to an alert's size; else the general failure. */
 function customerMessage(message: string): string {
-  if (message.trim() === "") return DATA_ERROR_MESSAGE;
+  if (message.trim() === "") return dataErrorMessage();
   if (message.length <= MAX_MESSAGE_LENGTH) return message;
   // Never half a character: a pair of UTF-16 units stays together or goes together.
   const end = /[\uD800-\uDBFF]/.test(message.charAt(MAX_MESSAGE_LENGTH - 1))
@@ -56,7 +57,7 @@ export class ServiceUnreachedError extends ServiceError {
  */
 export class NoReplyError extends ServiceUnreachedError {
   constructor() {
-    super(NO_REPLY_MESSAGE);
+    super(noReplyMessage());
     this.name = "NoReplyError";
   }
 }
@@ -128,7 +129,7 @@ function reportedFailure(body: unknown): ServiceRefusal | undefined {
   const message = field(body, "errormessage");
   if (typeof message === "string" && message !== "") return new ServiceRefusal(message);
   // A text body is the service's message; a record without one would only show raw JSON.
-  return new ServiceRefusal(typeof body === "string" ? body : DATA_ERROR_MESSAGE);
+  return new ServiceRefusal(typeof body === "string" ? body : dataErrorMessage());
 }
 
 function unknownResult(body: unknown): boolean {
@@ -144,7 +145,7 @@ export async function callService(endpoint: ServiceEndpoint, payload: object): P
   if (status >= 300) throw new ServiceUnreachedError(JSON.stringify(body));
   const failure = reportedFailure(body);
   if (failure) throw failure;
-  if (unknownResult(body)) throw new ServiceError(DATA_ERROR_MESSAGE);
+  if (unknownResult(body)) throw new ServiceError(dataErrorMessage());
   for (const name of ["userdata", "data"]) {
     const value = field(body, name);
     if (present(value)) return value;
@@ -175,12 +176,12 @@ export async function callWebService(
   key?: ResultKey,
 ): Promise<unknown> {
   const { status, body } = received(await send(endpoint, payload));
-  if (status >= 300) throw new ServiceUnreachedError(DATA_ERROR_MESSAGE);
+  if (status >= 300) throw new ServiceUnreachedError(dataErrorMessage());
   const failure = reportedFailure(body);
   if (failure) throw failure;
   if (unknownResult(body)) {
     const message = field(body, "errormessage");
-    throw new ServiceError(typeof message === "string" ? message : DATA_ERROR_MESSAGE);
+    throw new ServiceError(typeof message === "string" ? message : dataErrorMessage());
   }
 
   const record = body as Record<string, unknown>;
@@ -195,7 +196,7 @@ export async function callWebService(
     const values: Record<string, unknown> = {};
     for (const name of key as readonly string[]) {
       const value = pick(name);
-      if (!value) throw new ServiceError(WEB_SERVICE_ERROR_MESSAGE);
+      if (!value) throw new ServiceError(webServiceErrorMessage());
       values[name] = value;
     }
     return values;

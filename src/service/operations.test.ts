@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { localStore, saveSession } from "../config/storage";
-import { DATA_ERROR_MESSAGE, NO_REPLY_MESSAGE, WEB_SERVICE_ERROR_MESSAGE } from "./client";
+import { dataErrorMessage, noReplyMessage, webServiceErrorMessage } from "./client";
 import { ServiceEndpoint } from "./endpoints";
 import { json, stubFetch, type WireReply } from "../../tests/support/fetchStub";
 import * as operations from "./operations";
@@ -320,9 +320,7 @@ describe("result rules", () => {
     { P: "trenta", V: "5" },
   ])("fetchTimes fails for Tempo_Preavviso_P $P and Tempo_Preavviso_V $V", async ({ P, V }) => {
     stubFetch(ok({ return: { Tempo_Preavviso_P: P, Tempo_Preavviso_V: V } }));
-    await expect(operations.fetchTimes("BO", 44.5, 11.3)).rejects.toThrow(
-      WEB_SERVICE_ERROR_MESSAGE,
-    );
+    await expect(operations.fetchTimes("BO", 44.5, 11.3)).rejects.toThrow(webServiceErrorMessage());
   });
 
   it.each([
@@ -381,8 +379,8 @@ describe("result rules", () => {
   );
 
   it.each([
-    [new TypeError("offline"), NO_REPLY_MESSAGE],
-    [json({}, 500), DATA_ERROR_MESSAGE],
+    [new TypeError("offline"), noReplyMessage()],
+    [json({}, 500), dataErrorMessage()],
   ])(
     "checkOrderErasable fails when the service could not be asked (%#)",
     async (reply, message) => {
@@ -395,7 +393,7 @@ describe("result rules", () => {
     "a customer record that is not a record fails instead of being stored (%#)",
     async (call) => {
       stubFetch(ok({ userdata: "Ada" }));
-      await expect(call()).rejects.toThrow(DATA_ERROR_MESSAGE);
+      await expect(call()).rejects.toThrow(dataErrorMessage());
     },
   );
 

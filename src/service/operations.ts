@@ -3,11 +3,11 @@ import { isRecord, dropEmptyFields, withFieldLast } from "../util/records";
 import {
   callService,
   callWebService,
-  DATA_ERROR_MESSAGE,
+  dataErrorMessage,
   requireSession,
   ServiceError,
   ServiceUnreachedError,
-  WEB_SERVICE_ERROR_MESSAGE,
+  webServiceErrorMessage,
 } from "./client";
 import { ServiceEndpoint } from "./endpoints";
 
@@ -36,7 +36,7 @@ function sessionFields(): object {
 /** Records go into the local store and the forms; anything else is a reply the app cannot use. */
 function customerRecord(value: unknown): UserRecord {
   const record = readUserRecord(value);
-  if (!record) throw new ServiceError(DATA_ERROR_MESSAGE);
+  if (!record) throw new ServiceError(dataErrorMessage());
   return record;
 }
 
@@ -146,7 +146,7 @@ export async function fetchTimes(
   const { Tempo_Preavviso_P, Tempo_Preavviso_V } = times;
   // A value that is not a number would make every start time unreadable.
   if (!isMinutes(Tempo_Preavviso_P) || !isMinutes(Tempo_Preavviso_V)) {
-    throw new ServiceError(WEB_SERVICE_ERROR_MESSAGE);
+    throw new ServiceError(webServiceErrorMessage());
   }
   return { Tempo_Preavviso_P, Tempo_Preavviso_V };
 }

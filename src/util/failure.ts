@@ -1,5 +1,7 @@
+import { t } from "@lingui/core/macro";
+
 /** The message for a reply that cannot be what the service promised. */
-export const SOMETHING_WRONG = "Qualcosa è andato storto!";
+export const somethingWrong = () => t`Qualcosa è andato storto!`;
 
 /**
  * The failure's own message. Without one (a thrown text or value, an empty message) it is the

@@ -4,9 +4,16 @@ import {
   alertDialog,
   closeAlert,
   expectAccessible,
+  expectAlert,
+  expectPainted,
   expectScreen,
   field,
+  openRoute,
   pageTitle,
+  recordHandedLinks,
+  rideCard,
+  rideCards,
+  tapAlertButton,
   tapToScreen,
 } from "./helpers";
 import { expectNoItalianText } from "./language";
@@ -110,6 +117,98 @@ test.describe("the account screens in English", () => {
     await expectNoItalianText(page, "the deletion question");
     await expectAccessible(page);
     await closeAlert(page, "Cancel");
+  });
+});
+
+test.describe("the home screen in English", () => {
+  test.use({ locale: "en-GB" });
+
+  test("its fields, its box and the bookings it opens, twice", async ({ page }) => {
+    await logInInEnglish(page, DEMO_LOGINS.PRIVATE);
+    await expect(page.getByRole("textbox", { name: "Pick-up", exact: true })).toBeVisible();
+    await expect(page.getByRole("textbox", { name: "Destination", exact: true })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Use my location" })).toBeVisible();
+    await expect(page.getByText("Your driver is on the way")).toBeVisible();
+    await expect(page.getByRole("button", { name: "Open menu" })).toBeVisible();
+    await expectNoItalianText(page, "the home screen");
+    await expectAccessible(page);
+    for (let visit = 1; visit <= 2; visit += 1) {
+      await page.getByRole("button", { name: /^Bookings/ }).click();
+      await expect(pageTitle(page)).toHaveText("Bookings");
+      await expect(rideCards(page).first()).toBeVisible();
+      await expectPainted(page);
+      await expectNoItalianText(page, `the bookings, visit ${visit}`);
+      await page.getByRole("button", { name: "Back" }).click();
+      await expect(page).toHaveURL(/\/home$/);
+      await expectPainted(page);
+    }
+    await page.getByRole("button", { name: "Open menu" }).click();
+    await expect(page.locator("ion-menu ion-item", { hasText: "Ride history" })).toBeVisible();
+    await expectNoItalianText(page, "the side menu");
+    await expectAccessible(page);
+  });
+});
+
+test.describe("the ride screens in English", () => {
+  test.use({ locale: "en-GB" });
+
+  test.beforeEach(async ({ page }) => {
+    await logInInEnglish(page, DEMO_LOGINS.PRIVATE);
+  });
+
+  test("the history and a past ride's detail", async ({ page }) => {
+    await openRoute(page, "/history");
+    await expect(pageTitle(page)).toHaveText("Ride history");
+    await expect(rideCards(page).first()).toBeVisible();
+    await expect(page.getByPlaceholder("Search by address, date or number")).toBeVisible();
+    await expectNoItalianText(page, "the ride history");
+    await expectAccessible(page);
+    await rideCards(page).filter({ hasText: "Completed" }).first().click();
+    await expect(pageTitle(page)).toHaveText("Ride completed");
+    await expect(page.getByRole("button", { name: "Book again" })).toBeVisible();
+    await expectNoItalianText(page, "a past ride's detail");
+    await expectAccessible(page);
+    // The mail to the operator is written in English too, around the ride's own texts.
+    const handed = await recordHandedLinks(page);
+    await page.getByRole("button", { name: "Report a problem" }).click();
+    await expect.poll(() => handed().length).toBe(1);
+    expect(decodeURIComponent(handed()[0] ?? "")).toMatch(
+      /subject=Problem with ride no\. \d+ of \d+ \w+ \d{4}, \d\d:\d\d&body=Order no\. \d+\r\nDate: .*Describe the problem here:/s,
+    );
+  });
+
+  test("a reservation cancelled in English, and another after it", async ({ page }) => {
+    await openRoute(page, "/reservations");
+    await expect(pageTitle(page)).toHaveText("Bookings");
+    await expectNoItalianText(page, "the bookings");
+    for (const price of ["31,20 €", undefined]) {
+      const ride = price ? rideCard(page, price) : rideCards(page).first();
+      await ride.click();
+      await expect(pageTitle(page)).toHaveText("Ride confirmed");
+      await expectNoItalianText(page, "a reservation's detail");
+      await page.getByRole("button", { name: "Cancel booking" }).click();
+      const question = alertDialog(page);
+      await expect(question).toBeVisible();
+      if ((await question.locator(".alert-title").textContent()) === "Notice") {
+        // The demo's reservation too close to its start is refused with the operator's terms.
+        await expectNoItalianText(page, "the refusal");
+        await closeAlert(page, "Close");
+        await page.getByRole("button", { name: "Back" }).click();
+        continue;
+      }
+      await expectAlert(page, "Cancel booking", "Are you sure you want to cancel your booking?");
+      await expectNoItalianText(page, "the cancellation question");
+      await expectAccessible(page);
+      await tapAlertButton(page, "Yes");
+      await expectAlert(
+        page,
+        "Done",
+        "Your ride has been cancelled and you will not be charged for it",
+      );
+      await expectNoItalianText(page, "the cancellation notice");
+      await closeAlert(page, "OK");
+      await expect(pageTitle(page)).toHaveText("Bookings");
+    }
   });
 });
 

@@ -287,3 +287,20 @@ test.describe("a part of home whose code cannot be fetched", () => {
     expect(errors).toEqual([]);
   });
 });
+
+test("the profile saved with the toast's code blocked says so and stays", async ({
+  page,
+  loginAs,
+}) => {
+  await page.route(/\/assets\/ion-toast-[^/]*\.js$/, (route) =>
+    route.abort("internetdisconnected"),
+  );
+  await loginAs(DEMO_LOGINS.PRIVATE);
+  await openRoute(page, "/profile");
+  await page.getByRole("button", { name: "Modifica" }).click();
+  await page.getByLabel("Cellulare", { exact: true }).fill("+39 333 0000002");
+  await page.getByRole("button", { name: "Salva" }).click();
+  await expect(page.getByRole("status").filter({ hasText: "Utente aggiornato" })).toBeVisible();
+  await expectAccessible(page);
+  await expect(page.getByRole("button", { name: "Modifica" })).toBeVisible();
+});

@@ -1,5 +1,5 @@
 import type { CalendarEvent } from "../../util/icalendar";
-import { CALENDAR_ERROR_MESSAGE, type CalendarAdapter } from "./calendarTypes";
+import { calendarErrorMessage, type CalendarAdapter } from "./calendarTypes";
 
 /**
  * The phone's own new-event screen, filled in with the ride: the customer
@@ -19,7 +19,7 @@ export const capacitorCalendar: CalendarAdapter = {
       });
     } catch (error) {
       console.error("Calendar event not handed over: " + String(error));
-      throw new Error(CALENDAR_ERROR_MESSAGE, { cause: error });
+      throw new Error(calendarErrorMessage(), { cause: error });
     }
   },
 };

@@ -1,6 +1,6 @@
 import { writeICalendar, type CalendarEvent } from "../../util/icalendar";
 import { downloadFile } from "../webDownload";
-import { CALENDAR_ERROR_MESSAGE, type CalendarAdapter } from "./calendarTypes";
+import { calendarErrorMessage, type CalendarAdapter } from "./calendarTypes";
 
 /** "vantelio-ordine-4106.ics" from the event's identifier, with nothing a file name could trip on. */
 export function icsFileName(event: CalendarEvent): string {
@@ -18,7 +18,7 @@ export const webCalendar: CalendarAdapter = {
       downloadFile(file, icsFileName(event));
     } catch (error) {
       console.error("Calendar file not written: " + String(error));
-      throw new Error(CALENDAR_ERROR_MESSAGE, { cause: error });
+      throw new Error(calendarErrorMessage(), { cause: error });
     }
   },
 };

@@ -3,6 +3,7 @@ import { chooseByPlatform } from "../platform";
 import { capacitorExternalLinks, iosExternalLinks } from "./capacitorExternalLinks";
 import type { ExternalLinks } from "./externalLinkTypes";
 import { webExternalLinks } from "./webExternalLinks";
+import { t } from "@lingui/core/macro";
 
 const externalLinks = chooseByPlatform<ExternalLinks>({
   web: webExternalLinks,
@@ -47,10 +48,10 @@ export function openContact(presentActionSheet: PresentActionSheet): void {
   }
   presentActionSheet({
     mode: "ios",
-    htmlAttributes: { "aria-label": "Contattaci" },
+    htmlAttributes: { "aria-label": t`Contattaci` },
     buttons: [
-      { text: "Chiama " + CONTACT_PHONE, handler: dial },
-      { text: "Annulla", role: "cancel" },
+      { text: t`Chiama ${CONTACT_PHONE}`, handler: dial },
+      { text: t`Annulla`, role: "cancel" },
     ],
   });
 }

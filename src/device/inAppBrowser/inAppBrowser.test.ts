@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PlatformKind } from "../platform";
 import {
-  REFUSED_ADDRESS_MESSAGE,
+  refusedAddressMessage,
   type InAppBrowser,
   type InAppBrowserOptions,
   type OpenBrowser,
@@ -152,7 +152,7 @@ describe.each<PlatformKind>(["web", "android"])("on %s, the browser", (platform)
     "/pagamento/1",
   ])("refuses to open %j", async (address) => {
     const { browser, events } = await browserFor(platform);
-    await expect(browser.open(address, OPTIONS, events)).rejects.toThrow(REFUSED_ADDRESS_MESSAGE);
+    await expect(browser.open(address, OPTIONS, events)).rejects.toThrow(refusedAddressMessage());
     expect(document.querySelector("iframe")).toBeNull();
     expect(fake.plugin.openInWebView).not.toHaveBeenCalled();
     expect(fake.listeners.size).toBe(0);

@@ -1,3 +1,4 @@
+import { t } from "@lingui/core/macro";
 import { LOCAL_HTTP_ALLOWED } from "../../config/settings";
 import { webAddress } from "../../config/settingsSchema";
 
@@ -44,8 +45,8 @@ export function exitOnce(exit: () => void): () => void {
   };
 }
 
-export const REFUSED_ADDRESS_MESSAGE =
-  "L'indirizzo della pagina non è valido: la pagina non è stata aperta.";
+export const refusedAddressMessage = () =>
+  t`L'indirizzo della pagina non è valido: la pagina non è stata aperta.`;
 
 /**
  * The address to load, when it is a web page; both browsers refuse anything else, since a
@@ -53,6 +54,6 @@ export const REFUSED_ADDRESS_MESSAGE =
  */
 export function pageAddress(address: string): string {
   const page = webAddress(address, LOCAL_HTTP_ALLOWED);
-  if (page === undefined) throw new Error(REFUSED_ADDRESS_MESSAGE);
+  if (page === undefined) throw new Error(refusedAddressMessage());
   return page;
 }

@@ -1,4 +1,5 @@
 import { exitOnce, pageAddress, type InAppBrowser } from "./inAppBrowserTypes";
+import { t } from "@lingui/core/macro";
 
 /** Above every screen and overlay: the layer covers them all. */
 const BACK_KEY_PRIORITY = 1000;
@@ -79,7 +80,7 @@ export const webInAppBrowser: InAppBrowser = {
     toolbar.append(closeButton);
 
     const frame = document.createElement("iframe");
-    frame.title = "Pagina di pagamento";
+    frame.title = t`Pagina di pagamento`;
     Object.assign(frame.style, { flex: "1", width: "100%", border: "none" });
     frame.addEventListener("load", () => {
       let loaded: string | undefined;

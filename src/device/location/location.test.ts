@@ -29,7 +29,7 @@ vi.mock("@capacitor/core", async (importOriginal) => {
   };
 });
 
-const { GPS_OFF_MESSAGE, PERMISSION_REFUSED_MESSAGE } = await import("./location");
+const { gpsOffMessage, permissionRefusedMessage } = await import("./location");
 
 /** The module as it starts on the given platform: the adapter is chosen once, at first use. */
 async function locationOn(platform: PlatformKind) {
@@ -41,8 +41,8 @@ async function locationOn(platform: PlatformKind) {
 const never = <T>() => new Promise<T>(() => {});
 const state = (location: string) => () => Promise.resolve({ location });
 const ENABLED = { enabled: true };
-const PERMISSION_REFUSED = { enabled: false, message: PERMISSION_REFUSED_MESSAGE };
-const GPS_OFF = { enabled: false, message: GPS_OFF_MESSAGE };
+const PERMISSION_REFUSED = { enabled: false, message: permissionRefusedMessage() };
+const GPS_OFF = { enabled: false, message: gpsOffMessage() };
 
 let log: ReturnType<typeof vi.spyOn>;
 

@@ -12,11 +12,13 @@ import {
 } from "./locationTypes";
 import { secondWatchReading } from "./watchReading";
 import { webLocation } from "./webLocation";
+import { t } from "@lingui/core/macro";
 
 export type { PositionHandler, PositionOptions, PositionReading } from "./locationTypes";
 
-export const PERMISSION_REFUSED_MESSAGE = "L'utente ha negato i permessi per la geolocalizzazione!";
-export const GPS_OFF_MESSAGE = "Attiva il GPS per recuperare la tua posizione!";
+export const permissionRefusedMessage = () =>
+  t`L'utente ha negato i permessi per la geolocalizzazione!`;
+export const gpsOffMessage = () => t`Attiva il GPS per recuperare la tua posizione!`;
 
 export type LocationOutcome = { enabled: true } | { enabled: false; message: string };
 
@@ -79,16 +81,16 @@ export async function ensureLocationEnabled(): Promise<LocationOutcome> {
       const location = deviceLocation();
       const switchedOn =
         (await location.canOfferHighAccuracy()) && (await location.offerHighAccuracy());
-      if (!switchedOn) return refused(GPS_OFF_MESSAGE);
-      return (await permissionGranted()) ? ENABLED : refused(PERMISSION_REFUSED_MESSAGE);
+      if (!switchedOn) return refused(gpsOffMessage());
+      return (await permissionGranted()) ? ENABLED : refused(permissionRefusedMessage());
     }
-    if (!granted) return refused(PERMISSION_REFUSED_MESSAGE);
+    if (!granted) return refused(permissionRefusedMessage());
     // A browser, and a phone that cannot make the offer, pass at once.
-    if (!(await askToTurnOnGPS())) return refused(GPS_OFF_MESSAGE);
+    if (!(await askToTurnOnGPS())) return refused(gpsOffMessage());
     return ENABLED;
   } catch (error) {
     console.log("ensureLocationEnabled failed: " + String(error));
-    return refused(PERMISSION_REFUSED_MESSAGE);
+    return refused(permissionRefusedMessage());
   }
 }
 

@@ -1,7 +1,8 @@
 import type { DeviceLocation } from "./locationTypes";
+import { t } from "@lingui/core/macro";
 
 function browserGeolocation(): typeof navigator.geolocation {
-  if (!("geolocation" in navigator)) throw new Error("Geolocalizzazione non disponibile.");
+  if (!("geolocation" in navigator)) throw new Error(t`Geolocalizzazione non disponibile.`);
   return navigator.geolocation;
 }
 

@@ -68,6 +68,8 @@ export interface MapViewProps {
 export class MapServiceError extends Error {
   readonly code: string;
 
+  // Italian only: the simulator loads this module outside the app's build, where Lingui's macros
+  // cannot run.
   constructor(code: string, message = "Servizio mappe non disponibile, riprova tra poco.") {
     super(message);
     this.name = "MapServiceError";

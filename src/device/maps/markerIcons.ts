@@ -1,3 +1,5 @@
+import { i18n, type MessageDescriptor } from "@lingui/core";
+import { msg, t } from "@lingui/core/macro";
 import { MarkerType, type MapMarker } from "./mapTypes";
 
 export interface MarkerIcon {
@@ -9,7 +11,7 @@ export interface MarkerIcon {
   anchorX: number;
   anchorY: number;
   /** What the marker means, for assistive technology. */
-  label: string;
+  label: MessageDescriptor;
 }
 
 const svg = (width: number, height: number, body: string) =>
@@ -36,7 +38,7 @@ export const MARKER_ICONS: Record<MarkerType, MarkerIcon> = {
     height: 44,
     anchorX: 16,
     anchorY: 43,
-    label: "Partenza",
+    label: msg`Partenza`,
   },
   [MarkerType.DESTINATION]: {
     url: pin(
@@ -47,7 +49,7 @@ export const MARKER_ICONS: Record<MarkerType, MarkerIcon> = {
     height: 44,
     anchorX: 16,
     anchorY: 43,
-    label: "Destinazione",
+    label: msg`Destinazione`,
   },
   [MarkerType.CAR]: {
     url: svg(
@@ -62,7 +64,7 @@ export const MARKER_ICONS: Record<MarkerType, MarkerIcon> = {
     height: 36,
     anchorX: 18,
     anchorY: 18,
-    label: "Auto",
+    label: msg`Auto`,
   },
   [MarkerType.USER]: {
     url: svg(
@@ -75,17 +77,19 @@ export const MARKER_ICONS: Record<MarkerType, MarkerIcon> = {
     height: 28,
     anchorX: 14,
     anchorY: 14,
-    label: "La tua posizione",
+    label: msg`La tua posizione`,
   },
 };
 
 /** What a marker means, with its text when it has one ("Partenza: punto di prelievo"). */
 export function markerLabel(marker: MapMarker): string {
-  const { label } = MARKER_ICONS[marker.type];
-  return marker.text ? `${label}: ${marker.text}` : label;
+  const label = i18n._(MARKER_ICONS[marker.type].label);
+  const text = marker.text;
+  return text ? t`${label}: ${text}` : label;
 }
 
 /** The map as one picture for assistive technology, named by what it marks. */
 export function mapLabel(markers: readonly MapMarker[]): string {
-  return markers.length === 0 ? "Mappa" : `Mappa: ${markers.map(markerLabel).join(", ")}`;
+  const marked = markers.map(markerLabel).join(", ");
+  return markers.length === 0 ? t`Mappa` : t`Mappa: ${marked}`;
 }

@@ -1,7 +1,7 @@
 import { Share } from "@capacitor/share";
 import {
-  FILE_SHARE_FAILED_MESSAGE,
-  SHARE_FAILED_MESSAGE,
+  fileShareFailedMessage,
+  shareFailedMessage,
   ShareOutcome,
   type ShareSheet,
 } from "./shareTypes";
@@ -33,7 +33,7 @@ function base64Of(data: Uint8Array): string {
 /** The system's share sheet on Android and iOS. */
 export const capacitorShareSheet: ShareSheet = {
   share({ title, text }) {
-    return openSheet({ title, text }, SHARE_FAILED_MESSAGE);
+    return openSheet({ title, text }, shareFailedMessage());
   },
   async shareFile({ name, data, title }) {
     let uri: string;
@@ -47,8 +47,8 @@ export const capacitorShareSheet: ShareSheet = {
       }));
     } catch (error) {
       console.log("File not written for sharing: " + messageOf(error));
-      throw new Error(FILE_SHARE_FAILED_MESSAGE, { cause: error });
+      throw new Error(fileShareFailedMessage(), { cause: error });
     }
-    return openSheet({ title, files: [uri] }, FILE_SHARE_FAILED_MESSAGE);
+    return openSheet({ title, files: [uri] }, fileShareFailedMessage());
   },
 };

@@ -17,8 +17,7 @@ vi.mock("@capacitor/filesystem", () => ({
   Filesystem: { writeFile: fake.writeFile },
 }));
 
-const { FILE_SHARE_FAILED_MESSAGE, SHARE_FAILED_MESSAGE, ShareOutcome } =
-  await import("./shareTypes");
+const { fileShareFailedMessage, shareFailedMessage, ShareOutcome } = await import("./shareTypes");
 
 const CONTENT = { title: "Auto in arrivo", text: "Il mio autista è in arrivo." };
 
@@ -70,7 +69,7 @@ describe.each(["android", "ios"] as const)("shareText on %s", (platform) => {
   ])("after %s", async (_, failure, outcome) => {
     fake.share.mockRejectedValue(failure);
     const shared = (await freshShareText(platform))(CONTENT);
-    if (outcome === "fails") await expect(shared).rejects.toThrow(SHARE_FAILED_MESSAGE);
+    if (outcome === "fails") await expect(shared).rejects.toThrow(shareFailedMessage());
     else await expect(shared).resolves.toBe(outcome);
   });
 });
@@ -113,7 +112,7 @@ describe("shareText in a browser", () => {
     ["there is no clipboard", () => undefined],
   ])("fails with a clear message when %s", async (_, clipboard) => {
     stubNavigator({ clipboard: clipboard() as never });
-    await expect((await freshShareText("web"))(CONTENT)).rejects.toThrow(SHARE_FAILED_MESSAGE);
+    await expect((await freshShareText("web"))(CONTENT)).rejects.toThrow(shareFailedMessage());
   });
 });
 
@@ -149,7 +148,7 @@ describe.each(["android", "ios"] as const)("shareFile on %s", (platform) => {
     fake.writeFile.mockResolvedValue({ uri: "file:///cache/x.pdf" });
     arrange();
     const shared = (await freshShare(platform)).shareFile(FILE);
-    if (outcome === "fails") await expect(shared).rejects.toThrow(FILE_SHARE_FAILED_MESSAGE);
+    if (outcome === "fails") await expect(shared).rejects.toThrow(fileShareFailedMessage());
     else await expect(shared).resolves.toBe(ShareOutcome.CANCELLED);
   });
 });

@@ -1,3 +1,5 @@
+import { t } from "@lingui/core/macro";
+
 export const ShareOutcome = {
   /** Handed to the share sheet, whatever the customer then chose there. */
   SHARED: "shared",
@@ -9,8 +11,8 @@ export const ShareOutcome = {
 } as const;
 export type ShareOutcome = (typeof ShareOutcome)[keyof typeof ShareOutcome];
 
-export const SHARE_FAILED_MESSAGE = "Non è stato possibile condividere i dettagli.";
-export const FILE_SHARE_FAILED_MESSAGE = "Non è stato possibile condividere il file.";
+export const shareFailedMessage = () => t`Non è stato possibile condividere i dettagli.`;
+export const fileShareFailedMessage = () => t`Non è stato possibile condividere il file.`;
 
 export interface ShareContent {
   /** The subject, where the receiving app has one (an e-mail). */
@@ -29,8 +31,8 @@ export interface ShareFile {
 
 /** The phone's way of handing a plain text, or a file, to other apps. */
 export interface ShareSheet {
-  /** Fails with `SHARE_FAILED_MESSAGE` when the text could be neither shared nor copied. */
+  /** Fails with `shareFailedMessage()` when the text could be neither shared nor copied. */
   share(content: ShareContent): Promise<ShareOutcome>;
-  /** Fails with `FILE_SHARE_FAILED_MESSAGE`. */
+  /** Fails with `fileShareFailedMessage()`. */
   shareFile(file: ShareFile): Promise<ShareOutcome>;
 }

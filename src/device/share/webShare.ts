@@ -1,7 +1,7 @@
 import { downloadFile } from "../webDownload";
 import {
-  FILE_SHARE_FAILED_MESSAGE,
-  SHARE_FAILED_MESSAGE,
+  fileShareFailedMessage,
+  shareFailedMessage,
   ShareOutcome,
   type ShareSheet,
 } from "./shareTypes";
@@ -14,7 +14,7 @@ async function copy(text: string): Promise<ShareOutcome> {
     return ShareOutcome.COPIED;
   } catch (error) {
     console.log("Copy failed: " + String(error));
-    throw new Error(SHARE_FAILED_MESSAGE, { cause: error });
+    throw new Error(shareFailedMessage(), { cause: error });
   }
 }
 
@@ -40,7 +40,7 @@ export const webShareSheet: ShareSheet = {
       return ShareOutcome.DOWNLOADED;
     } catch (error) {
       console.log("Download failed: " + String(error));
-      throw new Error(FILE_SHARE_FAILED_MESSAGE, { cause: error });
+      throw new Error(fileShareFailedMessage(), { cause: error });
     }
   },
 };

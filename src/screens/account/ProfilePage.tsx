@@ -3,7 +3,7 @@ import { IonButton, IonItem, IonLabel, IonList } from "@ionic/react";
 import { resetApp } from "../../config/restart";
 import { UserType, type UserRecord } from "../../config/customerRecord";
 import { storeUserData } from "../../config/storage";
-import { SOMETHING_WRONG } from "../../util/failure";
+import { somethingWrong } from "../../util/failure";
 import { unsubscribeTopics } from "../../device/push/push";
 import { deleteUser, fetchUserData, updateUserData } from "../../service/operations";
 import { loadReferenceData } from "../../service/referenceData";
@@ -126,7 +126,7 @@ export function ProfilePage() {
     const code = record?.Codice;
     const email = record?.Email;
     if (!code || !email) {
-      void showError(SOMETHING_WRONG);
+      void showError(somethingWrong());
       return;
     }
     setBusy(true);

@@ -2,7 +2,7 @@ import { useRef, useState } from "react";
 import { IonItem, IonItemDivider, IonLabel, IonList } from "@ionic/react";
 import { restartApp } from "../../config/restart";
 import { checkLoginReply } from "../../domain/customer";
-import { SOMETHING_WRONG } from "../../util/failure";
+import { somethingWrong } from "../../util/failure";
 import { readUserRecord, UserType, type UserRecord } from "../../config/customerRecord";
 import { register } from "../../service/operations";
 import { escapeHtml } from "../../util/html";
@@ -44,7 +44,7 @@ export function RegistrationPage() {
     setBusy(true);
     try {
       const reply = readUserRecord(await register(values, chosen));
-      if (!reply) throw new Error(SOMETHING_WRONG);
+      if (!reply) throw new Error(somethingWrong());
       // A company without a contract must confirm its e-mail before it can log in.
       if (reply.Tipo === UserType.NOT_AFFILIATED_COMPANY) {
         setBusy(false);

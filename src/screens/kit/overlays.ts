@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from "react";
 import { actionSheetController, alertController } from "@ionic/core/components";
 import type { ActionSheetOptions, AlertOptions, OverlayEventDetail } from "@ionic/core/components";
 import { plainActionSheet, plainAlert } from "./plainOverlays";
-import { afterNextPaint } from "../../util/afterNextPaint";
+import { afterNextPaint, whenIdle } from "../../util/afterNextPaint";
 import { defineToast } from "./toast";
 
 /** Called with the overlay's own events, as Ionic React's overlay hooks do. */
@@ -88,19 +88,24 @@ const ACTION_SHEET: OverlayKind<ActionSheetOptions> = {
 };
 
 /**
- * Fetches the code of the alert, the action sheet and the toast, which report failures, once the
- * first frame is on screen: kept from then on, they show when the network has gone.
+ * Fetches the code of the alert, the action sheet and the toast, which report failures, at the
+ * first idle moment after the first frame: kept from then on, they show when the network has gone.
  */
 export function useOverlaysAfterFirstFrame(): void {
-  useEffect(
-    () =>
-      afterNextPaint(() => {
+  useEffect(() => {
+    let cancelIdle: (() => void) | undefined;
+    const cancelPaint = afterNextPaint(() => {
+      cancelIdle = whenIdle(() => {
         for (const define of [ALERT.define, ACTION_SHEET.define, defineToast]) {
           define().catch((failure: unknown) => console.error(failure));
         }
-      }),
-    [],
-  );
+      });
+    });
+    return () => {
+      cancelPaint();
+      cancelIdle?.();
+    };
+  }, []);
 }
 
 /** `const [presentAlert, dismissAlert] = useAlert();` then `presentAlert({ header, message, buttons })`. */

@@ -5,22 +5,28 @@ import { leaveAppTo } from "../kit/ExternalLink";
 import { TitledPage } from "../kit/TitledPage";
 import { PATHS } from "../shell/routes";
 import styles from "./rides.module.css";
+import { Trans, useLingui } from "@lingui/react/macro";
 
 // The dialler gets the international number directly, on every platform, without a sheet.
 const PHONE_LINK = `tel:${CONTACT_PHONE_INTL}`;
-// The subject's blanks go as they are: the mail programs read them so.
-const MAIL_LINK = `mailto:${BOOKING_EMAIL}?subject=Info da App Vantelio`;
 
 export function ContactUsPage() {
+  const { t } = useLingui();
+  // The subject's blanks go as they are: the mail programs read them so.
+  const mailLink = `mailto:${BOOKING_EMAIL}?subject=${t`Info da App Vantelio`}`;
   return (
-    <TitledPage title="Contattaci" backTo={PATHS.HOME}>
+    <TitledPage title={t`Contattaci`} backTo={PATHS.HOME}>
       <IonList>
         <IonListHeader>
           <IonIcon icon={callOutline} aria-hidden="true" className={styles.contactIcon} />
-          <IonLabel>Numeri di telefono</IonLabel>
+          <IonLabel>
+            <Trans>Numeri di telefono</Trans>
+          </IonLabel>
         </IonListHeader>
         <IonItem href={PHONE_LINK} detail onClick={leaveAppTo(PHONE_LINK)}>
-          <IonLabel>Divisione Auto</IonLabel>
+          <IonLabel>
+            <Trans>Divisione Auto</Trans>
+          </IonLabel>
         </IonItem>
       </IonList>
       <IonList>
@@ -28,8 +34,10 @@ export function ContactUsPage() {
           <IonIcon icon={mailOutline} aria-hidden="true" className={styles.contactIcon} />
           <IonLabel>Email</IonLabel>
         </IonListHeader>
-        <IonItem href={MAIL_LINK} detail onClick={leaveAppTo(MAIL_LINK)}>
-          <IonLabel>Divisione Auto</IonLabel>
+        <IonItem href={mailLink} detail onClick={leaveAppTo(mailLink)}>
+          <IonLabel>
+            <Trans>Divisione Auto</Trans>
+          </IonLabel>
         </IonItem>
       </IonList>
     </TitledPage>

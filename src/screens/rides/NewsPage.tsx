@@ -1,6 +1,8 @@
+import { useLingui } from "@lingui/react/macro";
 import { PATHS } from "../shell/routes";
 import { TitledPage } from "../kit/TitledPage";
 
 export function NewsPage() {
-  return <TitledPage title="NOTIZIE" backTo={PATHS.HOME} />;
+  const { t } = useLingui();
+  return <TitledPage title={t`NOTIZIE`} backTo={PATHS.HOME} />;
 }

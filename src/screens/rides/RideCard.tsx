@@ -11,6 +11,7 @@ import {
 import { rideCardDestination, rideState } from "../../domain/rideSummary";
 import styles from "./RideCard.module.css";
 import { RideStateBadge } from "./RideStateBadge";
+import { useLingui } from "@lingui/react/macro";
 import { classNames } from "../../util/classNames";
 
 /** An icon of the set as a CSS image, for the pins' masks. */
@@ -40,6 +41,8 @@ export const RideCard = memo(function RideCard({
   carOnItsWay: boolean;
   onOpen: (ride: OrderRecord) => void;
 }) {
+  // Its texts follow the language, though its ride is the same.
+  const { t } = useLingui();
   const kind = rideKindText(ride);
   const price = ridePriceText(ride);
   const state = rideState(ride, carOnItsWay);
@@ -63,7 +66,11 @@ export const RideCard = memo(function RideCard({
               kind === RideKind.VOLANTE ? styles.primary : styles.secondary,
             )}
           >
-            {kind}
+            {kind === RideKind.VOLANTE
+              ? t`VOLANTE`
+              : kind === RideKind.PRENOTAZIONE
+                ? t`PRENOTAZIONE`
+                : kind}
           </span>
         ) : null}
       </span>

@@ -18,11 +18,13 @@ import { PATHS, type RideListPath } from "../shell/routes";
 import { VirtualRideList } from "./VirtualRideList";
 import styles from "./rides.module.css";
 import { msg } from "@lingui/core/macro";
+import { Trans, useLingui } from "@lingui/react/macro";
 
 /** Serves both "/reservations" and "/history", told apart by the path. */
 const SEARCH_NAMES = { ...SEARCH_FIELD_NAMES, "search text": msg`Cerca una corsa` };
 
 export function RideListPage() {
+  const { t } = useLingui();
   const searchNames = useToolkitNames<HTMLIonSearchbarElement>(SEARCH_NAMES);
   const { pathname, state, replace, back } = useAppNavigation<"/reservations">();
   const listPath: RideListPath =
@@ -73,7 +75,7 @@ export function RideListPage() {
 
   return (
     <TitledPage
-      title={isHistory ? "Storico Corse" : "Prenotazioni"}
+      title={isHistory ? t`Storico Corse` : t`Prenotazioni`}
       backTo={PATHS.HOME}
       busy={busy}
     >
@@ -82,7 +84,7 @@ export function RideListPage() {
           {isHistory && (
             <IonSearchbar
               className={styles.search}
-              placeholder="Cerca per indirizzo, data o numero"
+              placeholder={t`Cerca per indirizzo, data o numero`}
               ref={searchNames}
               inputmode="search"
               debounce={0}
@@ -100,7 +102,9 @@ export function RideListPage() {
             />
           ) : (
             <div className={styles.noRides}>
-              <h2>Nessuna corsa </h2>
+              <h2>
+                <Trans>Nessuna corsa </Trans>
+              </h2>
               <IonIcon icon={carOutline} aria-hidden="true" />
             </div>
           )}

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { afterNextPaint, whenIdle } from "../../util/afterNextPaint";
-import { SOMETHING_WRONG } from "../../util/failure";
+import { somethingWrong } from "../../util/failure";
 import { useErrorAlert } from "../kit/alerts";
 import { isOnMenuButton } from "../kit/plain/PlainMenuButton";
 import type { SideMenu } from "./SideMenu";
@@ -25,7 +25,7 @@ export function SideMenuAfterFirstFrame({ contentId }: { contentId: string }) {
         if (open) setMade({ Menu, open });
         else cancelIdle = whenIdle(() => setMade({ Menu, open }));
       },
-      showFailure: () => void showError(new Error(SOMETHING_WRONG)),
+      showFailure: () => void showError(new Error(somethingWrong())),
     });
     const cancelPaint = afterNextPaint(() => {
       cancelIdle = whenIdle(() => load.start());

@@ -1,4 +1,5 @@
 /// <reference types="google.maps" />
+import { i18n } from "@lingui/core";
 import { useEffect, useRef, useState } from "react";
 import {
   DEFAULT_MAP_CENTER,
@@ -126,7 +127,7 @@ export function GoogleMapView({
       return new maps.Marker({
         map,
         position: { lat: marker.lat, lng: marker.lng },
-        title: marker.text ?? icon.label,
+        title: marker.text ?? i18n._(icon.label),
         icon: {
           url: icon.url,
           scaledSize: new maps.Size(icon.width, icon.height),

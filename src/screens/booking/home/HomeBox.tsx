@@ -2,6 +2,7 @@ import { IonBadge, IonIcon, IonItem, IonLabel, IonList } from "@ionic/react";
 import { carOutline } from "ionicons/icons";
 import type { IncomingVehicleCard } from "./incomingRideCards";
 import styles from "./home.module.css";
+import { Trans } from "@lingui/react/macro";
 
 export interface HomeBoxProps {
   /** Shown while there is a car on its way or a reservation. */
@@ -37,7 +38,9 @@ export function HomeBox({
       )}
       {reservations > 0 && (
         <IonItem button detail onClick={onReservations}>
-          <IonLabel>Prenotazioni</IonLabel>
+          <IonLabel>
+            <Trans>Prenotazioni</Trans>
+          </IonLabel>
           <IonBadge slot="end">{reservations}</IonBadge>
         </IonItem>
       )}

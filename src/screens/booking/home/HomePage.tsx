@@ -35,9 +35,12 @@ import { afterNextPaint, whenIdle } from "../../../util/afterNextPaint";
 import { HomeFlow, type HomeFlowDeps } from "./homeFlow";
 import { HomeSearchDialog } from "./HomeSearchDialog";
 import { incomingVehicleCard } from "./incomingRideCards";
-import { STARTUP_FAILURE_MESSAGE, STARTUP_LOGIN_BUTTON } from "./startup";
+import { startupFailureMessage, startupLoginButton } from "./startup";
 import { useBottomEdge } from "./useBottomEdge";
 import styles from "./home.module.css";
+import type { MessageDescriptor } from "@lingui/core";
+import { msg, t } from "@lingui/core/macro";
+import { Trans, useLingui } from "@lingui/react/macro";
 
 // It comes with the replies of the service, after the first frame.
 const HomeBox = createdWhenOpened(async () => (await import("./HomeBox")).HomeBox, {
@@ -50,34 +53,27 @@ const IncomingRidesModal = createdWhenOpened(
 
 const BOOKING_SCREEN = screenAt(LOGGED_IN_ROUTES, PATHS.PURCHASE);
 
-const ZONE_MESSAGE = "Vantelio non è attualmente disponibile in questa zona";
-const ZONE_BUTTON = "Seleziona un'altra città di partenza";
-const STARTUP_FAILURE_HEADER = "Errore";
-const RELOAD_BUTTON = "Ricarica";
-const EQUAL_PLACES_HEADER = "Attenzione";
-const EQUAL_PLACES_MESSAGE =
-  "La <b>destinazione</b> e la <b>partenza</b> non possono essere uguali!";
 const POLL_SECONDS = 30;
 
 interface SlotField {
   slot: LocationSlot;
-  label: string;
+  label: MessageDescriptor;
   icon: string;
-  clearLabel: string;
+  clearLabel: MessageDescriptor;
 }
 
 const FIELDS: readonly SlotField[] = [
   {
     slot: LocationSlot.DEPARTURE,
-    label: "Partenza",
+    label: msg`Partenza`,
     icon: radioButtonOnOutline,
-    clearLabel: "Cancella la partenza",
+    clearLabel: msg`Cancella la partenza`,
   },
   {
     slot: LocationSlot.DESTINATION,
-    label: "Destinazione",
+    label: msg`Destinazione`,
     icon: flagOutline,
-    clearLabel: "Cancella la destinazione",
+    clearLabel: msg`Cancella la destinazione`,
   },
 ];
 
@@ -106,17 +102,19 @@ function useHomeFlow(): HomeFlow {
         reverseGeocode,
       },
       alerts: {
-        startupFailed: (offerLogin: boolean) =>
+        startupFailed: (offerLogin: boolean) => {
+          const login = startupLoginButton();
           void ask({
-            header: STARTUP_FAILURE_HEADER,
-            message: STARTUP_FAILURE_MESSAGE,
-            buttons: [
-              ...(offerLogin ? [{ text: STARTUP_LOGIN_BUTTON }] : []),
-              { text: RELOAD_BUTTON },
-            ],
-          }).then((chosen) => (chosen === STARTUP_LOGIN_BUTTON ? resetApp() : reloadPage())),
+            header: t`Errore`,
+            message: startupFailureMessage(),
+            buttons: [...(offerLogin ? [{ text: login }] : []), { text: t`Ricarica` }],
+          }).then((chosen) => (chosen === login ? resetApp() : reloadPage()));
+        },
         equalPlaces: (closed: () => void) =>
-          void notify({ header: EQUAL_PLACES_HEADER, message: EQUAL_PLACES_MESSAGE }).then(closed),
+          void notify({
+            header: t`Attenzione`,
+            message: t`La <b>destinazione</b> e la <b>partenza</b> non possono essere uguali!`,
+          }).then(closed),
         error: (message: string) => void showError(message),
       },
       navigation: {
@@ -138,6 +136,7 @@ function useHomeFlow(): HomeFlow {
 }
 
 export function HomePage() {
+  const { t } = useLingui();
   const flow = useHomeFlow();
   const view = useSyncExternalStore(flow.subscribe, flow.getView);
   const { places } = view;
@@ -168,12 +167,12 @@ export function HomePage() {
               return (
                 <PlainPlaceField
                   key={field.slot}
-                  label={field.label}
+                  label={t(field.label)}
                   icon={field.icon}
                   disabled={view.locating}
                   value={text}
                   onOpen={() => flow.openSearch(field.slot)}
-                  clearLabel={field.clearLabel}
+                  clearLabel={t(field.clearLabel)}
                   onClear={() => flow.clearPlace(field.slot)}
                 />
               );
@@ -181,17 +180,19 @@ export function HomePage() {
           </PlainList>
           {places.departure && places.destination && (
             <PlainButton inset onClick={() => flow.proceed()}>
-              Prosegui
+              <Trans>Prosegui</Trans>
             </PlainButton>
           )}
           {view.zoneCard && (
             <div className={styles.zoneCard} role="alert">
               <p>
                 <IonIcon icon={alertCircleOutline} aria-hidden="true" />
-                <span>{ZONE_MESSAGE}</span>
+                <span>
+                  <Trans>Vantelio non è attualmente disponibile in questa zona</Trans>
+                </span>
               </p>
               <IonButton expand="block" onClick={() => flow.closeZoneCard()}>
-                {ZONE_BUTTON}
+                <Trans>Seleziona un&apos;altra città di partenza</Trans>
               </IonButton>
             </div>
           )}
@@ -212,7 +213,7 @@ export function HomePage() {
           <div className={styles.locateButton}>
             <PlainIconButton
               floating
-              label="Usa la mia posizione"
+              label={t`Usa la mia posizione`}
               icon={locateOutline}
               disabled={view.locating}
               onClick={() => void flow.locate()}

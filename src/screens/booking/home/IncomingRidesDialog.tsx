@@ -7,9 +7,11 @@ import { DialogFrame, DialogList } from "../../kit/DialogFrame";
 import { OutsideText } from "../../kit/OutsideText";
 import { VirtualList } from "../../kit/VirtualList";
 import { incomingRideLine, lacksSomeOrder } from "./incomingRideCards";
+import { t } from "@lingui/core/macro";
+import { Trans } from "@lingui/react/macro";
 
 /** The dialog's title, and its modal's name. */
-export const INCOMING_RIDES_TITLE = "Auto in arrivo";
+export const incomingRidesTitle = () => t`Auto in arrivo`;
 
 /** A row of two or three lines, before it is measured. */
 const ESTIMATED_ROW_HEIGHT = 80;
@@ -43,7 +45,9 @@ export function IncomingRideRow({
           <OutsideText text={service.Mezzo} />
         </h2>
         <p>
-          Ordine n. <OutsideText text={service.NumOrdine} />
+          <Trans>
+            Ordine n. <OutsideText text={service.NumOrdine} />
+          </Trans>
         </p>
         <p hidden={line === undefined}>
           <OutsideText text={line} />
@@ -88,7 +92,7 @@ export function IncomingRidesDialog({
 }: IncomingRidesDialogProps) {
   const known = useKnownOrders(incomingRides, orders);
   return (
-    <DialogFrame title={INCOMING_RIDES_TITLE} onClose={onDismiss}>
+    <DialogFrame title={incomingRidesTitle()} onClose={onDismiss}>
       {/* However many cars the service lists, only those in view are drawn. */}
       <DialogList>
         <VirtualList

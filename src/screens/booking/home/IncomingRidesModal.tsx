@@ -1,6 +1,6 @@
 import { NamedModal } from "../../kit/NamedModal";
 import {
-  INCOMING_RIDES_TITLE,
+  incomingRidesTitle,
   IncomingRidesDialog,
   type IncomingRidesDialogProps,
 } from "./IncomingRidesDialog";
@@ -14,7 +14,7 @@ export type IncomingRidesModalProps = IncomingRidesDialogProps & {
 /** The cars on their way as the home screen presents them, created when first opened. */
 export function IncomingRidesModal({ isOpen, onClosed, ...dialog }: IncomingRidesModalProps) {
   return (
-    <NamedModal label={INCOMING_RIDES_TITLE} isOpen={isOpen} onDidDismiss={onClosed}>
+    <NamedModal label={incomingRidesTitle()} isOpen={isOpen} onDidDismiss={onClosed}>
       <IncomingRidesDialog {...dialog} />
     </NamedModal>
   );

@@ -1,5 +1,6 @@
 import { formatRideDate, pickupAddress, type OrderRecord } from "../../../domain/orders";
 import type { IncomingService, OrderId } from "../../../service/operations";
+import { t } from "@lingui/core/macro";
 
 /** What the incoming-vehicle card says, and where a tap leads: one car's status or the list. */
 export type IncomingVehicleCard =
@@ -13,15 +14,15 @@ export function incomingVehicleCard(
   if (!only) return undefined;
   if (others.length === 0) {
     return {
-      title: "Il tuo autista è in arrivo",
-      body: "Visualizza i dettagli e la posizione dell'auto",
+      title: t`Il tuo autista è in arrivo`,
+      body: t`Visualizza i dettagli e la posizione dell'auto`,
       opens: "rideStatus",
       orderId: only.NumOrdine,
     };
   }
   return {
-    title: "I tuoi autisti sono in arrivo",
-    body: "Visualizza la lista di auto in arrivo",
+    title: t`I tuoi autisti sono in arrivo`,
+    body: t`Visualizza la lista di auto in arrivo`,
     opens: "incomingRides",
   };
 }

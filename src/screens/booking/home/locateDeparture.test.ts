@@ -8,7 +8,7 @@ import {
   geocodeDeparture,
   locateDeparture,
   MAPS_MISSING_MESSAGE,
-  NO_ADDRESS_MESSAGE,
+  noAddressMessage,
   NO_POSITION_MESSAGE,
 } from "./locateDeparture";
 
@@ -116,7 +116,7 @@ describe("locateDeparture with a reading", () => {
     const { deps, events } = harness();
     deps.reverseGeocode.mockResolvedValue([]);
     await locateDeparture(deps);
-    expect(events.slice(-2)).toEqual([{ locating: false }, { error: NO_ADDRESS_MESSAGE }]);
+    expect(events.slice(-2)).toEqual([{ locating: false }, { error: noAddressMessage() }]);
   });
 });
 

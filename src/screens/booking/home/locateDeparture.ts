@@ -3,6 +3,7 @@ import type { LatLngLiteral } from "../../../device/maps/mapTypes";
 import { LocationSlot, type DescribedPlace, type ProviderPlace } from "../../../domain/places";
 import { failureMessage } from "../../../util/failure";
 import { sleep } from "../../../util/timing";
+import { t } from "@lingui/core/macro";
 
 export interface LocateDepartureDeps {
   position: Pick<PositionSource, "ensureLocationEnabled" | "readPosition">;
@@ -17,8 +18,8 @@ export interface LocateDepartureDeps {
 
 export const MAPS_MISSING_MESSAGE = "maps is undefined!";
 export const NO_POSITION_MESSAGE = "Can't procede with geocode";
-export const NO_ADDRESS_MESSAGE = "Nessun indirizzo trovato per la tua posizione.";
-const UNKNOWN_FAILURE_MESSAGE = "Impossibile recuperare la tua posizione.";
+export const noAddressMessage = () => t`Nessun indirizzo trovato per la tua posizione.`;
+const unknownFailureMessage = () => t`Impossibile recuperare la tua posizione.`;
 /** The geocoder's quota word; such a failure is retried once after `QUOTA_RETRY_MS`. */
 export const OVER_QUERY_LIMIT = "OVER_QUERY_LIMIT";
 export const QUOTA_RETRY_MS = 2000;
@@ -39,7 +40,7 @@ export async function geocodeDeparture(
 ): Promise<void> {
   if (!userPosition) throw new Error(NO_POSITION_MESSAGE);
   const [nearest] = await deps.reverseGeocode(userPosition);
-  if (!nearest) throw new Error(NO_ADDRESS_MESSAGE);
+  if (!nearest) throw new Error(noAddressMessage());
   void deps.saveLocation(
     { ...nearest, description: nearest.formatted_address ?? "" },
     LocationSlot.DEPARTURE,
@@ -73,7 +74,7 @@ export async function locateDeparture(deps: LocateDepartureDeps): Promise<void> 
     console.log(failure);
     if (failureCode(failure) !== OVER_QUERY_LIMIT) {
       deps.setLocating(false);
-      deps.showError(failureMessage(failure, UNKNOWN_FAILURE_MESSAGE));
+      deps.showError(failureMessage(failure, unknownFailureMessage()));
       return;
     }
     await sleep(QUOTA_RETRY_MS);
@@ -83,7 +84,7 @@ export async function locateDeparture(deps: LocateDepartureDeps): Promise<void> 
     } catch (second) {
       console.log(second);
       deps.setLocating(false);
-      deps.showError(failureMessage(second, UNKNOWN_FAILURE_MESSAGE));
+      deps.showError(failureMessage(second, unknownFailureMessage()));
     }
   }
 }

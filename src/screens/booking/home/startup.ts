@@ -1,8 +1,9 @@
 import { ServiceRefusal } from "../../../service/client";
+import { t } from "@lingui/core/macro";
 
-export const STARTUP_FAILURE_MESSAGE = "Errore nel recupero delle informazione necessarie!";
+export const startupFailureMessage = () => t`Errore nel recupero delle informazione necessarie!`;
 /** Offered beside "Ricarica" when the service refused the start-up: the stored login may be stale. */
-export const STARTUP_LOGIN_BUTTON = "Accedi di nuovo";
+export const startupLoginButton = () => t`Accedi di nuovo`;
 
 export interface StartupDeps {
   setBusy(busy: boolean): void;
@@ -11,7 +12,7 @@ export interface StartupDeps {
   refreshIncomingVehicles(): Promise<void>;
   /**
    * The "Errore" alert with "Ricarica", which reloads the app; with `offerLogin` also
-   * `STARTUP_LOGIN_BUTTON`, which logs out, since reloading would meet the same refusal.
+   * `startupLoginButton()`, which logs out, since reloading would meet the same refusal.
    */
   showReloadAlert(offerLogin: boolean): void;
 }

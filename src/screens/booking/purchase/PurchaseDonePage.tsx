@@ -18,12 +18,11 @@ import { useAppNavigation } from "../../shell/navigation";
 import { PATHS, type RouteState } from "../../shell/routes";
 import styles from "./booking.module.css";
 import { classNames } from "../../../util/classNames";
-
-const CONTRACT_PRICE_TEXT =
-  "Il servizio verrà fatturato in base alle condizioni economiche previste dal contratto sottoscritto con Vantelio.";
+import { Trans, useLingui } from "@lingui/react/macro";
 
 /** The request-accepted screen: what was booked, and the way back home. */
 export function PurchaseDonePage() {
+  const { t } = useLingui();
   const { state, replace } = useAppNavigation<"/purchase/done">();
   const contact = useContact();
   // A failed convention rule shows the quote's own price, which a convention quote does not have.
@@ -40,24 +39,27 @@ export function PurchaseDonePage() {
     if (!opened?.quote) replace(PATHS.HOME);
   });
   const reservation = state?.reservation === true;
-  const price = convention ? CONTRACT_PRICE_TEXT : `${quote?.CostoServizio ?? ""} €`;
+  const cost = `${quote?.CostoServizio ?? ""} €`;
+  const price = convention
+    ? t`Il servizio verrà fatturato in base alle condizioni economiche previste dal contratto sottoscritto con Vantelio.`
+    : cost;
   const rows = [
     {
       icon: calendarOutline,
       text: reservation ? quote?.DataOraInizioCorsa : undefined,
-      label: "Data e ora",
+      label: t`Data e ora`,
     },
-    { icon: locationOutline, text: joinAddress(quote?.PickUp), label: "Partenza" },
-    { icon: flagOutline, text: joinAddress(quote?.Destinazioni?.Destinazione1), label: "Arrivo" },
-    { icon: carOutline, text: quote?.Vetture.Vettura1.tipo, label: "Veicolo", always: true },
+    { icon: locationOutline, text: joinAddress(quote?.PickUp), label: t`Partenza` },
+    { icon: flagOutline, text: joinAddress(quote?.Destinazioni?.Destinazione1), label: t`Arrivo` },
+    { icon: carOutline, text: quote?.Vetture.Vettura1.tipo, label: t`Veicolo`, always: true },
     {
       icon: cardOutline,
       // After a reload the payment list is not loaded yet; the chosen method carries its own text.
       text: paymentDescription(state?.payment.CODICE) ?? state?.payment.DESCRIZIONE,
-      label: "Pagamento",
+      label: t`Pagamento`,
       always: true,
     },
-    { icon: pricetagOutline, text: price === "0,00 €" ? undefined : price, label: "Prezzo" },
+    { icon: pricetagOutline, text: price === "0,00 €" ? undefined : price, label: t`Prezzo` },
   ];
 
   return (
@@ -65,21 +67,25 @@ export function PurchaseDonePage() {
       footer={
         <div className={classNames(styles.footer, styles.footerPair)}>
           <IonButton fill="outline" onClick={contact}>
-            Contattaci
+            <Trans>Contattaci</Trans>
           </IonButton>
-          <IonButton onClick={() => replace(PATHS.HOME, { resetFields: true })}>Fine</IonButton>
+          <IonButton onClick={() => replace(PATHS.HOME, { resetFields: true })}>
+            <Trans>Fine</Trans>
+          </IonButton>
         </div>
       }
     >
       <div className="ion-padding">
-        <h1 className={styles.doneHeading}>La tua richiesta è stata presa in carico.</h1>
+        <h1 className={styles.doneHeading}>
+          <Trans>La tua richiesta è stata presa in carico.</Trans>
+        </h1>
         <p>
           {reservation
-            ? "Riceverai una ulteriore notifica alcuni minuti prima dell'orario della tua corsa. Nel frattempo puoi consultare il riepilogo del servizio nella sezione “Storico” in home."
-            : "Stiamo verificando la disponibilità di una vettura. A breve riceverai una notifica. Nel frattempo puoi consultare il riepilogo del servizio nella sezione “Storico” in home."}
+            ? t`Riceverai una ulteriore notifica alcuni minuti prima dell'orario della tua corsa. Nel frattempo puoi consultare il riepilogo del servizio nella sezione “Storico” in home.`
+            : t`Stiamo verificando la disponibilità di una vettura. A breve riceverai una notifica. Nel frattempo puoi consultare il riepilogo del servizio nella sezione “Storico” in home.`}
         </p>
         <h2 className={styles.doneHeading}>
-          {reservation ? "Riepilogo prenotazione" : "Riepilogo corsa"}
+          {reservation ? t`Riepilogo prenotazione` : t`Riepilogo corsa`}
         </h2>
       </div>
       <IonList lines="full">

@@ -34,7 +34,7 @@ import type { NoticeTimes } from "../../../service/operations";
 import { ReferenceListKey } from "../../../service/referenceData";
 import { parseServiceDate } from "../../../util/dates";
 import { conditionsUrl } from "../../../service/serviceUrls";
-import { SOMETHING_WRONG } from "../../../util/failure";
+import { somethingWrong } from "../../../util/failure";
 import type { Confirmation, Notice } from "../../kit/alerts";
 import { Flow } from "../../kit/flow";
 import type { RouteState } from "../../shell/routes";
@@ -360,7 +360,7 @@ export class BookingSession extends Flow<BookingView, RouteState<"/purchase">> {
     const customer = this.services.getUserData();
     const { departure } = this.view;
     if (!customer || !departure) {
-      await this.alerts.error(new Error(SOMETHING_WRONG));
+      await this.alerts.error(new Error(somethingWrong()));
       return;
     }
     await this.loadNoticeTimes(departure);

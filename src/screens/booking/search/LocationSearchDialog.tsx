@@ -15,7 +15,7 @@ import { VirtualList } from "../../kit/VirtualList";
 import { FavoriteStar } from "./FavoriteStar";
 import { favoriteNamed } from "./locationSearch";
 import { LocationSearch, type LocationSearchPorts } from "./locationSearchFlow";
-import { POINTS_OF_INTEREST_TITLE, PointsOfInterestDialog } from "./PointsOfInterestDialog";
+import { pointsOfInterestTitle, PointsOfInterestDialog } from "./PointsOfInterestDialog";
 import styles from "./locationSearch.module.css";
 
 export interface LocationSearchDialogProps {
@@ -230,7 +230,7 @@ export function LocationSearchDialog({
       )}
       <NamedModal
         ref={pointsOfInterestModal}
-        label={POINTS_OF_INTEREST_TITLE}
+        label={pointsOfInterestTitle()}
         isOpen={view.pointsOfInterestOpen}
         onDidDismiss={() => search.pointsOfInterestClosed()}
       >

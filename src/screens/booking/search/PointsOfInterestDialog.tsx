@@ -16,6 +16,7 @@ import { VirtualList } from "../../kit/VirtualList";
 import { FavoriteStar } from "./FavoriteStar";
 import { favoriteNamed } from "./locationSearch";
 import styles from "./locationSearch.module.css";
+import { t } from "@lingui/core/macro";
 
 export interface PointsOfInterestDialogProps {
   /** Called with the chosen point, or with nothing when the customer goes back. */
@@ -36,7 +37,7 @@ function rowsOf(categories: readonly PoiCategory[], open: ReadonlySet<number>): 
 }
 
 /** The dialog's title, and its modal's name. */
-export const POINTS_OF_INTEREST_TITLE = "Punti di interesse";
+export const pointsOfInterestTitle = () => t`Punti di interesse`;
 
 /** A point's row before it is measured. */
 const ESTIMATED_ROW_HEIGHT = 56;
@@ -112,7 +113,7 @@ export function PointsOfInterestDialog({ onDismiss }: PointsOfInterestDialogProp
     );
 
   return (
-    <DialogFrame title={POINTS_OF_INTEREST_TITLE} onBack={() => onDismiss()}>
+    <DialogFrame title={pointsOfInterestTitle()} onBack={() => onDismiss()}>
       <DialogList>
         <VirtualList items={rows} estimatedHeight={ESTIMATED_ROW_HEIGHT} renderItem={renderRow} />
       </DialogList>

@@ -1,6 +1,5 @@
 import { useSyncExternalStore } from "react";
 import { IonButton, IonIcon, IonItem, IonLabel, IonList } from "@ionic/react";
-import { Trans } from "@lingui/react/macro";
 import {
   calendarOutline,
   cardOutline,
@@ -45,6 +44,7 @@ import { RideStateBadge } from "../RideStateBadge";
 import styles from "../rides.module.css";
 import { RideDetailFlow, type RideDetailPorts } from "./rideDetailFlow";
 import { shareRideSummary, type RideSummaryDeps } from "./rideSummaryShare";
+import { Trans, useLingui } from "@lingui/react/macro";
 
 const ROW_ICONS: Record<SummaryField, string> = {
   date: calendarOutline,
@@ -71,6 +71,7 @@ const SUMMARY_DEPS: RideSummaryDeps = {
 };
 
 export function RideDetailPage() {
+  const { t } = useLingui();
   const { replace, push } = useAppNavigation<"/ride-detail">();
   const contact = useContact();
   const flow = usePageFlow((ports) => new RideDetailFlow(ports), {
@@ -104,7 +105,7 @@ export function RideDetailPage() {
 
   return (
     <TitledPage
-      title={ride ? rideDetailTitle(ride) : "Corsa confermata"}
+      title={ride ? rideDetailTitle(ride) : t`Corsa confermata`}
       backTo={listPath}
       onBack={flow.backToList}
       busy={busy}
@@ -113,12 +114,12 @@ export function RideDetailPage() {
         <div className={styles.detailActions}>
           {cancellable && (
             <IonButton expand="block" onClick={() => void flow.askToCancel()}>
-              Annulla Prenotazione
+              <Trans>Annulla Prenotazione</Trans>
             </IonButton>
           )}
           {onItsWay && orderId !== undefined && (
             <IonButton expand="block" onClick={() => push(PATHS.RIDE_STATUS, { orderId })}>
-              Segui l&apos;auto
+              <Trans>Segui l&apos;auto</Trans>
             </IonButton>
           )}
           {rebook && (
@@ -127,12 +128,12 @@ export function RideDetailPage() {
               fill="outline"
               onClick={() => replace(PATHS.HOME, { rebook })}
             >
-              Prenota di nuovo
+              <Trans>Prenota di nuovo</Trans>
             </IonButton>
           )}
           {cancellable && (
             <IonButton expand="block" fill="outline" onClick={() => void flow.addToCalendar()}>
-              Aggiungi al calendario
+              <Trans>Aggiungi al calendario</Trans>
             </IonButton>
           )}
           {summary && (
@@ -147,17 +148,19 @@ export function RideDetailPage() {
           )}
           {reportsProblem && (
             <IonButton expand="block" fill="outline" onClick={reportProblem}>
-              Segnala un problema
+              <Trans>Segnala un problema</Trans>
             </IonButton>
           )}
           <IonButton expand="block" fill="outline" onClick={contact}>
-            Contattaci
+            <Trans>Contattaci</Trans>
           </IonButton>
         </div>
       }
     >
       <div className={styles.detailHead}>
-        <h2 className={styles.detailHeading}>Dettaglio corsa</h2>
+        <h2 className={styles.detailHeading}>
+          <Trans>Dettaglio corsa</Trans>
+        </h2>
         {shownState ? <RideStateBadge state={shownState} /> : null}
       </div>
       <IonList lines="none">

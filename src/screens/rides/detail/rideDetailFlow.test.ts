@@ -5,10 +5,10 @@ import { NoReplyError, ServiceRefusal } from "../../../service/client";
 import type { IncomingService } from "../../../service/operations";
 import type { Confirmation } from "../../kit/alerts";
 import {
-  CANCEL_FAILED_MESSAGE,
-  CANCEL_QUESTION,
-  CHECK_FAILED_QUESTION,
-  NOT_ERASABLE_NOTICE,
+  cancelFailedMessage,
+  cancelQuestion,
+  checkFailedQuestion,
+  notErasableNotice,
   RideDetailFlow,
 } from "./rideDetailFlow";
 
@@ -87,8 +87,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const YES = { [CANCEL_QUESTION.header ?? ""]: true };
-const RETRY = { [CHECK_FAILED_QUESTION.header ?? ""]: true };
+const YES = { [cancelQuestion().header ?? ""]: true };
+const RETRY = { [checkFailedQuestion().header ?? ""]: true };
 
 describe("the cancellation", () => {
   it.each([
@@ -109,7 +109,7 @@ describe("the cancellation", () => {
     {
       outcome: "not cancellable: told so, nothing deleted",
       options: { checks: [false], answers: YES },
-      said: [`told: ${NOT_ERASABLE_NOTICE.header ?? ""}`],
+      said: [`told: ${notErasableNotice().header ?? ""}`],
       deleted: false,
       listed: false,
     },
@@ -133,14 +133,14 @@ describe("the cancellation", () => {
         answers: YES,
         deletion: () => Promise.reject(new ServiceRefusal("Ordine non cancellabile")),
       },
-      said: ["asked: Annulla prenotazione", `error: ${CANCEL_FAILED_MESSAGE}`],
+      said: ["asked: Annulla prenotazione", `error: ${cancelFailedMessage()}`],
       deleted: true,
       listed: false,
     },
     {
       outcome: "deletion failed without a reply: the same message, the screen stays",
       options: { answers: YES, deletion: () => Promise.reject(new NoReplyError()) },
-      said: ["asked: Annulla prenotazione", `error: ${CANCEL_FAILED_MESSAGE}`],
+      said: ["asked: Annulla prenotazione", `error: ${cancelFailedMessage()}`],
       deleted: true,
       listed: false,
     },

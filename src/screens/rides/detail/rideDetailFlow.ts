@@ -7,6 +7,7 @@ import { cancellationDoneMessage } from "../../../domain/rideSummary";
 import type { IncomingService, OrderId } from "../../../service/operations";
 import type { Confirmation, Notice } from "../../kit/alerts";
 import { Flow } from "../../kit/flow";
+import { t } from "@lingui/core/macro";
 import type { RideListPath, RouteState } from "../../shell/routes";
 
 export interface RideDetailPorts {
@@ -43,28 +44,26 @@ export interface RideDetailView {
   makingSummary: boolean;
 }
 
-export const NOT_ERASABLE_NOTICE: Notice = {
-  header: "Avviso",
-  message:
-    "Questo servizio non può essere annullato e verrà addebitato. Ti invitiamo a consultare le “Condizioni annullamento corse” in home",
-  button: "Chiudi",
+export const notErasableNotice = (): Notice => ({
+  header: t`Avviso`,
+  message: t`Questo servizio non può essere annullato e verrà addebitato. Ti invitiamo a consultare le “Condizioni annullamento corse” in home`,
+  button: t`Chiudi`,
   dismissable: true,
-};
-export const CANCEL_QUESTION: Confirmation = {
-  header: "Annulla prenotazione",
-  message: "Sei sicuro di voler annullare la tua prenotazione?",
-  confirm: "Si",
-  cancel: "No",
+});
+export const cancelQuestion = (): Confirmation => ({
+  header: t`Annulla prenotazione`,
+  message: t`Sei sicuro di voler annullare la tua prenotazione?`,
+  confirm: t`Si`,
+  cancel: t`No`,
   confirmFirst: true,
-};
-export const CANCEL_FAILED_MESSAGE = "Non è stato possibile cancellare la corsa";
-export const CHECK_FAILED_QUESTION: Confirmation = {
-  header: "Errore",
-  message:
-    "Non è stato possibile verificare se la prenotazione può essere annullata. Controlla la connessione e riprova.",
-  confirm: "Riprova",
-  cancel: "Chiudi",
-};
+});
+export const cancelFailedMessage = (): string => t`Non è stato possibile cancellare la corsa`;
+export const checkFailedQuestion = (): Confirmation => ({
+  header: t`Errore`,
+  message: t`Non è stato possibile verificare se la prenotazione può essere annullata. Controlla la connessione e riprova.`,
+  confirm: t`Riprova`,
+  cancel: t`Chiudi`,
+});
 
 /** A record that cannot tell the customer's kind must not turn a done cancellation into a failure. */
 function isConventionAfterCancellation(): boolean {
@@ -161,15 +160,15 @@ export class RideDetailFlow extends Flow<RideDetailView, RouteState<"/ride-detai
         return undefined;
       });
       if (allowed === undefined) {
-        if (!(await alerts.confirm(CHECK_FAILED_QUESTION)) || this.gone) return;
+        if (!(await alerts.confirm(checkFailedQuestion())) || this.gone) return;
         this.erasable = this.askErasable(ride);
         continue;
       }
       if (!allowed) {
-        await alerts.notify(NOT_ERASABLE_NOTICE);
+        await alerts.notify(notErasableNotice());
         return;
       }
-      if ((await alerts.confirm(CANCEL_QUESTION)) && !this.gone) await this.cancelRide(ride);
+      if ((await alerts.confirm(cancelQuestion())) && !this.gone) await this.cancelRide(ride);
       return;
     }
   }
@@ -183,12 +182,12 @@ export class RideDetailFlow extends Flow<RideDetailView, RouteState<"/ride-detai
       // The service's own reason is not shown to the customer.
       console.log("Cancellation refused: " + String(failure));
       this.update({ busy: false });
-      await this.ports.alerts.error(new Error(CANCEL_FAILED_MESSAGE));
+      await this.ports.alerts.error(new Error(cancelFailedMessage()));
       return;
     }
     this.update({ busy: false });
     await this.ports.alerts.notify({
-      header: "Completato",
+      header: t`Completato`,
       message: cancellationDoneMessage(isConventionAfterCancellation()),
       dismissable: true,
     });

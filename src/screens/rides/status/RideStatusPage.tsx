@@ -27,8 +27,7 @@ import { RideStatusPanels, TextToCopy } from "./RideStatusPanels";
 import { RIDE_STATUS_POLL_SECONDS, RideStatusTracker } from "./rideStatusTracker";
 import styles from "./rideStatus.module.css";
 import { classNames } from "../../../util/classNames";
-
-const SHARE_TITLE = "Auto in arrivo";
+import { useLingui } from "@lingui/react/macro";
 
 /** The booked pick-up address, for the share text; nothing while unknown or when it cannot be had. */
 function usePickUpAddress(orderId: OrderId | undefined): string | undefined {
@@ -48,6 +47,7 @@ function usePickUpAddress(orderId: OrderId | undefined): string | undefined {
 }
 
 export function RideStatusPage() {
+  const { t } = useLingui();
   const { replace } = useAppNavigation<"/ride-status">();
   const showError = useErrorAlert();
   const contact = useContact();
@@ -82,8 +82,8 @@ export function RideStatusPage() {
     if (!view.info) return;
     const text = rideShareText(view.info, pickUpAddress);
     try {
-      const outcome = await shareText({ title: SHARE_TITLE, text });
-      if (outcome === ShareOutcome.COPIED) await showToast({ message: "Copiato", duration: 2000 });
+      const outcome = await shareText({ title: t`Auto in arrivo`, text });
+      if (outcome === ShareOutcome.COPIED) await showToast({ message: t`Copiato`, duration: 2000 });
       setTextToCopy(undefined);
     } catch (failure) {
       console.log("Share failed: " + String(failure));
@@ -94,7 +94,7 @@ export function RideStatusPage() {
   const arrived = view.info?.Stato === IncomingVehicleStatus.ARRIVATO;
   return (
     <TitledPage
-      title="Auto in arrivo"
+      title={t`Auto in arrivo`}
       backTo={PATHS.HOME}
       onBack={goHome}
       busy={view.busy && view.orderId !== undefined}
@@ -105,7 +105,7 @@ export function RideStatusPage() {
         <button
           type="button"
           className={classNames(styles.locate, view.watching && styles.watching)}
-          aria-label="La mia posizione"
+          aria-label={t`La mia posizione`}
           aria-pressed={view.watching}
           disabled={view.positionBusy}
           onClick={() => void tracker.toggleWatch()}

@@ -19,6 +19,7 @@ import {
 import { ExternalLink } from "../../kit/ExternalLink";
 import styles from "./rideStatus.module.css";
 import { classNames } from "../../../util/classNames";
+import { Trans, useLingui } from "@lingui/react/macro";
 
 export interface RideStatusPanelsProps {
   info: IncomingVehicleInfo;
@@ -26,11 +27,6 @@ export interface RideStatusPanelsProps {
   onContact: () => void;
   onShare: () => void;
 }
-
-const ARRIVED_TEXT =
-  "Controlla i dettagli del veicolo per individuarlo velocemente o, in caso di problemi,contattalo al numero qui presente";
-const ERROR_TEXT =
-  "Attendi qualche secondo, in caso questa schermata rimanga per qualche minuto, contattaci!";
 
 /** The phone row, the vehicle row (each only with its fields) and "Condividi". */
 function CarRows({ info, onShare }: Omit<RideStatusPanelsProps, "onContact">) {
@@ -54,7 +50,7 @@ function CarRows({ info, onShare }: Omit<RideStatusPanelsProps, "onContact">) {
       )}
       <IonButton expand="block" fill="outline" onClick={onShare}>
         <IonIcon slot="start" icon={shareSocialOutline} aria-hidden="true" />
-        Condividi
+        <Trans>Condividi</Trans>
       </IonButton>
     </>
   );
@@ -65,7 +61,7 @@ export function TextToCopy({ text }: { text: string }) {
   return (
     <section className={classNames(styles.panel, styles.copy)}>
       <label htmlFor="ride-status-copy-text">
-        Non è stato possibile condividere: seleziona il testo e copialo.
+        <Trans>Non è stato possibile condividere: seleziona il testo e copialo.</Trans>
       </label>
       <textarea
         id="ride-status-copy-text"
@@ -93,7 +89,7 @@ function NoticePanel(props: {
       <p>{props.text}</p>
       {props.children}
       <IonButton expand="block" fill="outline" onClick={props.onContact}>
-        Contattaci
+        <Trans>Contattaci</Trans>
       </IonButton>
     </section>
   );
@@ -101,13 +97,17 @@ function NoticePanel(props: {
 
 /** The panel of the displayed state; none for a state outside the four. */
 export function RideStatusPanels({ info, lastKnown, onContact, ...car }: RideStatusPanelsProps) {
+  const { t } = useLingui();
+  // Outside text goes into a message as an element: a text value would have its tags read as the
+  // message's own.
+  const minutes = <>{arrivalText(info)}</>;
   switch (info.Stato) {
     case IncomingVehicleStatus.INIZIATO:
       return (
         <NoticePanel
           picture={hourglassOutline}
-          heading="Ricerca dell'autista in corso..."
-          text="A breve potrai visualizzare la posizione dell'autista"
+          heading={t`Ricerca dell'autista in corso...`}
+          text={t`A breve potrai visualizzare la posizione dell'autista`}
           onContact={onContact}
         />
       );
@@ -115,8 +115,10 @@ export function RideStatusPanels({ info, lastKnown, onContact, ...car }: RideSta
       return (
         <section className={styles.panel}>
           <h2>
-            L'arrivo del suo autista è stimato tra{" "}
-            <strong className={styles.minutes}>{arrivalText(info)}</strong>
+            <Trans>
+              L&apos;arrivo del suo autista è stimato tra{" "}
+              <strong className={styles.minutes}>{minutes}</strong>
+            </Trans>
           </h2>
           {info.NomeAutista && (
             <p className={styles.row}>
@@ -129,8 +131,15 @@ export function RideStatusPanels({ info, lastKnown, onContact, ...car }: RideSta
     case IncomingVehicleStatus.ARRIVATO:
       return (
         <section className={styles.panel}>
-          <h2>Il tuo autista è arrivato</h2>
-          <p>{ARRIVED_TEXT}</p>
+          <h2>
+            <Trans>Il tuo autista è arrivato</Trans>
+          </h2>
+          <p>
+            <Trans>
+              Controlla i dettagli del veicolo per individuarlo velocemente o, in caso di
+              problemi,contattalo al numero qui presente
+            </Trans>
+          </p>
           <CarRows info={info} {...car} />
         </section>
       );
@@ -138,8 +147,8 @@ export function RideStatusPanels({ info, lastKnown, onContact, ...car }: RideSta
       return (
         <NoticePanel
           picture={warningOutline}
-          heading="Qualcosa è andato storto..."
-          text={ERROR_TEXT}
+          heading={t`Qualcosa è andato storto...`}
+          text={t`Attendi qualche secondo, in caso questa schermata rimanga per qualche minuto, contattaci!`}
           onContact={onContact}
         >
           {lastKnown && <p className={styles.lastKnown}>{lastKnownLine(lastKnown)}</p>}

@@ -15,9 +15,10 @@ import {
   type MapMarker,
 } from "../../../device/maps/mapTypes";
 import type { OrderId } from "../../../service/operations";
-import { SOMETHING_WRONG } from "../../../util/failure";
+import { somethingWrong } from "../../../util/failure";
 import { Flow } from "../../kit/flow";
 import type { RouteState } from "../../shell/routes";
+import { t } from "@lingui/core/macro";
 
 export interface RideStatusPorts {
   services: {
@@ -62,8 +63,6 @@ interface Watch {
   id?: string;
 }
 
-const PICK_UP_TEXT = "punto di prelievo";
-const CAR_TEXT = "auto in arrivo";
 const EMPTY_FIT_ZOOM = 11;
 const SINGLE_MARKER_ZOOM = 15;
 
@@ -110,7 +109,7 @@ export class RideStatusTracker extends Flow<RideStatusView, RouteState<"/ride-st
   override entered(): void {
     super.entered();
     if (this.view.orderId === undefined) {
-      void this.deps.alerts.error(SOMETHING_WRONG).then(this.deps.navigation.home);
+      void this.deps.alerts.error(somethingWrong()).then(this.deps.navigation.home);
     } else this.deps.polling.start();
   }
 
@@ -164,8 +163,8 @@ export class RideStatusTracker extends Flow<RideStatusView, RouteState<"/ride-st
         if (!pickUp || !car) return;
         this.noteCar(info);
         this.replaceMarkers([
-          { ...pickUp, type: MarkerType.DEPARTURE, text: PICK_UP_TEXT },
-          { ...car, type: MarkerType.CAR, text: CAR_TEXT },
+          { ...pickUp, type: MarkerType.DEPARTURE, text: t`punto di prelievo` },
+          { ...car, type: MarkerType.CAR, text: t`auto in arrivo` },
         ]);
         this.show(info);
         return;
@@ -173,7 +172,9 @@ export class RideStatusTracker extends Flow<RideStatusView, RouteState<"/ride-st
       case IncomingVehicleStatus.INIZIATO: {
         const pickUp = coordinatesOf(info.PickUp);
         if (pickUp) {
-          this.replaceMarkers([{ ...pickUp, type: MarkerType.DEPARTURE, text: PICK_UP_TEXT }]);
+          this.replaceMarkers([
+            { ...pickUp, type: MarkerType.DEPARTURE, text: t`punto di prelievo` },
+          ]);
         }
         this.show(info);
         return;
