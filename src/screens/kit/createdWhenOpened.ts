@@ -1,10 +1,8 @@
 import { Component, createElement, lazy, Suspense, useEffect, useState } from "react";
 import type { ComponentType, ReactElement, ReactNode } from "react";
+import { t } from "@lingui/core/macro";
 import { whenIdle } from "../../util/afterNextPaint";
 import { useNotice } from "./alerts";
-
-export const PART_FAILED_MESSAGE =
-  "Non è stato possibile aprire questa finestra. Controlla la connessione e riprova.";
 
 /** Catches the part's own failure (its code cannot be fetched, or it throws), so the screen stays. */
 class PartBoundary extends Component<
@@ -60,7 +58,12 @@ export function createdWhenOpened<P extends { isOpen: boolean; onClosed?: () => 
       setFailedOpen(true);
       setPart(({ attempt }) => ({ Dialog: made(), attempt: attempt + 1 }));
       props.onClosed?.();
-      if (!quietFailure) void notify({ header: "Errore", message: PART_FAILED_MESSAGE });
+      if (!quietFailure) {
+        void notify({
+          header: t`Errore`,
+          message: t`Non è stato possibile aprire questa finestra. Controlla la connessione e riprova.`,
+        });
+      }
     };
     return createElement(
       PartBoundary,
