@@ -61,6 +61,13 @@ const SCREENS_REACH_THE_PHONE_THROUGH_DEVICE = {
 
 const SCREEN_GROUPS = ["account", "booking", "rides"];
 
+// A screen's flow runs in node under fake timers: it reaches the toolkit only through its ports.
+const FLOW_FILES = ["flow.ts", "*Flow.ts", "bookingSession.ts", "rideStatusTracker.ts"];
+const FLOWS_STAY_PLAIN = {
+  group: [...UI_AND_PLATFORM, "react-router", "react-router-dom"],
+  message: "A flow stays free of React and the toolkit: the page hands it what it needs as ports.",
+};
+
 // Each block sets the whole rule: a later block for the same files replaces it, it adds nothing.
 // The import rule does not see import(), so a second rule catches lazy imports across folders.
 function restrictImports(patterns, syntax = SYNTAX_RULES) {
@@ -175,5 +182,20 @@ export default tseslint.config(
         `The ${group} screens`,
       ),
     ]),
+  })),
+  // After the blocks above, so that flow files keep their folder's rule and add their own.
+  ...[
+    ["kit", [...SCREEN_GROUPS, "shell"]],
+    ...SCREEN_GROUPS.map((group) => [group, SCREEN_GROUPS.filter((other) => other !== group)]),
+  ].map(([folder, others]) => ({
+    files: FLOW_FILES.map((name) => `src/screens/${folder}/**/${name}`),
+    rules: restrictImports(
+      [
+        SCREENS_REACH_THE_PHONE_THROUGH_DEVICE,
+        FLOWS_STAY_PLAIN,
+        screenGroup(others, `src/screens/${folder}`),
+      ],
+      folder === "kit" ? KIT_SYNTAX_RULES : SYNTAX_RULES,
+    ),
   })),
 );

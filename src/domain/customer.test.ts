@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { getSession, getUserData, localStore, storeUserData } from "../config/storage";
-import { checkLoginReply, readConvention } from "./customer";
+import { checkLoginReply, isConventionCustomer, readConvention } from "./customer";
 
 const { restartApp } = vi.hoisted(() => ({ restartApp: vi.fn() }));
 vi.mock("../config/restart", () => ({ restartApp }));
@@ -10,7 +10,7 @@ beforeEach(() => {
   restartApp.mockReset();
 });
 
-describe("readConvention", () => {
+describe("isConventionCustomer and readConvention", () => {
   it.each([
     { Tipo: "Privato", PI: "01234567890", CodiceClienteAzienda: "C9", expected: true },
     { Tipo: "Privato", PI: "01234567890", CodiceClienteAzienda: "", expected: false },
@@ -23,11 +23,13 @@ describe("readConvention", () => {
     "$Tipo with PI $PI and company $CodiceClienteAzienda → $expected",
     ({ expected, ...record }) => {
       storeUserData(record as Record<string, unknown>);
+      expect(isConventionCustomer()).toBe(expected);
       expect(readConvention()).toEqual({ known: true, convention: expected });
     },
   );
 
   it("does not know when no customer is stored", () => {
+    expect(isConventionCustomer).toThrow(new Error("Qualcosa e' andato storto!"));
     expect(readConvention()).toEqual({
       known: false,
       failure: new Error("Qualcosa e' andato storto!"),
@@ -45,6 +47,7 @@ describe("readConvention", () => {
     "does not know an unsupported type $Tipo, naming it only when it is a text",
     ({ message, Tipo }) => {
       storeUserData({ Tipo } as Record<string, unknown>);
+      expect(isConventionCustomer).toThrow(new Error(message));
       expect(readConvention()).toEqual({ known: false, failure: new Error(message) });
     },
   );

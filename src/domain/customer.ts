@@ -8,24 +8,25 @@ import { t } from "@lingui/core/macro";
 export type ConventionAnswer =
   { known: true; convention: boolean } | { known: false; failure: Error };
 
-/** Never throws: each screen chooses what an unknown answer means for it. */
-export function readConvention(): ConventionAnswer {
+/**
+ * Whether the stored customer's rides are billed under a company contract; fails with the
+ * message saying why that cannot be told.
+ */
+export function isConventionCustomer(): boolean {
   const record = getUserData();
-  if (!record) return unknown(t`Qualcosa e' andato storto!`);
+  // "e'" here, as this message has always been spelt, where somethingWrong() has "è".
+  if (!record) throw new Error(t`Qualcosa e' andato storto!`);
   const type = record.Tipo;
   switch (type) {
     case UserType.PRIVATE:
-      return {
-        known: true,
-        convention: Boolean(record.PI) && Boolean(record.CodiceClienteAzienda),
-      };
+      return Boolean(record.PI) && Boolean(record.CodiceClienteAzienda);
     case UserType.NOT_AFFILIATED_COMPANY:
-      return { known: true, convention: false };
+      return false;
     case UserType.COMPANY:
-      return { known: true, convention: true };
+      return true;
     default:
       // Only a text is worth naming; anything else would read "(undefined)" or worse.
-      return unknown(
+      throw new Error(
         type
           ? t`La tipologia di utente (${type}) non e' supportata!`
           : t`La tipologia di utente non e' supportata!`,
@@ -33,8 +34,16 @@ export function readConvention(): ConventionAnswer {
   }
 }
 
-function unknown(message: string): ConventionAnswer {
-  return { known: false, failure: new Error(message) };
+/** Never throws: each screen chooses what an unknown answer means for it. */
+export function readConvention(): ConventionAnswer {
+  try {
+    return { known: true, convention: isConventionCustomer() };
+  } catch (failure) {
+    return {
+      known: false,
+      failure: failure instanceof Error ? failure : new Error(String(failure)),
+    };
+  }
 }
 
 /**

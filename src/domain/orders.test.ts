@@ -9,6 +9,7 @@ import {
   joinAddress,
   paymentDescription,
   pickupAddress,
+  readOrderList,
   readOrderRecord,
   rideKindText,
   rideVehicleType,
@@ -51,6 +52,20 @@ const WRONG_TYPES: { kind: string; value: unknown }[] = [
   { kind: "null", value: null },
   { kind: "a flag", value: true },
 ];
+
+describe("readOrderList", () => {
+  it.each([
+    {
+      handed: [{ ID_Ordine: 7 }, "7", null, { ID_Ordine: 8 }],
+      read: [{ ID_Ordine: 7 }, { ID_Ordine: 8 }],
+    },
+    { handed: [], read: [] },
+    { handed: { ID_Ordine: 7 }, read: undefined },
+    { handed: undefined, read: undefined },
+  ])("reads $handed as $read", ({ handed, read }) => {
+    expect(readOrderList(handed)).toEqual(read);
+  });
+});
 
 describe("readOrderRecord", () => {
   const cases = [

@@ -81,6 +81,15 @@ function keepField(
 
 const recordOf = (value: unknown) => (isRecord(value) ? { ...value } : undefined);
 
+/** The orders of a list, each as `readOrderRecord` reads it; absent when it is not a list. */
+export function readOrderList(value: unknown): OrderRecord[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  return value.flatMap((listed: unknown) => {
+    const order = readOrderRecord(listed);
+    return order ? [order] : [];
+  });
+}
+
 /**
  * An order from the service, as screens may use it: the order number a text or a number, the
  * texts texts (a number as its digits), the details records; a field of another kind is dropped,

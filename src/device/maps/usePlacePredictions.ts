@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import type { ProviderPrediction } from "../../domain/places";
 import type { LatLngLiteral } from "./mapTypes";
 import { PlacePredictions } from "./places";
+import { useLatest } from "../useLatest";
 
 /**
  * The prediction list of one search field; it starts empty. `onDelivered`, when given, hears
@@ -13,10 +14,7 @@ export function usePlacePredictions(onDelivered?: (predictions: ProviderPredicti
 } {
   const [predictions, setPredictions] = useState<ProviderPrediction[]>([]);
   const source = useRef<PlacePredictions | null>(null);
-  const listener = useRef(onDelivered);
-  useEffect(() => {
-    listener.current = onDelivered;
-  });
+  const listener = useLatest(onDelivered);
 
   useEffect(() => {
     const current = new PlacePredictions((delivered) => {
@@ -28,7 +26,7 @@ export function usePlacePredictions(onDelivered?: (predictions: ProviderPredicti
       current.dispose();
       source.current = null;
     };
-  }, []);
+  }, [listener]);
 
   const requestPredictions = useCallback((text: string, userPosition?: LatLngLiteral) => {
     source.current?.request(text, userPosition);

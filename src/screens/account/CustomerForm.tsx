@@ -1,7 +1,7 @@
 import { useEffect, useImperativeHandle } from "react";
 import { msg } from "@lingui/core/macro";
 import { Trans, useLingui } from "@lingui/react/macro";
-import type { ReactNode, Ref } from "react";
+import type { Ref } from "react";
 import { Controller, useForm, useWatch } from "react-hook-form";
 import type { ControllerRenderProps, FieldErrors, Resolver } from "react-hook-form";
 import {
@@ -19,7 +19,7 @@ import {
 } from "@ionic/react";
 import { BILLING_EMAIL, PRIVACY_URL } from "../../config/settings";
 import type { UserRecord } from "../../config/customerRecord";
-import { openExternalLink } from "../../device/externalLinks/externalLinks";
+import { ExternalLink } from "../kit/ExternalLink";
 import { PasswordInput } from "./PasswordInput";
 import type { CustomerFormDefinition, CustomerFormValues, FormField } from "./customerFormRules";
 import styles from "./customerForm.module.css";
@@ -76,23 +76,6 @@ const CONSENTS = [
 function asText(value: unknown): string {
   if (value === undefined || value === null) return "";
   return typeof value === "string" ? value : String(value);
-}
-
-/** A link handed to the phone's own handler (browser, mail), outside the app. */
-function ExternalLink({ href, children }: { href: string; children: ReactNode }) {
-  return (
-    <a
-      href={href}
-      target="_blank"
-      rel="noopener noreferrer"
-      onClick={(event) => {
-        event.preventDefault();
-        openExternalLink(href);
-      }}
-    >
-      {children}
-    </a>
-  );
 }
 
 interface FieldViewProps {

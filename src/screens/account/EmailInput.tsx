@@ -1,6 +1,6 @@
 import { IonInput } from "@ionic/react";
 
-/** The "Email" field of the login and recovery screens: the e-mail keyboard, no automatic capitals. */
+/** The "Email" field of the recovery screen: the e-mail keyboard, no automatic capitals. */
 export function EmailInput({
   value,
   onInput,

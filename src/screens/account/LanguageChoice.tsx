@@ -1,7 +1,7 @@
 import { useLingui } from "@lingui/react";
 import { chooseLanguage } from "../../config/language";
 import { readLanguage } from "../../config/languageChoice";
-import { PlainList, PlainSelect } from "../kit/PlainField";
+import { PlainList, PlainSelect } from "../kit/plain/PlainField";
 
 // Named in both languages and each option in its own, so a visitor finds it in either.
 const LANGUAGE_OPTIONS = [

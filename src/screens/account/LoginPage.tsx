@@ -1,26 +1,25 @@
 import { useState } from "react";
 import type { FormEvent, MouseEvent } from "react";
-import { eye, eyeOff } from "ionicons/icons";
-import { Trans, useLingui } from "@lingui/react/macro";
+import { Trans } from "@lingui/react/macro";
 import { checkLoginReply } from "../../domain/customer";
 import { login } from "../../service/operations";
 import { useErrorAlert } from "../kit/alerts";
 import { LogoPage } from "../kit/LogoPage";
-import { PlainButton, PlainIconButton } from "../kit/PlainButton";
-import { PlainField, PlainList } from "../kit/PlainField";
+import { PlainButton, PlainIconButton } from "../kit/plain/PlainButton";
+import { PlainField, PlainList } from "../kit/plain/PlainField";
 import { useVersionLine, VersionLine } from "../kit/VersionLine";
 import { useAppNavigation } from "../shell/navigation";
 import { PATHS } from "../shell/routes";
 import { firstLoginError } from "./credentialRules";
 import { LanguageChoice } from "./LanguageChoice";
+import { usePasswordReveal } from "../kit/passwordReveal";
 
 export function LoginPage() {
-  const { t } = useLingui();
   const { push } = useAppNavigation();
   const showError = useErrorAlert();
   const [username, setUsername] = useState("");
   const [password, setPassword] = useState("");
-  const [passwordShown, setPasswordShown] = useState(false);
+  const reveal = usePasswordReveal();
   const [busy, setBusy] = useState(false);
   const version = useVersionLine();
 
@@ -62,15 +61,11 @@ export function LoginPage() {
           />
           <PlainField
             label="Password"
-            type={passwordShown ? "text" : "password"}
+            type={reveal.type}
             value={password}
             onInput={setPassword}
             end={
-              <PlainIconButton
-                label={passwordShown ? t`Nascondi password` : t`Mostra password`}
-                icon={passwordShown ? eyeOff : eye}
-                onClick={() => setPasswordShown((shown) => !shown)}
-              />
+              <PlainIconButton label={reveal.label} icon={reveal.icon} onClick={reveal.toggle} />
             }
           />
         </PlainList>

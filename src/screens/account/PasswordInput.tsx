@@ -1,7 +1,5 @@
-import { useState } from "react";
-import { useLingui } from "@lingui/react/macro";
 import { IonButton, IonIcon, IonInput } from "@ionic/react";
-import { eye, eyeOff } from "ionicons/icons";
+import { usePasswordReveal } from "../kit/passwordReveal";
 
 type LabelPlacement = "start" | "end" | "floating" | "stacked" | "fixed";
 
@@ -21,11 +19,10 @@ export function PasswordInput({
   onBlur,
   disabled = false,
 }: PasswordInputProps) {
-  const { t } = useLingui();
-  const [visible, setVisible] = useState(false);
+  const reveal = usePasswordReveal();
   return (
     <IonInput
-      type={visible ? "text" : "password"}
+      type={reveal.type}
       label={label}
       labelPlacement={labelPlacement}
       autocomplete="off"
@@ -36,11 +33,11 @@ export function PasswordInput({
       <IonButton
         slot="end"
         fill="clear"
-        aria-label={visible ? t`Nascondi password` : t`Mostra password`}
+        aria-label={reveal.label}
         disabled={disabled}
-        onClick={() => setVisible((shown) => !shown)}
+        onClick={reveal.toggle}
       >
-        <IonIcon slot="icon-only" icon={visible ? eyeOff : eye} aria-hidden="true" />
+        <IonIcon slot="icon-only" icon={reveal.icon} aria-hidden="true" />
       </IonButton>
     </IonInput>
   );

@@ -3,6 +3,7 @@ import { IonPage } from "@ionic/react";
 import { AppLogo } from "./AppLogo";
 import { BusyIndicator } from "./BusyIndicator";
 import styles from "./plainPage.module.css";
+import { classNames } from "../../util/classNames";
 
 export interface LogoPageProps {
   /** `<SideMenuButton />` from the shell on the screens that open the side menu; none otherwise. */
@@ -20,7 +21,7 @@ export interface LogoPageProps {
  * A page whose header shows the operator's logo and no title, as on the login, home and
  * request-accepted screens:
  *
- *     <LogoPage menuButton={<SideMenuButton />} busy={busy} footer={<RideCard … />}>…</LogoPage>
+ *     <LogoPage menuButton={<SideMenuButton />} busy={busy} footer={<div>…</div>}>…</LogoPage>
  *
  * It is the landing screens' frame, so it is drawn with plain elements in the toolkit's look:
  * the first frame costs no toolkit rendering. The header, content and footer keep the roles the
@@ -45,9 +46,7 @@ export function LogoPage({
         </header>
         <main className={styles.content}>
           <BusyIndicator busy={busy} />
-          <div className={padded ? `${styles.scroller} ion-padding` : styles.scroller}>
-            {children}
-          </div>
+          <div className={classNames(styles.scroller, padded && "ion-padding")}>{children}</div>
         </main>
         {footer && <footer className={styles.footer}>{footer}</footer>}
       </div>

@@ -6,8 +6,10 @@ import { BusyIndicator } from "./BusyIndicator";
 export interface PageFrameProps {
   /** While set, the busy indicator lies over the content, which stays visible and usable. */
   busy?: boolean;
-  /** Drawn at the foot of the page, outside the scrolling content. */
-  /** An element, never bare text: the footer would insert text as HTML. */
+  /**
+   * Drawn at the foot of the page, outside the scrolling content: an element, never bare text,
+   * which the footer would insert as HTML.
+   */
   footer?: ReactElement;
   /** Puts the standard padding around the content. */
   padded?: boolean;
@@ -16,7 +18,7 @@ export interface PageFrameProps {
   children?: ReactNode;
 }
 
-/** The page under `TitledPage` and `LogoPage`: one header toolbar, content, an optional footer. */
+/** The page under `TitledPage`: one header toolbar, content, an optional footer. */
 export function PageFrame({
   toolbar,
   busy = false,

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "react";
 import type { ComponentProps } from "react";
 import { IonInput } from "@ionic/react";
-import { placeFieldOpening } from "./placeFieldOpening";
+import { placeFieldOpening, showStart } from "./placeFieldOpening";
 import styles from "./placeField.module.css";
 
 type PlaceFieldProps = Omit<
@@ -13,12 +13,9 @@ type PlaceFieldProps = Omit<
   onOpen: () => void;
 };
 
-/** Puts the caret at the start, which scrolls the text back to its first characters. */
-async function showStart(field: HTMLIonInputElement | null): Promise<void> {
-  const input = await field?.getInputElement();
-  if (!input) return;
-  input.setSelectionRange(0, 0);
-  input.scrollLeft = 0;
+/** The toolkit's field holds its input inside. */
+async function showFieldStart(field: HTMLIonInputElement | null): Promise<void> {
+  showStart(await field?.getInputElement());
 }
 
 /**
@@ -30,7 +27,7 @@ export function PlaceField({ value, onOpen, ...input }: PlaceFieldProps) {
   const ref = useRef<HTMLIonInputElement>(null);
   useEffect(() => {
     // The toolkit writes the new value into its input after this render.
-    const frame = requestAnimationFrame(() => void showStart(ref.current));
+    const frame = requestAnimationFrame(() => void showFieldStart(ref.current));
     return () => cancelAnimationFrame(frame);
   }, [value]);
   return (
@@ -41,7 +38,7 @@ export function PlaceField({ value, onOpen, ...input }: PlaceFieldProps) {
       className={styles.field}
       readonly
       value={value}
-      onIonFocus={() => void showStart(ref.current)}
+      onIonFocus={() => void showFieldStart(ref.current)}
     />
   );
 }

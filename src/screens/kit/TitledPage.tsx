@@ -12,8 +12,10 @@ export interface TitledPageProps extends PageFrameProps {
   backTo?: string;
   /** Replaces the back button's step back in history, e.g. a detail that replaces itself by its list. */
   onBack?: () => void;
-  /** Header buttons at the end, e.g. `<IonButton onClick={…}>Modifica</IonButton>`. */
-  /** Elements, never bare text: the buttons bar would insert text as HTML. */
+  /**
+   * Header buttons at the end, e.g. `<IonButton onClick={…}>Modifica</IonButton>`: elements,
+   * never bare text, which the buttons bar would insert as HTML.
+   */
   endButtons?: ReactElement;
 }
 

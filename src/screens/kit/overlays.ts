@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from "react";
 import { actionSheetController, alertController } from "@ionic/core/components";
 import type { ActionSheetOptions, AlertOptions, OverlayEventDetail } from "@ionic/core/components";
-import { plainActionSheet, plainAlert } from "./plainOverlays";
+import { dismissTopPlainAlert, plainActionSheet, plainAlert } from "./plainOverlays";
 import { afterNextPaint, whenIdle } from "../../util/afterNextPaint";
 import { defineToast } from "./toast";
 
@@ -118,6 +118,7 @@ export function useAlert() {
  * has gone, or at once when none is shown. For a dialog whose back key leaves through its alert.
  */
 export async function dismissShownAlert(): Promise<void> {
+  if (await dismissTopPlainAlert()) return;
   await alertController.dismiss().catch(() => undefined);
 }
 

@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
-import { useEffect, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, render } from "@testing-library/react";
 import { MemoryRouter, useNavigate, type NavigateOptions } from "react-router-dom";
 import { getAppInfo } from "../../config/appInfo";
+import { Flow } from "./flow";
+import { usePageFlow } from "./flowHooks";
 import { RouteEntryProvider } from "./pageEntry";
 import { usePageCreated, usePageEntered } from "./pageLife";
 import { useHardwareBack } from "./useHardwareBack";
@@ -155,6 +157,86 @@ describe("page life", () => {
     cleanup();
     expect(log).toEqual(["created null", "entered", "left"]);
   });
+});
+
+describe("usePageFlow", () => {
+  /** Logs its life under the number it was made with, and what its port says at each entry. */
+  class LoggingFlow extends Flow<{ shown: boolean }, { resetFields?: boolean }> {
+    constructor(
+      private readonly ports: { alerts: { word(): string } },
+      private readonly log: string[],
+      private readonly id: number,
+    ) {
+      super({ shown: false });
+    }
+    override created(state: { resetFields?: boolean } | undefined): void {
+      this.log.push(`${this.id} created ${JSON.stringify(state ?? null)}`);
+    }
+    override entered(): void {
+      super.entered();
+      this.log.push(`${this.id} entered ${this.ports.alerts.word()}`);
+    }
+    override left(): void {
+      super.left();
+      this.log.push(`${this.id} left`);
+    }
+  }
+
+  const OPEN_A = (to: Router) => to.go("/page", { state: { skipInit: true } });
+  const COVER = (to: Router) => to.go("/other");
+  const BACK = (to: Router) => to.back();
+  const REPLACE_B = (to: Router) => to.go("/page", { replace: true, state: { resetFields: true } });
+
+  // The page is mounted while another path is shown: flow 1 is made for that entry, never shown.
+  it.each([
+    {
+      kept: false,
+      log: [
+        '2 created {"skipInit":true}',
+        "2 entered two",
+        "2 left",
+        "2 entered two",
+        '3 created {"resetFields":true}',
+        "2 left",
+        "3 entered two",
+      ],
+    },
+    {
+      kept: true,
+      log: [
+        '1 created {"skipInit":true}',
+        "1 entered two",
+        "1 left",
+        "1 entered two",
+        '1 created {"resetFields":true}',
+        "1 left",
+        "1 entered two",
+      ],
+    },
+  ])(
+    "kept $kept: each entry's flow hears its own life, with the latest ports",
+    ({ kept, log: expected }) => {
+      const log: string[] = [];
+      let made = 0;
+      const handle: { setWord?: (word: string) => void } = {};
+      function Page() {
+        const [word, setWord] = useState("one");
+        useEffect(() => {
+          handle.setWord = setWord;
+        }, []);
+        usePageFlow(
+          (ports) => new LoggingFlow(ports, log, ++made),
+          { alerts: { word: () => word } },
+          { kept },
+        );
+        return null;
+      }
+      const move = renderPage(<Page />);
+      act(() => handle.setWord?.("two"));
+      [OPEN_A, COVER, BACK, REPLACE_B].forEach(move);
+      expect(log).toEqual(expected);
+    },
+  );
 });
 
 /** The poller on a page of "/page". */

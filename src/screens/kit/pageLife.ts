@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from "react";
 import { useShownEntry } from "./pageEntry";
+import { useLatest } from "./useLatest";
 
 /*
  * The two moments of a page's life. Ionic keeps pages mounted under the top one and shows a kept
@@ -23,10 +24,7 @@ import { useShownEntry } from "./pageEntry";
  */
 export function usePageCreated<State>(onCreated: (state: State | undefined) => void): void {
   const shown = useShownEntry();
-  const latest = useRef({ onCreated, shown });
-  useLayoutEffect(() => {
-    latest.current = { onCreated, shown };
-  });
+  const latest = useLatest({ onCreated, shown });
   const seen = useRef(new Set<string>());
   const key = shown?.key;
   useLayoutEffect(() => {
@@ -34,7 +32,7 @@ export function usePageCreated<State>(onCreated: (state: State | undefined) => v
     if (key === undefined || !entry || seen.current.has(key)) return;
     seen.current.add(key);
     latest.current.onCreated((entry.state ?? undefined) as State | undefined);
-  }, [key]);
+  }, [key, latest]);
 }
 
 /** What an entry leaves to do when the page stops being shown for it. */
@@ -47,12 +45,9 @@ export type PageLeave = () => void;
  */
 export function usePageEntered(onEnter: (() => void) | (() => PageLeave)): void {
   const key = useShownEntry()?.key;
-  const latest = useRef(onEnter);
-  useEffect(() => {
-    latest.current = onEnter;
-  });
+  const latest = useLatest(onEnter);
   useEffect(() => {
     if (key === undefined) return;
     return latest.current();
-  }, [key]);
+  }, [key, latest]);
 }

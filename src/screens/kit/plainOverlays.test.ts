@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { escapeHtml } from "../../util/html";
-import { messageText, plainActionSheet, plainAlert } from "./plainOverlays";
+import { dismissTopPlainAlert, messageText, plainActionSheet, plainAlert } from "./plainOverlays";
 
 afterEach(() => {
   document.body.replaceChildren();
@@ -84,6 +84,24 @@ describe("plainAlert", () => {
     act(alert);
     act(alert);
     expect(dismissed).toEqual(roles);
+  });
+
+  it("takes the focus to its last button, and gives it back once closed", async () => {
+    const opener = document.createElement("button");
+    document.body.append(opener);
+    opener.focus();
+    const alert = plainAlert({ header: "Avviso", buttons: ["Annulla", "Ok"] });
+    await alert.present();
+    expect(document.activeElement?.textContent).toBe("Ok");
+    button("Ok")?.click();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it("the one on top closes from outside, as the back key of a dialog asks", async () => {
+    const roles = await shown(plainAlert({ header: "Avviso", buttons: ["Ok"] }), "Alert");
+    expect(await dismissTopPlainAlert()).toBe(true);
+    expect(await dismissTopPlainAlert()).toBe(false);
+    expect(roles).toEqual(["backdrop"]);
   });
 
   it("a handler that answers false keeps it open", async () => {

@@ -92,6 +92,8 @@ function overlayOf(
   });
   layer.append(panel);
   let open = false;
+  // Focus goes back where it was, as the toolkit's overlays do.
+  let before: Element | null = null;
   const send = (stage: string, detail: object) =>
     layer.dispatchEvent(new CustomEvent(`ion${name}${stage}`, { detail }));
   const overlay = Object.assign(layer, {
@@ -99,6 +101,7 @@ function overlayOf(
       if (open) return;
       open = true;
       send("WillPresent", {});
+      before = document.activeElement;
       document.body.append(layer);
       buttons.at(-1)?.control.focus();
       send("DidPresent", {});
@@ -108,6 +111,7 @@ function overlayOf(
       open = false;
       send("WillDismiss", { data, role });
       layer.remove();
+      if (before instanceof HTMLElement && before.isConnected) before.focus();
       send("DidDismiss", { data, role });
       return true;
     },
@@ -147,6 +151,12 @@ function buttonElement(text: string, style: Style): HTMLButtonElement {
 }
 
 let plainIds = 0;
+const shownAlerts: PlainOverlay[] = [];
+
+/** Closes the plain alert on top, as a tap beside it would; false when none is shown. */
+export function dismissTopPlainAlert(): Promise<boolean> {
+  return shownAlerts.at(-1)?.dismiss(undefined, "backdrop") ?? Promise.resolve(false);
+}
 
 export function plainAlert(options: AlertOptions): PlainOverlay {
   const id = `plain-alert-${(plainIds += 1)}`;
@@ -193,7 +203,12 @@ export function plainAlert(options: AlertOptions): PlainOverlay {
   }));
   row.append(...buttons.map(({ control }) => control));
   panel.append(row);
-  return overlayOf("Alert", panel, buttons, options.backdropDismiss ?? true, "centre");
+  const alert = overlayOf("Alert", panel, buttons, options.backdropDismiss ?? true, "centre");
+  alert.addEventListener("ionAlertDidPresent", () => shownAlerts.push(alert));
+  alert.addEventListener("ionAlertDidDismiss", () => {
+    shownAlerts.splice(shownAlerts.indexOf(alert), 1);
+  });
+  return alert;
 }
 
 export function plainActionSheet(options: ActionSheetOptions): PlainOverlay {

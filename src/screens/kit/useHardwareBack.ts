@@ -1,6 +1,6 @@
-import { useEffect, useRef } from "react";
 import type { BackButtonEvent } from "@ionic/react";
 import { usePageEntered } from "./pageLife";
+import { useLatest } from "./useLatest";
 
 /**
  * Where the screens and dialogs that take the back key register: with Ionic's overlays, above the
@@ -24,10 +24,7 @@ function isBackButtonEvent(event: Event): event is BackButtonEvent {
  * The handler may change between renders; the latest one runs.
  */
 export function useHardwareBack(handler: BackHandler, priority = BACK_BUTTON_PRIORITY): void {
-  const latest = useRef({ handler, priority });
-  useEffect(() => {
-    latest.current = { handler, priority };
-  });
+  const latest = useLatest({ handler, priority });
   usePageEntered(() => {
     const register = (event: Event) => {
       if (!isBackButtonEvent(event)) return;

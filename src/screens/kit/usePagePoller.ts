@@ -1,7 +1,8 @@
-import { useEffect, useState } from "react";
+import { useEffect, useState, type RefObject } from "react";
 import { onAppStateChange } from "../../device/app/app";
 import { Poller, PollingState } from "../../util/poller";
 import { usePageEntered } from "./pageLife";
+import { useLatest } from "./useLatest";
 
 export interface PagePollerOptions<T> {
   /** The pause between the end of one poll and the start of the next. */
@@ -27,8 +28,8 @@ export interface PagePoller {
 }
 
 /** The poller and the page's three switches: shown, wanted by the screen, app in the foreground. */
-function pagePollControl<T>(initial: PagePollerOptions<T>) {
-  let options = initial;
+function pagePollControl<T>(latest: RefObject<PagePollerOptions<T>>) {
+  const initial = latest.current;
   // A reply belongs to the run of the poller that asked for it; every stop starts a new run.
   let run = 0;
   let wanted = false;
@@ -37,10 +38,10 @@ function pagePollControl<T>(initial: PagePollerOptions<T>) {
   const poller = new Poller(async () => {
     const asked = run;
     try {
-      const reply = await options.poll();
-      if (asked === run && poller.state() === PollingState.POLLING) options.onReply(reply);
+      const reply = await latest.current.poll();
+      if (asked === run && poller.state() === PollingState.POLLING) latest.current.onReply(reply);
     } catch (failure) {
-      options.onFailure(failure);
+      latest.current.onFailure(failure);
     }
   }, initial.everySeconds);
   const resume = () => {
@@ -65,12 +66,9 @@ function pagePollControl<T>(initial: PagePollerOptions<T>) {
   };
   return {
     handle,
-    setOptions(latest: PagePollerOptions<T>) {
-      options = latest;
-    },
     enter() {
       shown = true;
-      if (options.startOnEnter ?? true) wanted = true;
+      if (latest.current.startOnEnter ?? true) wanted = true;
       resume();
     },
     leave() {
@@ -101,10 +99,8 @@ function pagePollControl<T>(initial: PagePollerOptions<T>) {
  * The callbacks may change between renders; the latest ones run.
  */
 export function usePagePoller<T>(options: PagePollerOptions<T>): PagePoller {
-  const [control] = useState(() => pagePollControl(options));
-  useEffect(() => {
-    control.setOptions(options);
-  });
+  const latest = useLatest(options);
+  const [control] = useState(() => pagePollControl(latest));
 
   usePageEntered(() => {
     control.enter();

@@ -1,8 +1,7 @@
-import type { MouseEvent } from "react";
 import { IonIcon, IonItem, IonLabel, IonList, IonListHeader } from "@ionic/react";
 import { callOutline, mailOutline } from "ionicons/icons";
 import { BOOKING_EMAIL, CONTACT_PHONE_INTL } from "../../config/settings";
-import { openExternalLink } from "../../device/externalLinks/externalLinks";
+import { leaveAppTo } from "../kit/ExternalLink";
 import { TitledPage } from "../kit/TitledPage";
 import { PATHS } from "../shell/routes";
 import styles from "./rides.module.css";
@@ -10,14 +9,6 @@ import { Trans, useLingui } from "@lingui/react/macro";
 
 // The dialler gets the international number directly, on every platform, without a sheet.
 const PHONE_LINK = `tel:${CONTACT_PHONE_INTL}`;
-
-/** The row is a real link, and the phone's own handler opens it. */
-function handOver(url: string) {
-  return (event: MouseEvent) => {
-    event.preventDefault();
-    openExternalLink(url);
-  };
-}
 
 export function ContactUsPage() {
   const { t } = useLingui();
@@ -32,7 +23,7 @@ export function ContactUsPage() {
             <Trans>Numeri di telefono</Trans>
           </IonLabel>
         </IonListHeader>
-        <IonItem href={PHONE_LINK} detail onClick={handOver(PHONE_LINK)}>
+        <IonItem href={PHONE_LINK} detail onClick={leaveAppTo(PHONE_LINK)}>
           <IonLabel>
             <Trans>Divisione Auto</Trans>
           </IonLabel>
@@ -43,7 +34,7 @@ export function ContactUsPage() {
           <IonIcon icon={mailOutline} aria-hidden="true" className={styles.contactIcon} />
           <IonLabel>Email</IonLabel>
         </IonListHeader>
-        <IonItem href={mailLink} detail onClick={handOver(mailLink)}>
+        <IonItem href={mailLink} detail onClick={leaveAppTo(mailLink)}>
           <IonLabel>
             <Trans>Divisione Auto</Trans>
           </IonLabel>

@@ -1,28 +1,14 @@
-import { useState, type MouseEvent } from "react";
-import { openExternalLink } from "../../device/externalLinks/externalLinks";
+import { useState } from "react";
 import { readConvention } from "../../domain/customer";
 import { conditionsUrl } from "../../service/serviceUrls";
 import { useErrorAlert } from "../kit/alerts";
+import { ExternalLink } from "../kit/ExternalLink";
 import { usePageCreated } from "../kit/pageLife";
 import { TitledPage } from "../kit/TitledPage";
 import { useAppNavigation } from "../shell/navigation";
 import { PATHS } from "../shell/routes";
 import styles from "./rides.module.css";
 import { Trans, useLingui } from "@lingui/react/macro";
-
-/** Opens outside the app, with the phone's browser. */
-function ConditionsLink({ convention, children }: { convention: boolean; children: string }) {
-  const url = conditionsUrl(convention);
-  const open = (event: MouseEvent) => {
-    event.preventDefault();
-    openExternalLink(url);
-  };
-  return (
-    <a href={url} target="_blank" rel="noopener noreferrer" onClick={open}>
-      {children}
-    </a>
-  );
-}
 
 export function RideCancellationPage() {
   const { back } = useAppNavigation();
@@ -49,9 +35,9 @@ export function RideCancellationPage() {
             <Trans>
               Le condizioni di annullamento corse riservate ai clienti convenzionati sono
               consultabili al seguente link{"  “"}
-              <ConditionsLink convention>
+              <ExternalLink href={conditionsUrl(true)}>
                 Condizioni annullamento corse per clienti convenzionati
-              </ConditionsLink>
+              </ExternalLink>
               ”.
             </Trans>
           ) : (
@@ -60,9 +46,9 @@ export function RideCancellationPage() {
               {
                 " riservate ai clienti privati e alle aziende non convenzionate sono consultabili all'art. 11) delle “"
               }
-              <ConditionsLink convention={false}>
+              <ExternalLink href={conditionsUrl(false)}>
                 Condizioni generali per la prenotazione e l&apos;acquisto
-              </ConditionsLink>
+              </ExternalLink>
               ”.
             </Trans>
           )}

@@ -12,6 +12,7 @@ import { rideCardDestination, rideState } from "../../domain/rideSummary";
 import styles from "./RideCard.module.css";
 import { RideStateBadge } from "./RideStateBadge";
 import { useLingui } from "@lingui/react/macro";
+import { classNames } from "../../util/classNames";
 
 /** An icon of the set as a CSS image, for the pins' masks. */
 function cssImage(icon: string): string {
@@ -60,7 +61,10 @@ export const RideCard = memo(function RideCard({
         <span className={styles.date}>{formatRideDate(ride)}</span>
         {kind ? (
           <span
-            className={`${styles.badge} ${kind === RideKind.VOLANTE ? styles.primary : styles.secondary}`}
+            className={classNames(
+              styles.badge,
+              kind === RideKind.VOLANTE ? styles.primary : styles.secondary,
+            )}
           >
             {kind === RideKind.VOLANTE
               ? t`VOLANTE`
@@ -80,11 +84,11 @@ export const RideCard = memo(function RideCard({
         </span>
       ) : null}
       <span className={styles.place}>
-        <span className={`${styles.pin} ${styles.departure}`} aria-hidden="true" />
+        <span className={classNames(styles.pin, styles.departure)} aria-hidden="true" />
         <span className={styles.from}>{pickupAddress(ride)}</span>
       </span>
       <span className={styles.place}>
-        <span className={`${styles.pin} ${styles.destination}`} aria-hidden="true" />
+        <span className={classNames(styles.pin, styles.destination)} aria-hidden="true" />
         <span>{rideCardDestination(ride)}</span>
       </span>
     </button>

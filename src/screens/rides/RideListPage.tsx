@@ -1,7 +1,12 @@
 import { useCallback, useMemo, useState } from "react";
 import { IonIcon, IonSearchbar } from "@ionic/react";
 import { carOutline } from "ionicons/icons";
-import { fetchFutureOrders, fetchOrderHistory, type OrderRecord } from "../../domain/orders";
+import {
+  fetchFutureOrders,
+  fetchOrderHistory,
+  readOrderList,
+  type OrderRecord,
+} from "../../domain/orders";
 import { createRideSearch } from "../../domain/rideSearch";
 import { recentIncomingVehicles } from "../../service/operations";
 import { useErrorAlert } from "../kit/alerts";
@@ -15,12 +20,6 @@ import styles from "./rides.module.css";
 import { msg } from "@lingui/core/macro";
 import { Trans, useLingui } from "@lingui/react/macro";
 
-function handedRides(path: RideListPath, state: unknown): OrderRecord[] | undefined {
-  if (path !== PATHS.RESERVATIONS || typeof state !== "object" || state === null) return undefined;
-  const { reservations } = state as { reservations?: unknown };
-  return Array.isArray(reservations) ? (reservations as OrderRecord[]) : undefined;
-}
-
 /** Serves both "/reservations" and "/history", told apart by the path. */
 const SEARCH_NAMES = { ...SEARCH_FIELD_NAMES, "search text": msg`Cerca una corsa` };
 
@@ -31,7 +30,10 @@ export function RideListPage() {
   const listPath: RideListPath =
     pathname === PATHS.RESERVATIONS ? PATHS.RESERVATIONS : PATHS.HISTORY;
   // A list handed over by the home screen is shown as it is, without a call.
-  const handed = useMemo(() => handedRides(listPath, state), [listPath, state]);
+  const handed = useMemo(
+    () => (listPath === PATHS.RESERVATIONS ? readOrderList(state?.reservations) : undefined),
+    [listPath, state],
+  );
   const [loaded, setLoaded] = useState<OrderRecord[]>();
   const [query, setQuery] = useState("");
   const [carsOnTheirWay, setCarsOnTheirWay] = useState<ReadonlySet<string>>(new Set());

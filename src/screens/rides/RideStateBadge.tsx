@@ -3,6 +3,7 @@ import { msg } from "@lingui/core/macro";
 import { useLingui } from "@lingui/react";
 import { RideState } from "../../domain/rideSummary";
 import styles from "./rideStateBadge.module.css";
+import { classNames } from "../../util/classNames";
 
 const TEXTS: Record<RideState, MessageDescriptor> = {
   [RideState.ON_ITS_WAY]: msg`In arrivo`,
@@ -18,6 +19,6 @@ const TEXTS: Record<RideState, MessageDescriptor> = {
 export function RideStateBadge({ state, inName = false }: { state: RideState; inName?: boolean }) {
   const { _ } = useLingui();
   return (
-    <span className={`${styles.state} ${inName ? styles.inName : ""}`}>{_(TEXTS[state])}</span>
+    <span className={classNames(styles.state, inName && styles.inName)}>{_(TEXTS[state])}</span>
   );
 }

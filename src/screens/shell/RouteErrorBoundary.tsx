@@ -2,7 +2,7 @@ import { Component, lazy, Suspense } from "react";
 import type { ErrorInfo, ReactNode } from "react";
 import { restartApp } from "../../config/restart";
 import type { LogoPageProps } from "../kit/LogoPage";
-import { PlainButton } from "../kit/PlainButton";
+import { PlainButton } from "../kit/plain/PlainButton";
 import styles from "./shell.module.css";
 import { Trans } from "@lingui/react/macro";
 

@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { afterNextPaint, whenIdle } from "../../util/afterNextPaint";
 import { somethingWrong } from "../../util/failure";
 import { useErrorAlert } from "../kit/alerts";
+import { isOnMenuButton } from "../kit/plain/PlainMenuButton";
 import type { SideMenu } from "./SideMenu";
 import { SideMenuLoad } from "./sideMenuLoad";
 
@@ -31,8 +32,7 @@ export function SideMenuAfterFirstFrame({ contentId }: { contentId: string }) {
     });
     // Until the menu is in the page, the button's own toggle finds nothing to open.
     const earlyTap = (event: MouseEvent) => {
-      const onButton = event.target instanceof Element && event.target.closest("[data-opens-menu]");
-      if (onButton && !document.querySelector("ion-menu")) load.tap();
+      if (isOnMenuButton(event.target) && !document.querySelector("ion-menu")) load.tap();
     };
     document.addEventListener("click", earlyTap, true);
     return () => {

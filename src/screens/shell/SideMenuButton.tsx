@@ -1,5 +1,5 @@
 import { menuController } from "@ionic/core/components";
-import { PlainMenuButton } from "../kit/PlainMenuButton";
+import { PlainMenuButton } from "../kit/plain/PlainMenuButton";
 import { useLingui } from "@lingui/react/macro";
 
 /**

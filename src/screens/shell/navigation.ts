@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef } from "react";
+import { useCallback } from "react";
 import { useLocation, useNavigate } from "react-router-dom";
 import { useIonRouter } from "@ionic/react";
 import { useOpeningEntry } from "../kit/pageEntry";
+import { useLatest } from "../kit/useLatest";
 import type { AppPath, RouteState, RouteStates } from "./routes";
 
 type StateArgs<P extends AppPath> = P extends keyof RouteStates ? [state?: RouteStates[P]] : [];
@@ -23,11 +24,7 @@ export interface AppNavigation<P extends AppPath> {
  * `push`, `replace` and `back` keep their identity across renders, so effects may depend on them.
  */
 export function useAppNavigation<P extends AppPath = AppPath>(): AppNavigation<P> {
-  const navigate = useNavigate();
-  const latestNavigate = useRef(navigate);
-  useEffect(() => {
-    latestNavigate.current = navigate;
-  }, [navigate]);
+  const latestNavigate = useLatest(useNavigate());
   const { goBack } = useIonRouter();
   const location = useLocation();
   const entry = useOpeningEntry() ?? location;
@@ -35,12 +32,12 @@ export function useAppNavigation<P extends AppPath = AppPath>(): AppNavigation<P
   const push = useCallback(
     <T extends AppPath>(path: T, ...state: StateArgs<T>) =>
       latestNavigate.current(path, { state: state[0] }),
-    [],
+    [latestNavigate],
   );
   const replace = useCallback(
     <T extends AppPath>(path: T, ...state: StateArgs<T>) =>
       latestNavigate.current(path, { replace: true, state: state[0] }),
-    [],
+    [latestNavigate],
   );
   const back = useCallback(() => goBack(), [goBack]);
 

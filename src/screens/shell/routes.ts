@@ -13,6 +13,7 @@ import type { UserType } from "../../config/customerRecord";
 import type { OrderRecord } from "../../domain/orders";
 import type { LocationRecord } from "../../domain/places";
 import type { RebookingTexts } from "../../domain/rebooking";
+import type { OrderId } from "../../service/operations";
 import type { MessageDescriptor } from "@lingui/core";
 import { msg } from "@lingui/core/macro";
 
@@ -54,7 +55,7 @@ export interface RouteStates {
     userPosition?: { lat: number; lng: number };
   };
   "/purchase/done": { quote: Quote; payment: PaymentMethod; reservation: boolean };
-  "/ride-status": { orderId: string | number };
+  "/ride-status": { orderId: OrderId };
   "/registration/send": { type: typeof UserType.PRIVATE | typeof UserType.NOT_AFFILIATED_COMPANY };
 }
 export type RouteState<P extends AppPath> = P extends keyof RouteStates

@@ -9,6 +9,7 @@ import {
 } from "../mapTypes";
 import { MARKER_ICONS } from "../markerIcons";
 import { loadGoogleMaps } from "./loadGoogleMaps";
+import { useLatest } from "../../useLatest";
 
 type Maps = typeof google.maps;
 
@@ -83,17 +84,13 @@ export function GoogleMapView({
   className,
 }: MapViewProps) {
   const container = useRef<HTMLDivElement>(null);
-  const onLoaded = useRef(onMapLoaded);
+  const onLoaded = useLatest(onMapLoaded);
   const covered = useRef(coveredTop);
   const [loaded, setLoaded] = useState<{
     map: google.maps.Map;
     maps: Maps;
     fits: ReturnType<typeof fitting>;
   } | null>(null);
-
-  useEffect(() => {
-    onLoaded.current = onMapLoaded;
-  }, [onMapLoaded]);
 
   useEffect(() => {
     if (covered.current === coveredTop) return;
@@ -119,7 +116,7 @@ export function GoogleMapView({
     return () => {
       gone = true;
     };
-  }, [locked]);
+  }, [locked, onLoaded, covered]);
 
   useEffect(() => {
     if (!loaded) return;

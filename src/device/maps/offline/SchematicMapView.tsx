@@ -20,6 +20,7 @@ import {
   type Town,
 } from "./gazetteer";
 import { afterNextPaint } from "../../../util/afterNextPaint";
+import { useLatest } from "../../useLatest";
 import { OFFLINE_MAPS, SchematicMap, type PixelPoint } from "./schematicMap";
 import styles from "./schematicMap.module.css";
 import { Trans } from "@lingui/react/macro";
@@ -373,12 +374,8 @@ export function SchematicMapView({
   useSyncExternalStore(map.subscribe, map.getVersion);
   const container = useRef<HTMLDivElement>(null);
   const svg = useRef<SVGSVGElement>(null);
-  const onLoaded = useRef(onMapLoaded);
+  const onLoaded = useLatest(onMapLoaded);
   const gestures = useGestures(map, !locked);
-
-  useEffect(() => {
-    onLoaded.current = onMapLoaded;
-  }, [onMapLoaded]);
 
   useEffect(() => map.setCoveredTop(coveredTop), [map, coveredTop]);
 
@@ -400,7 +397,7 @@ export function SchematicMapView({
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [map]);
+  }, [map, onLoaded]);
 
   // Wheel zoom needs a listener that may cancel the page's own scrolling.
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useSyncExternalStore } from "react";
 import { IonButton, IonIcon } from "@ionic/react";
 import {
   alertCircleOutline,
@@ -12,26 +12,29 @@ import { devicePosition } from "../../../device/location/location";
 import { MapView } from "../../../device/maps/MapView";
 import { reverseGeocode } from "../../../device/maps/places";
 import { setUpNotifications } from "../../../device/push/push";
-import { fetchFutureOrders } from "../../../domain/orders";
+import { fetchFutureOrders, type OrderRecord } from "../../../domain/orders";
 import { isInServedZone, LocationSlot } from "../../../domain/places";
-import { fetchIncomingVehicles, type IncomingService } from "../../../service/operations";
+import {
+  fetchIncomingVehicles,
+  type IncomingService,
+  type OrderId,
+} from "../../../service/operations";
 import { loadReferenceData } from "../../../service/referenceData";
 import { useErrorAlert, useNotice, useQuestion } from "../../kit/alerts";
 import { createdWhenOpened } from "../../kit/createdWhenOpened";
 import { LogoPage } from "../../kit/LogoPage";
+import { usePageFlow } from "../../kit/flowHooks";
 import { forgetShownRouteState } from "../../kit/pageEntry";
-import { usePageCreated, usePageEntered } from "../../kit/pageLife";
-import { PlainButton, PlainIconButton } from "../../kit/PlainButton";
-import { PlainList, PlainPlaceField } from "../../kit/PlainField";
+import { PlainButton, PlainIconButton } from "../../kit/plain/PlainButton";
+import { PlainList, PlainPlaceField } from "../../kit/plain/PlainField";
 import { usePagePoller } from "../../kit/usePagePoller";
 import { useAppNavigation } from "../../shell/navigation";
 import { LOGGED_IN_ROUTES, PATHS, screenAt, type RouteState } from "../../shell/routes";
 import { SideMenuButton } from "../../shell/SideMenuButton";
 import { afterNextPaint, whenIdle } from "../../../util/afterNextPaint";
-import { HomeFlow } from "./homeFlow";
+import { HomeFlow, type HomeFlowDeps } from "./homeFlow";
 import { HomeSearchDialog } from "./HomeSearchDialog";
 import { incomingVehicleCard } from "./incomingRideCards";
-import { locateDeparture } from "./locateDeparture";
 import { startupFailureMessage, startupLoginButton } from "./startup";
 import { useBottomEdge } from "./useBottomEdge";
 import styles from "./home.module.css";
@@ -74,62 +77,61 @@ const FIELDS: readonly SlotField[] = [
   },
 ];
 
-/** The alerts the flow asks for, and the moves it makes, on this screen's toolkit. */
+/** The home screen's flow, with the alerts it asks for and the moves it makes. */
 function useHomeFlow(): HomeFlow {
   const { push } = useAppNavigation<typeof PATHS.HOME>();
   const ask = useQuestion();
   const notify = useNotice();
   const showError = useErrorAlert();
+  // The page keeps its flow for its whole life: the places stay when the customer comes back.
+  const flow = usePageFlow(
+    (ports) =>
+      new HomeFlow({
+        ...ports,
+        firstPaint: () => new Promise((painted) => afterNextPaint(painted)),
+        forgetRebooking: () => forgetShownRouteState(["rebook"]),
+      }),
+    {
+      services: {
+        loadReferenceData,
+        setUpNotifications,
+        fetchFutureOrders,
+        fetchIncomingVehicles,
+        isInServedZone,
+        position: devicePosition,
+        reverseGeocode,
+      },
+      alerts: {
+        startupFailed: (offerLogin: boolean) => {
+          const login = startupLoginButton();
+          void ask({
+            header: t`Errore`,
+            message: startupFailureMessage(),
+            buttons: [...(offerLogin ? [{ text: login }] : []), { text: t`Ricarica` }],
+          }).then((chosen) => (chosen === login ? resetApp() : reloadPage()));
+        },
+        equalPlaces: (closed: () => void) =>
+          void notify({
+            header: t`Attenzione`,
+            message: t`La <b>destinazione</b> e la <b>partenza</b> non possono essere uguali!`,
+          }).then(closed),
+        error: (message: string) => void showError(message),
+      },
+      navigation: {
+        rideStatus: (orderId: OrderId) => push(PATHS.RIDE_STATUS, { orderId }),
+        reservations: (reservations: OrderRecord[]) => push(PATHS.RESERVATIONS, { reservations }),
+        purchase: (route: RouteState<"/purchase">) => push(PATHS.PURCHASE, route),
+      },
+      polling: { isPolling: () => poller.isPolling() },
+    } satisfies Pick<HomeFlowDeps, "services" | "alerts" | "navigation" | "polling">,
+    { kept: true },
+  );
   const poller = usePagePoller({
     everySeconds: POLL_SECONDS,
     poll: (): Promise<IncomingService[]> => flow.afterFirstPaint(fetchIncomingVehicles),
     onReply: (services) => flow.showIncoming(services),
     onFailure: (failure) => flow.pollFailed(failure),
   });
-  const [flow] = useState<HomeFlow>(
-    () =>
-      new HomeFlow({
-        services: {
-          loadReferenceData,
-          setUpNotifications,
-          fetchFutureOrders,
-          fetchIncomingVehicles,
-          isInServedZone,
-        },
-        alerts: {
-          startupFailed: (offerLogin) => {
-            const login = startupLoginButton();
-            void ask({
-              header: t`Errore`,
-              message: startupFailureMessage(),
-              buttons: [...(offerLogin ? [{ text: login }] : []), { text: t`Ricarica` }],
-            }).then((chosen) => (chosen === login ? resetApp() : reloadPage()));
-          },
-          equalPlaces: (closed) =>
-            void notify({
-              header: t`Attenzione`,
-              message: t`La <b>destinazione</b> e la <b>partenza</b> non possono essere uguali!`,
-            }).then(closed),
-        },
-        moves: {
-          rideStatus: (orderId) => push(PATHS.RIDE_STATUS, { orderId }),
-          reservations: (reservations) => push(PATHS.RESERVATIONS, { reservations }),
-          purchase: (route) => push(PATHS.PURCHASE, route),
-        },
-        locate: (steps) =>
-          locateDeparture({
-            ...steps,
-            position: devicePosition,
-            reverseGeocode,
-            showError: (message) => void showError(message),
-          }),
-        isPolling: poller.isPolling,
-        forgetRebooking: () => forgetShownRouteState(["rebook"]),
-        firstPaint: () => new Promise((painted) => afterNextPaint(painted)),
-      }),
-  );
-  usePageCreated<RouteState<typeof PATHS.HOME>>((state) => flow.created(state));
-  usePageEntered(() => flow.entered());
   return flow;
 }
 

@@ -4,7 +4,8 @@ import { OfflineLatLng } from "../../../device/maps/offline/geometry";
 import type { OrderRecord } from "../../../domain/orders";
 import { LocationSlot, type DescribedPlace } from "../../../domain/places";
 import type { IncomingService } from "../../../service/operations";
-import { HomeFlow, type HomeFlowDeps, type LocateSteps } from "./homeFlow";
+import { HomeFlow, type HomeFlowDeps } from "./homeFlow";
+import type { LocateDepartureDeps } from "./locateDeparture";
 
 const place = (description: string, lat: number, lng: number, province = "BO"): DescribedPlace => ({
   description,
@@ -55,11 +56,18 @@ function homeFlow() {
       fetchFutureOrders: vi.fn(() => Promise.resolve([RESERVATION])),
       fetchIncomingVehicles: vi.fn(() => Promise.resolve([CAR])),
       isInServedZone: vi.fn((chosen: DescribedPlace) => Promise.resolve(chosen !== FIRENZE)),
+      position: { ensureLocationEnabled: vi.fn(), readPosition: vi.fn() },
+      reverseGeocode: vi.fn(),
     },
-    alerts: { startupFailed: vi.fn(), equalPlaces: vi.fn<(closed: () => void) => void>() },
-    moves: { rideStatus: vi.fn(), reservations: vi.fn(), purchase: vi.fn() },
-    locate: vi.fn<(steps: LocateSteps) => Promise<void>>(() => Promise.resolve()),
-    isPolling: () => polling,
+    alerts: {
+      startupFailed: vi.fn(),
+      equalPlaces: vi.fn<(closed: () => void) => void>(),
+      error: vi.fn(),
+    },
+    navigation: { rideStatus: vi.fn(), reservations: vi.fn(), purchase: vi.fn() },
+    // The location steps themselves are tested apart; here, when and with what they run.
+    locateDeparture: vi.fn<(steps: LocateDepartureDeps) => Promise<void>>(() => Promise.resolve()),
+    polling: { isPolling: () => polling },
     firstPaint: vi.fn(() => painted.promise),
     fitMap: vi.fn(),
     forgetRebooking: vi.fn(),
@@ -133,7 +141,7 @@ describe("the screen's creation", () => {
     await settle();
     expect(flow.getView().busy).toBe(false);
     expect(deps.alerts.startupFailed).toHaveBeenCalledExactlyOnceWith(false);
-    expect(deps.locate).toHaveBeenCalledTimes(1);
+    expect(deps.locateDeparture).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -146,21 +154,21 @@ describe("the screen's creation", () => {
       flow.created(undefined);
       if (mapFirst) flow.mapLoaded(MAP);
       await settle();
-      expect(deps.locate).not.toHaveBeenCalled();
+      expect(deps.locateDeparture).not.toHaveBeenCalled();
 
       referenceData.resolve();
       await settle();
       if (!mapFirst) {
-        expect(deps.locate).not.toHaveBeenCalled();
+        expect(deps.locateDeparture).not.toHaveBeenCalled();
         flow.mapLoaded(MAP);
       }
-      expect(deps.locate).toHaveBeenCalledTimes(1);
+      expect(deps.locateDeparture).toHaveBeenCalledTimes(1);
 
       // Later entries, a map loaded again: no second automatic location.
       flow.created({ resetFields: true });
       flow.mapLoaded(MAP);
       await settle();
-      expect(deps.locate).toHaveBeenCalledTimes(1);
+      expect(deps.locateDeparture).toHaveBeenCalledTimes(1);
       expect(deps.services.loadReferenceData).toHaveBeenCalledTimes(1);
     },
   );
@@ -173,7 +181,7 @@ describe("the screen's creation", () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(deps.services.loadReferenceData).not.toHaveBeenCalled();
     expect(deps.services.setUpNotifications).not.toHaveBeenCalled();
-    expect(deps.locate).not.toHaveBeenCalled();
+    expect(deps.locateDeparture).not.toHaveBeenCalled();
     expect(flow.getView().busy).toBe(false);
   });
 });
@@ -210,7 +218,7 @@ describe("entries", () => {
     expect(flow.getView().reservations).toEqual([RESERVATION]);
 
     flow.openReservations();
-    expect(deps.moves.reservations).toHaveBeenCalledWith([RESERVATION]);
+    expect(deps.navigation.reservations).toHaveBeenCalledWith([RESERVATION]);
   });
 });
 
@@ -263,19 +271,24 @@ describe("the places", () => {
 
   it("the located position is kept and handed on with the places", async () => {
     const { flow, deps } = homeFlow();
-    deps.locate.mockImplementation(async (steps) => {
+    deps.locateDeparture.mockImplementation(async (steps) => {
       steps.setLocating(true);
       expect(flow.getView().locating).toBe(true);
       steps.setUserPosition({ lat: 44.4939, lng: 11.3458 });
       await steps.saveLocation(RIZZOLI, LocationSlot.DEPARTURE);
       steps.setLocating(false);
     });
-    expect(deps.locate.mock.calls).toHaveLength(0);
+    expect(deps.locateDeparture.mock.calls).toHaveLength(0);
     await flow.locate();
-    expect(deps.locate.mock.calls[0]?.[0].mapsLoaded()).toBe(false);
+    expect(deps.locateDeparture.mock.calls[0]?.[0]).toMatchObject({
+      position: deps.services.position,
+      reverseGeocode: deps.services.reverseGeocode,
+      showError: deps.alerts.error,
+    });
+    expect(deps.locateDeparture.mock.calls[0]?.[0].mapsLoaded()).toBe(false);
     await flow.saveLocation(STATION, LocationSlot.DESTINATION);
     flow.proceed();
-    expect(deps.moves.purchase).toHaveBeenCalledWith({
+    expect(deps.navigation.purchase).toHaveBeenCalledWith({
       departure: expect.objectContaining({ text: RIZZOLI.description, houseNumber: "3" }),
       destination: expect.objectContaining({ text: STATION.description }),
       userPosition: { lat: 44.4939, lng: 11.3458 },
@@ -287,7 +300,7 @@ describe("the places", () => {
     const { flow, deps } = homeFlow();
     await flow.saveLocation(RIZZOLI, LocationSlot.DEPARTURE);
     flow.proceed();
-    expect(deps.moves.purchase).not.toHaveBeenCalled();
+    expect(deps.navigation.purchase).not.toHaveBeenCalled();
   });
 });
 
@@ -311,7 +324,7 @@ describe("booking a ride again", () => {
       slot: LocationSlot.DESTINATION,
       preset: "Aeroporto, 84, Bologna",
     });
-    expect(deps.locate).not.toHaveBeenCalled();
+    expect(deps.locateDeparture).not.toHaveBeenCalled();
   });
 
   it("a kept screen empties both places first; a departure outside the zones shows the card", async () => {
@@ -346,21 +359,21 @@ describe("the dialogs", () => {
     const { flow, deps } = homeFlow();
     flow.showIncoming([CAR]);
     flow.openCard();
-    expect(deps.moves.rideStatus).toHaveBeenCalledWith(4711);
+    expect(deps.navigation.rideStatus).toHaveBeenCalledWith(4711);
 
     flow.showIncoming([CAR, VAN]);
     flow.openCard();
     expect(flow.getView().incomingRidesOpen).toBe(true);
     flow.chooseIncomingRide(4712);
     expect(flow.getView().incomingRidesOpen).toBe(false);
-    expect(deps.moves.rideStatus).toHaveBeenCalledTimes(1);
+    expect(deps.navigation.rideStatus).toHaveBeenCalledTimes(1);
     flow.incomingRidesClosed();
-    expect(deps.moves.rideStatus).toHaveBeenLastCalledWith(4712);
+    expect(deps.navigation.rideStatus).toHaveBeenLastCalledWith(4712);
 
     // Closed without a choice: nothing opens.
     flow.openCard();
     flow.incomingRidesClosed();
-    expect(deps.moves.rideStatus).toHaveBeenCalledTimes(2);
+    expect(deps.navigation.rideStatus).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -1,15 +1,18 @@
+import type { PositionSource } from "../../../device/location/location";
 import type { LatLngLiteral, MapLoaded } from "../../../device/maps/mapTypes";
 import type { OrderRecord } from "../../../domain/orders";
 import {
   LocationSlot,
   placeToLocation,
   type DescribedPlace,
-  type LocationRecord,
+  type ProviderPlace,
 } from "../../../domain/places";
 import type { RebookingTexts } from "../../../domain/rebooking";
 import type { IncomingService, OrderId } from "../../../service/operations";
+import { Flow } from "../../kit/flow";
+import type { RouteState } from "../../shell/routes";
 import { incomingVehicleCard, incomingVehiclesRefresh } from "./incomingRideCards";
-import type { LocateDepartureDeps } from "./locateDeparture";
+import { locateDeparture } from "./locateDeparture";
 import { fitMapToMarkers } from "./markers";
 import { placeSearch, runRebooking, type PlaceLookup } from "./rebookPlaces";
 import { coincidingSlot, NO_PLACES, withPlace, type RidePlaces } from "./ridePlaces";
@@ -22,6 +25,9 @@ export interface HomeServices {
   fetchFutureOrders(): Promise<OrderRecord[] | undefined>;
   fetchIncomingVehicles(): Promise<IncomingService[]>;
   isInServedZone(place: DescribedPlace): Promise<boolean>;
+  /** The phone's position, and the address nearest to one, for the departure. */
+  position: Pick<PositionSource, "ensureLocationEnabled" | "readPosition">;
+  reverseGeocode(position: LatLngLiteral): Promise<ProviderPlace[]>;
 }
 
 /** The alerts of the home screen; both can be closed only by their button. */
@@ -33,39 +39,30 @@ export interface HomeAlerts {
   startupFailed(offerLogin: boolean): void;
   /** "Attenzione": the two places coincide; `closed` runs once its "Ok" has closed it. */
   equalPlaces(closed: () => void): void;
+  /** The "Errore" alert, for a departure that cannot be located. */
+  error(message: string): void;
 }
 
 /** Where the home screen leads; each a push with its route state. */
-export interface HomeMoves {
+export interface HomeNavigation {
   rideStatus(orderId: OrderId): void;
   reservations(reservations: OrderRecord[]): void;
-  purchase(route: {
-    departure: LocationRecord;
-    destination: LocationRecord;
-    userPosition?: LatLngLiteral;
-  }): void;
+  purchase(route: RouteState<"/purchase">): void;
 }
-
-/** The steps of `locateDeparture` that the screen's own state answers. */
-export type LocateSteps = Pick<
-  LocateDepartureDeps,
-  "mapsLoaded" | "saveLocation" | "setLocating" | "setUserPosition"
->;
 
 export interface HomeFlowDeps {
   services: HomeServices;
   alerts: HomeAlerts;
-  moves: HomeMoves;
-  /** `locateDeparture` with the phone's position, geocoder and error alert. */
-  locate(steps: LocateSteps): Promise<void>;
+  navigation: HomeNavigation;
   /** Whether the incoming-vehicle poller polls now (shown, wanted, in the foreground). */
-  isPolling(): boolean;
+  polling: { isPolling(): boolean };
   /**
    * Settles once the frame being committed is on screen. The start-up requests wait for it, so
    * that they are not paid inside the first frame's task.
    */
   firstPaint(): Promise<void>;
   fitMap?: typeof fitMapToMarkers;
+  locateDeparture?: typeof locateDeparture;
   /** How an earlier ride's places are found again; the location search's own by default. */
   placeLookup?: PlaceLookup;
   /** Takes the rebooking out of the entry shown, so that a reload does not start it again. */
@@ -86,29 +83,12 @@ export interface HomeView {
   userPosition?: LatLngLiteral;
 }
 
-/** The route state the home screen is shown with. */
-export interface HomeEntryState {
-  skipInit?: boolean;
-  resetFields?: boolean;
-  rebook?: RebookingTexts;
-}
-
 /**
  * The home screen's work, apart from the screen so that it runs under fake timers: the start-up
  * work of its first entry, the entry steps, the automatic location once both the start-up and
  * the map are ready, the two places with their checks, the incoming-vehicle box and the dialogs.
  */
-export class HomeFlow {
-  private view: HomeView = {
-    busy: false,
-    places: NO_PLACES,
-    locating: false,
-    zoneCard: false,
-    incoming: [],
-    search: { open: false, slot: LocationSlot.DEPARTURE },
-    incomingRidesOpen: false,
-  };
-  private readonly listeners = new Set<() => void>();
+export class HomeFlow extends Flow<HomeView, RouteState<"/home">> {
   private firstEntry = true;
   private startupEnded = false;
   /** Completes when the start-up work has ended; at once for a screen created without it. */
@@ -126,31 +106,28 @@ export class HomeFlow {
   readonly refreshIncomingVehicles: () => Promise<void>;
 
   constructor(private readonly deps: HomeFlowDeps) {
+    super({
+      busy: false,
+      places: NO_PLACES,
+      locating: false,
+      zoneCard: false,
+      incoming: [],
+      search: { open: false, slot: LocationSlot.DEPARTURE },
+      incomingRidesOpen: false,
+    });
     this.fitMap = deps.fitMap ?? fitMapToMarkers;
     this.refreshIncomingVehicles = incomingVehiclesRefresh(
       deps.services.fetchIncomingVehicles,
-      deps.isPolling,
+      deps.polling.isPolling,
       this.showIncoming,
     );
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getView = (): HomeView => this.view;
-
-  private update(changes: Partial<HomeView>): void {
-    this.view = { ...this.view, ...changes };
-    this.listeners.forEach((listener) => listener());
   }
 
   /**
    * A history entry shows the screen for the first time. The first one starts the work of the
    * screen's creation unless it skips it; any one that asks empties both places.
    */
-  created(state: HomeEntryState | undefined): void {
+  override created(state: RouteState<"/home"> | undefined): void {
     if (state?.resetFields) {
       this.setPlace(LocationSlot.DEPARTURE, undefined);
       this.setPlace(LocationSlot.DESTINATION, undefined);
@@ -193,7 +170,8 @@ export class HomeFlow {
   afterFirstPaint = <T>(request: () => Promise<T>): Promise<T> => this.painted.then(request);
 
   /** Each time the screen is shown; the poller starts by itself. */
-  entered(): void {
+  override entered(): void {
+    super.entered();
     this.afterFirstPaint(this.deps.services.fetchFutureOrders).then(
       (reservations) => this.update({ reservations }),
       (failure: unknown) => console.log("Future reservations not loaded: " + String(failure)),
@@ -224,9 +202,12 @@ export class HomeFlow {
     void this.locate();
   }
 
-  /** The locate button, and the automatic location. */
+  /** The locate button ("Usa la mia posizione"), and the automatic location. */
   locate = (): Promise<void> =>
-    this.deps.locate({
+    (this.deps.locateDeparture ?? locateDeparture)({
+      position: this.deps.services.position,
+      reverseGeocode: this.deps.services.reverseGeocode,
+      showError: this.deps.alerts.error,
       mapsLoaded: () => this.map !== undefined,
       saveLocation: this.saveLocation,
       setLocating: (locating) => this.update({ locating }),
@@ -295,13 +276,13 @@ export class HomeFlow {
   /** A failed poll empties the box, unless the screen has stopped polling meanwhile. */
   pollFailed = (failure: unknown): void => {
     console.log(failure instanceof Error ? failure.message : String(failure));
-    if (this.deps.isPolling()) this.update({ incoming: [] });
+    if (this.deps.polling.isPolling()) this.update({ incoming: [] });
   };
 
   /** The incoming-vehicle card: one car opens its status, more open the list. */
   openCard(): void {
     const card = incomingVehicleCard(this.view.incoming);
-    if (card?.opens === "rideStatus") this.deps.moves.rideStatus(card.orderId);
+    if (card?.opens === "rideStatus") this.deps.navigation.rideStatus(card.orderId);
     else if (card) this.update({ incomingRidesOpen: true });
   }
 
@@ -319,18 +300,18 @@ export class HomeFlow {
     const chosen = this.chosenRide;
     this.chosenRide = undefined;
     this.dismissIncomingRides();
-    if (chosen !== undefined) this.deps.moves.rideStatus(chosen);
+    if (chosen !== undefined) this.deps.navigation.rideStatus(chosen);
   }
 
   openReservations(): void {
-    if (this.view.reservations) this.deps.moves.reservations(this.view.reservations);
+    if (this.view.reservations) this.deps.navigation.reservations(this.view.reservations);
   }
 
   /** "Prosegui": both places as location records, the points-of-interest correction included. */
   proceed(): void {
     const { departure, destination } = this.view.places;
     if (!departure || !destination) return;
-    this.deps.moves.purchase({
+    this.deps.navigation.purchase({
       departure: placeToLocation(departure),
       destination: placeToLocation(destination),
       userPosition: this.view.userPosition,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { offlinePlaceProvider } from "../../../device/maps/offline/offlinePlaces";
 import { LocationSlot } from "../../../domain/places";
-import { detailsOf } from "../search/locationSearchFlow";
+import { detailsOf } from "../search/locationSearch";
 import { resolveRebooking, runRebooking, type PlaceLookup } from "./rebookPlaces";
 
 // The built-in gazetteer stands in for the map service, as in the browser build without a key.

@@ -8,8 +8,7 @@ import {
 } from "../../../domain/places";
 import { pointOfInterestAt } from "../../../domain/pointsOfInterest";
 import type { RebookingTexts } from "../../../domain/rebooking";
-import { isCompleteAddress } from "../search/locationSearch";
-import { detailsOf } from "../search/locationSearchFlow";
+import { detailsOf, isCompleteAddress } from "../search/locationSearch";
 
 /** The place search, as the location search dialog runs it. */
 export interface PlaceLookup {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { IonButton, IonIcon, IonItem, IonList } from "@ionic/react";
 import {
   calendarOutline,
@@ -10,20 +10,21 @@ import {
 } from "ionicons/icons";
 import { readConvention } from "../../../domain/customer";
 import { joinAddress, paymentDescription } from "../../../domain/orders";
-import { openContact } from "../../../device/externalLinks/externalLinks";
 import { LogoPage } from "../../kit/LogoPage";
-import { useActionSheet } from "../../kit/overlays";
+import { useContact } from "../../kit/useContact";
+import { usePageCreated } from "../../kit/pageLife";
 import { useHardwareBack } from "../../kit/useHardwareBack";
 import { useAppNavigation } from "../../shell/navigation";
-import { PATHS } from "../../shell/routes";
+import { PATHS, type RouteState } from "../../shell/routes";
 import styles from "./booking.module.css";
+import { classNames } from "../../../util/classNames";
 import { Trans, useLingui } from "@lingui/react/macro";
 
 /** The request-accepted screen: what was booked, and the way back home. */
 export function PurchaseDonePage() {
   const { t } = useLingui();
   const { state, replace } = useAppNavigation<"/purchase/done">();
-  const [presentActionSheet] = useActionSheet();
+  const contact = useContact();
   // A failed convention rule shows the quote's own price, which a convention quote does not have.
   const [convention] = useState(() => {
     const answer = readConvention();
@@ -34,9 +35,9 @@ export function PurchaseDonePage() {
 
   const quote = state?.quote;
   // Opened without its booking (an address typed in): nothing to sum up, so home.
-  useEffect(() => {
-    if (!quote) replace(PATHS.HOME);
-  }, [quote, replace]);
+  usePageCreated<RouteState<"/purchase/done">>((opened) => {
+    if (!opened?.quote) replace(PATHS.HOME);
+  });
   const reservation = state?.reservation === true;
   const cost = `${quote?.CostoServizio ?? ""} €`;
   const price = convention
@@ -64,11 +65,8 @@ export function PurchaseDonePage() {
   return (
     <LogoPage
       footer={
-        <div className={`${styles.footer} ${styles.footerPair}`}>
-          <IonButton
-            fill="outline"
-            onClick={() => openContact((options) => presentActionSheet(options))}
-          >
+        <div className={classNames(styles.footer, styles.footerPair)}>
+          <IonButton fill="outline" onClick={contact}>
             <Trans>Contattaci</Trans>
           </IonButton>
           <IonButton onClick={() => replace(PATHS.HOME, { resetFields: true })}>

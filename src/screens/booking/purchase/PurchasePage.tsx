@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useRef, useSyncExternalStore } from "react";
 import {
   IonButton,
   IonButtons,
@@ -15,7 +15,7 @@ import {
 import { getUserData } from "../../../config/storage";
 import { readConvention } from "../../../domain/customer";
 import type { OrderRecord } from "../../../domain/orders";
-import { isInServedZone, LocationSlot } from "../../../domain/places";
+import { isInServedZone, LocationSlot, type LocationRecord } from "../../../domain/places";
 import {
   checkGuaranteedBooking,
   checkOverbooking,
@@ -27,19 +27,18 @@ import {
   requestQuotation,
 } from "../../../service/operations";
 import { getReferenceList, loadReferenceData } from "../../../service/referenceData";
-import { useErrorAlert, useQuestion } from "../../kit/alerts";
+import { useConfirm, useErrorAlert, useNotice } from "../../kit/alerts";
+import { usePageFlow } from "../../kit/flowHooks";
 import { NamedModal } from "../../kit/NamedModal";
 import { TitledPage } from "../../kit/TitledPage";
-import { usePageCreated } from "../../kit/pageLife";
 import { DATE_PICKER_NAMES, useToolkitNames } from "../../kit/toolkitNames";
 import { useHardwareBack } from "../../kit/useHardwareBack";
 import { useAppNavigation } from "../../shell/navigation";
-import { PATHS, type RouteStates } from "../../shell/routes";
+import { PATHS, type RouteState } from "../../shell/routes";
 import {
   BookingSession,
   IMMEDIATE_ONLY_TEXT,
-  type BookingAlerts,
-  type BookingNavigation,
+  type BookingDeps,
   type BookingServices,
   type BookingView,
 } from "./bookingSession";
@@ -68,31 +67,35 @@ const SERVICES: BookingServices = {
  * that entry's ride. Without the ends of a ride (opened by address) it leads home.
  */
 export function PurchasePage() {
-  const ports = useSessionPorts();
-  const { replace } = useAppNavigation<"/purchase">();
-  const [session, setSession] = useState<BookingSession>();
-  usePageCreated<RouteStates["/purchase"]>((state) => {
-    if (state?.departure) setSession(new BookingSession(state, { services: SERVICES, ...ports }));
-    else replace(PATHS.HOME);
-  });
-  useEffect(() => session?.attach(), [session]);
-  const view = useSyncExternalStore(
-    session?.subscribe ?? noSession.subscribe,
-    session?.getView ?? noSession.getView,
-  );
-  useHardwareBack((next) => (session ? void session.leave() : next()));
+  const { back, replace } = useAppNavigation<"/purchase">();
+  const { canGoBack } = useIonRouter();
+  const session = usePageFlow((ports) => new BookingSession({ ...ports, services: SERVICES }), {
+    alerts: { error: useErrorAlert(), confirm: useConfirm(), notify: useNotice() },
+    navigation: {
+      // Reached by a reload, the screen has nothing under it; going back then means going home.
+      back: () => (canGoBack() ? back() : replace(PATHS.HOME)),
+      accept: (recap: RouteState<"/purchase/done">) => replace(PATHS.PURCHASE_DONE, recap),
+      reservations: () => replace(PATHS.RESERVATIONS),
+      home: () => replace(PATHS.HOME),
+      showRide: (ride: OrderRecord) =>
+        replace(PATHS.RIDE_DETAIL, { ride, currentPathname: PATHS.RESERVATIONS }),
+    },
+  } satisfies Pick<BookingDeps, "alerts" | "navigation">);
+  const view = useSyncExternalStore(session.subscribe, session.getView);
+  // Until the session has its ride (from the entry's route state) the screen is blank.
+  const departure = view.departure;
+  useHardwareBack((next) => (departure ? void session.back() : next()));
 
-  // The page element is the one drawn first, session or not: the toolkit's enter transition
+  // The page element is the one drawn first, ride or not: the toolkit's enter transition
   // reveals the element it started on, and one drawn in its place would stay invisible.
   return (
     <TitledPage
       title="Preferenze"
       backTo={PATHS.HOME}
-      onBack={session && (() => void session.leave())}
-      busy={view?.busy}
+      onBack={departure && (() => void session.back())}
+      busy={view.busy}
       footer={
-        session &&
-        view && (
+        departure && (
           <div className={styles.footer}>
             <IonButton
               expand="block"
@@ -105,50 +108,20 @@ export function PurchasePage() {
         )
       }
     >
-      {session && view && <BookingPreferences session={session} view={view} />}
+      {departure && <BookingPreferences session={session} view={view} departure={departure} />}
     </TitledPage>
   );
 }
 
-// The view of a screen whose session has not started yet.
-const noSession = {
-  subscribe: () => () => undefined,
-  getView: (): BookingView | undefined => undefined,
-};
-
-/** The screen's alerts and navigation, as the session sees them: always the latest render's. */
-function useSessionPorts(): { alerts: BookingAlerts; navigation: BookingNavigation } {
-  const { back, replace } = useAppNavigation<"/purchase">();
-  const { canGoBack } = useIonRouter();
-  const error = useErrorAlert();
-  const ask = useQuestion();
-  const latest = useRef({ back, replace, canGoBack, error, ask });
-  useEffect(() => {
-    latest.current = { back, replace, canGoBack, error, ask };
-  });
-  const [ports] = useState(() => ({
-    alerts: {
-      error: (failure: unknown) => latest.current.error(failure),
-      ask: (question: Parameters<typeof ask>[0]) => latest.current.ask(question),
-    },
-    navigation: {
-      // Reached by a reload, the screen has nothing under it; going back then means going home.
-      back: () =>
-        latest.current.canGoBack() ? latest.current.back() : latest.current.replace(PATHS.HOME),
-      accept: (recap: RouteStates["/purchase/done"]) =>
-        latest.current.replace(PATHS.PURCHASE_DONE, recap),
-      reservations: () => latest.current.replace(PATHS.RESERVATIONS),
-      showRide: (ride: OrderRecord) =>
-        latest.current.replace(PATHS.RIDE_DETAIL, {
-          ride,
-          currentPathname: PATHS.RESERVATIONS,
-        }),
-    },
-  }));
-  return ports;
-}
-
-function BookingPreferences({ session, view }: { session: BookingSession; view: BookingView }) {
+function BookingPreferences({
+  session,
+  view,
+  departure,
+}: {
+  session: BookingSession;
+  view: BookingView;
+  departure: LocationRecord;
+}) {
   const toggle = useRef<HTMLIonToggleElement>(null);
   const picker = useRef<HTMLIonDatetimeElement>(null);
   const pickerRef = useToolkitNames(DATE_PICKER_NAMES, picker);
@@ -164,7 +137,7 @@ function BookingPreferences({ session, view }: { session: BookingSession; view: 
       <IonList lines="full">
         <EndField
           label="Partenza"
-          place={view.departure}
+          place={departure}
           onOpen={() => session.openSearch(LocationSlot.DEPARTURE)}
         />
         {view.destination && (
@@ -311,11 +284,12 @@ function BookingPreferences({ session, view }: { session: BookingSession; view: 
 
       <RouteSearch
         slot={view.searchSlot}
-        departure={view.departure}
+        departure={departure}
         destination={view.destination}
-        userPosition={session.userPosition}
+        userPosition={view.userPosition}
         saveLocation={(place, slot) => void session.saveLocation(place, slot)}
-        onDismiss={() => session.closeSearch()}
+        onDismiss={() => session.dismissSearch()}
+        onClosed={() => session.searchClosed()}
       />
     </>
   );

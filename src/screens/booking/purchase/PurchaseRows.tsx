@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
 import { IonCheckbox, IonIcon, IonItem, IonRadio } from "@ionic/react";
-import { openExternalLink } from "../../../device/externalLinks/externalLinks";
 import {
   conditionParts,
   isQuoteSelectable,
@@ -11,6 +10,7 @@ import {
   quotePriceText,
 } from "../../../domain/booking";
 import type { LocationRecord } from "../../../domain/places";
+import { ExternalLink } from "../../kit/ExternalLink";
 import { OutsideText } from "../../kit/OutsideText";
 import { PlaceField } from "../../kit/PlaceField";
 import { iconFor, paymentIcons, vehicleIcons } from "./bookingIcons";
@@ -118,15 +118,7 @@ export function ConditionRow({
         {before}
         {after !== undefined && (
           <>
-            <a
-              href={condition.urlLink}
-              onClick={(event) => {
-                event.preventDefault();
-                openExternalLink(condition.urlLink);
-              }}
-            >
-              {condition.urlText}
-            </a>
+            <ExternalLink href={condition.urlLink}>{condition.urlText}</ExternalLink>
             {after}
           </>
         )}

@@ -15,6 +15,8 @@ export interface RouteSearchProps {
   userPosition: LatLngLiteral | undefined;
   saveLocation: (place: DescribedPlace, slot: LocationSlot) => void;
   onDismiss: () => void;
+  /** The dialog has fully closed. */
+  onClosed: () => void;
 }
 
 export function RouteSearch({
@@ -24,6 +26,7 @@ export function RouteSearch({
   userPosition,
   saveLocation,
   onDismiss,
+  onClosed,
 }: RouteSearchProps) {
   // The dialog keeps its end while it slides away.
   const [shownSlot, setShownSlot] = useState(slot ?? LocationSlot.DEPARTURE);
@@ -37,7 +40,7 @@ export function RouteSearch({
       userPosition={userPosition}
       saveLocation={saveLocation}
       onDismiss={onDismiss}
-      onClosed={onDismiss}
+      onClosed={onClosed}
     />
   );
 }

@@ -5,7 +5,7 @@ import { PURCHASE_VALIDATION, type PaymentMethod } from "../../../domain/booking
 import { LocationSlot, type DescribedPlace } from "../../../domain/places";
 import { ReferenceListKey } from "../../../service/referenceData";
 import { STATION, VIA_RIZZOLI } from "../../../../tests/support/places";
-import type { Question } from "../../kit/alerts";
+import type { Confirmation, Notice } from "../../kit/alerts";
 import { NoReplyError } from "../../../service/client";
 import {
   ALREADY_BOOKED,
@@ -90,15 +90,20 @@ function setUp({
 } = {}) {
   const service = fakeServices(methods);
   const errors: string[] = [];
-  const questions: Question[] = [];
+  const questions: (Confirmation | Notice)[] = [];
   const alerts = {
     error: vi.fn((failure: unknown) => {
       errors.push(failure instanceof Error ? failure.message : String(failure));
       return Promise.resolve();
     }),
-    ask: vi.fn((question: Question) => {
-      questions.push(question);
-      return Promise.resolve(answers[question.header]);
+    // The button the test chose, by the alert's header: a yes for the confirming one.
+    confirm: vi.fn((confirmation: Confirmation) => {
+      questions.push(confirmation);
+      return Promise.resolve(answers[confirmation.header ?? ""] === confirmation.confirm);
+    }),
+    notify: vi.fn((notice: Notice) => {
+      questions.push(notice);
+      return Promise.resolve();
     }),
   };
   const navigation = {
@@ -106,13 +111,17 @@ function setUp({
     accept: vi.fn(),
     reservations: vi.fn(),
     showRide: vi.fn(),
+    home: vi.fn(),
   };
   const browser: InAppBrowser = { open: vi.fn(() => Promise.resolve({ close: vi.fn() })) };
-  const session = new BookingSession(
-    { departure: VIA_RIZZOLI, destination: STATION },
-    { services: { ...service.services, ...failing }, alerts, navigation, browser },
-  );
-  return { ...service, session, errors, questions, navigation, browser };
+  const session = new BookingSession({
+    services: { ...service.services, ...failing },
+    alerts,
+    navigation,
+    browser,
+  });
+  session.created({ departure: VIA_RIZZOLI, destination: STATION });
+  return { ...service, session, errors, questions, alerts, navigation, browser };
 }
 
 /** Lets every answered call run on to its next wait. */
@@ -167,7 +176,7 @@ describe("entering the booking screen", () => {
     ]);
     expect(session.getView().busy).toBe(false);
     // The single method was chosen for the customer: nothing to lose yet.
-    await session.leave();
+    await session.back();
     expect(navigation.back).toHaveBeenCalledOnce();
   });
 
@@ -184,11 +193,22 @@ describe("entering the booking screen", () => {
     },
   );
 
-  it("a detached session neither shows nor leads anywhere once its late reply fails", async () => {
-    const { session, quotations, navigation } = setUp();
-    const detach = session.attach();
+  it("opened without a ride (by address), leads home and asks the service nothing", async () => {
+    const { services, alerts, navigation } = setUp();
+    const session = new BookingSession({ services, alerts, navigation });
+    session.created(undefined);
+    session.entered();
     await settle();
-    detach();
+    expect(navigation.home).toHaveBeenCalledOnce();
+    expect(services.fetchTimes).not.toHaveBeenCalled();
+    expect(session.getView().departure).toBeUndefined();
+  });
+
+  it("a session whose screen has gone leads nowhere once its late reply fails", async () => {
+    const { session, quotations, navigation } = setUp();
+    session.entered();
+    await settle();
+    session.left();
     quotations[0]?.reject(new Error(NO_REPLY));
     await settle();
     expect(navigation.back).not.toHaveBeenCalled();
@@ -196,6 +216,19 @@ describe("entering the booking screen", () => {
 });
 
 describe("the customer's choices", () => {
+  it("the search opens for one end at a time, and not again before it has fully closed", () => {
+    const { session } = setUp();
+    session.openSearch(LocationSlot.DESTINATION);
+    session.openSearch(LocationSlot.DEPARTURE);
+    expect(session.getView().searchSlot).toBe(LocationSlot.DESTINATION);
+    session.dismissSearch();
+    session.openSearch(LocationSlot.DEPARTURE);
+    expect(session.getView().searchSlot).toBeUndefined();
+    session.searchClosed();
+    session.openSearch(LocationSlot.DEPARTURE);
+    expect(session.getView().searchSlot).toBe(LocationSlot.DEPARTURE);
+  });
+
   it("two methods of the same kind stay two choices, and the booking carries the one chosen", async () => {
     const { session, confirmations } = await readyToConfirm({ methods: [CARD, COMPANY_CARD] });
     expect(session.getView().payment).toBeUndefined();
@@ -232,12 +265,14 @@ describe("the customer's choices", () => {
       const { session, questions, navigation } = await readyToConfirm({
         answers: answer ? { "Attenzione!": answer } : {},
       });
-      await session.leave();
+      await session.back();
       expect(questions).toEqual([
         {
           header: "Attenzione!",
           message: "Sei sicuro di voler cancellare le tue preferenze di prenotazione?",
-          buttons: [{ text: "Confermo" }, { text: "Annulla", role: "cancel" }],
+          confirm: "Confermo",
+          cancel: "Annulla",
+          confirmFirst: true,
         },
       ]);
       expect(navigation.back).toHaveBeenCalledTimes(leaves ? 1 : 0);
@@ -352,7 +387,7 @@ describe("confirming", () => {
     "a confirmation without reply says the booking may be made, never a plain failure; $answer",
     async ({ answer, toReservations }) => {
       const { session, confirmations, quote, errors, questions, navigation } = await readyToConfirm(
-        { answers: { [BOOKING_OUTCOME_UNKNOWN.header]: answer } },
+        { answers: { [BOOKING_OUTCOME_UNKNOWN.header ?? ""]: answer } },
       );
       const confirmed = session.confirm();
       await settle();
@@ -378,7 +413,9 @@ describe("confirming again after a confirmation without reply", () => {
 
   /** Confirmed once, its reply lost; the customer stayed on the screen. */
   async function afterLostReply() {
-    const setup = await readyToConfirm({ answers: { [BOOKING_OUTCOME_UNKNOWN.header]: "Chiudi" } });
+    const setup = await readyToConfirm({
+      answers: { [BOOKING_OUTCOME_UNKNOWN.header ?? ""]: "Chiudi" },
+    });
     const confirmed = setup.session.confirm();
     await settle();
     setup.quote();

@@ -35,7 +35,9 @@ import { ReferenceListKey } from "../../../service/referenceData";
 import { parseServiceDate } from "../../../util/dates";
 import { conditionsUrl } from "../../../service/serviceUrls";
 import { somethingWrong } from "../../../util/failure";
-import type { Question } from "../../kit/alerts";
+import type { Confirmation, Notice } from "../../kit/alerts";
+import { Flow } from "../../kit/flow";
+import type { RouteState } from "../../shell/routes";
 import { PaymentFlow } from "./paymentFlow";
 
 /** The service calls and stored records the booking screen works with. */
@@ -63,24 +65,21 @@ export interface BookingServices {
 export interface BookingAlerts {
   /** The "Errore" alert with the failure's message; resolves once it has closed. */
   error(failure: unknown): Promise<void>;
-  /** Resolves with the text of the button that closed it; nothing for a tap outside. */
-  ask(question: Question): Promise<string | undefined>;
-}
-
-/** What the request-accepted screen shows: the choices as they were at the tap. */
-export interface BookingRecap {
-  quote: Quote;
-  payment: PaymentMethod;
-  reservation: boolean;
+  /** Resolves once it has closed, true for its confirming button. */
+  confirm(confirmation: Confirmation): Promise<boolean>;
+  /** Resolves once it has closed. */
+  notify(notice: Notice): Promise<void>;
 }
 
 export interface BookingNavigation {
   /** Back to the screen below (the home screen). */
   back(): void;
   /** Replaces the booking screen with the request-accepted screen. */
-  accept(recap: BookingRecap): void;
+  accept(recap: RouteState<"/purchase/done">): void;
   /** Replaces the booking screen with the reservations, where an order's state shows. */
   reservations(): void;
+  /** Replaces the booking screen, opened without a ride, with the home screen. */
+  home(): void;
   /** Replaces the booking screen with the detail of a ride it booked. */
   showRide(ride: OrderRecord): void;
 }
@@ -94,18 +93,13 @@ export interface BookingDeps {
   browser?: InAppBrowser;
 }
 
-export interface BookingEnds {
-  departure: LocationRecord;
-  destination?: LocationRecord;
-}
-
-/** What the home screen hands over: the ends, and the device position for the search. */
-export interface BookingRoute extends BookingEnds {
-  userPosition?: LatLngLiteral;
-}
-
 /** What the screen draws. */
-export interface BookingView extends BookingEnds {
+export interface BookingView {
+  /** None until the screen is created with the ride the home screen handed over. */
+  departure?: LocationRecord;
+  destination?: LocationRecord;
+  /** The device position, for the search. */
+  userPosition?: LatLngLiteral;
   convention: boolean;
   paymentMethods: readonly PaymentMethod[];
   payment?: PaymentMethod;
@@ -131,51 +125,54 @@ export const IMMEDIATE_ONLY_TEXT =
 export const BOOKING_INCOMPLETE_MESSAGE =
   "Non è stato possibile completare la prenotazione. Controlla in “Prenotazioni” se la corsa risulta registrata prima di riprovare.";
 
-export const BOOKING_OUTCOME_UNKNOWN: Question = {
+export const BOOKING_OUTCOME_UNKNOWN: Confirmation = {
   header: "Prenotazione da verificare",
   message:
     "Non è stato possibile sapere se la prenotazione è stata registrata. Controlla in “Prenotazioni” se la corsa risulta registrata prima di prenotarla di nuovo.",
-  buttons: [{ text: "Chiudi", role: "cancel" }, { text: "Vai a Prenotazioni" }],
+  confirm: "Vai a Prenotazioni",
+  cancel: "Chiudi",
 };
-export const ALREADY_BOOKED: Question = {
+export const ALREADY_BOOKED: Notice = {
   header: "Prenotazione",
   message: "La corsa risulta già registrata: non è stata prenotata una seconda volta.",
-  buttons: [{ text: "Ok" }],
 };
 
-const LEAVE_QUESTION: Question = {
+const LEAVE_QUESTION: Confirmation = {
   header: "Attenzione!",
   message: "Sei sicuro di voler cancellare le tue preferenze di prenotazione?",
-  buttons: [{ text: "Confermo" }, { text: "Annulla", role: "cancel" }],
+  confirm: "Confermo",
+  cancel: "Annulla",
+  confirmFirst: true,
 };
-const NEED_DESTINATION: Question = {
+const NEED_DESTINATION: Confirmation = {
   header: "Prenotazione",
   message: "Per effetuare una prenotazione anticipata inserisci una destinazione.",
-  buttons: [{ text: "Annulla", role: "cancel" }, { text: "Inserisci" }],
+  confirm: "Inserisci",
+  cancel: "Annulla",
 };
-const NOT_GUARANTEED: Question = {
+const NOT_GUARANTEED: Notice = {
   header: "Attenzione",
   message:
     "Attenzione: la tua prenotazione può essere completata ma, a causa di un'intensa concentrazione di richieste, ti consigliamo di verificare se hai considerato un adeguato anticipo.",
-  buttons: [{ text: "ok" }],
+  button: "ok",
 };
-const OUTSIDE_ZONES: Question = {
+const OUTSIDE_ZONES: Confirmation = {
   header: "Attenzione!",
   message:
     "Vantelio non è attualmente disponibile in questa zona, seleziona un'altra città di partenza",
-  buttons: [{ text: "Annulla", role: "cancel" }, { text: "Procedi" }],
+  confirm: "Procedi",
+  cancel: "Annulla",
 };
-const OVERBOOKED: Question = {
+const OVERBOOKED: Notice = {
   header: "Overbooking",
   message:
     "Al momento non è possibile prenotare causa sovraccarico di richieste, la preghiamo di riprovare più tardi.",
-  buttons: [{ text: "Esci" }],
+  button: "Esci",
   dismissable: true,
 };
-const sameEnds = (slot: LocationSlot): Question => ({
+const sameEnds = (slot: LocationSlot): Notice => ({
   header: "Attenzione",
   message: `La <b>destinazione</b> e la <b>partenza</b> non possono essere uguali! </br> La <b>${slot}</b> non è stata modificata.`,
-  buttons: [{ text: "Ok" }],
 });
 
 /**
@@ -183,9 +180,7 @@ const sameEnds = (slot: LocationSlot): Question => ({
  * confirmation: notice times, offers, the customer's choices and the payment. The screen forwards
  * the customer's events and draws `getView()`; a new visit gets a new session.
  */
-export class BookingSession {
-  private view: BookingView;
-  private readonly listeners = new Set<() => void>();
+export class BookingSession extends Flow<BookingView, RouteState<"/purchase">> {
   private readonly now: () => number;
   private readonly services: BookingServices;
   private readonly alerts: BookingAlerts;
@@ -196,39 +191,33 @@ export class BookingSession {
   private quoteRequest: object = {};
   private preselected = false;
   private dirty = false;
-  private recap: BookingRecap | undefined;
+  private recap: RouteState<"/purchase/done"> | undefined;
   /** A confirmation got no reply: the service may have booked it, so the next one looks first. */
   private unsettled = false;
-  private ended = false;
   private entry: Promise<void> | undefined;
+  /** Set from the tap that opens the search until the dialog has fully closed. */
+  private searchOpening = false;
 
-  readonly userPosition: LatLngLiteral | undefined;
-
-  constructor(
-    route: BookingRoute,
-    private readonly deps: BookingDeps,
-  ) {
-    this.userPosition = route.userPosition;
-    this.services = deps.services;
-    this.alerts = deps.alerts;
+  constructor(private readonly deps: BookingDeps) {
     // Read at each use: a replaced clock (a test's) must be seen.
-    this.now = deps.now ?? (() => Date.now());
-    const answer = this.services.readConvention();
+    const now = deps.now ?? (() => Date.now());
+    const answer = deps.services.readConvention();
     // Unknown, the screen shows the failure on entry and leaves.
     const convention = answer.known && answer.convention;
-    this.conventionFailure = answer.known ? undefined : answer.failure;
-    this.view = {
-      departure: route.departure,
-      destination: route.destination,
+    super({
       convention,
       paymentMethods: [],
       immediateOnly: false,
       reservation: false,
-      bounds: { latest: oneYearLater(this.now()) },
+      bounds: { latest: oneYearLater(now()) },
       conditions: buildPurchaseConditions(convention, conditionsUrl(convention)),
       busy: false,
       confirming: false,
-    };
+    });
+    this.now = now;
+    this.services = deps.services;
+    this.alerts = deps.alerts;
+    this.conventionFailure = answer.known ? undefined : answer.failure;
     this.offerRequests = new OfferRequests(
       (request) => this.services.requestQuotation(request),
       () => this.services.getReferenceList(ReferenceListKey.VEHICLE_LIST),
@@ -239,47 +228,35 @@ export class BookingSession {
         showError: (message) => this.alerts.error(new Error(message)),
         showOutcomeUnknown: ({ header, message, button }) =>
           void this.alerts
-            .ask({ header, message, buttons: [{ text: button }] })
+            .notify({ header, message, button })
             .then(() => this.navigate().reservations()),
       },
       deps.browser,
     );
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getView = (): BookingView => this.view;
-
-  private update(changes: Partial<BookingView>): void {
-    this.view = { ...this.view, ...changes };
-    this.listeners.forEach((listener) => listener());
-  }
-
-  /** Navigation of a session still shown; one that ended (the screen went) goes nowhere. */
+  /** Navigation of a session still shown; one whose screen has gone leads nowhere. */
   private navigate(): BookingNavigation {
-    return this.ended
-      ? {
-          back: () => undefined,
-          accept: () => undefined,
-          reservations: () => undefined,
-          showRide: () => undefined,
-        }
+    const nowhere = () => undefined;
+    return this.gone
+      ? { back: nowhere, accept: nowhere, reservations: nowhere, home: nowhere, showRide: nowhere }
       : this.deps.navigation;
   }
 
-  /**
-   * The screen draws this session: the entry steps run at the first attach. The detach (the screen
-   * went, or a new visit began) leaves the session unable to navigate.
-   */
-  attach(): () => void {
-    this.ended = false;
-    void this.begin();
-    return () => {
-      this.ended = true;
-    };
+  /** The ride handed over by the home screen; opened without one (by address), the screen leads home. */
+  override created(route: RouteState<"/purchase"> | undefined): void {
+    if (!route?.departure) {
+      this.deps.navigation.home();
+      return;
+    }
+    const { departure, destination, userPosition } = route;
+    this.update({ departure, destination, userPosition });
+  }
+
+  /** The entry steps run at the first showing with a ride. */
+  override entered(): void {
+    super.entered();
+    if (this.view.departure) void this.begin();
   }
 
   private async failAndLeave(failure: unknown): Promise<void> {
@@ -381,30 +358,29 @@ export class BookingSession {
 
   private async routeChange(): Promise<void> {
     const customer = this.services.getUserData();
-    if (!customer) {
+    const { departure } = this.view;
+    if (!customer || !departure) {
       await this.alerts.error(new Error(somethingWrong()));
       return;
     }
-    await this.loadNoticeTimes(this.view.departure);
-    this.replaceQuoteRequest(
-      buildQuoteRequest(customer, this.view.departure, this.view.destination),
-    );
+    await this.loadNoticeTimes(departure);
+    this.replaceQuoteRequest(buildQuoteRequest(customer, departure, this.view.destination));
     this.update({ reservationDate: undefined, offer: undefined });
   }
 
   /** The back arrow and the phone's back key. */
-  async leave(): Promise<void> {
+  async back(): Promise<void> {
     if (!this.dirty) {
       this.navigate().back();
       return;
     }
-    if ((await this.alerts.ask(LEAVE_QUESTION)) === "Confermo") this.navigate().back();
+    if (await this.alerts.confirm(LEAVE_QUESTION)) this.navigate().back();
   }
 
   async turnSwitch(on: boolean): Promise<void> {
     if (!this.view.destination) {
       // The switch stays off; the screen turns its control back.
-      if ((await this.alerts.ask(NEED_DESTINATION)) === "Inserisci") this.navigate().back();
+      if (await this.alerts.confirm(NEED_DESTINATION)) this.navigate().back();
       return;
     }
     if (on) this.dirty = true;
@@ -428,7 +404,7 @@ export class BookingSession {
       await this.alerts.error(error);
       return;
     }
-    if (!guaranteed) await this.alerts.ask(NOT_GUARANTEED);
+    if (!guaranteed) await this.alerts.notify(NOT_GUARANTEED);
     this.replaceQuoteRequest({ ...this.quoteRequest, DataOraInizioCorsa: dateText });
     this.update({ offer: undefined });
   }
@@ -462,12 +438,21 @@ export class BookingSession {
     });
   }
 
+  /** A tap on an end; taps while the dialog opens or closes are ignored, as on the home screen. */
   openSearch(slot: LocationSlot): void {
-    if (this.view.searchSlot === undefined) this.update({ searchSlot: slot });
+    if (this.searchOpening) return;
+    this.searchOpening = true;
+    this.update({ searchSlot: slot });
   }
 
-  closeSearch(): void {
+  /** The dialog's own way out; it is fully closed only at `searchClosed`. */
+  dismissSearch(): void {
     this.update({ searchSlot: undefined });
+  }
+
+  searchClosed(): void {
+    this.searchOpening = false;
+    this.dismissSearch();
   }
 
   async saveLocation(place: DescribedPlace, slot: LocationSlot | undefined): Promise<void> {
@@ -475,13 +460,13 @@ export class BookingSession {
     const location = placeToLocation(place);
     const other = slot === LocationSlot.DEPARTURE ? this.view.destination : this.view.departure;
     if (sameCoordinates(other, location)) {
-      await this.alerts.ask(sameEnds(slot));
+      await this.alerts.notify(sameEnds(slot));
       return;
     }
     if (slot === LocationSlot.DEPARTURE) {
       if (!(await this.services.isInServedZone(place))) {
-        if ((await this.alerts.ask(OUTSIDE_ZONES)) === "Procedi") {
-          this.update({ searchSlot: LocationSlot.DEPARTURE });
+        if (await this.alerts.confirm(OUTSIDE_ZONES)) {
+          this.openSearch(LocationSlot.DEPARTURE);
         }
         return;
       }
@@ -525,14 +510,14 @@ export class BookingSession {
         const booked = findBookedRide(await this.services.fetchOrders(), request);
         if (booked) {
           this.update({ busy: false });
-          await this.alerts.ask(ALREADY_BOOKED);
+          await this.alerts.notify(ALREADY_BOOKED);
           this.navigate().showRide(booked);
           return;
         }
       }
       if (await this.services.checkOverbooking()) {
         this.update({ busy: false });
-        await this.alerts.ask(OVERBOOKED);
+        await this.alerts.notify(OVERBOOKED);
         this.navigate().back();
         return;
       }
@@ -555,15 +540,15 @@ export class BookingSession {
         if (!(error instanceof NoReplyError)) throw error;
         this.unsettled = true;
         this.update({ busy: false });
-        if ((await this.alerts.ask(BOOKING_OUTCOME_UNKNOWN)) === "Vai a Prenotazioni") {
+        if (await this.alerts.confirm(BOOKING_OUTCOME_UNKNOWN)) {
           this.navigate().reservations();
         }
         return;
       }
       this.recap = { quote: offer, payment, reservation };
-      await this.payments.start(reply);
+      const ledOn = await this.payments.start(reply);
       this.update({ busy: false });
-      if (this.payments.state === "idle") await this.incomplete();
+      if (!ledOn) await this.incomplete();
     } catch (error) {
       this.update({ busy: false });
       await this.alerts.error(error);

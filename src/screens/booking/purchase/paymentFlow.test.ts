@@ -120,7 +120,7 @@ describe("startPayment", () => {
 
   it("accepts a confirmed booking at once, without a browser", async () => {
     const { browser, screen, flow } = setUp();
-    await startPayment({ status: "confermato", paymentURL: "" }, flow);
+    expect(await startPayment({ status: "confermato", paymentURL: "" }, flow)).toBe(true);
     expect(browser.opened).toEqual([]);
     expect(screen.accept).toHaveBeenCalledOnce();
     expect(flow.state).toBe("accepted");
@@ -147,7 +147,7 @@ describe("startPayment", () => {
 
   it("leaves the customer where they are when there is neither a page nor a confirmation", async () => {
     const { browser, screen, flow } = setUp();
-    await startPayment({ status: "da pagare" }, flow);
+    expect(await startPayment({ status: "da pagare" }, flow)).toBe(false);
     expect(browser.opened).toEqual([]);
     expect(screen.accept).not.toHaveBeenCalled();
     expect(flow.state).toBe("idle");

@@ -77,10 +77,14 @@ export class PaymentFlow {
     private readonly secret?: string,
   ) {}
 
-  /** Returns once the payment page is open or the next screen is chosen. */
-  async start(reply: unknown): Promise<void> {
+  /**
+   * Returns once the payment page is open or the next screen is chosen: true then, false for a
+   * reply that led nowhere (neither a page nor a confirmation).
+   */
+  async start(reply: unknown): Promise<boolean> {
     if (!isRecord(reply)) throw new Error(MISSING_RESULT_MESSAGE);
     const { paymentURL, status } = reply;
+    let ledOn = false;
     if (typeof paymentURL === "string" && paymentURL !== "") {
       const page = paymentPageAddress(paymentURL);
       if (page === undefined) throw new Error(PAYMENT_ADDRESS_REFUSED_MESSAGE);
@@ -93,8 +97,13 @@ export class PaymentFlow {
         exit: () => void this.exit(),
       });
       await opened;
+      ledOn = true;
     }
-    if (status === ConfirmStatus.DONE) this.accept();
+    if (status === ConfirmStatus.DONE) {
+      this.accept();
+      ledOn = true;
+    }
+    return ledOn;
   }
 
   private loadStart(address: string | undefined, close: () => Promise<void>): void {
@@ -150,6 +159,6 @@ export class PaymentFlow {
   }
 }
 
-export function startPayment(reply: unknown, flow: PaymentFlow): Promise<void> {
+export function startPayment(reply: unknown, flow: PaymentFlow): Promise<boolean> {
   return flow.start(reply);
 }

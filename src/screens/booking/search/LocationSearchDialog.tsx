@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } from "react";
+import { useRef, useSyncExternalStore, type RefObject } from "react";
 import { IonInput, IonItem, IonList, IonListHeader, IonToolbar } from "@ionic/react";
 import { getPlaceDetails, PlacePredictions } from "../../../device/maps/places";
 import type { LatLngLiteral } from "../../../device/maps/mapTypes";
-import { LocationSlot, type DescribedPlace } from "../../../domain/places";
+import { LocationSlot, type DescribedPlace, type ProviderPrediction } from "../../../domain/places";
 import { DialogFrame, DialogList } from "../../kit/DialogFrame";
+import { useDialogFlow } from "../../kit/flowHooks";
 import { NamedModal } from "../../kit/NamedModal";
 import { OutsideText } from "../../kit/OutsideText";
 import { useQuestion } from "../../kit/alerts";
@@ -13,7 +14,7 @@ import { useHardwareBack } from "../../kit/useHardwareBack";
 import { VirtualList } from "../../kit/VirtualList";
 import { FavoriteStar } from "./FavoriteStar";
 import { favoriteNamed } from "./locationSearch";
-import { LocationSearch, type LocationSearchDeps } from "./locationSearchFlow";
+import { LocationSearch, type LocationSearchPorts } from "./locationSearchFlow";
 import { pointsOfInterestTitle, PointsOfInterestDialog } from "./PointsOfInterestDialog";
 import styles from "./locationSearch.module.css";
 
@@ -44,61 +45,37 @@ const WARNING_HEADER = "Attenzione";
 const KEEP_BUTTON = "continua";
 const CORRECT_BUTTON = "correggi";
 
-type SearchPorts = Pick<LocationSearchDeps, "alerts" | "focus" | "saveLocation" | "dismiss">;
-
-/** The dialog's alerts, focus and caller, as the search sees them: always the latest render's. */
-function useSearchPorts(
-  { saveLocation, onDismiss }: Pick<LocationSearchDialogProps, "saveLocation" | "onDismiss">,
-  fields: {
-    searchField: RefObject<HTMLIonInputElement | null>;
-    houseNumberField: RefObject<HTMLIonInputElement | null>;
-    pointsOfInterestModal: RefObject<HTMLIonModalElement | null>;
-  },
-): SearchPorts {
+/** The dialog's alerts, as the search asks for them. */
+function useSearchAlerts(
+  pointsOfInterestModal: RefObject<HTMLIonModalElement | null>,
+): LocationSearchPorts["alerts"] {
   const ask = useQuestion();
-  const latest = useRef({ saveLocation, onDismiss });
-  useEffect(() => {
-    latest.current = { saveLocation, onDismiss };
-  });
-  const [ports] = useState<SearchPorts>(() => ({
-    alerts: {
-      incompleteAddress: async () =>
-        (await ask({
-          header: INCOMPLETE_ADDRESS_HEADER,
-          message: INCOMPLETE_ADDRESS_MESSAGE,
-          buttons: [{ text: INCOMPLETE_ADDRESS_BUTTON }],
-        })) === INCOMPLETE_ADDRESS_BUTTON,
-      addressWarning: async (warning) => {
-        const answer = await ask({
-          header: WARNING_HEADER,
-          // The rule's own fixed markup: no outside text in it.
-          message: warning.text,
-          buttons: [
-            ...(warning.cancelSuggestion ? [{ text: KEEP_BUTTON, role: "cancel" as const }] : []),
-            { text: CORRECT_BUTTON },
-          ],
-        });
-        return answer === CORRECT_BUTTON
-          ? "confirm"
-          : answer === KEEP_BUTTON
-            ? "cancel"
-            : undefined;
-      },
-      // Ionic gives the screen under the dialogs back to screen readers only when the last overlay
-      // closes on its own, so whatever lies over the dialog closes before it.
-      closeOverlays: async () => {
-        await dismissShownAlert();
-        await fields.pointsOfInterestModal.current?.dismiss();
-      },
+  return {
+    incompleteAddress: async () =>
+      (await ask({
+        header: INCOMPLETE_ADDRESS_HEADER,
+        message: INCOMPLETE_ADDRESS_MESSAGE,
+        buttons: [{ text: INCOMPLETE_ADDRESS_BUTTON }],
+      })) === INCOMPLETE_ADDRESS_BUTTON,
+    addressWarning: async (warning) => {
+      const answer = await ask({
+        header: WARNING_HEADER,
+        // The rule's own fixed markup: no outside text in it.
+        message: warning.text,
+        buttons: [
+          ...(warning.cancelSuggestion ? [{ text: KEEP_BUTTON, role: "cancel" as const }] : []),
+          { text: CORRECT_BUTTON },
+        ],
+      });
+      return answer === CORRECT_BUTTON ? "confirm" : answer === KEEP_BUTTON ? "cancel" : undefined;
     },
-    focus: {
-      searchField: () => void fields.searchField.current?.setFocus(),
-      houseNumberField: () => void fields.houseNumberField.current?.setFocus(),
+    // Ionic gives the screen under the dialogs back to screen readers only when the last overlay
+    // closes on its own, so whatever lies over the dialog closes before it.
+    closeOverlays: async () => {
+      await dismissShownAlert();
+      await pointsOfInterestModal.current?.dismiss();
     },
-    saveLocation: (place, slot) => latest.current.saveLocation(place, slot),
-    dismiss: () => latest.current.onDismiss(),
-  }));
-  return ports;
+  };
 }
 
 /**
@@ -119,23 +96,31 @@ export function LocationSearchDialog({
   const searchFieldRef = useToolkitNames(SEARCH_FIELD_NAMES, searchField);
   const houseNumberField = useRef<HTMLIonInputElement>(null);
   const pointsOfInterestModal = useRef<HTMLIonModalElement>(null);
-  const ports = useSearchPorts(
-    { saveLocation, onDismiss },
-    { searchField, houseNumberField, pointsOfInterestModal },
+  const alerts = useSearchAlerts(pointsOfInterestModal);
+  const search = useDialogFlow(
+    (ports) =>
+      new LocationSearch({
+        ...ports,
+        slot: lastFocus,
+        query: lastFocus === LocationSlot.DEPARTURE ? departureInput : destinationInput,
+        searchPreset,
+        userPosition,
+      }),
+    {
+      services: {
+        predictions: (delivered: (predictions: ProviderPrediction[]) => void) =>
+          new PlacePredictions(delivered),
+        placeDetails: getPlaceDetails,
+      },
+      alerts,
+      focus: {
+        searchField: () => void searchField.current?.setFocus(),
+        houseNumberField: () => void houseNumberField.current?.setFocus(),
+      },
+      navigation: { saveLocation, dismiss: onDismiss },
+    } satisfies LocationSearchPorts,
   );
-  const make = () =>
-    new LocationSearch({
-      ...ports,
-      slot: lastFocus,
-      query: lastFocus === LocationSlot.DEPARTURE ? departureInput : destinationInput,
-      searchPreset,
-      userPosition,
-      predictions: (delivered) => new PlacePredictions(delivered),
-      placeDetails: getPlaceDetails,
-    });
-  const [search] = useState(make);
   const view = useSyncExternalStore(search.subscribe, search.getView);
-  useEffect(() => search.attach(), [search]);
   useHardwareBack(search.back);
   const { predictions, favorites, recentPlaces, houseNumberShown } = view;
 

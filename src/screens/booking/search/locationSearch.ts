@@ -1,4 +1,5 @@
 import type {
+  DescribedPlace,
   ProviderAddressComponent,
   ProviderPlace,
   ProviderPrediction,
@@ -7,7 +8,7 @@ import { isRecord } from "../../../util/records";
 import type { FavoriteLocation, FavoritePlace } from "../../../domain/favorites";
 
 // The rules of the location search that need no screen: what a search asks the provider for, and
-// when a chosen place counts as a complete address.
+// when a chosen place counts as a complete address. The home screen's rebooking uses them too.
 
 /** A street chosen without a house number, waiting for one. */
 export interface PendingStreet {
@@ -74,4 +75,18 @@ export function favoriteNamed(
   name: string,
 ): FavoritePlace | undefined {
   return favorites.find((favorite) => favorite.name === name);
+}
+
+/** The place behind a prediction, with the prediction's text; nothing when it cannot be had. */
+export async function detailsOf(
+  prediction: ProviderPrediction,
+  placeDetails: (placeId: string) => Promise<ProviderPlace | null>,
+): Promise<DescribedPlace | undefined> {
+  try {
+    const details = await placeDetails(prediction.place_id);
+    return details ? { ...details, description: prediction.description } : undefined;
+  } catch (failure) {
+    console.log("Place details failed: " + String(failure));
+    return undefined;
+  }
 }

@@ -80,8 +80,10 @@ function openSearch(query = "", searchPreset = false) {
     slot: LocationSlot.DESTINATION,
     query,
     searchPreset,
-    predictions: (delivered) => new PlacePredictions(delivered, provider),
-    placeDetails: provider.details,
+    services: {
+      predictions: (delivered) => new PlacePredictions(delivered, provider),
+      placeDetails: provider.details,
+    },
     alerts: {
       incompleteAddress: vi.fn(
         () => new Promise<boolean>((r) => answers.incompleteAddress.push(r)),
@@ -90,11 +92,11 @@ function openSearch(query = "", searchPreset = false) {
       closeOverlays: vi.fn(() => Promise.resolve()),
     },
     focus: { searchField: vi.fn(), houseNumberField: vi.fn() },
-    saveLocation: vi.fn(),
-    dismiss: vi.fn(),
+    navigation: { saveLocation: vi.fn(), dismiss: vi.fn() },
   } satisfies LocationSearchDeps;
   const search = new LocationSearch(deps);
-  const detach = search.attach();
+  search.entered();
+  const detach = () => search.left();
   // The favourites are read just after the dialog shows.
   vi.advanceTimersByTime(0);
   return { search, deps, answers, detach };
@@ -172,11 +174,11 @@ describe("the house-number step", () => {
     expect(asked()).toEqual(["Via dei Tigli", "Via dei Tigli, 14, Valmora, VM"]);
     const [address] = search.getView().predictions;
     if (address) await search.selectPlace(address);
-    expect(deps.saveLocation).toHaveBeenCalledExactlyOnceWith(
+    expect(deps.navigation.saveLocation).toHaveBeenCalledExactlyOnceWith(
       expect.objectContaining({ description: "Via dei Tigli, 14, Valmora, VM, Italia" }),
       LocationSlot.DESTINATION,
     );
-    expect(deps.dismiss).toHaveBeenCalledTimes(1);
+    expect(deps.navigation.dismiss).toHaveBeenCalledTimes(1);
   });
 
   it("emptying the field leaves the step and its number", async () => {
@@ -202,7 +204,7 @@ describe("the checks of a chosen place", () => {
     await chosen;
     expect(search.getView().query).toBe("");
     expect(deps.focus.searchField).toHaveBeenCalled();
-    expect(deps.saveLocation).not.toHaveBeenCalled();
+    expect(deps.navigation.saveLocation).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -219,7 +221,7 @@ describe("the checks of a chosen place", () => {
       await settle();
       answers.warning[0]?.(answer);
       await chosen;
-      expect(deps.saveLocation).toHaveBeenCalledTimes(saved ? 1 : 0);
+      expect(deps.navigation.saveLocation).toHaveBeenCalledTimes(saved ? 1 : 0);
       expect(search.getView().query).toBe(query);
       await vi.advanceTimersByTimeAsync(PREDICTION_DEBOUNCE_MS);
       expect(asked().at(-1)).toBe(query);
@@ -233,8 +235,8 @@ describe("the checks of a chosen place", () => {
     const chosen = address ? search.selectPlace(address) : undefined;
     detach();
     await chosen;
-    expect(deps.saveLocation).not.toHaveBeenCalled();
-    expect(deps.dismiss).not.toHaveBeenCalled();
+    expect(deps.navigation.saveLocation).not.toHaveBeenCalled();
+    expect(deps.navigation.dismiss).not.toHaveBeenCalled();
   });
 });
 
@@ -245,7 +247,7 @@ describe("favourites and points of interest", () => {
     ]);
     const search = new LocationSearch(openSearch().deps);
     expect(search.getView().favorites).toEqual([]);
-    search.attach();
+    search.entered();
     expect(search.getView().favorites).toEqual([]);
     vi.advanceTimersByTime(0);
     expect(search.getView().favorites.map((favorite) => favorite.name)).toEqual(["Tigli"]);
@@ -260,7 +262,7 @@ describe("favourites and points of interest", () => {
     if (favorite) search.chooseFavorite(favorite);
     await vi.advanceTimersByTimeAsync(PREDICTION_DEBOUNCE_MS);
     // The street without a number is taken: the favourite does not ask for one.
-    expect(deps.saveLocation).toHaveBeenCalledWith(
+    expect(deps.navigation.saveLocation).toHaveBeenCalledWith(
       expect.objectContaining({ description: "Via dei Tigli, Valmora, VM, Italia" }),
       LocationSlot.DESTINATION,
     );
@@ -275,7 +277,7 @@ describe("favourites and points of interest", () => {
     const [favorite] = search.getView().favorites;
     if (favorite) search.chooseFavorite(favorite);
     await type(search, "Museo");
-    expect(deps.saveLocation).not.toHaveBeenCalled();
+    expect(deps.navigation.saveLocation).not.toHaveBeenCalled();
     expect(readFavorites()[0]?.location).toBe("Via dei Tigli");
   });
 
@@ -286,7 +288,7 @@ describe("favourites and points of interest", () => {
     await vi.advanceTimersByTimeAsync(PREDICTION_DEBOUNCE_MS);
     expect(deps.alerts.closeOverlays).toHaveBeenCalledTimes(1);
     expect(deps.alerts.incompleteAddress).not.toHaveBeenCalled();
-    expect(deps.saveLocation).toHaveBeenCalledWith(
+    expect(deps.navigation.saveLocation).toHaveBeenCalledWith(
       expect.objectContaining({ description: "Museo Civico, Valmora, VM, Italia" }),
       LocationSlot.DESTINATION,
     );
@@ -299,7 +301,7 @@ describe("favourites and points of interest", () => {
     search.pointsOfInterestClosed();
     await vi.advanceTimersByTimeAsync(PREDICTION_DEBOUNCE_MS);
     expect(search.getView().pointsOfInterestOpen).toBe(false);
-    expect(deps.saveLocation).not.toHaveBeenCalled();
+    expect(deps.navigation.saveLocation).not.toHaveBeenCalled();
   });
 
   it("stars only a complete address; a second tap unstars it", async () => {
@@ -360,7 +362,7 @@ describe("recent places", () => {
     search.chooseRecent(TIGLI);
     await settle();
     expect(search.getView().houseNumberShown).toBe(false);
-    expect(deps.saveLocation).toHaveBeenCalledExactlyOnceWith(
+    expect(deps.navigation.saveLocation).toHaveBeenCalledExactlyOnceWith(
       expect.objectContaining({ description: TIGLI.description }),
       LocationSlot.DESTINATION,
     );
@@ -374,7 +376,7 @@ describe("ways out", () => {
     await search.back();
     await search.close();
     expect(deps.alerts.closeOverlays).toHaveBeenCalledTimes(1);
-    expect(deps.dismiss).toHaveBeenCalledTimes(1);
+    expect(deps.navigation.dismiss).toHaveBeenCalledTimes(1);
   });
 
   it("a way out taken while an alert is still closing waits for it, and the alert's answer is dropped", async () => {
@@ -385,10 +387,10 @@ describe("ways out", () => {
     await settle();
     const closing = search.close();
     await settle();
-    expect(deps.dismiss).not.toHaveBeenCalled();
+    expect(deps.navigation.dismiss).not.toHaveBeenCalled();
     answers.incompleteAddress[0]?.(true);
     await Promise.all([chosen, closing]);
-    expect(deps.dismiss).toHaveBeenCalledTimes(1);
+    expect(deps.navigation.dismiss).toHaveBeenCalledTimes(1);
     expect(deps.focus.searchField).not.toHaveBeenCalled();
     expect(search.getView().query).toBe("Museo");
   });

@@ -23,9 +23,11 @@ import {
   hasComponent,
   isCompleteAddress,
   isStreet,
+  detailsOf,
   predictionOf,
   type PendingStreet,
 } from "./locationSearch";
+import { Flow } from "../../kit/flow";
 
 /** The provider's predictions for one field: debounced, the latest request's list wins. */
 export interface PredictionSource {
@@ -51,21 +53,32 @@ export interface SearchFocus {
   houseNumberField(): void;
 }
 
-export interface LocationSearchDeps {
+export interface LocationSearchPorts {
+  services: {
+    predictions(delivered: (predictions: ProviderPrediction[]) => void): PredictionSource;
+    placeDetails(placeId: string): Promise<ProviderPlace | null>;
+  };
+  alerts: SearchAlerts;
+  focus: SearchFocus;
+  navigation: {
+    /** Hands the accepted place to the screen that opened the dialog. */
+    saveLocation(place: DescribedPlace, slot: LocationSlot): unknown;
+    /** Closes the dialog. */
+    dismiss(): void;
+  };
+}
+
+/** What the dialog is opened with. */
+export interface SearchOpening {
   slot: LocationSlot;
   /** The text the field starts with. */
   query: string;
   /** Asks for predictions of that text at opening, for a place that is to be found again. */
   searchPreset?: boolean;
   userPosition?: LatLngLiteral;
-  predictions(delivered: (predictions: ProviderPrediction[]) => void): PredictionSource;
-  placeDetails(placeId: string): Promise<ProviderPlace | null>;
-  alerts: SearchAlerts;
-  focus: SearchFocus;
-  saveLocation(place: DescribedPlace, slot: LocationSlot): unknown;
-  /** Closes the dialog. */
-  dismiss(): void;
 }
+
+export type LocationSearchDeps = LocationSearchPorts & SearchOpening;
 
 /** What the dialog draws. */
 export interface LocationSearchView {
@@ -96,80 +109,52 @@ function inputText(value: InputValue): string {
   return value === null || value === undefined ? "" : String(value);
 }
 
-/** The place behind a prediction, with the prediction's text; nothing when it cannot be had. */
-export async function detailsOf(
-  prediction: ProviderPrediction,
-  placeDetails: LocationSearchDeps["placeDetails"],
-): Promise<DescribedPlace | undefined> {
-  try {
-    const details = await placeDetails(prediction.place_id);
-    return details ? { ...details, description: prediction.description } : undefined;
-  } catch (failure) {
-    console.log("Place details failed: " + String(failure));
-    return undefined;
-  }
-}
-
 /**
  * The search for one end of the ride, apart from its dialog so that it runs under fake timers:
  * predictions, the house-number step, the address warnings, favourites and points of interest.
  * One per opening of the dialog; once closed, late replies and alerts change nothing.
  */
-export class LocationSearch {
-  private view: LocationSearchView;
-  private readonly listeners = new Set<() => void>();
+export class LocationSearch extends Flow<LocationSearchView> {
   private source: PredictionSource | undefined;
   private pendingStreet: PendingStreet | undefined;
   private awaited: Awaited | undefined;
+  private reading: ReturnType<typeof setTimeout> | undefined;
   private focusTimer: ReturnType<typeof setTimeout> | undefined;
-  private closed = false;
   /** Settles once the last alert shown over the dialog has fully closed. */
   private alertGone: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly deps: LocationSearchDeps) {
-    this.view = {
+    super({
       query: deps.query,
       houseNumber: "",
       houseNumberShown: false,
       predictions: [],
-      // Read once the dialog is shown (`attach`): a long list takes a while to read, and the
+      // Read once the dialog is shown (`entered`): a long list takes a while to read, and the
       // dialog's opening runs on meanwhile. The recent places are five at most.
       favorites: [],
       recentPlaces: readRecentPlaces(),
       pointsOfInterestOpen: false,
-    };
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getView = (): LocationSearchView => this.view;
-
-  private update(changes: Partial<LocationSearchView>): void {
-    this.view = { ...this.view, ...changes };
-    this.listeners.forEach((listener) => listener());
+    });
   }
 
   /** The dialog is shown: predictions flow, and the search field takes the focus a moment later. */
-  attach(): () => void {
-    this.closed = false;
-    const source = this.deps.predictions((delivered) => this.delivered(delivered));
-    this.source = source;
+  override entered(): void {
+    super.entered();
+    this.source = this.deps.services.predictions((delivered) => this.delivered(delivered));
     if (this.deps.searchPreset && this.view.query !== "") this.search(this.view.query);
-    const reading = setTimeout(() => this.update({ favorites: readFavorites() }));
+    this.reading = setTimeout(() => this.update({ favorites: readFavorites() }));
     this.focusTimer = setTimeout(() => {
       this.focusTimer = undefined;
       this.deps.focus.searchField();
     }, FOCUS_DELAY_MS);
-    return () => {
-      // Taken away by the caller (the Escape key closes the modal too).
-      this.closed = true;
-      clearTimeout(reading);
-      clearTimeout(this.focusTimer);
-      source.dispose();
-    };
+  }
+
+  /** Taken away by the caller (the Escape key closes the modal too). */
+  override left(): void {
+    super.left();
+    clearTimeout(this.reading);
+    clearTimeout(this.focusTimer);
+    this.source?.dispose();
   }
 
   /**
@@ -177,11 +162,11 @@ export class LocationSearch {
    * the last overlay closes, so a tap on the way out while an alert is still closing waits for it.
    */
   close = async (): Promise<void> => {
-    if (this.closed) return;
-    this.closed = true;
+    if (this.gone) return;
+    this.gone = true;
     clearTimeout(this.focusTimer);
     await this.alertGone;
-    this.deps.dismiss();
+    this.deps.navigation.dismiss();
   };
 
   /** The back key: whatever lies over the dialog closes first, then the dialog. */
@@ -200,7 +185,7 @@ export class LocationSearch {
     this.update({ predictions });
     const [first] = predictions;
     const purpose = this.awaited;
-    if (!first || !purpose || this.closed) return;
+    if (!first || !purpose || this.gone) return;
     this.awaited = undefined;
     if (purpose.kind === "favorite") {
       updateFavoriteLocation(purpose.favorite.id, first);
@@ -243,14 +228,14 @@ export class LocationSearch {
   }
 
   private accept(place: DescribedPlace, chosen: ProviderPrediction): void {
-    if (this.closed) return;
+    if (this.gone) return;
     addRecentPlace(chosen);
-    void this.deps.saveLocation(place, this.deps.slot);
+    void this.deps.navigation.saveLocation(place, this.deps.slot);
     void this.close();
   }
 
   private detailsOf(prediction: ProviderPrediction): Promise<DescribedPlace | undefined> {
-    return detailsOf(prediction, this.deps.placeDetails);
+    return detailsOf(prediction, this.deps.services.placeDetails);
   }
 
   /** A tapped prediction: the house-number step for a bare street, the checks, then the place. */
@@ -259,7 +244,7 @@ export class LocationSearch {
     { checkCivico, fromPOI }: Selection = { checkCivico: true, fromPOI: false },
   ): Promise<void> => {
     const place = await this.detailsOf(prediction);
-    if (!place || this.closed) return;
+    if (!place || this.gone) return;
     if (isStreet(place)) {
       if (checkCivico && !hasComponent(place, "street_number")) {
         this.askHouseNumber(place);
@@ -284,7 +269,7 @@ export class LocationSearch {
 
   private async incompleteAddress(): Promise<void> {
     const again = await this.shown(this.deps.alerts.incompleteAddress());
-    if (!again || this.closed) return;
+    if (!again || this.gone) return;
     this.emptyQuery();
     this.deps.focus.searchField();
   }
@@ -295,7 +280,7 @@ export class LocationSearch {
     warning: Extract<AddressRuleResult, { ok: false }>,
   ): Promise<void> {
     const answer = await this.shown(this.deps.alerts.addressWarning(warning));
-    if (this.closed) return;
+    if (this.gone) return;
     if (answer === "confirm") {
       const suggestion = warning.suggestedAddress || "";
       this.search(suggestion);

@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useSyncExternalStore } from "react";
 import { IonButton, IonIcon, IonItem, IonLabel, IonList } from "@ionic/react";
 import {
   calendarOutline,
@@ -12,20 +12,12 @@ import { BOOKING_EMAIL, CONTACT_PHONE } from "../../../config/settings";
 import { getUserData } from "../../../config/storage";
 import { shareFile } from "../../../device/share/share";
 import { addToCalendar } from "../../../device/calendar/calendar";
-import {
-  openContact,
-  openExternalLink,
-  type ContactSheetOptions,
-} from "../../../device/externalLinks/externalLinks";
-import { readConvention } from "../../../domain/customer";
-import { isListedIncoming } from "../../../domain/incomingVehicle";
-import { RideTime, type OrderRecord } from "../../../domain/orders";
-import { rideCalendarEvent } from "../../../domain/rideCalendar";
+import { openExternalLink } from "../../../device/externalLinks/externalLinks";
+import type { OrderRecord } from "../../../domain/orders";
 import { offersRebooking, rebookingTexts } from "../../../domain/rebooking";
 import { offersProblemReport, problemReportMail } from "../../../domain/rideProblemReport";
 import { offersRideSummary } from "../../../domain/rideSummaryDocument";
 import {
-  cancellationDoneMessage,
   offersCancellation,
   rideDetailTitle,
   rideState,
@@ -37,28 +29,21 @@ import {
   deleteOrder,
   fetchIncomingVehicles,
   recentIncomingVehicles,
-  type OrderId,
 } from "../../../service/operations";
 import { mailtoLink } from "../../../util/mailLink";
 import { writeSummaryPdf } from "../../../util/summaryPdf";
 import { appLogoPng } from "../../kit/appLogoImage";
-import {
-  type Confirmation,
-  type Notice,
-  useConfirm,
-  useErrorAlert,
-  useNotice,
-} from "../../kit/alerts";
+import { useConfirm, useErrorAlert, useNotice } from "../../kit/alerts";
+import { usePageFlow } from "../../kit/flowHooks";
 import { OutsideText } from "../../kit/OutsideText";
-import { RideStateBadge } from "../RideStateBadge";
-import { shareRideSummary, type RideSummaryDeps } from "./rideSummaryShare";
-import { useActionSheet } from "../../kit/overlays";
 import { TitledPage } from "../../kit/TitledPage";
-import { usePageCreated, usePageEntered } from "../../kit/pageLife";
+import { useContact } from "../../kit/useContact";
 import { useAppNavigation } from "../../shell/navigation";
-import { PATHS, type RouteState } from "../../shell/routes";
+import { PATHS, type RideListPath } from "../../shell/routes";
+import { RideStateBadge } from "../RideStateBadge";
 import styles from "../rides.module.css";
-import { t } from "@lingui/core/macro";
+import { RideDetailFlow, type RideDetailPorts } from "./rideDetailFlow";
+import { shareRideSummary, type RideSummaryDeps } from "./rideSummaryShare";
 import { Trans, useLingui } from "@lingui/react/macro";
 
 const ROW_ICONS: Record<SummaryField, string> = {
@@ -76,26 +61,6 @@ const SPACED_ROWS: ReadonlySet<SummaryField> = new Set([
   SummaryField.DESTINATION,
 ]);
 
-const notErasableNotice = (): Notice => ({
-  header: t`Avviso`,
-  message: t`Questo servizio non può essere annullato e verrà addebitato. Ti invitiamo a consultare le “Condizioni annullamento corse” in home`,
-  button: t`Chiudi`,
-  dismissable: true,
-});
-const cancelQuestion = (): Confirmation => ({
-  header: t`Annulla prenotazione`,
-  message: t`Sei sicuro di voler annullare la tua prenotazione?`,
-  confirm: t`Si`,
-  cancel: t`No`,
-  confirmFirst: true,
-});
-const checkFailedQuestion = (): Confirmation => ({
-  header: t`Errore`,
-  message: t`Non è stato possibile verificare se la prenotazione può essere annullata. Controlla la connessione e riprova.`,
-  confirm: t`Riprova`,
-  cancel: t`Chiudi`,
-});
-
 const SUMMARY_DEPS: RideSummaryDeps = {
   customer: getUserData,
   contacts: { email: BOOKING_EMAIL, phone: CONTACT_PHONE },
@@ -105,173 +70,50 @@ const SUMMARY_DEPS: RideSummaryDeps = {
   shareFile,
 };
 
-/** The pending answer, read only on the customer's tap: a failure waits for it unreported. */
-function askErasable(orderId: OrderId | undefined): Promise<boolean> {
-  if (orderId === undefined) return Promise.resolve(false);
-  const answer = checkOrderErasable(orderId);
-  answer.catch(() => undefined);
-  return answer;
-}
-
-/** A record that cannot tell the customer's kind must not turn a done cancellation into a failure. */
-function isConventionAfterCancellation(): boolean {
-  const answer = readConvention();
-  if (answer.known) return answer.convention;
-  console.log("Customer kind unknown after a cancellation: " + String(answer.failure));
-  return false;
-}
-
 export function RideDetailPage() {
   const { t } = useLingui();
-  const { state, replace, push } = useAppNavigation<"/ride-detail">();
-  const ride: OrderRecord | undefined = state?.ride;
-  const listPath =
-    state?.currentPathname === PATHS.RESERVATIONS ? PATHS.RESERVATIONS : PATHS.HISTORY;
-  const [busy, setBusy] = useState(false);
+  const { replace, push } = useAppNavigation<"/ride-detail">();
+  const contact = useContact();
+  const flow = usePageFlow((ports) => new RideDetailFlow(ports), {
+    services: {
+      checkOrderErasable,
+      deleteOrder,
+      fetchIncomingVehicles,
+      recentIncomingVehicles: () => recentIncomingVehicles(),
+      addToCalendar,
+      shareRideSummary: (ride: OrderRecord) => shareRideSummary(ride, SUMMARY_DEPS),
+    },
+    alerts: { error: useErrorAlert(), confirm: useConfirm(), notify: useNotice() },
+    navigation: { list: (path: RideListPath) => replace(path) },
+  } satisfies RideDetailPorts);
+  const { ride, listPath, busy, onItsWay, makingSummary } = useSyncExternalStore(
+    flow.subscribe,
+    flow.getView,
+  );
   // Fixed with the ride the screen was opened with.
   const cancellable = ride ? offersCancellation(ride) : false;
-  const erasable = useRef<Promise<boolean>>(Promise.resolve(false));
-  // One cancellation dialog at a time, however often the button is tapped.
-  const asking = useRef(false);
-  const confirm = useConfirm();
-  const notify = useNotice();
-  const [presentActionSheet] = useActionSheet();
-  const showError = useErrorAlert();
-  // The sheet has no header; its name tells a screen reader what it is for.
-  const presentContactSheet = (options: ContactSheetOptions) =>
-    presentActionSheet({ ...options, htmlAttributes: { "aria-label": t`Contattaci` } });
-
-  // Asked again at every entry; the answer is read only when the customer taps the button.
   const orderId = ride?.ID_Ordine;
-  // A past ride's car is long gone; any other may be on its way now.
-  const mayBeOnItsWay = ride !== undefined && ride.time !== RideTime.PAST;
-  // What the home screen last saw, until this screen's own answer comes.
-  const [onItsWay, setOnItsWay] = useState(
-    () => mayBeOnItsWay && isListedIncoming(orderId, recentIncomingVehicles()),
-  );
-  usePageEntered(() => {
-    erasable.current = askErasable(orderId);
-    setOnItsWay(mayBeOnItsWay && isListedIncoming(orderId, recentIncomingVehicles()));
-    if (!mayBeOnItsWay) return;
-    let shown = true;
-    fetchIncomingVehicles().then(
-      (services) => {
-        if (shown) setOnItsWay(isListedIncoming(orderId, services));
-      },
-      (failure: unknown) => console.log("Incoming vehicles not loaded: " + String(failure)),
-    );
-    return () => {
-      shown = false;
-    };
-  });
-
-  const shownState = ride ? rideState(ride, onItsWay) : undefined;
-
-  const reportsProblem = ride !== undefined && offersProblemReport(ride);
   const rebook = ride && offersRebooking(ride) ? rebookingTexts(ride) : undefined;
+  const shownState = ride ? rideState(ride, onItsWay) : undefined;
+  const reportsProblem = ride !== undefined && offersProblemReport(ride);
   const summary = ride !== undefined && offersRideSummary(ride);
-  // One summary at a time: the button waits until the last one has been handed on.
-  const [makingSummary, setMakingSummary] = useState(false);
-  const summaryRunning = useRef(false);
 
   // Made at the tap: a place text that cannot be encoded must not keep the detail from drawing.
   const reportProblem = () => {
     if (ride) openExternalLink(mailtoLink(BOOKING_EMAIL, problemReportMail(ride)));
   };
 
-  // A fresh list: the list screen loads its rides again, since no list is handed over.
-  const backToList = () => replace(listPath);
-
-  // Only a ride card opens the detail; an address typed by hand gets the history instead.
-  usePageCreated<RouteState<"/ride-detail">>((opened) => {
-    if (!opened?.ride) replace(PATHS.HISTORY);
-  });
-
-  async function askToCancel() {
-    if (asking.current) return;
-    asking.current = true;
-    const done = () => {
-      asking.current = false;
-    };
-    let allowed: boolean;
-    try {
-      allowed = await erasable.current;
-    } catch (failure) {
-      console.log("Erasability check failed: " + String(failure));
-      const retry = await confirm(checkFailedQuestion());
-      done();
-      if (retry) {
-        erasable.current = askErasable(orderId);
-        void askToCancel();
-      }
-      return;
-    }
-    if (!allowed) {
-      await notify(notErasableNotice());
-      done();
-      return;
-    }
-    const confirmed = await confirm(cancelQuestion());
-    done();
-    if (confirmed) await cancelRide();
-  }
-
-  async function cancelRide() {
-    if (ride?.ID_Ordine === undefined) return;
-    setBusy(true);
-    try {
-      await deleteOrder(ride.ID_Ordine);
-    } catch (failure) {
-      // The service's own reason is not shown to the customer.
-      console.log("Cancellation refused: " + String(failure));
-      setBusy(false);
-      await showError(new Error(t`Non è stato possibile cancellare la corsa`));
-      return;
-    }
-    setBusy(false);
-    await notify({
-      header: t`Completato`,
-      message: cancellationDoneMessage(isConventionAfterCancellation()),
-      dismissable: true,
-    });
-    backToList();
-  }
-
-  async function shareSummary() {
-    if (!ride || summaryRunning.current) return;
-    summaryRunning.current = true;
-    setMakingSummary(true);
-    try {
-      await shareRideSummary(ride, SUMMARY_DEPS);
-    } catch (failure) {
-      await showError(failure);
-    } finally {
-      summaryRunning.current = false;
-      setMakingSummary(false);
-    }
-  }
-
-  async function addRideToCalendar() {
-    const event = ride ? rideCalendarEvent(ride) : undefined;
-    if (!event) return;
-    try {
-      await addToCalendar(event);
-    } catch (failure) {
-      await showError(failure);
-    }
-  }
-
   return (
     <TitledPage
       title={ride ? rideDetailTitle(ride) : t`Corsa confermata`}
       backTo={listPath}
-      onBack={backToList}
+      onBack={flow.backToList}
       busy={busy}
       padded
       footer={
         <div className={styles.detailActions}>
           {cancellable && (
-            <IonButton expand="block" onClick={() => void askToCancel()}>
+            <IonButton expand="block" onClick={() => void flow.askToCancel()}>
               <Trans>Annulla Prenotazione</Trans>
             </IonButton>
           )}
@@ -290,7 +132,7 @@ export function RideDetailPage() {
             </IonButton>
           )}
           {cancellable && (
-            <IonButton expand="block" fill="outline" onClick={() => void addRideToCalendar()}>
+            <IonButton expand="block" fill="outline" onClick={() => void flow.addToCalendar()}>
               <Trans>Aggiungi al calendario</Trans>
             </IonButton>
           )}
@@ -299,7 +141,7 @@ export function RideDetailPage() {
               expand="block"
               fill="outline"
               disabled={makingSummary}
-              onClick={() => void shareSummary()}
+              onClick={() => void flow.shareSummary()}
             >
               <Trans>Riepilogo della corsa</Trans>
             </IonButton>
@@ -309,7 +151,7 @@ export function RideDetailPage() {
               <Trans>Segnala un problema</Trans>
             </IonButton>
           )}
-          <IonButton expand="block" fill="outline" onClick={() => openContact(presentContactSheet)}>
+          <IonButton expand="block" fill="outline" onClick={contact}>
             <Trans>Contattaci</Trans>
           </IonButton>
         </div>

@@ -1,10 +1,8 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
 import { IonIcon } from "@ionic/react";
 import { locate, locateOutline } from "ionicons/icons";
-import { openContact, openExternalLink } from "../../../device/externalLinks/externalLinks";
 import { devicePosition } from "../../../device/location/location";
 import { MapView } from "../../../device/maps/MapView";
-import type { MapLoaded } from "../../../device/maps/mapTypes";
 import { shareText } from "../../../device/share/share";
 import { ShareOutcome } from "../../../device/share/shareTypes";
 import {
@@ -14,33 +12,22 @@ import {
   rideStatusAnnouncement,
 } from "../../../domain/incomingVehicle";
 import { fetchIncomingVehicle, type OrderId } from "../../../service/operations";
-import { somethingWrong } from "../../../util/failure";
+import type { MapLoaded } from "../../../device/maps/mapTypes";
 import { useErrorAlert } from "../../kit/alerts";
 import { LiveAnnouncement } from "../../kit/LiveAnnouncement";
-import { useActionSheet } from "../../kit/overlays";
 import { TitledPage } from "../../kit/TitledPage";
+import { useContact } from "../../kit/useContact";
 import { showToast } from "../../kit/toast";
 import { useHardwareBack } from "../../kit/useHardwareBack";
-import { usePageEntered } from "../../kit/pageLife";
+import { usePageFlow } from "../../kit/flowHooks";
 import { usePagePoller } from "../../kit/usePagePoller";
 import { useAppNavigation } from "../../shell/navigation";
 import { PATHS } from "../../shell/routes";
 import { RideStatusPanels, TextToCopy } from "./RideStatusPanels";
 import { RIDE_STATUS_POLL_SECONDS, RideStatusTracker } from "./rideStatusTracker";
 import styles from "./rideStatus.module.css";
+import { classNames } from "../../../util/classNames";
 import { useLingui } from "@lingui/react/macro";
-
-/** One tracker per followed order: another order code starts from a blank screen. */
-function useTracker(orderId: OrderId | undefined): RideStatusTracker {
-  const [current, setCurrent] = useState(() => ({
-    orderId,
-    tracker: new RideStatusTracker({ position: devicePosition }),
-  }));
-  if (current.orderId !== orderId) {
-    setCurrent({ orderId, tracker: new RideStatusTracker({ position: devicePosition }) });
-  }
-  return current.tracker;
-}
 
 /** The booked pick-up address, for the share text; nothing while unknown or when it cannot be had. */
 function usePickUpAddress(orderId: OrderId | undefined): string | undefined {
@@ -61,32 +48,33 @@ function usePickUpAddress(orderId: OrderId | undefined): string | undefined {
 
 export function RideStatusPage() {
   const { t } = useLingui();
-  const { state, replace } = useAppNavigation<"/ride-status">();
-  const orderId = state?.orderId;
+  const { replace } = useAppNavigation<"/ride-status">();
   const showError = useErrorAlert();
-  const [presentActionSheet] = useActionSheet();
-  const tracker = useTracker(orderId);
-  const view = useSyncExternalStore(tracker.subscribe, tracker.getView);
-  const pickUpAddress = usePickUpAddress(orderId);
+  const contact = useContact();
   const goHome = useCallback(() => replace(PATHS.HOME, { skipInit: true }), [replace]);
+  const tracker = usePageFlow((ports) => new RideStatusTracker(ports), {
+    services: { position: devicePosition, fetchIncomingVehicle },
+    alerts: { error: showError },
+    navigation: { home: goHome },
+    polling: { start: () => poller.start() },
+  });
+  const view = useSyncExternalStore(tracker.subscribe, tracker.getView);
+  const pickUpAddress = usePickUpAddress(view.orderId);
 
   const poller = usePagePoller({
     everySeconds: RIDE_STATUS_POLL_SECONDS,
-    poll: () => fetchIncomingVehicle(orderId ?? ""),
+    poll: () => tracker.poll(),
     onReply: (reply) => tracker.handleReply(reply),
     onFailure: (failure) => tracker.handleFailure(failure),
     startOnEnter: false,
   });
   useHardwareBack(goHome);
 
-  usePageEntered(() => {
-    tracker.entered();
-    if (orderId === undefined) void showError(somethingWrong()).then(goHome);
-    else poller.start();
-    return () => void tracker.leave();
-  });
-
-  const onMapLoaded = useCallback((loaded: MapLoaded) => tracker.mapLoaded(loaded), [tracker]);
+  // The map loads once for the page; each entry's tracker fits its own markers on it.
+  const [map, setMap] = useState<MapLoaded>();
+  useEffect(() => {
+    if (map) tracker.mapLoaded(map);
+  }, [map, tracker]);
 
   // Where neither a share sheet nor the clipboard serves, the text is shown to be copied by hand.
   const [textToCopy, setTextToCopy] = useState<string>();
@@ -109,18 +97,18 @@ export function RideStatusPage() {
       title={t`Auto in arrivo`}
       backTo={PATHS.HOME}
       onBack={goHome}
-      busy={view.busy && orderId !== undefined}
+      busy={view.busy && view.orderId !== undefined}
     >
-      <div className={arrived ? `${styles.map} ${styles.hidden}` : styles.map}>
-        <MapView markers={view.markers} onMapLoaded={onMapLoaded} locked />
+      <div className={classNames(styles.map, arrived && styles.hidden)}>
+        <MapView markers={view.markers} onMapLoaded={setMap} locked />
         {/* Our own button: Ionic's copies aria-pressed to its inner button only once. */}
         <button
           type="button"
-          className={view.watching ? `${styles.locate} ${styles.watching}` : styles.locate}
+          className={classNames(styles.locate, view.watching && styles.watching)}
           aria-label={t`La mia posizione`}
           aria-pressed={view.watching}
           disabled={view.positionBusy}
-          onClick={() => void tracker.toggleWatch((message) => void showError(message))}
+          onClick={() => void tracker.toggleWatch()}
         >
           <IonIcon icon={view.watching ? locate : locateOutline} aria-hidden="true" />
         </button>
@@ -129,9 +117,8 @@ export function RideStatusPage() {
         <RideStatusPanels
           info={view.info}
           lastKnown={view.lastKnown}
-          onContact={() => openContact(presentActionSheet)}
+          onContact={contact}
           onShare={() => void share()}
-          onCall={(phone) => openExternalLink("tel:" + phone)}
         />
       )}
       {textToCopy !== undefined && <TextToCopy text={textToCopy} />}

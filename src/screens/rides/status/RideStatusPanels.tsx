@@ -16,7 +16,9 @@ import {
   type IncomingVehicleInfo,
   type LastKnownCar,
 } from "../../../domain/incomingVehicle";
+import { ExternalLink } from "../../kit/ExternalLink";
 import styles from "./rideStatus.module.css";
+import { classNames } from "../../../util/classNames";
 import { Trans, useLingui } from "@lingui/react/macro";
 
 export interface RideStatusPanelsProps {
@@ -24,26 +26,21 @@ export interface RideStatusPanelsProps {
   lastKnown?: LastKnownCar;
   onContact: () => void;
   onShare: () => void;
-  onCall: (phone: string) => void;
 }
 
 /** The phone row, the vehicle row (each only with its fields) and "Condividi". */
-function CarRows({ info, onCall, onShare }: Omit<RideStatusPanelsProps, "onContact">) {
+function CarRows({ info, onShare }: Omit<RideStatusPanelsProps, "onContact">) {
   const vehicle = vehicleRowText(info);
   return (
     <>
       {hasPhone(info) && (
-        <a
-          className={`${styles.row} ${styles.phone}`}
+        <ExternalLink
+          className={classNames(styles.row, styles.phone)}
           href={"tel:" + info.Telefono}
-          onClick={(event) => {
-            event.preventDefault();
-            onCall(info.Telefono);
-          }}
         >
           <IonIcon icon={callOutline} aria-hidden="true" />
           <span>{info.Telefono}</span>
-        </a>
+        </ExternalLink>
       )}
       {vehicle !== undefined && (
         <p className={styles.row}>
@@ -62,7 +59,7 @@ function CarRows({ info, onCall, onShare }: Omit<RideStatusPanelsProps, "onConta
 /** The share text in a field the customer can select and copy from. */
 export function TextToCopy({ text }: { text: string }) {
   return (
-    <section className={`${styles.panel} ${styles.copy}`}>
+    <section className={classNames(styles.panel, styles.copy)}>
       <label htmlFor="ride-status-copy-text">
         <Trans>Non è stato possibile condividere: seleziona il testo e copialo.</Trans>
       </label>
@@ -86,7 +83,7 @@ function NoticePanel(props: {
   children?: ReactNode;
 }) {
   return (
-    <section className={`${styles.panel} ${styles.centred}`}>
+    <section className={classNames(styles.panel, styles.centred)}>
       <IonIcon className={styles.picture} icon={props.picture} aria-hidden="true" />
       <h2>{props.heading}</h2>
       <p>{props.text}</p>

@@ -116,16 +116,21 @@ function setUp({ mapLoaded = true } = {}) {
   const position = fakePosition();
   const map = fakeMap();
   const showError = vi.fn();
+  const home = vi.fn();
+  const pollStarts = vi.fn();
   let clock = new Date(2024, 2, 5, 9, 5);
   const tracker = new RideStatusTracker({
-    position: position.source,
+    services: { position: position.source, fetchIncomingVehicle: () => service.fetchVehicle() },
+    polling: { start: pollStarts },
+    alerts: { error: (message) => Promise.resolve(showError(message)) },
+    navigation: { home },
     now: () => clock,
   });
   if (mapLoaded) tracker.mapLoaded(map.loaded);
   // Wired as the page poller wires it: replies after a stop are dropped, failures never are.
   const poller: Poller = new Poller(async () => {
     try {
-      const reply = await service.fetchVehicle();
+      const reply = await tracker.poll();
       if (poller.state() === PollingState.POLLING) tracker.handleReply(reply);
     } catch (failure) {
       tracker.handleFailure(failure);
@@ -144,6 +149,8 @@ function setUp({ mapLoaded = true } = {}) {
     position,
     map,
     showError,
+    home,
+    pollStarts,
     start,
     nextPoll,
     view: () => tracker.getView(),
@@ -161,6 +168,28 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+});
+
+describe("the entry", () => {
+  it.each([
+    { opened: "with an order", state: { orderId: 7 }, alerts: [], homes: 0, polls: 1 },
+    {
+      opened: "by address",
+      state: undefined,
+      alerts: ["Qualcosa è andato storto!"],
+      homes: 1,
+      polls: 0,
+    },
+  ])("opened $opened: polls the order, or says so and goes home", async (entry) => {
+    const s = setUp();
+    s.tracker.created(entry.state);
+    s.tracker.entered();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.view().orderId).toBe(entry.state?.orderId);
+    expect(s.showError.mock.calls.map(([message]) => String(message))).toEqual(entry.alerts);
+    expect(s.home).toHaveBeenCalledTimes(entry.homes);
+    expect(s.pollStarts).toHaveBeenCalledTimes(entry.polls);
+  });
 });
 
 describe("polling and the status handler", () => {
@@ -332,7 +361,7 @@ describe("the customer's position", () => {
     const s = setUp();
     s.service.queue(onTheWay("44.52", "9"));
     await s.start();
-    await s.tracker.toggleWatch(s.showError);
+    await s.tracker.toggleWatch();
     return s;
   }
 
@@ -362,7 +391,7 @@ describe("the customer's position", () => {
   it("stops on a second tap: the watch is cleared and the user marker goes", async () => {
     const s = await watching();
     await s.position.read(44.49, 11.34);
-    await s.tracker.toggleWatch(s.showError);
+    await s.tracker.toggleWatch();
     expect(s.position.source.clearWatch).toHaveBeenCalledWith("watch-1");
     expect(s.view()).toMatchObject({ watching: false, positionBusy: false });
     expect(s.view().markers).toEqual([pickUpMarker, carMarker(44.52)]);
@@ -372,10 +401,10 @@ describe("the customer's position", () => {
 
   it("fits the default centre at zoom 11 when the user marker was the only one", async () => {
     const s = setUp();
-    await s.tracker.toggleWatch(s.showError);
+    await s.tracker.toggleWatch();
     await s.position.read(44.49, 11.34);
     expect(s.map.fits.at(-1)).toEqual({ points: [{ lat: 44.49, lng: 11.34 }], zoom: 15 });
-    await s.tracker.toggleWatch(s.showError);
+    await s.tracker.toggleWatch();
     expect(s.view().markers).toEqual([]);
     expect(s.map.fits.at(-1)).toEqual({ points: [DEFAULT_MAP_CENTER], zoom: 11 });
   });
@@ -386,7 +415,7 @@ describe("the customer's position", () => {
   ])("shows the refusal when %s, starting no watch", async (_, message) => {
     const s = setUp();
     s.position.source.ensureLocationEnabled.mockResolvedValue({ enabled: false, message });
-    await s.tracker.toggleWatch(s.showError);
+    await s.tracker.toggleWatch();
     expect(s.showError).toHaveBeenCalledWith(message);
     expect(s.position.source.watchPosition).not.toHaveBeenCalled();
     expect(s.view()).toMatchObject({ watching: false, positionBusy: false });
@@ -397,10 +426,10 @@ describe("the customer's position", () => {
     s.position.source.watchPosition.mockRejectedValue(
       new Error("Location services are not enabled"),
     );
-    await s.tracker.toggleWatch(s.showError);
+    await s.tracker.toggleWatch();
     expect(s.showError).toHaveBeenCalledWith("Location services are not enabled");
     expect(s.view()).toMatchObject({ watching: false, positionBusy: false });
-    await s.tracker.toggleWatch(s.showError);
+    await s.tracker.toggleWatch();
     expect(s.position.source.watchPosition).toHaveBeenCalledTimes(2);
   });
 
@@ -416,7 +445,7 @@ describe("the customer's position", () => {
 
   it("stops at the first reading while the map has not loaded", async () => {
     const s = setUp({ mapLoaded: false });
-    await s.tracker.toggleWatch(s.showError);
+    await s.tracker.toggleWatch();
     await s.position.read(44.49, 11.34);
     expect(console.log).toHaveBeenCalledWith("Position reading failed: maps is undefined!");
     expect(s.position.source.clearWatch).toHaveBeenCalledWith("watch-1");
@@ -429,14 +458,14 @@ describe("the customer's position", () => {
       onReading(null, { message: "denied" });
       return "watch-early";
     });
-    await s.tracker.toggleWatch(s.showError);
+    await s.tracker.toggleWatch();
     expect(s.position.source.clearWatch).toHaveBeenCalledWith("watch-early");
     expect(s.view()).toMatchObject({ watching: false, positionBusy: false });
   });
 
   it("stops the watch when the screen is left, and starts none when left while asking", async () => {
     const s = await watching();
-    await s.tracker.leave();
+    await s.tracker.left();
     expect(s.position.source.clearWatch).toHaveBeenCalledWith("watch-1");
 
     let allow: (outcome: { enabled: true }) => void = () => {};
@@ -444,8 +473,8 @@ describe("the customer's position", () => {
       new Promise((resolve) => (allow = resolve)),
     );
     s.tracker.entered();
-    const starting = s.tracker.toggleWatch(s.showError);
-    await s.tracker.leave();
+    const starting = s.tracker.toggleWatch();
+    await s.tracker.left();
     allow({ enabled: true });
     await starting;
     expect(s.position.source.watchPosition).toHaveBeenCalledTimes(1);

@@ -14,18 +14,37 @@ import {
   type MapLoaded,
   type MapMarker,
 } from "../../../device/maps/mapTypes";
+import type { OrderId } from "../../../service/operations";
+import { somethingWrong } from "../../../util/failure";
+import { Flow } from "../../kit/flow";
+import type { RouteState } from "../../shell/routes";
 import { t } from "@lingui/core/macro";
 
-export interface RideStatusDeps {
-  position: Pick<PositionSource, "ensureLocationEnabled" | "watchPosition" | "clearWatch">;
+export interface RideStatusPorts {
+  services: {
+    position: Pick<PositionSource, "ensureLocationEnabled" | "watchPosition" | "clearWatch">;
+    fetchIncomingVehicle(orderId: OrderId): Promise<unknown>;
+  };
+  /** The page's poller, which calls `poll` while the screen is shown and the app in front. */
+  polling: { start(): void };
+  alerts: {
+    /** The "Errore" alert; resolves once it has closed. */
+    error(failure: unknown): Promise<void>;
+  };
+  navigation: {
+    /** Home, without its start-up work. */
+    home(): void;
+  };
+}
+
+export interface RideStatusDeps extends RideStatusPorts {
   now?: () => Date;
 }
 
-/** Shows a position failure the customer must see, in an alert with header "Errore". */
-export type ShowError = (message: string) => void;
-
 /** What the screen draws. */
 export interface RideStatusView {
+  /** The order followed; none when the screen was opened by address. */
+  orderId?: OrderId;
   busy: boolean;
   /** What the panels show; none until a reply was accepted. */
   info?: IncomingVehicleInfo;
@@ -69,36 +88,40 @@ export function fitMarkers({ map, maps }: MapLoaded, markers: readonly MapMarker
  * fake timers: which replies are accepted, the markers and their fitting, the customer's position
  * watch, and the car as last seen.
  */
-export class RideStatusTracker {
-  private view: RideStatusView = {
-    busy: true,
-    markers: [],
-    watching: false,
-    positionBusy: false,
-  };
-  private readonly listeners = new Set<() => void>();
+export class RideStatusTracker extends Flow<RideStatusView, RouteState<"/ride-status">> {
   private lastHandled: string | undefined;
   private lastGoodReplyAt: Date | undefined;
   private seenCar: Omit<LastKnownCar, "updatedAt"> | undefined;
   private map: MapLoaded | undefined;
   private watch: Watch | undefined;
-  private left = false;
   private readonly now: () => Date;
 
   constructor(private readonly deps: RideStatusDeps) {
+    super({ busy: true, markers: [], watching: false, positionBusy: false });
     this.now = deps.now ?? (() => new Date());
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  override created(state: RouteState<"/ride-status"> | undefined): void {
+    this.update({ orderId: state?.orderId });
+  }
 
-  getView = (): RideStatusView => this.view;
+  /** The order is followed; without one, the screen says so and goes home. */
+  override entered(): void {
+    super.entered();
+    if (this.view.orderId === undefined) {
+      void this.deps.alerts.error(somethingWrong()).then(this.deps.navigation.home);
+    } else this.deps.polling.start();
+  }
 
-  private update(changes: Partial<RideStatusView>): void {
-    this.view = { ...this.view, ...changes };
-    this.listeners.forEach((listener) => listener());
+  /** One poll of the car; only asked for once an order is followed. */
+  poll(): Promise<unknown> {
+    return this.deps.services.fetchIncomingVehicle(this.view.orderId ?? "");
+  }
+
+  /** The customer's position is no longer followed. */
+  override left(): Promise<void> {
+    super.left();
+    return this.stopWatch();
   }
 
   private replaceMarkers(markers: readonly MapMarker[]): void {
@@ -106,20 +129,9 @@ export class RideStatusTracker {
     if (this.map) fitMarkers(this.map, markers);
   }
 
-  mapLoaded(loaded: MapLoaded): void {
+  mapLoaded = (loaded: MapLoaded): void => {
     this.map = loaded;
-  }
-
-  /** The screen is shown again: position watches may start. */
-  entered(): void {
-    this.left = false;
-  }
-
-  /** The screen is left: the customer's position is no longer followed. */
-  leave(): Promise<void> {
-    this.left = true;
-    return this.stopWatch();
-  }
+  };
 
   /** A reply of the poll: handled when its Result is "OK", a failed poll otherwise. */
   handleReply(reply: unknown): void {
@@ -193,33 +205,32 @@ export class RideStatusTracker {
   }
 
   /** The locate button: stops a running watch, starts one otherwise. */
-  toggleWatch(showError: ShowError): Promise<void> {
-    return this.watch === undefined ? this.startWatch(showError) : this.stopWatch();
-  }
+  toggleWatch = (): Promise<void> =>
+    this.watch === undefined ? this.startWatch() : this.stopWatch();
 
-  private async startWatch(showError: ShowError): Promise<void> {
+  private async startWatch(): Promise<void> {
     this.update({ positionBusy: true });
-    const outcome = await this.deps.position.ensureLocationEnabled();
+    const outcome = await this.deps.services.position.ensureLocationEnabled();
     if (!outcome.enabled) {
       this.update({ positionBusy: false });
-      showError(outcome.message);
+      void this.deps.alerts.error(outcome.message);
       return;
     }
-    if (this.watch !== undefined || this.left) {
+    if (this.watch !== undefined || this.gone) {
       this.update({ positionBusy: false });
       return;
     }
     const watch: Watch = { active: true };
     this.watch = watch;
     try {
-      watch.id = await this.deps.position.watchPosition((reading, error) =>
+      watch.id = await this.deps.services.position.watchPosition((reading, error) =>
         this.onReading(watch, reading, error),
       );
     } catch (error) {
       this.watch = undefined;
       this.update({ positionBusy: false });
       console.log("Position watch failed to start: " + String(error));
-      showError(error instanceof Error ? error.message : String(error));
+      void this.deps.alerts.error(error instanceof Error ? error.message : String(error));
       return;
     }
     if (watch.active) this.update({ watching: true });
@@ -261,7 +272,7 @@ export class RideStatusTracker {
   private async clear(watch: Watch): Promise<void> {
     if (watch.id === undefined) return;
     try {
-      await this.deps.position.clearWatch(watch.id);
+      await this.deps.services.position.clearWatch(watch.id);
     } catch (error) {
       console.log("Position watch failed to stop: " + String(error));
     }

@@ -2,8 +2,9 @@ import { useEffect, useId, useRef } from "react";
 import type { HTMLAttributes, ReactNode } from "react";
 import { closeOutline } from "ionicons/icons";
 import { PlainIcon, PlainIconButton } from "./PlainButton";
-import { placeFieldOpening } from "./placeFieldOpening";
+import { placeFieldOpening, showStart } from "../placeFieldOpening";
 import styles from "./plainControls.module.css";
+import { classNames } from "../../../util/classNames";
 
 export interface PlainFieldProps {
   label: string;
@@ -98,7 +99,7 @@ export function PlainSelect({ label, value, options, onChange }: PlainSelectProp
       input={(id) => (
         <select
           id={id}
-          className={`${styles.input} ${styles.select}`}
+          className={classNames(styles.input, styles.select)}
           value={value}
           onChange={(event) => onChange(event.target.value)}
         >
@@ -124,16 +125,6 @@ export interface PlainPlaceFieldProps {
   /** The clear button's accessible name; the button shows while the field holds a place. */
   clearLabel: string;
   onClear: () => void;
-}
-
-/**
- * Puts the caret at the start, which scrolls the text back to its first characters. An empty
- * field is there already, and touching it would force a layout inside the first frame's commit.
- */
-function showStart(input: HTMLInputElement | null): void {
-  if (!input?.value) return;
-  input.setSelectionRange(0, 0);
-  input.scrollLeft = 0;
 }
 
 /**
@@ -187,5 +178,5 @@ export function PlainPlaceField({
 
 /** `flush` leaves out the list's space above and below, for a list that is part of a card. */
 export function PlainList({ flush = false, children }: { flush?: boolean; children: ReactNode }) {
-  return <div className={flush ? `${styles.list} ${styles.flush}` : styles.list}>{children}</div>;
+  return <div className={classNames(styles.list, flush && styles.flush)}>{children}</div>;
 }

@@ -1,7 +1,8 @@
 import { useLayoutEffect, useRef } from "react";
 import type { ReactNode } from "react";
-import { spriteIcon } from "./spriteImages";
+import { spriteIcon } from "../spriteImages";
 import styles from "./plainControls.module.css";
+import { classNames } from "../../../util/classNames";
 
 export interface PlainIconProps {
   /** An icon of the toolkit's set (`ionicons/icons`). */
@@ -23,13 +24,7 @@ export function PlainIcon({ icon, ios, className }: PlainIconProps) {
     if (iosShown) style?.setProperty("--plain-icon-ios", `url("${iosShown.url()}")`);
     else style?.removeProperty("--plain-icon-ios");
   }, [shown, iosShown]);
-  return (
-    <span
-      ref={span}
-      className={className ? `${styles.icon} ${className}` : styles.icon}
-      aria-hidden="true"
-    />
-  );
+  return <span ref={span} className={classNames(styles.icon, className)} aria-hidden="true" />;
 }
 
 export interface PlainButtonProps {
@@ -52,7 +47,7 @@ export function PlainButton({
   return (
     <button
       type={type}
-      className={inset ? `${styles.button} ${styles.inset}` : styles.button}
+      className={classNames(styles.button, inset && styles.inset)}
       disabled={disabled}
       onClick={onClick}
     >
@@ -84,11 +79,10 @@ export function PlainIconButton({
   data,
   ...icon
 }: PlainIconButtonProps) {
-  const looks = [styles.iconButton, floating && styles.floating, buttonClassName];
   return (
     <button
       type="button"
-      className={looks.filter(Boolean).join(" ")}
+      className={classNames(styles.iconButton, floating && styles.floating, buttonClassName)}
       aria-label={label}
       disabled={disabled}
       onClick={onClick}
