@@ -132,6 +132,16 @@ test.describe("the home screen in English", () => {
     await expect(page.getByRole("button", { name: "Open menu" })).toBeVisible();
     await expectNoItalianText(page, "the home screen");
     await expectAccessible(page);
+
+    await page.getByRole("textbox", { name: "Pick-up", exact: true }).click();
+    const search = page.getByRole("searchbox", { name: "Search for an address" });
+    await expect(search).toBeVisible();
+    await expect(page.getByText("Choose a point of interest")).toBeVisible();
+    await expectNoItalianText(page, "the location search");
+    await expectAccessible(page);
+    await page.getByRole("button", { name: "Back" }).last().click();
+    await expect(search).toHaveCount(0);
+
     for (let visit = 1; visit <= 2; visit += 1) {
       await page.getByRole("button", { name: /^Bookings/ }).click();
       await expect(pageTitle(page)).toHaveText("Bookings");

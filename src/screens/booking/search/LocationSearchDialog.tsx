@@ -17,6 +17,8 @@ import { favoriteNamed } from "./locationSearch";
 import { LocationSearch, type LocationSearchPorts } from "./locationSearchFlow";
 import { pointsOfInterestTitle, PointsOfInterestDialog } from "./PointsOfInterestDialog";
 import styles from "./locationSearch.module.css";
+import { t } from "@lingui/core/macro";
+import { Trans, useLingui } from "@lingui/react/macro";
 
 export interface LocationSearchDialogProps {
   /** The end of the ride being chosen. */
@@ -37,37 +39,34 @@ export interface LocationSearchDialogProps {
 
 const FAVORITE_ROW_HEIGHT = 56;
 
-const INCOMPLETE_ADDRESS_HEADER = "Indirizzo incompleto";
-const INCOMPLETE_ADDRESS_MESSAGE =
-  "Il punto selezionato ha un indirizzo incompleto. Inserire un indirizzo con via e numero civico.";
-const INCOMPLETE_ADDRESS_BUTTON = "Inserisci indirizzo";
-const WARNING_HEADER = "Attenzione";
-const KEEP_BUTTON = "continua";
-const CORRECT_BUTTON = "correggi";
-
 /** The dialog's alerts, as the search asks for them. */
 function useSearchAlerts(
   pointsOfInterestModal: RefObject<HTMLIonModalElement | null>,
 ): LocationSearchPorts["alerts"] {
   const ask = useQuestion();
   return {
-    incompleteAddress: async () =>
-      (await ask({
-        header: INCOMPLETE_ADDRESS_HEADER,
-        message: INCOMPLETE_ADDRESS_MESSAGE,
-        buttons: [{ text: INCOMPLETE_ADDRESS_BUTTON }],
-      })) === INCOMPLETE_ADDRESS_BUTTON,
-    addressWarning: async (warning) => {
+    incompleteAddress: async () => {
+      const enter = t`Inserisci indirizzo`;
       const answer = await ask({
-        header: WARNING_HEADER,
+        header: t`Indirizzo incompleto`,
+        message: t`Il punto selezionato ha un indirizzo incompleto. Inserire un indirizzo con via e numero civico.`,
+        buttons: [{ text: enter }],
+      });
+      return answer === enter;
+    },
+    addressWarning: async (warning) => {
+      const keep = t`continua`;
+      const correct = t`correggi`;
+      const answer = await ask({
+        header: t`Attenzione`,
         // The rule's own fixed markup: no outside text in it.
         message: warning.text,
         buttons: [
-          ...(warning.cancelSuggestion ? [{ text: KEEP_BUTTON, role: "cancel" as const }] : []),
-          { text: CORRECT_BUTTON },
+          ...(warning.cancelSuggestion ? [{ text: keep, role: "cancel" as const }] : []),
+          { text: correct },
         ],
       });
-      return answer === CORRECT_BUTTON ? "confirm" : answer === KEEP_BUTTON ? "cancel" : undefined;
+      return answer === correct ? "confirm" : answer === keep ? "cancel" : undefined;
     },
     // Ionic gives the screen under the dialogs back to screen readers only when the last overlay
     // closes on its own, so whatever lies over the dialog closes before it.
@@ -92,6 +91,7 @@ export function LocationSearchDialog({
   onDismiss,
   searchPreset,
 }: LocationSearchDialogProps) {
+  const { t } = useLingui();
   const searchField = useRef<HTMLIonInputElement>(null);
   const searchFieldRef = useToolkitNames(SEARCH_FIELD_NAMES, searchField);
   const houseNumberField = useRef<HTMLIonInputElement>(null);
@@ -126,7 +126,7 @@ export function LocationSearchDialog({
 
   return (
     <DialogFrame
-      title={lastFocus === LocationSlot.DEPARTURE ? "Partenza" : "Destinazione"}
+      title={lastFocus === LocationSlot.DEPARTURE ? t`Partenza` : t`Destinazione`}
       onBack={() => void search.close()}
       toolbars={
         <>
@@ -137,8 +137,8 @@ export function LocationSearchDialog({
               type="search"
               enterkeyhint="search"
               value={view.query}
-              placeholder="Cerca un indirizzo"
-              aria-label="Cerca un indirizzo"
+              placeholder={t`Cerca un indirizzo`}
+              aria-label={t`Cerca un indirizzo`}
               clearInput
               onIonInput={(event) => search.searchTextChanged(event.detail.value)}
             />
@@ -148,8 +148,8 @@ export function LocationSearchDialog({
               ref={houseNumberField}
               className={styles.field}
               value={view.houseNumber}
-              placeholder="Inserire un numero civico"
-              aria-label="Numero civico"
+              placeholder={t`Inserire un numero civico`}
+              aria-label={t`Numero civico`}
               onIonInput={(event) => search.houseNumberChanged(event.detail.value)}
             />
           </IonToolbar>
@@ -159,15 +159,19 @@ export function LocationSearchDialog({
       {predictions.length === 0 ? (
         <DialogList>
           <IonList>
-            <IonListHeader className={styles.sectionHeader}>Punti di interesse</IonListHeader>
+            <IonListHeader className={styles.sectionHeader}>
+              <Trans>Punti di interesse</Trans>
+            </IonListHeader>
             <IonItem button detail onClick={() => search.openPointsOfInterest()}>
-              Seleziona un punto di interesse
+              <Trans>Seleziona un punto di interesse</Trans>
             </IonItem>
           </IonList>
           {/* At most five, above the favourites, whose list may be long. */}
           {recentPlaces.length > 0 && (
             <IonList>
-              <IonListHeader className={styles.sectionHeader}>Recenti</IonListHeader>
+              <IonListHeader className={styles.sectionHeader}>
+                <Trans>Recenti</Trans>
+              </IonListHeader>
               {recentPlaces.map((recent) => (
                 <IonItem key={recent.place_id} lines="full">
                   <button
@@ -183,7 +187,9 @@ export function LocationSearchDialog({
           )}
           {favorites.length > 0 && (
             <>
-              <IonListHeader className={styles.sectionHeader}>Preferiti</IonListHeader>
+              <IonListHeader className={styles.sectionHeader}>
+                <Trans>Preferiti</Trans>
+              </IonListHeader>
               {/* However many the phone holds, only those in view are drawn. */}
               <VirtualList
                 items={favorites}
@@ -208,8 +214,8 @@ export function LocationSearchDialog({
         <IonList>
           <IonListHeader className={styles.sectionHeader}>
             {houseNumberShown
-              ? "Seleziona il corretto indirizzo completo di numero civico"
-              : "Seleziona un indirizzo"}
+              ? t`Seleziona il corretto indirizzo completo di numero civico`
+              : t`Seleziona un indirizzo`}
           </IonListHeader>
           {predictions.map((prediction, index) => (
             <IonItem key={index} lines="full">

@@ -3,9 +3,10 @@ import { hideKeyboard } from "../../../device/keyboard/keyboard";
 import type { DescribedPlace, LocationSlot } from "../../../domain/places";
 import { NamedModal } from "../../kit/NamedModal";
 import { LocationSearchDialog, type LocationSearchDialogProps } from "./LocationSearchDialog";
+import { t } from "@lingui/core/macro";
 
 /** The location search's name for screen readers. */
-export const LOCATION_SEARCH_LABEL = "Ricerca indirizzo";
+export const locationSearchLabel = () => t`Ricerca indirizzo`;
 
 /**
  * Holds the accepted place until the modal has closed, then hands it on, so whatever the place
@@ -48,7 +49,7 @@ export function LocationSearchModal({
   const { hold, handOver } = useAcceptedOnClose(saveLocation);
   return (
     <NamedModal
-      label={LOCATION_SEARCH_LABEL}
+      label={locationSearchLabel()}
       isOpen={isOpen}
       onDidDismiss={() => {
         void hideKeyboard();
