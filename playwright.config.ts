@@ -29,7 +29,14 @@ export default defineConfig({
   // Limits that only catch a hung test: a journey of a few seconds stretches far on a machine
   // shared with other runs.
   timeout: 60_000,
-  expect: { timeout: 10_000 },
+  expect: {
+    timeout: 10_000,
+    // Still pictures: transitions and animations run to their end, the caret is hidden.
+    toHaveScreenshot: { animations: "disabled", caret: "hide", scale: "css" },
+  },
+  // The screens' pictures (tests/browser/looks.spec.ts), drawn by Debian's Chromium with the fonts
+  // it installs; `npm run screenshots:update` draws them again.
+  snapshotPathTemplate: "{testDir}/screenshots/{arg}{ext}",
   forbidOnly: Boolean(process.env.CI),
   reporter: "list",
   use: {

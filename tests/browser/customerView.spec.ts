@@ -6,6 +6,7 @@ import {
   expectAccessible,
   expectPainted,
   expectTouchTargets,
+  IPHONE_USER_AGENT,
   isOneColour,
   shownDialog,
   shownPage,
@@ -307,5 +308,54 @@ test.describe("the system's settings", () => {
     const text = await textContrast(page.getByText("Il tuo autista è in arrivo"));
     expect(text).toBeGreaterThanOrEqual(4.5);
     await expectAccessible(page, [], ["dark"]);
+  });
+});
+
+/** The contrast of a field's edge against the toolbar it sits in; 0 without an edge. */
+function edgeContrast(input: Locator): Promise<number> {
+  return input.evaluate((element) => {
+    const field = element.closest("ion-input");
+    const toolbar = element.closest("ion-toolbar");
+    const background = toolbar?.shadowRoot?.querySelector(".toolbar-background");
+    if (!field || !background) return 0;
+    const edge = getComputedStyle(field);
+    if (edge.borderTopStyle === "none" || parseFloat(edge.borderTopWidth) === 0) return 0;
+    const luminance = (colour: string) => {
+      const [r = 0, g = 0, b = 0] = (colour.match(/[\d.]+/g) ?? []).map(Number);
+      const linear = (value: number) => {
+        const v = value / 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+    };
+    const [a, b] = [
+      luminance(edge.borderTopColor),
+      luminance(getComputedStyle(background).backgroundColor),
+    ];
+    return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+  });
+}
+
+test.describe("the iOS look", () => {
+  test.use({ userAgent: IPHONE_USER_AGENT });
+
+  test("the search field's edge stands 3:1 against its toolbar, light and dark", async ({
+    page,
+    loginAs,
+  }) => {
+    await loginAs(DEMO_LOGINS.PRIVATE);
+    await slotField(page, "Partenza").click();
+    const search = page.getByRole("searchbox", { name: "Cerca un indirizzo" });
+    await expect(search).toBeVisible();
+    try {
+      for (const scheme of ["light", "dark"] as const) {
+        await page.emulateMedia({ colorScheme: scheme });
+        await expect
+          .poll(() => edgeContrast(search), { message: `the ${scheme} look` })
+          .toBeGreaterThanOrEqual(3);
+      }
+    } finally {
+      await page.emulateMedia({ colorScheme: null });
+    }
   });
 });

@@ -137,9 +137,7 @@ test.describe("the home screen in English", () => {
       await expect(rideCards(page).first()).toBeVisible();
       await expectPainted(page);
       await expectNoItalianText(page, `the bookings, visit ${visit}`);
-      await page.getByRole("button", { name: "Back" }).click();
-      await expect(page).toHaveURL(/\/home$/);
-      await expectPainted(page);
+      await tapToScreen(page, page.getByRole("button", { name: "Back" }), /\/home$/);
     }
     await page.getByRole("button", { name: "Open menu" }).click();
     await expect(page.locator("ion-menu ion-item", { hasText: "Ride history" })).toBeVisible();
