@@ -1,5 +1,6 @@
 import { isRecord } from "../util/records";
 import type { ProviderPlace } from "./places";
+import { t } from "@lingui/core/macro";
 
 /** Component type name → expected name; every key must hold for the object to match. */
 export type AddressRuleObject = Record<string, string>;
@@ -21,16 +22,13 @@ export type AddressRuleResult =
   | { ok: true }
   | ({ ok: false } & Pick<AddressRule, "text" | "name" | "suggestedAddress" | "cancelSuggestion">);
 
-const GARIBALDI_CORRECTION =
-  "<p>Se invece vuoi andare in Via Garibaldi, a <b>Bologna centro</b>, clicca su <b>CORREGGI</b> e accetta il primo suggerimento.</p>" +
-  "<p>Ricorda di controllare sempre l'indirizzo sulla mappa per sicurezza.</p>";
-
 export const addressRules: readonly AddressRule[] = [
   {
     name: "Ercolani",
-    text:
-      "<p><b>Via Ercolani</b> è una strada privata interna all'area dell'Ospedale S. Orsola. </p>" +
-      "<p>Qualora desideri essere prelevato presso un padiglione dell'ospedale, la invitiamo a cliccare <b>CORREGGI</b>, a selezionare l'indirizzo da noi proposto <b>Viale Giambattista Ercolani, 4</b> e ad indicare nelle <b>note</b> il <b>numero di padiglione</b>.",
+    // Read when the warning is shown, in the language in use.
+    get text() {
+      return t`<p><b>Via Ercolani</b> è una strada privata interna all'area dell'Ospedale S. Orsola. </p><p>Qualora desideri essere prelevato presso un padiglione dell'ospedale, la invitiamo a cliccare <b>CORREGGI</b>, a selezionare l'indirizzo da noi proposto <b>Viale Giambattista Ercolani, 4</b> e ad indicare nelle <b>note</b> il <b>numero di padiglione</b>.`;
+    },
     rulesCompare: "ONE",
     suggestedAddress: "Viale Giambattista Ercolani, 4",
     rules: [
@@ -40,9 +38,9 @@ export const addressRules: readonly AddressRule[] = [
   },
   {
     name: "Via G. Garibaldi 9",
-    text:
-      "<p>Stai selezionando un indirizzo a <b>Calderara di Reno</b>. Se è corretto, clicca su <b>CONTINUA</b>.</p>" +
-      GARIBALDI_CORRECTION,
+    get text() {
+      return t`<p>Stai selezionando un indirizzo a <b>Calderara di Reno</b>. Se è corretto, clicca su <b>CONTINUA</b>.</p><p>Se invece vuoi andare in Via Garibaldi, a <b>Bologna centro</b>, clicca su <b>CORREGGI</b> e accetta il primo suggerimento.</p><p>Ricorda di controllare sempre l'indirizzo sulla mappa per sicurezza.</p>`;
+    },
     rulesCompare: "ALL",
     suggestedAddress: "Via Garibaldi, 9, 40124 Bologna BO",
     cancelSuggestion: true,
@@ -56,9 +54,9 @@ export const addressRules: readonly AddressRule[] = [
   },
   {
     name: "Via G. Garibaldi 6",
-    text:
-      "<p>Stai selezionando un indirizzo a <b>Casalecchio di Reno</b>. Se è corretto, clicca su <b>CONTINUA</b>.</p>" +
-      GARIBALDI_CORRECTION,
+    get text() {
+      return t`<p>Stai selezionando un indirizzo a <b>Casalecchio di Reno</b>. Se è corretto, clicca su <b>CONTINUA</b>.</p><p>Se invece vuoi andare in Via Garibaldi, a <b>Bologna centro</b>, clicca su <b>CORREGGI</b> e accetta il primo suggerimento.</p><p>Ricorda di controllare sempre l'indirizzo sulla mappa per sicurezza.</p>`;
+    },
     rulesCompare: "ALL",
     suggestedAddress: "Via Garibaldi, 6, 40124 Bologna, Bologna BO",
     cancelSuggestion: true,

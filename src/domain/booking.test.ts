@@ -7,7 +7,7 @@ import {
   immediateStart,
   isQuoteSelectable,
   nextQuoteStep,
-  NO_VEHICLES_MESSAGE,
+  noVehiclesMessage,
   OfferRequests,
   offersRequest,
   oneYearLater,
@@ -127,7 +127,7 @@ describe("the quote request rules", () => {
   it.each([undefined, [], [{}], [{ DESCRIZIONE: "" }], "Berlina"])(
     "cannot ask for offers with the vehicle list %j",
     (list) => {
-      expect(() => offersRequest({}, list)).toThrow(NO_VEHICLES_MESSAGE);
+      expect(() => offersRequest({}, list)).toThrow(noVehiclesMessage());
     },
   );
 });
@@ -179,7 +179,7 @@ describe("quotesFromSummary", () => {
       summary: { Costi: [{ Nome: "Berlina", Costo: "1,00", enable: false }] },
     },
   ])("fails with $case", ({ summary }) => {
-    expect(() => quotesFromSummary(summary)).toThrow(NO_VEHICLES_MESSAGE);
+    expect(() => quotesFromSummary(summary)).toThrow(noVehiclesMessage());
   });
 
   it("shows prices and allows selection by the customer's kind", () => {

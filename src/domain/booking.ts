@@ -11,6 +11,7 @@ import { LatestRequest } from "../util/latest";
 import { isRecord } from "../util/records";
 import type { OrderAddress } from "./orders";
 import { coordinateText, type LocationRecord } from "./places";
+import { t } from "@lingui/core/macro";
 
 /** What the offers are asked for: the customer and both ends, and once known the start. */
 export interface QuoteRequest {
@@ -90,14 +91,25 @@ export const CARD_PAYMENT_CODE = "INAPP";
 export const CARD_RESERVATION_DAYS = 25;
 export const URL_LINK_PLACEHOLDER = "{{URL_LINK}}";
 
-export const NO_VEHICLES_MESSAGE = "Non è stato possibile recuperare le tipologie di auto!";
+export const noVehiclesMessage = () => t`Non è stato possibile recuperare le tipologie di auto!`;
+/** Each read gives the text in the language in use. */
 export const PURCHASE_VALIDATION = {
-  NO_DATE: "Devi selezionare una data di prenotazione se hai abilitato la Prenotazione!",
-  NO_OFFER: "Devi selezionare una tipologia di vettura!",
-  NO_PAYMENT: "Devi selezionare un metodo di pagamento!",
-  PAST_DATE: "La data di Prenotazione non è più valida!",
-  CONDITIONS: "Devi accettare tutte le condizioni di vendita!",
-} as const;
+  get NO_DATE() {
+    return t`Devi selezionare una data di prenotazione se hai abilitato la Prenotazione!`;
+  },
+  get NO_OFFER() {
+    return t`Devi selezionare una tipologia di vettura!`;
+  },
+  get NO_PAYMENT() {
+    return t`Devi selezionare un metodo di pagamento!`;
+  },
+  get PAST_DATE() {
+    return t`La data di Prenotazione non è più valida!`;
+  },
+  get CONDITIONS() {
+    return t`Devi accettare tutte le condizioni di vendita!`;
+  },
+};
 
 /** Texts as sent, numbers by their digits, anything else as missing. */
 function textOf(value: unknown): string | undefined {
@@ -161,7 +173,7 @@ export function offersRequest<T extends object>(
 ): T & { TipoVettura: string } {
   const first: unknown = Array.isArray(vehicleList) ? vehicleList[0] : undefined;
   const name = isRecord(first) ? textOf(first.DESCRIZIONE) : undefined;
-  if (!name) throw new Error(NO_VEHICLES_MESSAGE);
+  if (!name) throw new Error(noVehiclesMessage());
   return { ...request, TipoVettura: name.toLowerCase() };
 }
 
@@ -169,10 +181,10 @@ export function offersRequest<T extends object>(
 export function quotesFromSummary(summary: unknown): Quote[] {
   const costs = isRecord(summary) ? summary.Costi : undefined;
   if (!isRecord(summary) || !Array.isArray(costs) || costs.length === 0) {
-    throw new Error(NO_VEHICLES_MESSAGE);
+    throw new Error(noVehiclesMessage());
   }
   const quotes = costs.filter(isBookableCost).map((entry) => toQuote(summary, entry));
-  if (quotes.length === 0) throw new Error(NO_VEHICLES_MESSAGE);
+  if (quotes.length === 0) throw new Error(noVehiclesMessage());
   return quotes;
 }
 
@@ -209,7 +221,7 @@ export function quoteInfoPhrases(quote: Quote): readonly [string, string] | unde
   const people = textOf(quote.infoApp?.people);
   const luggage = textOf(quote.infoApp?.luggage);
   if (people === undefined || luggage === undefined) return undefined;
-  return [`${people} Persone -`, `${luggage} Bagagli a mano`];
+  return [t`${people} Persone -`, t`${luggage} Bagagli a mano`];
 }
 
 export function buildConfirmRequest(
@@ -248,14 +260,16 @@ export function buildPurchaseConditions(convention: boolean, link: string): Purc
     urlText,
     urlLink: link,
   });
+  // The link's place goes in as a value: its braces are no part of a message.
+  const linked = URL_LINK_PLACEHOLDER;
   if (convention) {
-    return [condition("Dichiaro di accettare le {{URL_LINK}}", "Condizioni di annullamento corse")];
+    return [condition(t`Dichiaro di accettare le ${linked}`, t`Condizioni di annullamento corse`)];
   }
   return [
-    condition("Dichiaro di accettare le {{URL_LINK}}", "Condizioni di acquisto"),
+    condition(t`Dichiaro di accettare le ${linked}`, t`Condizioni di acquisto`),
     condition(
-      "Dichiaro di accettare le clausole 5), 6), 7), 9), 11) delle {{URL_LINK}} ai sensi degli artt. 1341 e 1342 c.c.",
-      "Condizioni di acquisto",
+      t`Dichiaro di accettare le clausole 5), 6), 7), 9), 11) delle ${linked} ai sensi degli artt. 1341 e 1342 c.c.`,
+      t`Condizioni di acquisto`,
     ),
   ];
 }

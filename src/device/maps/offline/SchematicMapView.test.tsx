@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen } from "../../../../tests/support/screens";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { MarkerType, type MapLoaded } from "../mapTypes";
 import { SchematicMapView } from "./SchematicMapView";

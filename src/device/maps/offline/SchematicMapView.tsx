@@ -23,6 +23,7 @@ import { afterNextPaint } from "../../../util/afterNextPaint";
 import { useLatest } from "../../useLatest";
 import { OFFLINE_MAPS, SchematicMap, type PixelPoint } from "./schematicMap";
 import styles from "./schematicMap.module.css";
+import { Trans } from "@lingui/react/macro";
 
 // Only the system's own fonts: nothing may be fetched.
 const FONT = "system-ui, -apple-system, Roboto, 'Segoe UI', 'DejaVu Sans', sans-serif";
@@ -448,7 +449,7 @@ export function SchematicMapView({
             ),
         )}
         <text x={8} y="100%" dy={-8} fontSize={10} fill="#8a8a8a" aria-hidden="true">
-          Mappa schematica
+          <Trans>Mappa schematica</Trans>
         </text>
       </svg>
     </div>
