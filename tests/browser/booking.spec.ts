@@ -10,7 +10,6 @@ import { ServiceEndpoint } from "../../src/service/endpoints.ts";
 import { STATION, VIA_RIZZOLI, VIA_UGO_BASSI } from "../support/places.ts";
 import { DEMO_LOGINS, expect, test } from "./fixtures";
 import {
-  acceptConditions,
   alertDialog,
   ANDROID_USER_AGENT,
   closeAlert,
@@ -25,9 +24,12 @@ import {
   openRoute,
   pressBack,
   serviceRoute,
+  shownPage,
   tapOutsideAlert,
   tapToScreen,
 } from "./helpers";
+import { acceptConditions, buy, offer, paymentLayer, paymentPage } from "./screens/booking";
+import { searchDialog } from "./screens/search";
 
 const RIDE = { departure: VIA_RIZZOLI, destination: STATION };
 
@@ -40,14 +42,6 @@ async function openPurchase(page: Page, state: object = RIDE) {
   await expect(offer(page, /Berlina Executive/)).toBeVisible();
 }
 
-const offer = (page: Page, name: string | RegExp) => page.getByRole("radio", { name });
-const paymentLayer = (page: Page) => page.getByRole("dialog", { name: "Pagamento" });
-const paymentPage = (page: Page) => page.frameLocator('iframe[title="Pagina di pagamento"]');
-const searchDialog = (page: Page) =>
-  page.locator("ion-modal").filter({ has: page.getByRole("searchbox") });
-/** The page on top: the home screen stays in the page beneath, with fields of the same names. */
-const shownPage = (page: Page) =>
-  page.locator("ion-router-outlet > .ion-page:not(.ion-page-hidden)");
 const notes = (page: Page) => page.getByRole("textbox", { name: "Note" });
 const reservationSwitch = (page: Page) => page.getByRole("switch", { name: "Prenotazione" });
 
@@ -55,10 +49,6 @@ const reservationSwitch = (page: Page) => page.getByRole("switch", { name: "Pren
 async function chooseSaloonAndAccept(page: Page) {
   await offer(page, /Berlina Executive/).click();
   await acceptConditions(page);
-}
-
-async function buy(page: Page, button = "Acquista") {
-  await page.getByRole("button", { name: button }).click();
 }
 
 /** Confirms the picker's date ("Fatto") and gives the date shown on its button. */

@@ -8,12 +8,14 @@ import {
   expectTouchTargets,
   IPHONE_USER_AGENT,
   isOneColour,
-  rideCard,
-  rideCards,
+  shownDialog,
+  shownPage,
   tapToScreen,
   textContrast,
   touchArea,
 } from "./helpers";
+import { choosePlace, slotField } from "./screens/home";
+import { rideCard, rideCards } from "./screens/rides";
 
 // What a customer sees and touches across the screens: addresses from their start, touch areas,
 // readable read-only text, and Italian names for the toolkit's own controls.
@@ -23,24 +25,6 @@ const TOUCH_SIZE = 48;
 
 const RIZZOLI = { query: "Via Rizzoli 3", pick: /^Via Rizzoli, 3,/ };
 const MEDAGLIE = { query: "Piazza delle Medaglie d'Oro 1", pick: /Medaglie d'Oro, 1,/ };
-
-type Slot = "Partenza" | "Destinazione";
-
-const slotField = (page: Page, slot: Slot) =>
-  page.getByRole("textbox", { name: slot, exact: true });
-const shownDialog = (page: Page) => page.locator("ion-modal.show-modal");
-
-async function choosePlace(page: Page, slot: Slot, place: { query: string; pick: RegExp }) {
-  await slotField(page, slot).click();
-  const dialog = shownDialog(page);
-  await dialog.getByRole("searchbox").fill(place.query);
-  await dialog.getByText(place.pick).first().click();
-  await expect(dialog).toHaveCount(0);
-}
-
-/** The page on top: the home screen stays in the page beneath, with fields of the same names. */
-const shownPage = (page: Page) =>
-  page.locator("ion-router-outlet > .ion-page:not(.ion-page-hidden)");
 
 /** Whether a field's text is longer than the field and is shown from its first character on. */
 function shownFromStart(input: Locator) {

@@ -1,15 +1,11 @@
 import type { Locator, Page } from "@playwright/test";
 import { STATION, VIA_RIZZOLI } from "../support/places.ts";
 import { DEMO_LOGINS, expect, test } from "./fixtures";
-import { addIncomingCar, dialogNamed, expectAccessible, openRoute } from "./helpers";
+import { addIncomingCar, dialogNamed, expectAccessible, openRoute, shownPage } from "./helpers";
 
 // The dialogs as a customer meets them: each announced by its name, its title in its header and
 // its one way out, opened and left twice in a row on every screen that opens it. Once a dialog
 // has gone, the screen beneath must be back for screen readers too, which getByRole checks.
-
-/** The page on top: a page kept beneath it has fields of the same names. */
-const shownPage = (page: Page) =>
-  page.locator("ion-router-outlet > .ion-page:not(.ion-page-hidden)");
 
 async function expectTitled(dialog: Locator, title: string) {
   await expect(dialog).toBeVisible();

@@ -112,14 +112,6 @@ export async function choose(
   await expect(sheet).toHaveCount(0);
 }
 
-/** Ticks every condition of the booking screen, one tap each. */
-export async function acceptConditions(page: Page) {
-  for (const box of await page.getByRole("checkbox").all()) {
-    await box.click();
-    await expect(box).toBeChecked();
-  }
-}
-
 /** Fills the login screen and taps "Accedi". */
 export async function typeLogin(page: Page, email: string, password: string) {
   await field(page, "Email").fill(email);
@@ -153,44 +145,21 @@ export async function recordHandedLinks(page: Page): Promise<() => string[]> {
   return () => [...links];
 }
 
+/** The page on top: Ionic keeps the pages beneath mounted, with fields of the same names. */
+export const shownPage = (page: Page) =>
+  page.locator("ion-router-outlet > .ion-page:not(.ion-page-hidden)");
+
+/** The modal dialog now presented; closed ones stay in the page, hidden. */
+export const shownDialog = (page: Page) => page.locator("ion-modal.show-modal");
+
 /** A modal dialog by the name a screen reader announces (the toolkit puts it on the modal's inner box). */
 export function dialogNamed(page: Page, name: string) {
   return page.locator("ion-modal").filter({ has: page.getByRole("dialog", { name }) });
 }
 
-/** The location search dialog, by its search box. */
-export function searchDialog(page: Page) {
-  return page
-    .locator("ion-modal")
-    .filter({ has: page.getByRole("searchbox", { name: "Cerca un indirizzo" }) });
-}
-
-/** A slot's field on the home screen ("Partenza" or "Destinazione"); the map's marker of the slot has the same name. */
-export function slotField(page: Page, slot: "Partenza" | "Destinazione") {
-  return page.getByRole("textbox", { name: slot, exact: true });
-}
-
 /** The title of the page on top (the pages under it keep theirs). */
 export function pageTitle(page: Page) {
   return page.locator("ion-title").last();
-}
-
-export function rideCards(scope: Page | Locator) {
-  return scope.getByTestId("ride-card");
-}
-
-/** The ride card that shows this text: an address, a date, a price. */
-export function rideCard(page: Page, text: string | RegExp) {
-  return rideCards(page).filter({ hasText: text });
-}
-
-/** Opens the ride history from the side menu and waits for its first card. */
-export async function openHistory(page: Page) {
-  await page.getByRole("button", { name: "menu" }).click();
-  await page.locator("ion-menu ion-item", { hasText: "Storico" }).click();
-  await expect(pageTitle(page)).toHaveText("Storico Corse");
-  await expect(rideCards(page).first()).toBeVisible();
-  await expectPainted(page);
 }
 
 /** An axe rule that a check lets pass, and why. */

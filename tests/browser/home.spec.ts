@@ -3,7 +3,6 @@ import { addRide, failEndpoint, receivedRequests } from "../../simulator/control
 import { ServiceEndpoint } from "../../src/service/endpoints.ts";
 import { DEMO_LOGINS, expect, test } from "./fixtures";
 import {
-  acceptConditions,
   addIncomingCar,
   alertDialog,
   amendReplies,
@@ -14,10 +13,13 @@ import {
   expectPainted,
   expectScreen,
   serviceRoute,
+  shownDialog,
   shownRouteState,
   tapOutsideAlert,
   tapToScreen,
 } from "./helpers";
+import { acceptConditions } from "./screens/booking";
+import { choosePlace, slotField } from "./screens/home";
 
 // The home screen as the private demo customer sees it: one car on its way and three upcoming
 // reservations; Bologna, Modena and Ferrara are served, Firenze is outside every zone.
@@ -26,28 +28,6 @@ const INDIPENDENZA = { query: "Via dell'Indipendenza 8", pick: /^Via dell'Indipe
 const RIZZOLI = { query: "Via Rizzoli 3", pick: /^Via Rizzoli, 3,/ };
 const FIRENZE = { query: "Via dei Calzaiuoli 3", pick: /^Via dei Calzaiuoli, 3,/ };
 const MAGGIORE = { query: "Via Saragozza 14", pick: /^Via Saragozza, 14,/ };
-
-type Slot = "Partenza" | "Destinazione";
-
-/** The home screen's own field: the booking screen, kept beneath it after a return, has a "Partenza" too. */
-const slotField = (page: Page, slot: Slot) =>
-  page
-    .locator("ion-router-outlet > .ion-page")
-    .filter({ has: page.getByRole("button", { name: "Usa la mia posizione" }) })
-    .getByRole("textbox", { name: slot, exact: true });
-
-/** The modal dialog now presented; closed ones stay in the page, hidden. */
-const shownDialog = (page: Page) => page.locator("ion-modal.show-modal");
-
-/** Picks a place for a slot through the location search, as a customer would. */
-async function choosePlace(page: Page, slot: Slot, place: { query: string; pick: RegExp }) {
-  await slotField(page, slot).click();
-  const dialog = shownDialog(page);
-  await expect(dialog.getByText(slot, { exact: true })).toBeVisible();
-  await dialog.getByRole("searchbox").fill(place.query);
-  await dialog.getByText(place.pick).first().click();
-  await expect(dialog).toHaveCount(0);
-}
 
 /** Books an immediate saloon ride by card from the booking screen, up to the request-accepted screen. */
 async function bookAndPay(page: Page) {

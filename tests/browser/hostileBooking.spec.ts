@@ -5,7 +5,6 @@ import { ServiceEndpoint } from "../../src/service/endpoints.ts";
 import { STATION, VIA_RIZZOLI } from "../support/places.ts";
 import { DEMO_LOGINS, expect, test } from "./fixtures";
 import {
-  acceptConditions,
   alertDialog,
   amendReplies,
   closeAlert,
@@ -17,10 +16,11 @@ import {
   openRoute,
   pageTitle,
   pressBack,
-  rideCards,
   serviceRoute,
   tapToScreen,
 } from "./helpers";
+import { acceptConditions, buy, offer, paymentLayer, paymentPage } from "./screens/booking";
+import { rideCards } from "./screens/rides";
 import { expectNothingRan, watchHostileLoads } from "./hostileTexts";
 
 const CANCELLED = "Pagamento annullato, seleziona un'altra tipologia o riprova per proseguire.";
@@ -30,19 +30,13 @@ const OUTCOME_UNKNOWN =
   "Non è stato possibile verificare l'esito del pagamento. Controlla in “Prenotazioni” se la corsa risulta registrata prima di prenotarla di nuovo.";
 const DATA_ERROR = "Errore nel recupero dei dati!";
 
-const offer = (page: Page) => page.getByRole("radio", { name: /Berlina Executive/ });
-const paymentLayer = (page: Page) => page.getByRole("dialog", { name: "Pagamento" });
-const paymentPage = (page: Page) => page.frameLocator('iframe[title="Pagina di pagamento"]');
-
 /** The booking screen from a fresh home screen, the saloon chosen and every condition ticked. */
 async function readyToBuy(page: Page) {
   await page.goto("/home");
   await openRoute(page, "/purchase", { departure: VIA_RIZZOLI, destination: STATION });
-  await offer(page).click();
+  await offer(page, /Berlina Executive/).click();
   await acceptConditions(page);
 }
-
-const buy = (page: Page) => page.getByRole("button", { name: "Acquista" }).click();
 
 test.describe("the payment address", () => {
   const ADDRESSES = [
@@ -76,7 +70,7 @@ test.describe("the payment address", () => {
         await expect(page.locator("iframe")).toHaveCount(0);
         await closeAlert(page);
         await expectNothingRan(page, loads);
-        await expect(offer(page)).toBeChecked();
+        await expect(offer(page, /Berlina Executive/)).toBeChecked();
       });
     }
   });
@@ -180,7 +174,7 @@ test.describe("back while the payment page is open", () => {
       await expectErrorAlert(page, CANCELLED);
       await expectScreen(page, /\/purchase$/);
       await closeAlert(page);
-      await expect(offer(page)).toBeChecked();
+      await expect(offer(page, /Berlina Executive/)).toBeChecked();
       await again(page);
     });
   }

@@ -6,10 +6,11 @@ import {
   amendReplies,
   dialogNamed,
   openRoute,
-  rideCards,
   serviceRoute,
+  shownDialog,
   tapToScreen,
 } from "./helpers";
+import { rideCards } from "./screens/rides";
 import { expectNothingRan, LIVE_MARKUP, PAYLOADS, watchHostileLoads } from "./hostileTexts";
 
 /** One family of outside texts on one screen: how a hostile text gets there and where it shows. */
@@ -29,8 +30,6 @@ interface SinkRow {
 function answer(page: Page, endpoint: ServiceEndpoint, json: object) {
   return page.route(serviceRoute(endpoint), (route) => route.fulfill({ json }));
 }
-
-const shownDialog = (page: Page) => page.locator("ion-modal.show-modal");
 
 /** Every order of the customer's list with the text as its places, kind and vehicle. */
 function plantOrders(page: Page, text: string) {

@@ -11,11 +11,10 @@ import {
   openRoute,
   pageTitle,
   recordHandedLinks,
-  rideCard,
-  rideCards,
   tapAlertButton,
   tapToScreen,
 } from "./helpers";
+import { rideCard, rideCards } from "./screens/rides";
 import { expectNoItalianText } from "./language";
 
 const LANGUAGE = "Lingua · Language";

@@ -8,11 +8,11 @@ import {
   expectAccessible,
   expectAlert,
   expectScreen,
-  searchDialog,
-  slotField,
   tapAlertButton,
   tapOutsideAlert,
 } from "./helpers";
+import { type Slot, slotField } from "./screens/home";
+import { searchDialog } from "./screens/search";
 
 // The location search and the points of interest, opened from the home screen's two fields, with
 // the offline map provider's gazetteer behind the predictions.
@@ -29,8 +29,6 @@ const INCOMPLETE_ADDRESS =
 function searchField(page: Page): Locator {
   return page.getByRole("searchbox", { name: "Cerca un indirizzo" });
 }
-
-type Slot = "Partenza" | "Destinazione";
 
 async function openSearch(page: Page, slot: Slot) {
   await slotField(page, slot).click();

@@ -2,18 +2,18 @@ import type { Locator, Page } from "@playwright/test";
 import { advanceClock, setClockSpeed } from "../../simulator/control/client.ts";
 import { DEMO_LOGINS, expect, test } from "./fixtures";
 import {
-  acceptConditions,
   alertDialog,
   ANDROID_USER_AGENT,
   expectPainted,
   expectScreen,
   field,
   IPHONE_USER_AGENT,
-  rideCards,
-  searchDialog,
-  slotField,
   tapToScreen,
 } from "./helpers";
+import { acceptConditions } from "./screens/booking";
+import { slotField } from "./screens/home";
+import { rideCards } from "./screens/rides";
+import { searchDialog } from "./screens/search";
 
 // The main states of every screen as painted, in both looks and both colour schemes, against
 // pictures committed in tests/browser/screenshots/ (`npm run screenshots:update` redraws them).

@@ -6,21 +6,18 @@ import {
   closeAlert,
   expectAccessible,
   expectAlert,
+  shownDialog,
   shownRouteState,
   tapToScreen,
 } from "./helpers";
+import { type Slot, slotField } from "./screens/home";
 import { STAND_IN_MAP_KEY } from "./globalSetup.ts";
 import { useMapServiceStandIn, type MapServiceCalls } from "./mapServiceStandIn";
 
 // The app built with a map key, against a stand-in of the map service that offers only its
 // current place classes: the home screen, the location search and the ride status map.
 
-type Slot = "Partenza" | "Destinazione";
-
-const slotField = (page: Page, slot: Slot) =>
-  page.getByRole("textbox", { name: slot, exact: true });
 const searchField = (page: Page) => page.getByRole("searchbox", { name: "Cerca un indirizzo" });
-const shownDialogs = (page: Page) => page.locator("ion-modal.show-modal");
 
 function choice(page: Page, text: string): Locator {
   return page.locator("ion-modal ion-item").getByRole("button", { name: text, exact: true });
@@ -28,11 +25,11 @@ function choice(page: Page, text: string): Locator {
 
 async function openSearch(page: Page, slot: Slot) {
   await slotField(page, slot).click();
-  await expect(shownDialogs(page).locator("ion-title")).toHaveText(slot);
+  await expect(shownDialog(page).locator("ion-title")).toHaveText(slot);
 }
 
 async function expectAccepted(page: Page, slot: Slot, text: string) {
-  await expect(shownDialogs(page)).toHaveCount(0);
+  await expect(shownDialog(page)).toHaveCount(0);
   await expect(slotField(page, slot)).toHaveValue(text);
 }
 

@@ -4,18 +4,17 @@ import type { Page, Request } from "@playwright/test";
 import { VIA_RIZZOLI, STATION } from "../support/places.ts";
 import { DEMO_LOGINS, expect, test } from "./fixtures";
 import {
-  acceptConditions,
   addIncomingCar,
-  dialogNamed,
   alertDialog,
+  dialogNamed,
   expectAccessible,
   expectScreen,
-  openHistory,
   openRoute,
-  rideCards,
-  slotField,
   typeLogin,
 } from "./helpers";
+import { acceptConditions } from "./screens/booking";
+import { slotField } from "./screens/home";
+import { openHistory, rideCards } from "./screens/rides";
 
 const NO_REPLY = "Errore nel contattare il servizio di Vantelio!";
 const OVERLAY_CODE = /\/assets\/ion-(alert|action-sheet|toast)-[^/]*\.js$/;

@@ -8,17 +8,15 @@ import { DEMO_LOGINS, expect, test } from "./fixtures";
 import {
   amendReplies,
   expectAccessible,
-  openHistory,
   pageTitle,
   recordHandedLinks,
-  rideCard,
-  rideCards,
-  searchDialog,
   serviceRoute,
   shownRouteState,
-  slotField,
   tapToScreen,
 } from "./helpers";
+import { slotField } from "./screens/home";
+import { openHistory, rideCard, rideCards } from "./screens/rides";
+import { searchDialog } from "./screens/search";
 
 const PRIVATE = DEMO_LOGINS.PRIVATE.Codice;
 const THREE_DAYS_AGO = -3 * 24 * 60;

@@ -8,15 +8,12 @@ import {
   expectAccessible,
   expectPainted,
   IPHONE_USER_AGENT,
-  openHistory,
   pageTitle,
+  shownPage,
 } from "./helpers";
+import { openHistory } from "./screens/rides";
 
 const STATES = ["In arrivo", "Confermata", "Completata", "Annullata con addebito"];
-
-/** The page on top: the list stays in the page beneath while the detail slides in. */
-const shownPage = (page: Page) =>
-  page.locator("ion-router-outlet > .ion-page:not(.ion-page-hidden)");
 
 /** The card whose name (date, kind, state, from → to) matches. */
 function cardNamed(page: Page, name: RegExp) {

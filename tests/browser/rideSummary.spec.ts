@@ -11,19 +11,15 @@ import {
   expectAccessible,
   expectPainted,
   IPHONE_USER_AGENT,
-  openHistory,
   pageTitle,
-  rideCard,
+  shownPage,
 } from "./helpers";
+import { openHistory, rideCard } from "./screens/rides";
 import { expectNothingRan, PAYLOADS, watchHostileLoads } from "./hostileTexts";
 
 const SUMMARY = "Riepilogo della corsa";
 const NOT_AN_INVOICE =
   "Riepilogo a uso del cliente: non è una fattura e non ha valore ai fini fiscali.";
-
-/** The page on top: the list stays in the page beneath while the detail slides in. */
-const shownPage = (page: Page) =>
-  page.locator("ion-router-outlet > .ion-page:not(.ion-page-hidden)");
 
 function summaryButton(page: Page) {
   return shownPage(page).getByRole("button", { name: SUMMARY });

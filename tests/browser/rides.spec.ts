@@ -17,15 +17,13 @@ import {
   expectAlert,
   expectErrorAlert,
   expectScreen,
-  openHistory,
   openRoute,
   pageTitle,
-  rideCard,
-  rideCards,
   serviceRoute,
   tapAlertButton,
   tapOutsideAlert,
 } from "./helpers";
+import { openHistory, rideCard, rideCards } from "./screens/rides";
 
 const PRIVATE = DEMO_LOGINS.PRIVATE.Codice;
 const CHECK_FAILED =
