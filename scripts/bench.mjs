@@ -17,6 +17,7 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
 import { benchLongLists } from "./benchLists.mjs";
+import { median, recordLongTasksInitScript, storedLoginInitScript } from "./benchPage.mjs";
 import { benchProceed } from "./benchProceed.mjs";
 
 const RUNS = 10;
@@ -292,18 +293,6 @@ async function prepareHistory(origin, rides) {
 }
 
 /* global window, requestAnimationFrame -- the functions below run in the page. */
-/** Before the app runs: the stored login, and a record of every long task. */
-function historyInitScript({ session, userData }) {
-  localStorage.setItem("session", session);
-  localStorage.setItem("user_data", userData);
-  window.__benchLongTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      window.__benchLongTasks.push({ start: entry.startTime, duration: entry.duration });
-    }
-  }).observe({ type: "longtask", buffered: true });
-}
-
 /** The page's clock once a ride card is drawn and the topmost thing at its centre. */
 function firstCardShown() {
   const card = document.querySelector('[data-testid="ride-card"]');
@@ -343,7 +332,8 @@ async function scrollHistoryToEnd() {
 
 async function openHistoryCold(browser, origin, stored) {
   const context = await browser.newContext(PHONE);
-  await context.addInitScript(historyInitScript, stored);
+  await context.addInitScript(storedLoginInitScript, stored);
+  await context.addInitScript(recordLongTasksInitScript);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
@@ -416,15 +406,9 @@ function usableAt(text) {
     : false;
 }
 
-/** Before the app runs: a record of every long task and layout shift. */
-function recordStartInitScript() {
-  window.__benchLongTasks = [];
+/** Before the app runs: a record of every layout shift. */
+function recordShiftsInitScript() {
   window.__benchShifts = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      window.__benchLongTasks.push({ start: entry.startTime, duration: entry.duration });
-    }
-  }).observe({ type: "longtask", buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (!entry.hadRecentInput)
@@ -461,7 +445,8 @@ async function settledStart(usableMs) {
  */
 async function coldLoad(browser, url, usableText, { storageState, settledText, locale } = {}) {
   const context = await browser.newContext({ ...PHONE, storageState, ...(locale && { locale }) });
-  await context.addInitScript(recordStartInitScript);
+  await context.addInitScript(recordLongTasksInitScript);
+  await context.addInitScript(recordShiftsInitScript);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
@@ -497,12 +482,6 @@ async function loggedInState(browser, origin) {
   const state = await context.storageState();
   await context.close();
   return state;
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 // The machine may be shared: every figure is read beside the load it was measured under.

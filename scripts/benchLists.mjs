@@ -4,6 +4,8 @@
 // waits until the page is quiet, then times from the tap that opens the list to its first entry
 // drawn on top, in the page's own clock.
 
+import { median, quiet, recordLongTasksInitScript, storedLoginInitScript } from "./benchPage.mjs";
+
 const SIZES = [20, 20_000];
 const RUNS = 3;
 const RATIO_TARGET = 1.5;
@@ -36,27 +38,7 @@ function favorites(count) {
   }));
 }
 
-/* global window, document, requestAnimationFrame -- the functions below run in the page. */
-function listInitScript({ session, userData, stored }) {
-  localStorage.setItem("session", session);
-  localStorage.setItem("user_data", userData);
-  if (stored) localStorage.setItem("Favorites", stored);
-  window.__benchLongTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      window.__benchLongTasks.push({ start: entry.startTime, duration: entry.duration });
-    }
-  }).observe({ type: "longtask", buffered: true });
-}
-
-/** Waits for a second without long tasks (at most 15 s), so only the opening is timed. */
-async function quiet() {
-  const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
-  const quietSince = () => Math.max(0, ...window.__benchLongTasks.map((t) => t.start + t.duration));
-  const settleBy = performance.now() + 15_000;
-  while (performance.now() - quietSince() < 1000 && performance.now() < settleBy) await frame();
-}
-
+/* global document, requestAnimationFrame -- the functions below run in the page. */
 /** Taps the element found by `opener` and gives the milliseconds until `shown` is on top. */
 async function timeOpening({ opener, text, shown }) {
   const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
@@ -130,7 +112,8 @@ async function openListCold(browser, origin, login, list, count, cpuSlowdown) {
     viewport: { width: 390, height: 844 },
     locale: "it-IT",
   });
-  await context.addInitScript(listInitScript, { ...login, stored: list.stored?.(count) });
+  await context.addInitScript(storedLoginInitScript, { ...login, stored: list.stored?.(count) });
+  await context.addInitScript(recordLongTasksInitScript);
   const page = await context.newPage();
   await list.prepare?.(page, count);
   const cdp = await context.newCDPSession(page);
@@ -146,12 +129,6 @@ async function openListCold(browser, origin, login, list, count, cpuSlowdown) {
   const milliseconds = await page.evaluate(timeOpening, list.open);
   await context.close();
   return milliseconds;
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 /** `login` holds the stored session and customer record as the app keeps them. */

@@ -3,6 +3,8 @@
 // tap (its event's time) to the first offer drawn on top, every long task that ends after the tap
 // is recorded. The longest of each run is the figure: the booking screen's first mount.
 
+import { median, quiet, recordLongTasksInitScript, storedLoginInitScript } from "./benchPage.mjs";
+
 const RUNS = 10;
 const LONG_TASK_TARGET_MS = 100;
 const PLACES = [
@@ -10,16 +12,8 @@ const PLACES = [
   { slot: "Destinazione", query: "Piazza delle Medaglie d'Oro 1", pick: /Medaglie d'Oro, 1,/ },
 ];
 
-/* global window, document, requestAnimationFrame, Element -- the functions below run in the page. */
-function proceedInitScript({ session, userData }) {
-  localStorage.setItem("session", session);
-  localStorage.setItem("user_data", userData);
-  window.__benchLongTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      window.__benchLongTasks.push({ start: entry.startTime, duration: entry.duration });
-    }
-  }).observe({ type: "longtask", buffered: true });
+/* global window, document, Element -- the functions below run in the page. */
+function recordTapInitScript() {
   document.addEventListener(
     "click",
     (event) => {
@@ -28,14 +22,6 @@ function proceedInitScript({ session, userData }) {
     },
     true,
   );
-}
-
-/** Waits for a second without long tasks (at most 15 s). */
-async function quiet() {
-  const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
-  const quietSince = () => Math.max(0, ...window.__benchLongTasks.map((t) => t.start + t.duration));
-  const settleBy = performance.now() + 15_000;
-  while (performance.now() - quietSince() < 1000 && performance.now() < settleBy) await frame();
 }
 
 /** The page's clock once an offer of the "VEICOLO" section is working and on top. */
@@ -67,7 +53,9 @@ async function proceedCold(browser, origin, login, cpuSlowdown) {
     viewport: { width: 390, height: 844 },
     locale: "it-IT",
   });
-  await context.addInitScript(proceedInitScript, login);
+  await context.addInitScript(storedLoginInitScript, login);
+  await context.addInitScript(recordLongTasksInitScript);
+  await context.addInitScript(recordTapInitScript);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
@@ -96,12 +84,6 @@ async function proceedCold(browser, origin, login, cpuSlowdown) {
     longest: Math.max(0, ...tasks),
     count: tasks.length,
   };
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 /** `login` holds the stored session and customer record as the app keeps them. */
