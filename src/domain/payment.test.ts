@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   isSameOrigin,
-  PAYMENT_CANCELLED_MESSAGE,
+  paymentCancelledMessage,
   readReturnParameters,
   verifyPaymentResult,
 } from "./payment";
@@ -39,12 +39,12 @@ describe("verifyPaymentResult", () => {
     {
       case: "an outcome other than OK without a message",
       params: without(signedReturn({ esito: "KO" }), "messaggio"),
-      message: PAYMENT_CANCELLED_MESSAGE,
+      message: paymentCancelledMessage(),
     },
     {
       case: "an outcome other than OK with an empty message",
       params: { ...signedReturn({ esito: "KO" }), messaggio: "" },
-      message: PAYMENT_CANCELLED_MESSAGE,
+      message: paymentCancelledMessage(),
     },
     {
       case: "an outcome in lower case, checked before anything else",
@@ -54,7 +54,7 @@ describe("verifyPaymentResult", () => {
     {
       case: "no outcome at all",
       params: without(GENUINE, "esito", "messaggio"),
-      message: PAYMENT_CANCELLED_MESSAGE,
+      message: paymentCancelledMessage(),
     },
     {
       case: "a paid return without codAut",

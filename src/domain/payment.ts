@@ -1,6 +1,7 @@
 import { LOCAL_HTTP_ALLOWED, NEXI_KEY } from "../config/settings";
 import { sha1Hex } from "../util/digest";
 import { webAddress } from "../config/settingsSchema";
+import { t } from "@lingui/core/macro";
 
 export const ConfirmStatus = {
   WAITING: "da pagare",
@@ -16,14 +17,14 @@ export interface ConfirmReply {
 }
 
 /** Also what a closed payment page counts as, until a return says otherwise. */
-export const PAYMENT_CANCELLED_MESSAGE =
-  "Pagamento annullato, seleziona un'altra tipologia o riprova per proseguire.";
+export const paymentCancelledMessage = () =>
+  t`Pagamento annullato, seleziona un'altra tipologia o riprova per proseguire.`;
 export const MISSING_RESULT_MESSAGE = "Missing result!";
-export const PAYMENT_ADDRESS_REFUSED_MESSAGE =
-  "La pagina di pagamento indicata dal servizio non è sicura e non è stata aperta: il pagamento non è stato effettuato. Riprova più tardi o contattaci.";
+export const paymentAddressRefusedMessage = () =>
+  t`La pagina di pagamento indicata dal servizio non è sicura e non è stata aperta: il pagamento non è stato effettuato. Riprova più tardi o contattaci.`;
 /** After the payment page moved on, a close without a readable return may follow a payment the gateway took. */
-export const PAYMENT_OUTCOME_UNKNOWN_MESSAGE =
-  "Non è stato possibile verificare l'esito del pagamento. Controlla in “Prenotazioni” se la corsa risulta registrata prima di prenotarla di nuovo.";
+export const paymentOutcomeUnknownMessage = () =>
+  t`Non è stato possibile verificare l'esito del pagamento. Controlla in “Prenotazioni” se la corsa risulta registrata prima di prenotarla di nuovo.`;
 
 /**
  * The payment page to open: https only (plain http to this machine in a local build). The address
@@ -63,20 +64,21 @@ export async function verifyPaymentResult(
 ): Promise<void> {
   const value = (name: string) => (Object.hasOwn(params, name) ? params[name] : undefined);
   if (value("esito") !== "OK") {
-    throw new PaymentCheckError(value("messaggio") || PAYMENT_CANCELLED_MESSAGE);
+    throw new PaymentCheckError(value("messaggio") || paymentCancelledMessage());
   }
   const missing = REQUIRED_RETURN_PARAMETERS.find((name) => !value(name));
-  if (missing) throw new PaymentCheckError("Paramentro mancante " + missing);
+  if (missing) throw new PaymentCheckError(t`Paramentro mancante ${missing}`);
   const macText = SIGNED_PARAMETERS.map((name) => `${name}=${value(name)}`).join("") + secret;
   const digest = await sha1Hex(macText);
-  const mac = value("mac");
+  // Present: checked with the required ones.
+  const mac = value("mac") ?? "";
   if (digest !== mac) {
-    throw new PaymentCheckError(`Errore MAC: ${digest} non corrisponde a ${mac}`);
+    throw new PaymentCheckError(t`Errore MAC: ${digest} non corrisponde a ${mac}`);
   }
 }
 
 export function repeatedParameterMessage(name: string): string {
-  return "Parametro ripetuto " + name;
+  return t`Parametro ripetuto ${name}`;
 }
 
 /**

@@ -14,6 +14,8 @@ import {
   tapAlertButton,
   tapToScreen,
 } from "./helpers";
+import { acceptConditions, buy, offer, paymentLayer, paymentPage } from "./screens/booking";
+import { choosePlace } from "./screens/home";
 import { rideCard, rideCards } from "./screens/rides";
 import { expectNoItalianText } from "./language";
 
@@ -216,6 +218,81 @@ test.describe("the ride screens in English", () => {
       await closeAlert(page, "OK");
       await expect(pageTitle(page)).toHaveText("Bookings");
     }
+  });
+});
+
+test.describe("booking and paying in English", () => {
+  test.use({ locale: "en-GB" });
+
+  test("two rides booked and paid in a row, every step in English", async ({ page }) => {
+    // Two bookings end to end.
+    test.slow();
+    await logInInEnglish(page, DEMO_LOGINS.PRIVATE);
+    for (const [query, pick] of [
+      ["Via dell'Indipendenza 8", /^Via dell'Indipendenza, 8,/],
+      ["Via Saragozza 14", /^Via Saragozza, 14,/],
+    ] as const) {
+      await choosePlace(page, "Pick-up", { query: "Via Rizzoli 3", pick: /^Via Rizzoli, 3,/ });
+      await choosePlace(page, "Destination", { query, pick });
+      await tapToScreen(page, page.getByRole("button", { name: "Continue" }), /\/purchase$/);
+      await expect(pageTitle(page)).toHaveText("Ride options");
+      await expect(offer(page, /Berlina Executive/)).toBeVisible();
+      await expect(page.getByRole("switch", { name: "Book for later" })).toBeVisible();
+      await expect(page.getByText("IMPORTANT", { exact: true })).toBeVisible();
+      // The operator's figure stays as it is inside the English sentence.
+      await expect(
+        page.getByText(/you can pay for them on board at € 15,00 for every 30 minutes/),
+      ).toBeVisible();
+      // The service's names are shown as they come.
+      await expect(page.getByRole("radio", { name: "Carta di credito" })).toBeChecked();
+      await expectNoItalianText(page, "the ride options");
+      await expectAccessible(page);
+
+      await offer(page, /Berlina Executive/).click();
+      await acceptConditions(page);
+      await buy(page, "Buy");
+      await expect(
+        paymentLayer(page, "Payment").getByRole("button", { name: "Close" }),
+      ).toBeVisible();
+      await paymentPage(page, "Payment page").getByRole("button", { name: "Paga" }).click();
+      await expectScreen(page, /\/purchase\/done$/);
+      await expect(page.getByText("We have received your request.")).toBeVisible();
+      await expectNoItalianText(page, "the request-accepted screen");
+      await expectAccessible(page);
+      await tapToScreen(page, page.getByRole("button", { name: "Done" }), /\/home$/);
+    }
+  });
+
+  test("leaving the options asks in English, and a missing choice is told in English", async ({
+    page,
+  }) => {
+    await logInInEnglish(page, DEMO_LOGINS.PRIVATE);
+    await choosePlace(page, "Pick-up", { query: "Via Rizzoli 3", pick: /^Via Rizzoli, 3,/ });
+    await choosePlace(page, "Destination", {
+      query: "Via Saragozza 14",
+      pick: /^Via Saragozza, 14,/,
+    });
+    await tapToScreen(page, page.getByRole("button", { name: "Continue" }), /\/purchase$/);
+    await expect(offer(page, /Berlina Executive/)).toBeVisible();
+    await buy(page, "Buy");
+    await expectAlert(page, "Error", "You must choose a kind of car!");
+    await expectNoItalianText(page, "the missing-choice error");
+    await closeAlert(page, "OK");
+
+    await page.getByRole("switch", { name: "Book for later" }).click();
+    await page.locator("ion-datetime-button").click();
+    const picker = page.locator("ion-datetime");
+    await expect(picker.getByRole("button", { name: "Done" })).toBeVisible();
+    await expect(picker.getByRole("button", { name: "Cancel" })).toBeVisible();
+    await expectNoItalianText(page, "the date sheet");
+    await picker.getByRole("button", { name: "Cancel" }).click();
+    await expect(picker).toBeHidden();
+
+    await page.getByRole("button", { name: "Back" }).click();
+    await expectAlert(page, "Warning", "Are you sure you want to discard your ride options?");
+    await expectNoItalianText(page, "the leave question");
+    await tapAlertButton(page, "Confirm");
+    await expectScreen(page, /\/home$/);
   });
 });
 

@@ -43,7 +43,7 @@ export const webInAppBrowser: InAppBrowser = {
     const layer = document.createElement("div");
     layer.setAttribute("role", "dialog");
     layer.setAttribute("aria-modal", "true");
-    layer.setAttribute("aria-label", "Pagamento");
+    layer.setAttribute("aria-label", t`Pagamento`);
     layer.className = "in-app-browser";
     Object.assign(layer.style, {
       position: "fixed",

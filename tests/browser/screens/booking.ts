@@ -4,9 +4,10 @@ import { expect } from "../fixtures";
 /** An offer of the booking screen, by the vehicle in its name. */
 export const offer = (page: Page, name: string | RegExp) => page.getByRole("radio", { name });
 
-/** The layer that holds the payment page, and the payment page inside it. */
-export const paymentLayer = (page: Page) => page.getByRole("dialog", { name: "Pagamento" });
-export const paymentPage = (page: Page) => page.frameLocator('iframe[title="Pagina di pagamento"]');
+/** The layer that holds the payment page, and the payment page inside it (named in Italian or English). */
+export const paymentLayer = (page: Page, name = "Pagamento") => page.getByRole("dialog", { name });
+export const paymentPage = (page: Page, title = "Pagina di pagamento") =>
+  page.frameLocator(`iframe[title="${title}"]`);
 
 /** The confirm button: "Acquista", or "Prenota" for a convention customer. */
 export async function buy(page: Page, button = "Acquista") {

@@ -2,8 +2,15 @@ import type { Page } from "@playwright/test";
 import { expect } from "../fixtures";
 import { shownDialog } from "../helpers";
 
-/** One end of the ride, by the name of its field. */
-export type Slot = "Partenza" | "Destinazione";
+/** One end of the ride, by the name of its field, in Italian or English. */
+export type Slot = "Partenza" | "Destinazione" | "Pick-up" | "Destination";
+
+const LOCATE_BUTTON: Record<Slot, string> = {
+  Partenza: "Usa la mia posizione",
+  Destinazione: "Usa la mia posizione",
+  "Pick-up": "Use my location",
+  Destination: "Use my location",
+};
 
 /**
  * A slot's field on the home screen. The home page is found by its locate button: the booking
@@ -12,7 +19,7 @@ export type Slot = "Partenza" | "Destinazione";
 export function slotField(page: Page, slot: Slot) {
   return page
     .locator("ion-router-outlet > .ion-page")
-    .filter({ has: page.getByRole("button", { name: "Usa la mia posizione" }) })
+    .filter({ has: page.getByRole("button", { name: LOCATE_BUTTON[slot] }) })
     .getByRole("textbox", { name: slot, exact: true });
 }
 

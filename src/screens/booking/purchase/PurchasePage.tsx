@@ -1,4 +1,5 @@
 import { useRef, useSyncExternalStore } from "react";
+import { Trans, useLingui } from "@lingui/react/macro";
 import {
   IonButton,
   IonButtons,
@@ -12,6 +13,7 @@ import {
   IonToggle,
   useIonRouter,
 } from "@ionic/react";
+import { activeLocale } from "../../../config/languageChoice";
 import { getUserData } from "../../../config/storage";
 import { readConvention } from "../../../domain/customer";
 import type { OrderRecord } from "../../../domain/orders";
@@ -37,7 +39,6 @@ import { useAppNavigation } from "../../shell/navigation";
 import { PATHS, type RouteState } from "../../shell/routes";
 import {
   BookingSession,
-  IMMEDIATE_ONLY_TEXT,
   type BookingDeps,
   type BookingServices,
   type BookingView,
@@ -45,6 +46,8 @@ import {
 import { ConditionRow, EndField, OfferRow, PaymentRow, Section } from "./PurchaseRows";
 import { RouteSearch } from "./RouteSearch";
 import styles from "./booking.module.css";
+
+const STOP_PRICE = "€ 15,00";
 
 const SERVICES: BookingServices = {
   fetchTimes,
@@ -67,6 +70,7 @@ const SERVICES: BookingServices = {
  * that entry's ride. Without the ends of a ride (opened by address) it leads home.
  */
 export function PurchasePage() {
+  const { t } = useLingui();
   const { back, replace } = useAppNavigation<"/purchase">();
   const { canGoBack } = useIonRouter();
   const session = usePageFlow((ports) => new BookingSession({ ...ports, services: SERVICES }), {
@@ -90,7 +94,7 @@ export function PurchasePage() {
   // reveals the element it started on, and one drawn in its place would stay invisible.
   return (
     <TitledPage
-      title="Preferenze"
+      title={t`Preferenze`}
       backTo={PATHS.HOME}
       onBack={departure && (() => void session.back())}
       busy={view.busy}
@@ -102,7 +106,7 @@ export function PurchasePage() {
               disabled={view.confirming}
               onClick={() => void session.confirm()}
             >
-              {view.convention ? "Prenota" : "Acquista"}
+              {view.convention ? <Trans>Prenota</Trans> : <Trans>Acquista</Trans>}
             </IonButton>
           </div>
         )
@@ -122,6 +126,7 @@ function BookingPreferences({
   view: BookingView;
   departure: LocationRecord;
 }) {
+  const { t } = useLingui();
   const toggle = useRef<HTMLIonToggleElement>(null);
   const picker = useRef<HTMLIonDatetimeElement>(null);
   const pickerRef = useToolkitNames(DATE_PICKER_NAMES, picker);
@@ -136,23 +141,28 @@ function BookingPreferences({
     <>
       <IonList lines="full">
         <EndField
-          label="Partenza"
+          label={t`Partenza`}
           place={departure}
           onOpen={() => session.openSearch(LocationSlot.DEPARTURE)}
         />
         {view.destination && (
           <EndField
-            label="Arrivo"
+            label={t`Arrivo`}
             place={view.destination}
             onOpen={() => session.openSearch(LocationSlot.DESTINATION)}
           />
         )}
       </IonList>
 
-      <Section title="PRENOTAZIONE">
+      <Section title={t`PRENOTAZIONE`}>
         {view.immediateOnly ? (
           <IonText color="danger">
-            <p className={styles.text}>{IMMEDIATE_ONLY_TEXT}</p>
+            <p className={styles.text}>
+              <Trans>
+                Al momento sono disponibili solo servizi immediati. Per effettuare una prenotazione,
+                la invitiamo a riprovare più tardi.
+              </Trans>
+            </p>
           </IonText>
         ) : (
           <IonList lines="none">
@@ -162,13 +172,13 @@ function BookingPreferences({
                 checked={view.reservation}
                 onIonChange={(event) => void turnSwitch(event.detail.checked)}
               >
-                Prenotazione
+                <Trans context="switch">Prenotazione</Trans>
               </IonToggle>
             </IonItem>
             {view.reservation && (
               <IonItem>
                 <span className={styles.dateLabel} id="booking-date-label">
-                  Data e ora
+                  <Trans>Data e ora</Trans>
                 </span>
                 <IonDatetimeButton
                   slot="end"
@@ -176,7 +186,7 @@ function BookingPreferences({
                   aria-labelledby="booking-date-label"
                 />
                 <NamedModal
-                  label="Data e ora"
+                  label={t`Data e ora`}
                   keepContentsMounted
                   className={styles.dateSheet}
                   breakpoints={[0, 1]}
@@ -189,7 +199,7 @@ function BookingPreferences({
                     id="booking-date"
                     presentation="date-time"
                     preferWheel
-                    locale="it-IT"
+                    locale={activeLocale()}
                     hourCycle="h23"
                     min={view.bounds.earliest}
                     max={view.bounds.latest}
@@ -202,10 +212,10 @@ function BookingPreferences({
                     {/* Our own buttons: the picker's would not follow the theme's letter case. */}
                     <IonButtons slot="buttons">
                       <IonButton onClick={() => void picker.current?.cancel(true)}>
-                        Annulla
+                        <Trans>Annulla</Trans>
                       </IonButton>
                       <IonButton onClick={() => void picker.current?.confirm(true)}>
-                        Fatto
+                        <Trans>Fatto</Trans>
                       </IonButton>
                     </IonButtons>
                   </IonDatetime>
@@ -216,9 +226,11 @@ function BookingPreferences({
         )}
       </Section>
 
-      <Section title="VEICOLO">
+      <Section title={t`VEICOLO`}>
         {view.offers === undefined ? (
-          <p className={styles.text}>Caricamento ...</p>
+          <p className={styles.text}>
+            <Trans>Caricamento ...</Trans>
+          </p>
         ) : (
           <IonRadioGroup
             value={view.offer?.Vetture.Vettura1.tipo}
@@ -234,7 +246,7 @@ function BookingPreferences({
         )}
       </Section>
 
-      <Section title="METODO DI PAGAMENTO">
+      <Section title={t`METODO DI PAGAMENTO`}>
         <IonRadioGroup
           value={view.payment}
           onIonChange={(event) => session.selectPayment(event.detail.value)}
@@ -247,13 +259,13 @@ function BookingPreferences({
         </IonRadioGroup>
       </Section>
 
-      <Section title="NOTE">
+      <Section title={t`NOTE`}>
         <IonList lines="none">
           <IonItem>
             <IonTextarea
-              aria-label="Note"
+              aria-label={t`Note`}
               rows={2}
-              placeholder="Inserisci, ad esempio, il numero del volo o del treno."
+              placeholder={t`Inserisci, ad esempio, il numero del volo o del treno.`}
               value={view.notes}
               onIonInput={(event) => session.changeNotes(event.detail.value ?? "")}
             />
@@ -262,17 +274,20 @@ function BookingPreferences({
       </Section>
 
       {!view.convention && (
-        <Section title="IMPORTANTE">
+        <Section title={t`IMPORTANTE`}>
           <p className={styles.text}>
-            La quotazione della tratta impostata <strong>esclude</strong> l&apos;aggiunta di tappe o
-            soste. Nel caso fossero richieste, previa disponibilità dell&apos;autista, potrà
-            saldarle a bordo auto al costo di <strong>€ 15,00</strong> ogni{" "}
-            <strong>30 minuti</strong>.
+            {/* The figure is the operator's, the same in every language. */}
+            <Trans>
+              La quotazione della tratta impostata <strong>esclude</strong> l&apos;aggiunta di tappe
+              o soste. Nel caso fossero richieste, previa disponibilità dell&apos;autista, potrà
+              saldarle a bordo auto al costo di <strong>{STOP_PRICE}</strong> ogni{" "}
+              <strong>30 minuti</strong>.
+            </Trans>
           </p>
         </Section>
       )}
 
-      <Section title="CONDIZIONI D'ACQUISTO">
+      <Section title={t`CONDIZIONI D'ACQUISTO`}>
         {view.conditions.map((condition, index) => (
           <ConditionRow
             key={index}

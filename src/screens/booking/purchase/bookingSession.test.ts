@@ -9,7 +9,7 @@ import type { Confirmation, Notice } from "../../kit/alerts";
 import { NoReplyError } from "../../../service/client";
 import {
   ALREADY_BOOKED,
-  BOOKING_INCOMPLETE_MESSAGE,
+  bookingIncompleteMessage,
   BOOKING_OUTCOME_UNKNOWN,
   BookingSession,
   type BookingServices,
@@ -346,7 +346,7 @@ describe("confirming", () => {
     quote();
     confirmations[0]?.resolve({ status: "da pagare" });
     await confirmed;
-    expect(errors).toEqual([BOOKING_INCOMPLETE_MESSAGE]);
+    expect(errors).toEqual([bookingIncompleteMessage()]);
     expect([session.getView().offers, session.getView().offer]).toEqual([undefined, undefined]);
     await session.confirm();
     expect(errors.at(-1)).toBe(PURCHASE_VALIDATION.NO_OFFER);

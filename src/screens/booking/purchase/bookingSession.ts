@@ -1,3 +1,4 @@
+import { t } from "@lingui/core/macro";
 import type { UserRecord } from "../../../config/customerRecord";
 import type { ConventionAnswer } from "../../../domain/customer";
 import type { InAppBrowser } from "../../../device/inAppBrowser/inAppBrowserTypes";
@@ -120,59 +121,106 @@ export interface BookingView {
   searchSlot?: LocationSlot;
 }
 
-export const IMMEDIATE_ONLY_TEXT =
-  "Al momento sono disponibili solo servizi immediati. Per effettuare una prenotazione, la invitiamo a riprovare più tardi.";
-export const BOOKING_INCOMPLETE_MESSAGE =
-  "Non è stato possibile completare la prenotazione. Controlla in “Prenotazioni” se la corsa risulta registrata prima di riprovare.";
+// Read at each showing, so in the language then in use.
+export const bookingIncompleteMessage = () =>
+  t`Non è stato possibile completare la prenotazione. Controlla in “Prenotazioni” se la corsa risulta registrata prima di riprovare.`;
 
 export const BOOKING_OUTCOME_UNKNOWN: Confirmation = {
-  header: "Prenotazione da verificare",
-  message:
-    "Non è stato possibile sapere se la prenotazione è stata registrata. Controlla in “Prenotazioni” se la corsa risulta registrata prima di prenotarla di nuovo.",
-  confirm: "Vai a Prenotazioni",
-  cancel: "Chiudi",
+  get header() {
+    return t`Prenotazione da verificare`;
+  },
+  get message() {
+    return t`Non è stato possibile sapere se la prenotazione è stata registrata. Controlla in “Prenotazioni” se la corsa risulta registrata prima di prenotarla di nuovo.`;
+  },
+  get confirm() {
+    return t`Vai a Prenotazioni`;
+  },
+  get cancel() {
+    return t`Chiudi`;
+  },
 };
 export const ALREADY_BOOKED: Notice = {
-  header: "Prenotazione",
-  message: "La corsa risulta già registrata: non è stata prenotata una seconda volta.",
+  get header() {
+    return t`Prenotazione`;
+  },
+  get message() {
+    return t`La corsa risulta già registrata: non è stata prenotata una seconda volta.`;
+  },
 };
 
 const LEAVE_QUESTION: Confirmation = {
-  header: "Attenzione!",
-  message: "Sei sicuro di voler cancellare le tue preferenze di prenotazione?",
-  confirm: "Confermo",
-  cancel: "Annulla",
+  get header() {
+    return t`Attenzione!`;
+  },
+  get message() {
+    return t`Sei sicuro di voler cancellare le tue preferenze di prenotazione?`;
+  },
+  get confirm() {
+    return t`Confermo`;
+  },
+  get cancel() {
+    return t`Annulla`;
+  },
   confirmFirst: true,
 };
 const NEED_DESTINATION: Confirmation = {
-  header: "Prenotazione",
-  message: "Per effetuare una prenotazione anticipata inserisci una destinazione.",
-  confirm: "Inserisci",
-  cancel: "Annulla",
+  get header() {
+    return t`Prenotazione`;
+  },
+  get message() {
+    return t`Per effetuare una prenotazione anticipata inserisci una destinazione.`;
+  },
+  get confirm() {
+    return t`Inserisci`;
+  },
+  get cancel() {
+    return t`Annulla`;
+  },
 };
 const NOT_GUARANTEED: Notice = {
-  header: "Attenzione",
-  message:
-    "Attenzione: la tua prenotazione può essere completata ma, a causa di un'intensa concentrazione di richieste, ti consigliamo di verificare se hai considerato un adeguato anticipo.",
-  button: "ok",
+  get header() {
+    return t`Attenzione`;
+  },
+  get message() {
+    return t`Attenzione: la tua prenotazione può essere completata ma, a causa di un'intensa concentrazione di richieste, ti consigliamo di verificare se hai considerato un adeguato anticipo.`;
+  },
+  get button() {
+    return t`ok`;
+  },
 };
 const OUTSIDE_ZONES: Confirmation = {
-  header: "Attenzione!",
-  message:
-    "Vantelio non è attualmente disponibile in questa zona, seleziona un'altra città di partenza",
-  confirm: "Procedi",
-  cancel: "Annulla",
+  get header() {
+    return t`Attenzione!`;
+  },
+  get message() {
+    return t`Vantelio non è attualmente disponibile in questa zona, seleziona un'altra città di partenza`;
+  },
+  get confirm() {
+    return t`Procedi`;
+  },
+  get cancel() {
+    return t`Annulla`;
+  },
 };
 const OVERBOOKED: Notice = {
-  header: "Overbooking",
-  message:
-    "Al momento non è possibile prenotare causa sovraccarico di richieste, la preghiamo di riprovare più tardi.",
-  button: "Esci",
+  get header() {
+    return t`Overbooking`;
+  },
+  get message() {
+    return t`Al momento non è possibile prenotare causa sovraccarico di richieste, la preghiamo di riprovare più tardi.`;
+  },
+  get button() {
+    return t`Esci`;
+  },
   dismissable: true,
 };
+// One whole sentence per end: the end's name is a word of the sentence, not a value.
 const sameEnds = (slot: LocationSlot): Notice => ({
-  header: "Attenzione",
-  message: `La <b>destinazione</b> e la <b>partenza</b> non possono essere uguali! </br> La <b>${slot}</b> non è stata modificata.`,
+  header: t`Attenzione`,
+  message:
+    slot === LocationSlot.DEPARTURE
+      ? t`La <b>destinazione</b> e la <b>partenza</b> non possono essere uguali! </br> La <b>partenza</b> non è stata modificata.`
+      : t`La <b>destinazione</b> e la <b>partenza</b> non possono essere uguali! </br> La <b>destinazione</b> non è stata modificata.`,
 });
 
 /**
@@ -568,6 +616,6 @@ export class BookingSession extends Flow<BookingView, RouteState<"/purchase">> {
       DataOraInizioCorsa:
         reservation && reservationDate ? startTimeText(parseServiceDate(reservationDate)) : "",
     });
-    await this.alerts.error(new Error(BOOKING_INCOMPLETE_MESSAGE));
+    await this.alerts.error(new Error(bookingIncompleteMessage()));
   }
 }

@@ -5,10 +5,7 @@ import {
   type InAppBrowserEvents,
   type InAppBrowserOptions,
 } from "../../../device/inAppBrowser/inAppBrowserTypes";
-import {
-  PAYMENT_ADDRESS_REFUSED_MESSAGE,
-  PAYMENT_CANCELLED_MESSAGE,
-} from "../../../domain/payment";
+import { paymentAddressRefusedMessage, paymentCancelledMessage } from "../../../domain/payment";
 import {
   gatewayMac,
   GENUINE_RETURN,
@@ -138,7 +135,7 @@ describe("startPayment", () => {
   ])("refuses the payment address %j with a message and opens nothing", async (paymentURL) => {
     const { browser, screen, flow } = setUp();
     await expect(startPayment({ paymentURL, status: "confermato" }, flow)).rejects.toThrow(
-      PAYMENT_ADDRESS_REFUSED_MESSAGE,
+      paymentAddressRefusedMessage(),
     );
     expect(browser.opened).toEqual([]);
     expect(screen.accept).not.toHaveBeenCalled();
@@ -177,12 +174,12 @@ describe("the payment page", () => {
     expect(flow.state).toBe("failed");
     screen.closeAlert();
     await vi.waitFor(() => expect(flow.state).toBe("idle"));
-    expect(flow.pendingError).toBe(PAYMENT_CANCELLED_MESSAGE);
+    expect(flow.pendingError).toBe(paymentCancelledMessage());
 
     await startPayment(TO_PAY, flow);
     browser.customerCloses();
     await vi.waitFor(() =>
-      expect(screen.shown).toEqual(["Carta rifiutata", PAYMENT_CANCELLED_MESSAGE]),
+      expect(screen.shown).toEqual(["Carta rifiutata", paymentCancelledMessage()]),
     );
     expect(screen.accept).not.toHaveBeenCalled();
   });
@@ -196,7 +193,7 @@ describe("the payment page", () => {
     await startPayment(TO_PAY, flow);
     for (const address of loads) browser.load(address);
     browser.customerCloses();
-    await vi.waitFor(() => expect(screen.shown).toEqual([PAYMENT_CANCELLED_MESSAGE]));
+    await vi.waitFor(() => expect(screen.shown).toEqual([paymentCancelledMessage()]));
     expect(screen.showOutcomeUnknown).not.toHaveBeenCalled();
   });
 

@@ -1,3 +1,4 @@
+import { t } from "@lingui/core/macro";
 import { BACKEND_BASIC_URL } from "../../../config/settings";
 import {
   type InAppBrowser,
@@ -9,9 +10,9 @@ import {
   ConfirmStatus,
   isSameOrigin,
   MISSING_RESULT_MESSAGE,
-  PAYMENT_ADDRESS_REFUSED_MESSAGE,
-  PAYMENT_CANCELLED_MESSAGE,
-  PAYMENT_OUTCOME_UNKNOWN_MESSAGE,
+  paymentAddressRefusedMessage,
+  paymentCancelledMessage,
+  paymentOutcomeUnknownMessage,
   paymentPageAddress,
   readReturnParameters,
   verifyPaymentResult,
@@ -26,7 +27,10 @@ export const PAYMENT_BROWSER_OPTIONS: InAppBrowserOptions = {
   toolbarTranslucent: false,
   toolbarColor: "#2d32aa",
   closeButtonColor: "#ffffff",
-  closeButtonCaption: "Chiudi",
+  // Read when the page opens, so in the language then in use.
+  get closeButtonCaption() {
+    return t`Chiudi`;
+  },
 };
 
 /** What the booking screen does for the payment. */
@@ -46,16 +50,22 @@ export interface OutcomeUnknownAlert {
 }
 
 export const OUTCOME_UNKNOWN_ALERT: OutcomeUnknownAlert = {
-  header: "Pagamento da verificare",
-  message: PAYMENT_OUTCOME_UNKNOWN_MESSAGE,
-  button: "Vai a Prenotazioni",
+  get header() {
+    return t`Pagamento da verificare`;
+  },
+  get message() {
+    return paymentOutcomeUnknownMessage();
+  },
+  get button() {
+    return t`Vai a Prenotazioni`;
+  },
 };
 
 export type PaymentState = "idle" | "paying" | "checking" | "failed" | "unknown" | "accepted";
 
 /** The failure's message, or the cancel text for anything that is not an error of ours. */
 function checkFailure(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : PAYMENT_CANCELLED_MESSAGE;
+  return error instanceof Error && error.message ? error.message : paymentCancelledMessage();
 }
 
 /**
@@ -65,7 +75,7 @@ function checkFailure(error: unknown): string {
  */
 export class PaymentFlow {
   state: PaymentState = "idle";
-  pendingError: string | undefined = PAYMENT_CANCELLED_MESSAGE;
+  pendingError: string | undefined = paymentCancelledMessage();
   private check: Promise<void> | undefined;
   /** Page loads since the page opened; the first is the payment page itself. */
   private loads = 0;
@@ -87,7 +97,7 @@ export class PaymentFlow {
     let ledOn = false;
     if (typeof paymentURL === "string" && paymentURL !== "") {
       const page = paymentPageAddress(paymentURL);
-      if (page === undefined) throw new Error(PAYMENT_ADDRESS_REFUSED_MESSAGE);
+      if (page === undefined) throw new Error(paymentAddressRefusedMessage());
       this.state = "paying";
       this.check = undefined;
       this.loads = 0;
@@ -145,7 +155,7 @@ export class PaymentFlow {
       try {
         await this.screen.showError(message);
       } finally {
-        this.pendingError = PAYMENT_CANCELLED_MESSAGE;
+        this.pendingError = paymentCancelledMessage();
         this.state = "idle";
       }
       return;
