@@ -1,32 +1,26 @@
 import { describe, expect, it } from "vitest";
 import { addressRules, checkAddressRules } from "./addressRules";
+import { component, providerPlace } from "../../tests/support/places";
 import type { ProviderAddressComponent, ProviderPlace } from "./places";
 
-function component(type: string, longName: string, shortName = longName): ProviderAddressComponent {
-  return { long_name: longName, short_name: shortName, types: [type] };
-}
+const place = (...components: ProviderAddressComponent[]) => providerPlace({ components });
 
-function place(...components: ProviderAddressComponent[]): ProviderPlace {
-  const location = { lat: () => 44.5, lng: () => 11.3, equals: () => false };
-  return { address_components: components, geometry: { location }, types: ["street_address"] };
-}
-
-const GARIBALDI_ROUTE = component("route", "Via Giuseppe Garibaldi", "Via G. Garibaldi");
-const CALDERARA = component("administrative_area_level_3", "Calderara di Reno");
-const GARIBALDI_9 = [GARIBALDI_ROUTE, CALDERARA, component("street_number", "9")];
+const GARIBALDI_ROUTE = component("Via Giuseppe Garibaldi", ["route"], "Via G. Garibaldi");
+const CALDERARA = component("Calderara di Reno", ["administrative_area_level_3"]);
+const GARIBALDI_9 = [GARIBALDI_ROUTE, CALDERARA, component("9", ["street_number"])];
 
 describe("checkAddressRules", () => {
   it.each([
     {
       example: "1: route and locality",
-      place: place(component("route", "Via Ercolani"), component("locality", "Bologna")),
+      place: place(component("Via Ercolani", ["route"]), component("Bologna", ["locality"])),
       rule: "Ercolani",
     },
     {
       example: "2: no locality, municipality instead",
       place: place(
-        component("route", "Via Ercolani"),
-        component("administrative_area_level_3", "Bologna"),
+        component("Via Ercolani", ["route"]),
+        component("Bologna", ["administrative_area_level_3"]),
       ),
       rule: "Ercolani",
     },
@@ -37,7 +31,7 @@ describe("checkAddressRules", () => {
     },
     {
       example: "3 with house number 9A",
-      place: place(GARIBALDI_ROUTE, CALDERARA, component("street_number", "9A")),
+      place: place(GARIBALDI_ROUTE, CALDERARA, component("9A", ["street_number"])),
       rule: undefined,
     },
     {
@@ -48,49 +42,49 @@ describe("checkAddressRules", () => {
     {
       example: "Casalecchio, number 6",
       place: place(
-        component("route", "Via G. Garibaldi"),
-        component("administrative_area_level_3", "Casalecchio di Reno"),
-        component("street_number", "6"),
+        component("Via G. Garibaldi", ["route"]),
+        component("Casalecchio di Reno", ["administrative_area_level_3"]),
+        component("6", ["street_number"]),
       ),
       rule: "Via G. Garibaldi 6",
     },
     {
       example: "letter case never matters",
-      place: place(component("route", "VIA ERCOLANI"), component("locality", "bOLOGNA")),
+      place: place(component("VIA ERCOLANI", ["route"]), component("bOLOGNA", ["locality"])),
       rule: "Ercolani",
     },
     {
       example: "a trailing blank makes the key fail",
-      place: place(component("route", "Via Ercolani "), component("locality", "Bologna")),
+      place: place(component("Via Ercolani ", ["route"]), component("Bologna", ["locality"])),
       rule: undefined,
     },
     {
       example: "only the first component of a type is compared",
       place: place(
-        component("route", "Via Emilia"),
-        component("route", "Via Ercolani"),
-        component("locality", "Bologna"),
+        component("Via Emilia", ["route"]),
+        component("Via Ercolani", ["route"]),
+        component("Bologna", ["locality"]),
       ),
       rule: undefined,
     },
     {
       example: "a matching key alone is not enough under ALL",
-      place: place(component("route", "Via G. Garibaldi"), component("street_number", "9")),
+      place: place(component("Via G. Garibaldi", ["route"]), component("9", ["street_number"])),
       rule: undefined,
     },
     {
       example: "the earlier rule wins",
       place: place(
-        component("route", "Via Ercolani", "Via G. Garibaldi"),
-        component("locality", "Bologna"),
-        component("administrative_area_level_3", "Calderara di Reno"),
-        component("street_number", "9"),
+        component("Via Ercolani", ["route"], "Via G. Garibaldi"),
+        component("Bologna", ["locality"]),
+        component("Calderara di Reno", ["administrative_area_level_3"]),
+        component("9", ["street_number"]),
       ),
       rule: "Ercolani",
     },
     {
       example: "no components of the needed types",
-      place: place(component("country", "Italia")),
+      place: place(component("Italia", ["country"])),
       rule: undefined,
     },
     { example: "no components at all", place: {} as unknown as ProviderPlace, rule: undefined },
@@ -119,7 +113,7 @@ describe("checkAddressRules", () => {
 
   it("warns about Via Ercolani with the hospital address and no way to keep the place", () => {
     const result = checkAddressRules(
-      place(component("route", "Via Ercolani"), component("locality", "Bologna")),
+      place(component("Via Ercolani", ["route"]), component("Bologna", ["locality"])),
     );
     expect(result).toMatchObject({ ok: false, suggestedAddress: "Viale Giambattista Ercolani, 4" });
     expect(result).not.toHaveProperty("cancelSuggestion", true);

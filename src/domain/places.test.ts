@@ -10,6 +10,7 @@ import {
   type PoiRaw,
   type ProviderAddressComponent,
 } from "./places";
+import { component, describedPlace } from "../../tests/support/places";
 
 const cache = vi.hoisted(() => ({ lists: {} as Record<string, unknown> }));
 vi.mock("../service/referenceData", () => ({
@@ -26,28 +27,15 @@ afterEach(() => {
   log.mockRestore();
 });
 
-function component(
-  type: string,
-  shortName: string,
-  longName = shortName,
-): ProviderAddressComponent {
-  return { long_name: longName, short_name: shortName, types: [type, "political"] };
-}
+/** A component as the provider lists it, "political" beside its own type. */
+const political = (type: string, shortName: string) => component(shortName, [type, "political"]);
 
-function place(
+const place = (
   description: string,
   components: ProviderAddressComponent[],
   lat = 44.4942151,
   lng = 11.3299686,
-): DescribedPlace {
-  const location = { lat: () => lat, lng: () => lng, equals: () => false };
-  return {
-    description,
-    address_components: components,
-    geometry: { location },
-    types: ["street_address"],
-  };
-}
+) => describedPlace(description, { components, lat, lng });
 
 function pointsOfInterest(...raws: PoiRaw[][]): unknown {
   return raws.map((points, index) => ({
@@ -61,23 +49,23 @@ function pointsOfInterest(...raws: PoiRaw[][]): unknown {
 }
 
 const TIGLI = [
-  component("street_number", "14"),
-  component("route", "Via dei Tigli"),
-  component("locality", "Borgo Alto"),
-  component("administrative_area_level_3", "Valmora"),
-  component("administrative_area_level_2", "VM"),
+  political("street_number", "14"),
+  political("route", "Via dei Tigli"),
+  political("locality", "Borgo Alto"),
+  political("administrative_area_level_3", "Valmora"),
+  political("administrative_area_level_2", "VM"),
 ];
 
 describe("componentShortName", () => {
   it.each([
     { components: TIGLI, type: "route", expected: "VIA DEI TIGLI" },
     {
-      components: [component("route", ""), component("route", "Via B")],
+      components: [political("route", ""), political("route", "Via B")],
       type: "route",
       expected: undefined,
     },
     {
-      components: [component("route", "Via A"), component("route", "Via B")],
+      components: [political("route", "Via A"), political("route", "Via B")],
       type: "route",
       expected: "VIA A",
     },
@@ -88,7 +76,7 @@ describe("componentShortName", () => {
     },
     { components: [{ long_name: "x", types: ["route"] }], type: "route", expected: undefined },
     {
-      components: [{ short_name: "x", types: "route" }, component("route", "Via B")],
+      components: [{ short_name: "x", types: "route" }, political("route", "Via B")],
       type: "route",
       expected: "VIA B",
     },
@@ -117,7 +105,7 @@ describe("placeToLocation", () => {
       example: "locality equal to the municipality",
       description: "Via dei Tigli, 14, Valmora VM, Italia",
       components: [
-        component("locality", "Valmora"),
+        political("locality", "Valmora"),
         ...TIGLI.filter((c) => !c.types.includes("locality")),
       ],
       expected: { city: "VALMORA", houseNumber: "14" },
@@ -155,7 +143,7 @@ describe("placeToLocation", () => {
     {
       example: "a number holding pattern characters is matched literally",
       description: "Via dei Tigli, 1.4/B, Valmora, 14/C, Italia",
-      components: [component("street_number", "1.4"), ...TIGLI.slice(1)],
+      components: [political("street_number", "1.4"), ...TIGLI.slice(1)],
       expected: { city: "BORGO ALTO - VALMORA", houseNumber: "1.4/B" },
     },
   ])("example $example", ({ description, components, expected }) => {
@@ -356,7 +344,7 @@ describe("isInServedZone", () => {
   const at = (shortName: string | undefined) =>
     place(
       "Luogo",
-      shortName === undefined ? [] : [component("administrative_area_level_2", shortName)],
+      shortName === undefined ? [] : [political("administrative_area_level_2", shortName)],
     );
 
   it.each([

@@ -4,6 +4,7 @@ import type { ProviderPrediction } from "../../../domain/places";
 import { MapServiceError } from "../mapTypes";
 import { PlacePredictions } from "../places";
 import { createGooglePlaceProvider } from "./googlePlaces";
+import { component } from "../../../../tests/support/places";
 import {
   createStandInMaps,
   serviceFailure,
@@ -25,12 +26,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
-});
-
-const component = (name: string, types: string[]) => ({
-  long_name: name,
-  short_name: name,
-  types,
 });
 
 describe("loading", () => {

@@ -1,23 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MarkerType, type MapLoaded } from "../../../device/maps/mapTypes";
-import { OfflineLatLng } from "../../../device/maps/offline/geometry";
 import type { OrderRecord } from "../../../domain/orders";
 import { LocationSlot, type DescribedPlace } from "../../../domain/places";
 import type { IncomingService } from "../../../service/operations";
 import { HomeFlow, type HomeFlowDeps } from "./homeFlow";
 import type { LocateDepartureDeps } from "./locateDeparture";
+import { component, describedPlace } from "../../../../tests/support/places";
 
-const place = (description: string, lat: number, lng: number, province = "BO"): DescribedPlace => ({
-  description,
-  address_components: [
-    { long_name: "Via Rizzoli", short_name: "Via Rizzoli", types: ["route"] },
-    { long_name: "3", short_name: "3", types: ["street_number"] },
-    { long_name: "Bologna", short_name: "Bologna", types: ["locality"] },
-    { long_name: province, short_name: province, types: ["administrative_area_level_2"] },
-  ],
-  types: ["street_address"],
-  geometry: { location: new OfflineLatLng(lat, lng) },
-});
+const place = (description: string, lat: number, lng: number, province = "BO"): DescribedPlace =>
+  describedPlace(description, {
+    components: [
+      component("Via Rizzoli", ["route"]),
+      component("3", ["street_number"]),
+      component("Bologna", ["locality"]),
+      component(province, ["administrative_area_level_2"]),
+    ],
+    lat,
+    lng,
+  });
 const RIZZOLI = place("Via Rizzoli, 3, Bologna", 44.4939, 11.3458);
 const STATION = place("Piazza delle Medaglie d'Oro, 2, Bologna", 44.5057, 11.343);
 const STATION_AGAIN = place("Stazione di Bologna Centrale", 44.5057, 11.343);

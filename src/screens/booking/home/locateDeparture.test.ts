@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PositionReading } from "../../../device/location/location";
 import { MapServiceError } from "../../../device/maps/mapTypes";
 import type { LatLngLiteral } from "../../../device/maps/mapTypes";
-import { OfflineLatLng } from "../../../device/maps/offline/geometry";
 import { LocationSlot, type DescribedPlace, type ProviderPlace } from "../../../domain/places";
+import { providerPlace } from "../../../../tests/support/places";
 import {
   geocodeDeparture,
   locateDeparture,
@@ -17,9 +17,7 @@ const reading = ({ lat, lng }: LatLngLiteral): PositionReading => ({
   coords: { latitude: lat, longitude: lng },
 });
 const nearest: ProviderPlace = {
-  address_components: [],
-  types: ["street_address"],
-  geometry: { location: new OfflineLatLng(HERE.lat, HERE.lng) },
+  ...providerPlace(HERE),
   formatted_address: "Via dell'Indipendenza, 8, 40121 Bologna BO, Italia",
 };
 

@@ -1,15 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEFAULT_MAP_CENTER, MarkerType } from "../../../device/maps/mapTypes";
 import type { LatLngLiteral, MapLoaded, MapMarker } from "../../../device/maps/mapTypes";
-import type { ProviderPlace } from "../../../domain/places";
-import { OfflineLatLng } from "../../../device/maps/offline/geometry";
+import { providerPlace } from "../../../../tests/support/places";
 import { fitMapToMarkers, placesCoincide, withPlaceMarker } from "./markers";
 
-const place = (lat: number, lng: number): ProviderPlace => ({
-  address_components: [],
-  types: ["street_address"],
-  geometry: { location: new OfflineLatLng(lat, lng) },
-});
+const place = (lat: number, lng: number) => providerPlace({ lat, lng });
 
 const departure = (lat: number, lng: number): MapMarker => ({
   lat,

@@ -1,16 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { MarkerType } from "../../../device/maps/mapTypes";
-import { OfflineLatLng } from "../../../device/maps/offline/geometry";
 import { LocationSlot, type DescribedPlace } from "../../../domain/places";
 import { coincidingSlot, NO_PLACES, withPlace } from "./ridePlaces";
 import type { RidePlaces } from "./ridePlaces";
+import { describedPlace } from "../../../../tests/support/places";
 
-const place = (description: string, lat: number, lng: number): DescribedPlace => ({
-  description,
-  address_components: [],
-  types: ["street_address"],
-  geometry: { location: new OfflineLatLng(lat, lng) },
-});
+const place = (description: string, lat: number, lng: number) =>
+  describedPlace(description, { lat, lng });
 const STATION = place("Stazione", 44.5057, 11.343);
 const AIRPORT = place("Aeroporto", 44.5354, 11.2887);
 const STATION_AGAIN = place("Piazza delle Medaglie d'Oro, 1", 44.5057, 11.343);

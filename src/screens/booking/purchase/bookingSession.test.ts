@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { InAppBrowser } from "../../../device/inAppBrowser/inAppBrowserTypes";
 import type { ConventionAnswer } from "../../../domain/customer";
 import { PURCHASE_VALIDATION, type PaymentMethod } from "../../../domain/booking";
-import { LocationSlot, type DescribedPlace } from "../../../domain/places";
+import { LocationSlot } from "../../../domain/places";
 import { ReferenceListKey } from "../../../service/referenceData";
-import { STATION, VIA_RIZZOLI } from "../../../../tests/support/places";
+import { STATION, VIA_RIZZOLI, component, describedPlace } from "../../../../tests/support/places";
 import type { Confirmation, Notice } from "../../kit/alerts";
 import { NoReplyError } from "../../../service/client";
 import {
@@ -282,17 +282,16 @@ describe("the customer's choices", () => {
   it("a new destination asks new notice times and a new quote for it, and clears the offer", async () => {
     const { session, services, quotations } = await readyToConfirm();
     vi.setSystemTime(NOW + 5 * 60_000);
-    const place: DescribedPlace = {
-      description: "Via Ugo Bassi, 5, Bologna BO, Italia",
-      geometry: { location: { lat: () => 44.4945, lng: () => 11.3392, equals: () => false } },
-      address_components: [
-        { long_name: "5", short_name: "5", types: ["street_number"] },
-        { long_name: "Via Ugo Bassi", short_name: "Via Ugo Bassi", types: ["route"] },
-        { long_name: "Bologna", short_name: "Bologna", types: ["locality"] },
-        { long_name: "Bologna", short_name: "BO", types: ["administrative_area_level_2"] },
+    const place = describedPlace("Via Ugo Bassi, 5, Bologna BO, Italia", {
+      lat: 44.4945,
+      lng: 11.3392,
+      components: [
+        component("5", ["street_number"]),
+        component("Via Ugo Bassi", ["route"]),
+        component("Bologna", ["locality"]),
+        component("Bologna", ["administrative_area_level_2"], "BO"),
       ],
-      types: ["street_address"],
-    };
+    });
     await session.saveLocation(place, LocationSlot.DESTINATION);
     expect(services.fetchTimes).toHaveBeenCalledTimes(2);
     expect(quotations.at(-1)?.request).toMatchObject({

@@ -12,6 +12,7 @@ import {
 } from "../../../domain/places";
 import { LocationSearchDialog, type LocationSearchDialogProps } from "./LocationSearchDialog";
 import { withScreenHeight } from "../../../../tests/support/layout";
+import { component, providerPlace } from "../../../../tests/support/places";
 
 vi.mock("../../../service/referenceData", () => ({
   ReferenceListKey: { POI_LIST: "POI_LIST" },
@@ -74,10 +75,6 @@ vi.mock("../../kit/overlays", async (importOriginal) => ({
   },
 }));
 
-function component(long: string, types: string[], short = long): ProviderAddressComponent {
-  return { long_name: long, short_name: short, types };
-}
-
 const VALMORA = [
   component("Valmora", ["locality", "political"]),
   component("Valmora", ["administrative_area_level_3", "political"]),
@@ -90,8 +87,7 @@ function place(
   types: string[],
   components: ProviderAddressComponent[],
 ) {
-  const at = { lat: () => 44.5, lng: () => 11.3, equals: () => false };
-  fake.places.set(id, { address_components: components, types, geometry: { location: at } });
+  fake.places.set(id, providerPlace({ components, types }));
   return { description, place_id: id };
 }
 

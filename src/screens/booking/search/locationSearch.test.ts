@@ -1,14 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { buildQueryText, type PendingStreet } from "./locationSearch";
+import { component } from "../../../../tests/support/places";
 
 const TIGLI: PendingStreet = {
   description: "Via dei Tigli, Borgo Alto, VM, Italia",
   address_components: [
-    { long_name: "Via dei Tigli", short_name: "Via dei Tigli", types: ["route"] },
-    { long_name: "Borgo Alto", short_name: "Borgo Alto", types: ["locality", "political"] },
-    { long_name: "Valmora", short_name: "Valmora", types: ["administrative_area_level_3"] },
-    { long_name: "Provincia di Valmora", short_name: "VM", types: ["administrative_area_level_2"] },
-    { long_name: "Italia", short_name: "IT", types: ["country"] },
+    component("Via dei Tigli", ["route"]),
+    component("Borgo Alto", ["locality", "political"]),
+    component("Valmora", ["administrative_area_level_3"]),
+    component("Provincia di Valmora", ["administrative_area_level_2"], "VM"),
+    component("Italia", ["country"], "IT"),
   ],
 };
 

@@ -5,11 +5,8 @@ import { PlacePredictions } from "../../../device/maps/places";
 import { PREDICTION_DEBOUNCE_MS } from "../../../device/maps/mapTypes";
 import { readFavorites, writeFavorites } from "../../../domain/favorites";
 import { addRecentPlace, readRecentPlaces } from "../../../domain/recentPlaces";
-import {
-  LocationSlot,
-  type ProviderAddressComponent,
-  type ProviderPlace,
-} from "../../../domain/places";
+import { LocationSlot, type ProviderPlace } from "../../../domain/places";
+import { component, providerPlace } from "../../../../tests/support/places";
 import {
   FOCUS_DELAY_MS,
   LocationSearch,
@@ -17,17 +14,11 @@ import {
   type WarningAnswer,
 } from "./locationSearchFlow";
 
-const component = (long: string, types: string[], short = long): ProviderAddressComponent => ({
-  long_name: long,
-  short_name: short,
-  types,
-});
 const VALMORA = [
   component("Valmora", ["locality"]),
   component("Valmora", ["administrative_area_level_3"]),
   component("Provincia di Valmora", ["administrative_area_level_2"], "VM"),
 ];
-const AT = { lat: () => 44.5, lng: () => 11.3, equals: () => false };
 
 /** The provider's world: predictions per query, details per place id. */
 const PREDICTIONS: Record<string, { description: string; place_id: string }[]> = {
@@ -39,30 +30,25 @@ const PREDICTIONS: Record<string, { description: string; place_id: string }[]> =
   "Via Ercolani 5": [{ description: "Via Ercolani, 5, Bologna BO, Italia", place_id: "ercolani" }],
 };
 const DETAILS: Record<string, ProviderPlace> = {
-  street: {
+  street: providerPlace({
     types: ["route"],
-    address_components: [component("Via dei Tigli", ["route"]), ...VALMORA],
-    geometry: { location: AT },
-  },
-  address: {
-    types: ["street_address"],
-    address_components: [
+    components: [component("Via dei Tigli", ["route"]), ...VALMORA],
+  }),
+  address: providerPlace({
+    components: [
       component("14", ["street_number"]),
       component("Via dei Tigli", ["route"]),
       ...VALMORA,
     ],
-    geometry: { location: AT },
-  },
-  museum: { types: ["museum"], address_components: VALMORA, geometry: { location: AT } },
-  ercolani: {
-    types: ["street_address"],
-    address_components: [
+  }),
+  museum: providerPlace({ types: ["museum"], components: VALMORA }),
+  ercolani: providerPlace({
+    components: [
       component("5", ["street_number"]),
       component("Via Ercolani", ["route"]),
       component("Bologna", ["locality"]),
     ],
-    geometry: { location: AT },
-  },
+  }),
 };
 
 const provider = {
