@@ -48,6 +48,8 @@ import { RouteSearch } from "./RouteSearch";
 import styles from "./booking.module.css";
 
 const STOP_PRICE = "€ 15,00";
+// A space of its own, as before: one text with the word before it is drawn a pixel apart.
+const SPACE = <> </>;
 
 const SERVICES: BookingServices = {
   fetchTimes,
@@ -280,7 +282,7 @@ function BookingPreferences({
             <Trans>
               La quotazione della tratta impostata <strong>esclude</strong> l&apos;aggiunta di tappe
               o soste. Nel caso fossero richieste, previa disponibilità dell&apos;autista, potrà
-              saldarle a bordo auto al costo di <strong>{STOP_PRICE}</strong> ogni{" "}
+              saldarle a bordo auto al costo di <strong>{STOP_PRICE}</strong> ogni{SPACE}
               <strong>30 minuti</strong>.
             </Trans>
           </p>
