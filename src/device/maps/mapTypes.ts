@@ -26,12 +26,14 @@ export interface LatLngLiteral {
 
 export const DEFAULT_MAP_CENTER: LatLngLiteral = { lat: 44.4942151, lng: 11.3299686 };
 export const DEFAULT_MAP_ZOOM = 15;
+/** With nothing to show the map shows the area around a centre. */
+export const OVERVIEW_ZOOM = 11;
 
 /** Radius of the prediction bias around a known user position. */
 export const PREDICTION_BIAS_RADIUS_METRES = 20000;
 export const PREDICTION_DEBOUNCE_MS = 500;
 
-// Map handles, as handed over when the view has loaded.
+// The provider's own fitting, which only the map views use.
 
 export interface MapBounds {
   extend(point: LatLngLiteral): MapBounds;
@@ -46,9 +48,13 @@ export interface MapsNamespace {
   LatLngBounds: new () => MapBounds;
 }
 
-export interface MapLoaded {
-  map: MapSurface;
-  maps: MapsNamespace;
+/** What a map view hands its screen once it can be fitted. */
+export interface MapHandle {
+  /**
+   * Fits the view to the points: a lone one at zoom 15, none around `empty` (the default centre
+   * unless given) at zoom 11, more at the zoom the fit gives.
+   */
+  fit(points: readonly LatLngLiteral[], empty?: LatLngLiteral): void;
 }
 
 /** What either map view takes. */
@@ -56,7 +62,7 @@ export interface MapViewProps {
   /** Drawn at their positions, one icon per type, with their text underneath. */
   markers: readonly MapMarker[];
   /** Called once, when the map can be fitted; until then the view shows the default centre at zoom 15. */
-  onMapLoaded: (loaded: MapLoaded) => void;
+  onMapLoaded: (map: MapHandle) => void;
   /** The customer can neither pan nor zoom (ride status). */
   locked?: boolean;
   /** Pixels at the map's top hidden by something drawn over it: fitting keeps the markers below. */

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MarkerType, type MapLoaded } from "../mapTypes";
+import { DEFAULT_MAP_CENTER, MarkerType, type MapHandle } from "../mapTypes";
 import { GoogleMapView } from "./GoogleMapView";
 import { createStandInMaps } from "../../../../tests/support/standInMaps";
 
@@ -17,7 +17,7 @@ beforeEach(() => {
 afterEach(cleanup);
 
 async function renderMap(props: Partial<Parameters<typeof GoogleMapView>[0]> = {}) {
-  const onMapLoaded = vi.fn<(loaded: MapLoaded) => void>();
+  const onMapLoaded = vi.fn<(map: MapHandle) => void>();
   const view = render(<GoogleMapView markers={[]} onMapLoaded={onMapLoaded} {...props} />);
   const loaded = await waitFor(() => {
     const [call, ...more] = onMapLoaded.mock.calls;
@@ -26,6 +26,8 @@ async function renderMap(props: Partial<Parameters<typeof GoogleMapView>[0]> = {
   });
   return { ...view, loaded };
 }
+
+const AT = { lat: 44.5, lng: 11.3 };
 
 describe("GoogleMapView", () => {
   it.each([
@@ -43,13 +45,13 @@ describe("GoogleMapView", () => {
     });
   });
 
-  it("hands over handles whose bounds fit the service's map", async () => {
+  it("hands over a handle whose fits go through the service's map", async () => {
     const { loaded } = await renderMap();
-    const bounds = new loaded.maps.LatLngBounds().extend({ lat: 44.5, lng: 11.3 });
-    loaded.map.fitBounds(bounds);
-    loaded.map.setZoom(11);
+    loaded.fit([]);
     const map = standIn.calls.maps[0];
-    expect(map?.fitBounds).toHaveBeenCalledWith(bounds);
+    expect(map?.fitBounds).toHaveBeenCalledWith(
+      expect.objectContaining({ points: [DEFAULT_MAP_CENTER] }),
+    );
     expect(map?.setZoom).toHaveBeenCalledWith(11);
     expect(map?.panBy).not.toHaveBeenCalled();
   });
@@ -57,11 +59,9 @@ describe("GoogleMapView", () => {
   it("keeps fitted bounds below a box drawn over the map's top once it comes", async () => {
     const { loaded, rerender } = await renderMap();
     rerender(<GoogleMapView markers={[]} onMapLoaded={() => {}} coveredTop={160} />);
-    const bounds = new loaded.maps.LatLngBounds().extend({ lat: 44.5, lng: 11.3 });
-    loaded.map.fitBounds(bounds);
-    loaded.map.setZoom(15);
+    loaded.fit([AT]);
     const map = standIn.calls.maps[0];
-    expect(map?.fitBounds).toHaveBeenCalledWith(bounds, {
+    expect(map?.fitBounds).toHaveBeenCalledWith(expect.objectContaining({ points: [AT] }), {
       top: 208,
       right: 48,
       bottom: 48,
@@ -72,10 +72,11 @@ describe("GoogleMapView", () => {
 
   it("fits again below a box that comes after the fit, until the customer's hand moves the map", async () => {
     const { loaded, rerender, container } = await renderMap();
-    const bounds = new loaded.maps.LatLngBounds().extend({ lat: 44.5, lng: 11.3 });
-    loaded.map.fitBounds(bounds);
-    loaded.map.setZoom(15);
+    loaded.fit([AT]);
     const map = standIn.calls.maps[0];
+    const bounds: unknown = map?.fitBounds.mock.calls[0]?.[0];
+    expect(bounds).toMatchObject({ points: [AT] });
+    expect(map?.setZoom).toHaveBeenLastCalledWith(15);
     rerender(<GoogleMapView markers={[]} onMapLoaded={() => {}} coveredTop={160} />);
     expect(map?.fitBounds).toHaveBeenLastCalledWith(bounds, {
       top: 208,

@@ -4,12 +4,13 @@ import { useEffect, useRef, useState } from "react";
 import {
   DEFAULT_MAP_CENTER,
   DEFAULT_MAP_ZOOM,
-  type MapLoaded,
+  type MapSurface,
   type MapViewProps,
 } from "../mapTypes";
 import { MARKER_ICONS } from "../markerIcons";
 import { loadGoogleMaps } from "./loadGoogleMaps";
 import { useLatest } from "../../useLatest";
+import { mapHandle } from "../mapHandle";
 
 type Maps = typeof google.maps;
 
@@ -27,7 +28,7 @@ function googleMapOptions(locked: boolean): google.maps.MapOptions {
 const COVERED_FIT_PADDING = 48;
 
 /**
- * The handles that screens keep: fitting goes through the service's own bounds. The last fit is
+ * The handle that screens keep: fitting goes through the service's own bounds. The last fit is
  * done again when the cover changes (`refit`), until the customer's hand moves the map (`forget`).
  */
 function fitting(map: google.maps.Map, maps: Maps, coveredTop: { current: number }) {
@@ -49,21 +50,18 @@ function fitting(map: google.maps.Map, maps: Maps, coveredTop: { current: number
   const setZoom = (zoom: number) => {
     if (last) last.zoom = zoom;
     map.setZoom(zoom);
-    // Screens zoom after fitting one point, which then stands at the centre, half behind the
+    // A lone point is zoomed in after its fit and then stands at the centre, half behind the
     // cover: bring it to the middle of what is in sight.
     if (coveredTop.current > 0) map.panBy(0, -coveredTop.current / 2);
   };
-  const handles: MapLoaded = {
-    map: {
-      fitBounds: (bounds) => {
-        if (bounds instanceof maps.LatLngBounds) fitBounds(bounds);
-      },
-      setZoom,
+  const surface: MapSurface = {
+    fitBounds: (bounds) => {
+      if (bounds instanceof maps.LatLngBounds) fitBounds(bounds);
     },
-    maps: { LatLngBounds: maps.LatLngBounds },
+    setZoom,
   };
   return {
-    handles,
+    handle: mapHandle(surface, { LatLngBounds: maps.LatLngBounds }),
     refit: () => {
       const fit = last;
       if (!fit) return;
@@ -109,7 +107,7 @@ export function GoogleMapView({
         container.current.addEventListener("pointerdown", fits.forget, { capture: true });
         container.current.addEventListener("wheel", fits.forget, { capture: true, passive: true });
         setLoaded({ map, maps, fits });
-        onLoaded.current(fits.handles);
+        onLoaded.current(fits.handle);
       },
       (error: unknown) => console.log("Map failed to load: " + String(error)),
     );

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "../../../../tests/support/screens";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { MarkerType, type MapLoaded } from "../mapTypes";
+import { MarkerType, type MapHandle } from "../mapTypes";
 import { SchematicMapView } from "./SchematicMapView";
 
 // jsdom lays nothing out; give the map a phone's size.
@@ -15,7 +15,7 @@ afterEach(() => {
 });
 
 it("hands over its handles once and draws the markers, refitting when a screen fits it", () => {
-  const onMapLoaded = vi.fn<(loaded: MapLoaded) => void>();
+  const onMapLoaded = vi.fn<(map: MapHandle) => void>();
   const markers = [
     { lat: 44.5057, lng: 11.343, type: MarkerType.DEPARTURE, text: "punto di prelievo" },
     { lat: 44.4923, lng: 11.3685, type: MarkerType.CAR, text: "auto in arrivo" },
@@ -40,14 +40,9 @@ it("hands over its handles once and draws the markers, refitting when a screen f
   expect(map.getAttribute("data-zoom")).toBe("15");
   const loaded = onMapLoaded.mock.calls[0]?.[0];
   if (!loaded) throw new Error("the map should have loaded");
-  const { map: surface, maps } = loaded;
-  act(() => {
-    const bounds = new maps.LatLngBounds();
-    markers.forEach((marker) => bounds.extend(marker));
-    surface.fitBounds(bounds);
-  });
+  act(() => loaded.fit(markers));
   expect(Number(map.getAttribute("data-zoom"))).toBeLessThan(15);
-  act(() => surface.setZoom(11));
+  act(() => loaded.fit([]));
   expect(map.getAttribute("data-zoom")).toBe("11");
 });
 

@@ -21,6 +21,7 @@ import {
 } from "./gazetteer";
 import { afterNextPaint } from "../../../util/afterNextPaint";
 import { useLatest } from "../../useLatest";
+import { mapHandle } from "../mapHandle";
 import { OFFLINE_MAPS, SchematicMap, type PixelPoint } from "./schematicMap";
 import styles from "./schematicMap.module.css";
 import { Trans } from "@lingui/react/macro";
@@ -387,7 +388,7 @@ export function SchematicMapView({
     const element = container.current;
     if (!element) return;
     const measure = () => map.setSize(element.clientWidth, element.clientHeight);
-    onLoaded.current({ map, maps: OFFLINE_MAPS });
+    onLoaded.current(mapHandle(map, OFFLINE_MAPS));
     if (typeof ResizeObserver === "undefined") {
       measure();
       return;

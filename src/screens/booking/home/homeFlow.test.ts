@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MarkerType, type MapLoaded } from "../../../device/maps/mapTypes";
+import { MarkerType, type MapHandle } from "../../../device/maps/mapTypes";
 import type { OrderRecord } from "../../../domain/orders";
 import { LocationSlot, type DescribedPlace } from "../../../domain/places";
 import type { IncomingService } from "../../../service/operations";
@@ -31,7 +31,7 @@ const FOUND: Record<string, DescribedPlace> = {
 const CAR: IncomingService = { NumOrdine: 4711, Mezzo: "Berlina", Cliente: "Giulia Conti" };
 const VAN: IncomingService = { NumOrdine: 4712, Mezzo: "Van", Cliente: "Giulia Conti" };
 const RESERVATION = { ID_Ordine: 5001 } as OrderRecord;
-const MAP = {} as MapLoaded;
+const MAP = {} as MapHandle;
 
 /** A promise the test settles when it wants. */
 function deferred<T = void>() {

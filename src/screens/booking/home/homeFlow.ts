@@ -1,5 +1,5 @@
 import type { PositionSource } from "../../../device/location/location";
-import type { LatLngLiteral, MapLoaded } from "../../../device/maps/mapTypes";
+import type { LatLngLiteral, MapHandle } from "../../../device/maps/mapTypes";
 import type { OrderRecord } from "../../../domain/orders";
 import {
   LocationSlot,
@@ -95,7 +95,7 @@ export class HomeFlow extends Flow<HomeView, RouteState<"/home">> {
   private startup: Promise<void> = Promise.resolve();
   private painted: Promise<void> = Promise.resolve();
   private located = false;
-  private map: MapLoaded | undefined;
+  private map: MapHandle | undefined;
   /** Set from the tap that opens the search until the dialog has fully closed. */
   private searchOpening = false;
   private searchClosedWaiter: (() => void) | undefined;
@@ -190,7 +190,7 @@ export class HomeFlow extends Flow<HomeView, RouteState<"/home">> {
     this.locateOnce();
   }
 
-  mapLoaded = (map: MapLoaded): void => {
+  mapLoaded = (map: MapHandle): void => {
     this.map = map;
     this.locateOnce();
   };

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEFAULT_MAP_CENTER, MarkerType } from "../../../device/maps/mapTypes";
-import type { LatLngLiteral, MapLoaded, MapMarker } from "../../../device/maps/mapTypes";
+import type { LatLngLiteral, MapMarker } from "../../../device/maps/mapTypes";
+import { mapHandle } from "../../../device/maps/mapHandle";
 import { providerPlace } from "../../../../tests/support/places";
 import { fitMapToMarkers, placesCoincide, withPlaceMarker } from "./markers";
 
@@ -84,13 +85,13 @@ function recordingMap() {
       return this;
     }
   }
-  const handles: MapLoaded = {
-    map: {
+  const handles = mapHandle(
+    {
       fitBounds: (bounds) => calls.push({ fit: (bounds as Bounds).points }),
       setZoom: (zoom) => calls.push({ zoom }),
     },
-    maps: { LatLngBounds: Bounds },
-  };
+    { LatLngBounds: Bounds },
+  );
   return { calls, handles };
 }
 

@@ -1,9 +1,7 @@
 import {
-  DEFAULT_MAP_CENTER,
-  DEFAULT_MAP_ZOOM,
   MarkerType,
   type LatLngLiteral,
-  type MapLoaded,
+  type MapHandle,
   type MapMarker,
 } from "../../../device/maps/mapTypes";
 import type { ProviderPlace } from "../../../domain/places";
@@ -12,8 +10,6 @@ export type PlaceMarkerType = typeof MarkerType.DEPARTURE | typeof MarkerType.DE
 
 /** How long the map waits after the markers change, so that it fits them once they are drawn. */
 export const FIT_DELAY_MS = 500;
-/** With no place chosen the map shows the area around the customer (or the default centre). */
-export const OVERVIEW_ZOOM = 11;
 
 /**
  * The marker list after one slot's place changed: a cleared slot loses its marker, a set one keeps
@@ -42,27 +38,16 @@ export function placesCoincide(
 }
 
 /**
- * Fits the map to the markers as they are now, after `FIT_DELAY_MS`. Without the map handles
- * nothing happens: the view then keeps its default centre and zoom.
+ * Fits the map to the markers as they are now, after `FIT_DELAY_MS`; with no place chosen, to the
+ * area around the customer. Without the map nothing happens: the view then keeps its default
+ * centre and zoom.
  */
 export function fitMapToMarkers(
-  handles: MapLoaded | undefined,
+  map: MapHandle | undefined,
   markers: readonly MapMarker[],
   userPosition: LatLngLiteral | undefined,
 ): void {
-  if (!handles) return;
+  if (!map) return;
   const points = markers.map(({ lat, lng }) => ({ lat, lng }));
-  setTimeout(() => {
-    const { map, maps } = handles;
-    const bounds = new maps.LatLngBounds();
-    if (points.length === 0) {
-      bounds.extend(userPosition ?? DEFAULT_MAP_CENTER);
-      map.fitBounds(bounds);
-      map.setZoom(OVERVIEW_ZOOM);
-      return;
-    }
-    for (const point of points) bounds.extend(point);
-    map.fitBounds(bounds);
-    if (points.length === 1) map.setZoom(DEFAULT_MAP_ZOOM);
-  }, FIT_DELAY_MS);
+  setTimeout(() => map.fit(points, userPosition), FIT_DELAY_MS);
 }

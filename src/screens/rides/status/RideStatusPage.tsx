@@ -12,7 +12,7 @@ import {
   rideStatusAnnouncement,
 } from "../../../domain/incomingVehicle";
 import { fetchIncomingVehicle, type OrderId } from "../../../service/operations";
-import type { MapLoaded } from "../../../device/maps/mapTypes";
+import type { MapHandle } from "../../../device/maps/mapTypes";
 import { useErrorAlert } from "../../kit/alerts";
 import { LiveAnnouncement } from "../../kit/LiveAnnouncement";
 import { TitledPage } from "../../kit/TitledPage";
@@ -71,7 +71,7 @@ export function RideStatusPage() {
   useHardwareBack(goHome);
 
   // The map loads once for the page; each entry's tracker fits its own markers on it.
-  const [map, setMap] = useState<MapLoaded>();
+  const [map, setMap] = useState<MapHandle>();
   useEffect(() => {
     if (map) tracker.mapLoaded(map);
   }, [map, tracker]);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PositionHandler, PositionSource } from "../../../device/location/location";
 import { DEFAULT_MAP_CENTER, MarkerType, type LatLngLiteral } from "../../../device/maps/mapTypes";
+import { mapHandle } from "../../../device/maps/mapHandle";
 import { Poller, PollingState } from "../../../util/poller";
 import { RIDE_STATUS_POLL_SECONDS, RideStatusTracker } from "./rideStatusTracker";
 
@@ -70,16 +71,16 @@ function fakeMap() {
   }
   return {
     fits,
-    loaded: {
-      map: {
+    loaded: mapHandle(
+      {
         fitBounds: (bounds: object) => fits.push({ points: (bounds as Bounds).points }),
         setZoom: (zoom: number) => {
           const last = fits.at(-1);
           if (last) last.zoom = zoom;
         },
       },
-      maps: { LatLngBounds: Bounds },
-    },
+      { LatLngBounds: Bounds },
+    ),
   };
 }
 

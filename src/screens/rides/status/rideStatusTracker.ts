@@ -8,12 +8,7 @@ import {
   type LastKnownCar,
 } from "../../../domain/incomingVehicle";
 import type { PositionReading, PositionSource } from "../../../device/location/location";
-import {
-  DEFAULT_MAP_CENTER,
-  MarkerType,
-  type MapLoaded,
-  type MapMarker,
-} from "../../../device/maps/mapTypes";
+import { MarkerType, type MapHandle, type MapMarker } from "../../../device/maps/mapTypes";
 import type { OrderId } from "../../../service/operations";
 import { somethingWrong } from "../../../util/failure";
 import { Flow } from "../../kit/flow";
@@ -63,25 +58,8 @@ interface Watch {
   id?: string;
 }
 
-const EMPTY_FIT_ZOOM = 11;
-const SINGLE_MARKER_ZOOM = 15;
-
 const withoutUser = (markers: readonly MapMarker[]) =>
   markers.filter((marker) => marker.type !== MarkerType.USER);
-
-/** Fits the view to the markers: a lone marker at zoom 15, none at the default centre at zoom 11. */
-export function fitMarkers({ map, maps }: MapLoaded, markers: readonly MapMarker[]): void {
-  const bounds = new maps.LatLngBounds();
-  for (const marker of markers) bounds.extend({ lat: marker.lat, lng: marker.lng });
-  if (markers.length === 0) {
-    bounds.extend(DEFAULT_MAP_CENTER);
-    map.fitBounds(bounds);
-    map.setZoom(EMPTY_FIT_ZOOM);
-    return;
-  }
-  map.fitBounds(bounds);
-  if (markers.length === 1) map.setZoom(SINGLE_MARKER_ZOOM);
-}
 
 /**
  * The state of the ride status screen, kept apart from the screen so that its rules run under
@@ -92,7 +70,7 @@ export class RideStatusTracker extends Flow<RideStatusView, RouteState<"/ride-st
   private lastHandled: string | undefined;
   private lastGoodReplyAt: Date | undefined;
   private seenCar: Omit<LastKnownCar, "updatedAt"> | undefined;
-  private map: MapLoaded | undefined;
+  private map: MapHandle | undefined;
   private watch: Watch | undefined;
   private readonly now: () => Date;
 
@@ -126,11 +104,11 @@ export class RideStatusTracker extends Flow<RideStatusView, RouteState<"/ride-st
 
   private replaceMarkers(markers: readonly MapMarker[]): void {
     this.update({ markers });
-    if (this.map) fitMarkers(this.map, markers);
+    this.map?.fit(markers);
   }
 
-  mapLoaded = (loaded: MapLoaded): void => {
-    this.map = loaded;
+  mapLoaded = (map: MapHandle): void => {
+    this.map = map;
   };
 
   /** A reply of the poll: handled when its Result is "OK", a failed poll otherwise. */
