@@ -158,6 +158,22 @@ test.describe("the home screen in English", () => {
   });
 });
 
+test.describe("the ride status in English", () => {
+  test.use({ locale: "en-GB" });
+
+  test("the car on its way, followed from home twice", async ({ page }) => {
+    await logInInEnglish(page, DEMO_LOGINS.PRIVATE);
+    for (let visit = 1; visit <= 2; visit += 1) {
+      await tapToScreen(page, page.getByText("Your driver is on the way"), /\/ride-status$/);
+      await expect(pageTitle(page)).toHaveText("Car on its way");
+      await expect(page.getByRole("button", { name: "My location", exact: true })).toBeVisible();
+      await expectNoItalianText(page, `the ride status, visit ${visit}`);
+      await expectAccessible(page);
+      await tapToScreen(page, page.getByRole("button", { name: "Back" }), /\/home$/);
+    }
+  });
+});
+
 test.describe("the ride screens in English", () => {
   test.use({ locale: "en-GB" });
 
