@@ -189,6 +189,10 @@ export async function expectAccessible(
   try {
     for (const look of looks) {
       await page.emulateMedia({ colorScheme: look });
+      // A transition that the new look starts shows up only once a frame has drawn it.
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
       await page.waitForFunction(() =>
         document
           .getAnimations()
