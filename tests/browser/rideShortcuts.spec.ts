@@ -2,11 +2,9 @@
 // booking the same trip again.
 import type { Page } from "@playwright/test";
 import { addRide, receivedRequests } from "../../simulator/control/client.ts";
-import type { OrderRecord } from "../../src/domain/orders.ts";
 import { ServiceEndpoint } from "../../src/service/endpoints.ts";
 import { DEMO_LOGINS, expect, test } from "./fixtures";
 import {
-  amendReplies,
   expectAccessible,
   pageTitle,
   recordHandedLinks,
@@ -15,7 +13,7 @@ import {
   tapToScreen,
 } from "./helpers";
 import { slotField } from "./screens/home";
-import { openHistory, rideCard, rideCards } from "./screens/rides";
+import { amendOrders, givePickUp, openHistory, rideCard, rideCards } from "./screens/rides";
 import { searchDialog } from "./screens/search";
 
 const PRIVATE = DEMO_LOGINS.PRIVATE.Codice;
@@ -106,25 +104,12 @@ test.describe("reporting a problem with a ride", () => {
   }) => {
     const id = await addRide(simulatorOrigin, PRIVATE, THREE_DAYS_AGO, { Costo: "47,00" });
     // A pick-up text with line breaks and "&", as a broken or hostile reply might carry.
-    await amendReplies(page, ServiceEndpoint.ORDER_LIST, (body) => ({
-      ...body,
-      data: (body.data as OrderRecord[]).map((order) =>
-        order.ID_Ordine === id
-          ? {
-              ...order,
-              DatiOrdine: {
-                ...order.DatiOrdine,
-                PickUp: {
-                  Indirizzo: "Via Rizzoli\r\nBcc: altri@example.it",
-                  Civico: "3 & 5\n&cc=altri@example.it",
-                  Citta: "Bologna",
-                  Provincia: "BO",
-                },
-              },
-            }
-          : order,
-      ),
-    }));
+    await givePickUp(page, id, {
+      Indirizzo: "Via Rizzoli\r\nBcc: altri@example.it",
+      Civico: "3 & 5\n&cc=altri@example.it",
+      Citta: "Bologna",
+      Provincia: "BO",
+    });
     await openHistory(page);
     await rideCard(page, "47,00 €").click();
     await expect(pageTitle(page)).toHaveText("Corsa effettuata");
@@ -170,20 +155,11 @@ test.describe("reporting a problem with a ride", () => {
     simulatorOrigin,
   }) => {
     const id = await addRide(simulatorOrigin, PRIVATE, THREE_DAYS_AGO, { Costo: "47,00" });
-    await amendReplies(page, ServiceEndpoint.ORDER_LIST, (body) => ({
-      ...body,
-      data: (body.data as OrderRecord[]).map((order) =>
-        order.ID_Ordine === id
-          ? {
-              ...order,
-              DatiOrdine: {
-                ...order.DatiOrdine,
-                PickUp: { Indirizzo: "Via Rizzoli \ud800", Citta: "Bologna", Provincia: "BO" },
-              },
-            }
-          : order,
-      ),
-    }));
+    await givePickUp(page, id, {
+      Indirizzo: "Via Rizzoli \ud800",
+      Citta: "Bologna",
+      Provincia: "BO",
+    });
     await openHistory(page);
     await rideCard(page, "47,00 €").click();
     await expect(pageTitle(page)).toHaveText("Corsa effettuata");
@@ -206,27 +182,15 @@ const NOWHERE = "Via del Nulla, 5, Bologna, BO";
 
 /** The demo's airport ride leads, in the order list, to an address that no search finds. */
 function leadAirportRideNowhere(page: Page) {
-  return amendReplies(page, ServiceEndpoint.ORDER_LIST, (body) => ({
-    ...body,
-    data: (body.data as OrderRecord[]).map((order) =>
-      order.Costo === "38,40"
-        ? {
-            ...order,
-            DatiOrdine: {
-              ...order.DatiOrdine,
-              Destinazioni: {
-                Destinazione1: {
-                  Indirizzo: "Via del Nulla",
-                  Civico: "5",
-                  Citta: "Bologna",
-                  Provincia: "BO",
-                },
-              },
-            },
-          }
-        : order,
-    ),
-  }));
+  const nowhere = { Indirizzo: "Via del Nulla", Civico: "5", Citta: "Bologna", Provincia: "BO" };
+  return amendOrders(page, (order) =>
+    order.Costo === "38,40"
+      ? {
+          ...order,
+          DatiOrdine: { ...order.DatiOrdine, Destinazioni: { Destinazione1: nowhere } },
+        }
+      : order,
+  );
 }
 
 function rebookButton(page: Page) {

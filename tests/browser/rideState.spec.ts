@@ -1,17 +1,14 @@
 // Each ride's state, on its card in the history and beside the heading of its detail.
 import type { Page } from "@playwright/test";
-import type { OrderRecord } from "../../src/domain/orders.ts";
-import { ServiceEndpoint } from "../../src/service/endpoints.ts";
 import { DEMO_LOGINS, expect, test } from "./fixtures";
 import {
-  amendReplies,
   expectAccessible,
   expectPainted,
   IPHONE_USER_AGENT,
   pageTitle,
   shownPage,
 } from "./helpers";
-import { openHistory } from "./screens/rides";
+import { amendOrders, openHistory } from "./screens/rides";
 
 const STATES = ["In arrivo", "Confermata", "Completata", "Annullata con addebito"];
 
@@ -77,14 +74,11 @@ for (const { look, userAgent } of [
       page,
     }) => {
       // Half the orders with an order state the app does not know, half with such a search state.
-      await amendReplies(page, ServiceEndpoint.ORDER_LIST, (body) => ({
-        ...body,
-        data: (body.data as OrderRecord[]).map((order) =>
-          Number(order.ID_Ordine) % 2
-            ? { ...order, Stato: "in verifica" }
-            : { ...order, StatoRicercaAuto: "assegnata" },
-        ),
-      }));
+      await amendOrders(page, (order) =>
+        Number(order.ID_Ordine) % 2
+          ? { ...order, Stato: "in verifica" }
+          : { ...order, StatoRicercaAuto: "assegnata" },
+      );
       await openHistory(page);
       const cards = shownPage(page).getByTestId("ride-card");
       await expect(cards.first()).toBeVisible();

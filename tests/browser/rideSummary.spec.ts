@@ -2,19 +2,16 @@
 import { readFile } from "node:fs/promises";
 import type { Page } from "@playwright/test";
 import { addRide } from "../../simulator/control/client.ts";
-import type { OrderRecord } from "../../src/domain/orders.ts";
-import { ServiceEndpoint } from "../../src/service/endpoints.ts";
 import { pdfLines, pdfPageCount } from "../support/pdfText.ts";
 import { DEMO_LOGINS, expect, test } from "./fixtures";
 import {
-  amendReplies,
   expectAccessible,
   expectPainted,
   IPHONE_USER_AGENT,
   pageTitle,
   shownPage,
 } from "./helpers";
-import { openHistory, rideCard } from "./screens/rides";
+import { givePickUp, openHistory, rideCard } from "./screens/rides";
 import { expectNothingRan, PAYLOADS, watchHostileLoads } from "./hostileTexts";
 
 const SUMMARY = "Riepilogo della corsa";
@@ -142,20 +139,7 @@ test.describe("which rides offer a summary, and what it keeps", () => {
       Costo: "47,00",
     });
     const hostile = `${PAYLOADS[0]}\r\n) Tj ET BT (x) \\ Łódź`;
-    await amendReplies(page, ServiceEndpoint.ORDER_LIST, (body) => ({
-      ...body,
-      data: (body.data as OrderRecord[]).map((order) =>
-        order.ID_Ordine === id
-          ? {
-              ...order,
-              DatiOrdine: {
-                ...order.DatiOrdine,
-                PickUp: { Indirizzo: hostile, Citta: "Bologna" },
-              },
-            }
-          : order,
-      ),
-    }));
+    await givePickUp(page, id, { Indirizzo: hostile, Citta: "Bologna" });
     await openHistory(page);
     await rideCard(page, "47,00 €").click();
     await expect(pageTitle(page)).toHaveText("Corsa effettuata");
